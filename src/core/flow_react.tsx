@@ -1,0 +1,91 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { AnyFlowController, FlowController } from "./flow_controller";
+
+type AnyController = AnyFlowController;
+// biome-ignore lint/suspicious/noExplicitAny: controllers are looked up by their class
+type ControllerClass<C> = abstract new (...args: any[]) => C;
+
+interface ProvidedController {
+  readonly parent: ProvidedController | null;
+  readonly controllerClass: ControllerClass<AnyController>;
+  get(): AnyController;
+}
+
+const ControllerContext = createContext<ProvidedController | null>(null);
+
+/**
+ * Owns one controller for the life of this element: created at the first lookup from below,
+ * closed when the element is removed.
+ */
+export function FlowProvider<C extends AnyController>(props: {
+  type: ControllerClass<C>;
+  create: () => C;
+  children: ReactNode;
+}): ReactNode {
+  const parent = useContext(ControllerContext);
+  const instance = useRef<C | null>(null);
+  const createRef = useRef(props.create);
+  const [provided] = useState<ProvidedController>(() => ({
+    parent,
+    controllerClass: props.type,
+    get() {
+      if (!instance.current) instance.current = createRef.current();
+      return instance.current;
+    },
+  }));
+  useEffect(
+    () => () => {
+      instance.current?.close();
+    },
+    [],
+  );
+  return <ControllerContext.Provider value={provided}>{props.children}</ControllerContext.Provider>;
+}
+
+/** Hands an existing controller to the elements below; its owner keeps closing it. */
+export function FlowValue<C extends AnyController>(props: {
+  type: ControllerClass<C>;
+  value: C;
+  children: ReactNode;
+}): ReactNode {
+  const parent = useContext(ControllerContext);
+  const provided: ProvidedController = { parent, controllerClass: props.type, get: () => props.value };
+  return <ControllerContext.Provider value={provided}>{props.children}</ControllerContext.Provider>;
+}
+
+/** The nearest controller of the given class above the calling component. */
+export function useFlow<C extends AnyController>(type: ControllerClass<C>): C {
+  let node = useContext(ControllerContext);
+  while (node) {
+    if (node.controllerClass === type) return node.get() as C;
+    node = node.parent;
+  }
+  throw new Error(`No ${type.name} above this component`);
+}
+
+/** Redraws the caller on every state of the controller and returns the current one. */
+export function useFlowState<S extends object>(controller: FlowController<object, S>): S {
+  return useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.state,
+    () => controller.state,
+  );
+}
+
+/** Calls `listener` once for every state the controller emits after mount. */
+export function useFlowListener<S extends object>(
+  controller: FlowController<object, S>,
+  listener: (state: S) => void,
+): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => controller.subscribe((state) => latest.current(state)), [controller]);
+}

@@ -1,0 +1,58 @@
+/** Services are registered under their class (private constructors included). */
+type Key<T> = { readonly prototype: T; readonly name: string };
+
+type Entry =
+  | { kind: "lazy"; create: () => unknown; instance?: unknown; created: boolean }
+  | { kind: "ready"; instance: unknown };
+
+/** Process-wide lazily created singletons, looked up by class. */
+export class ServiceRegistry {
+  private readonly entries = new Map<Key<unknown>, Entry>();
+
+  registerLazySingleton<T>(key: Key<T>, create: () => T): void {
+    this.assertFree(key);
+    this.entries.set(key, { kind: "lazy", create, created: false });
+  }
+
+  /** Registers the value an asynchronous factory yields; completes when it is ready. */
+  async registerSingletonAsync<T>(key: Key<T>, create: () => Promise<T>): Promise<void> {
+    this.assertFree(key);
+    const instance = await create();
+    this.entries.set(key, { kind: "ready", instance });
+  }
+
+  get<T>(key: Key<T>): T {
+    const entry = this.entries.get(key);
+    if (!entry) throw new Error(`${key.name} is not registered`);
+    if (entry.kind === "ready") return entry.instance as T;
+    if (!entry.created) {
+      entry.instance = entry.create();
+      entry.created = true;
+    }
+    return entry.instance as T;
+  }
+
+  isRegistered(key: Key<unknown>): boolean {
+    return this.entries.has(key);
+  }
+
+  /** Registered classes in registration order. */
+  registeredKeys(): Key<unknown>[] {
+    return [...this.entries.keys()];
+  }
+
+  private assertFree(key: Key<unknown>): void {
+    if (this.entries.has(key)) throw new Error(`${key.name} is already registered`);
+  }
+}
+
+let current = new ServiceRegistry();
+
+/** The registry that the app (or the running test) uses. */
+export function serviceRegistry(): ServiceRegistry {
+  return current;
+}
+
+export function installServiceRegistry(next: ServiceRegistry): void {
+  current = next;
+}

@@ -1,0 +1,14 @@
+export type PermissionStatus =
+  "denied" | "restricted" | "limited" | "permanentlyDenied" | "provisional" | "granted";
+
+export type RuntimePermission = "phone" | "notification";
+
+export interface RuntimePermissions {
+  /** Shows the platform's prompt (when it still may) and answers the resulting status. */
+  request(permission: RuntimePermission): Promise<PermissionStatus>;
+}
+
+/** The app treats only granted and provisional answers as permission. */
+export function isPermissionGranted(status: PermissionStatus): boolean {
+  return status === "granted" || status === "provisional";
+}

@@ -1,0 +1,39 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import type { SimulatedToast } from "./simulated_device";
+
+const SHORT_MS = 2000;
+
+/** Draws the simulated device's toasts as a phone would: white text on black at 70 %, near the bottom. */
+export function ToastView(props: { toast: SimulatedToast }): ReactNode {
+  const [queue, setQueue] = useState<Array<{ id: number; message: string }>>([]);
+  useEffect(() => {
+    let next = 0;
+    return props.toast.onToast((request) => {
+      const id = next++;
+      setQueue((items) => [...items, { id, message: request.message }]);
+      setTimeout(() => setQueue((items) => items.filter((item) => item.id !== id)), SHORT_MS);
+    });
+  }, [props.toast]);
+  const current = queue[0];
+  if (!current) return null;
+  return (
+    <View pointerEvents="none" style={styles.host}>
+      <View style={styles.toast} accessibilityRole="alert" testID="device-toast">
+        <Text style={styles.text}>{current.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: "absolute", left: 0, right: 0, bottom: 72, alignItems: "center", zIndex: 2000 },
+  toast: {
+    backgroundColor: "rgba(0, 0, 0, 0.7)",
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    maxWidth: "85%",
+  },
+  text: { color: "#FFFFFF", fontSize: 16, textAlign: "center" },
+});

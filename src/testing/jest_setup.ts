@@ -1,0 +1,5 @@
+// Navigation renders nothing without real safe-area insets.
+jest.mock(
+  "react-native-safe-area-context",
+  () => require("react-native-safe-area-context/jest/mock").default,
+);
