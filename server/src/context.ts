@@ -1,0 +1,29 @@
+import type { Clock } from "./clock.ts";
+import type { Db } from "./db/database.ts";
+import type { OtpSender } from "./otp/sender.ts";
+import type { ServerKeys } from "./security/keys.ts";
+
+/** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
+export interface ServerContext {
+  db: Db;
+  clock: Clock;
+  keys: ServerKeys;
+  sender: OtpSender;
+  accessTtlSeconds: number;
+  refreshTtlDays: number;
+  reportThreshold: number;
+  publicUrl: string;
+  log: (message: string, error?: unknown) => void;
+}
+
+export function iso(date: Date): string {
+  return date.toISOString();
+}
+
+export function secondsBefore(date: Date, seconds: number): string {
+  return new Date(date.getTime() - seconds * 1000).toISOString();
+}
+
+export function secondsAfter(date: Date, seconds: number): string {
+  return new Date(date.getTime() + seconds * 1000).toISOString();
+}

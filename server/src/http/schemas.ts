@@ -1,0 +1,183 @@
+import { z } from "zod";
+import { canonicalNumber, isIndianMobile } from "../numbers/canonical.ts";
+import { wholeNumber } from "./validation.ts";
+
+/** Labels for field names in validation messages. */
+export const LABELS: Record<string, string> = {
+  phone: "Phone number",
+  email: "Email",
+  password: "Password",
+  name: "Name",
+  otp: "OTP",
+  refreshToken: "Refresh token",
+  number: "Number",
+  numbers: "Numbers",
+  incident: "Incident details",
+  category: "Category",
+  file_immediate_report: "File immediate report",
+  remarks: "Remarks",
+  full_name: "Full name",
+  alt_email: "Alternate email",
+  alt_phone: "Alternate phone",
+  raw_value: "QR code content",
+  data: "Data",
+  "data.empty": "Data empty flag",
+  qr_type: "QR type",
+};
+
+/** An account phone: the integer 91 followed by a ten-digit Indian mobile number. */
+export const accountPhone = wholeNumber("Please enter a valid 10-digit mobile number").refine(
+  (value) => isIndianMobile(String(value)) && String(value).length === 12,
+  "Please enter a valid 10-digit mobile number",
+);
+
+/** Any phone number sent as digits (1 to 15 after leading zeros). */
+export const anyPhone = wholeNumber("Please enter a valid phone number").refine(
+  (value) => canonicalNumber(value) !== null,
+  "Please enter a valid phone number",
+);
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const email = (message = "Please enter a valid email address") =>
+  z.string().trim().max(254, message).regex(emailPattern, message);
+
+export const RegisterBody = z.strictObject({
+  name: z
+    .string()
+    .trim()
+    .min(1, "Please enter your name")
+    .max(100, "Name must be at most 100 characters long."),
+  email: email().optional(),
+  phone: accountPhone,
+  password: z
+    .string()
+    .min(8, "Password must be at least 8 characters long.")
+    .max(128, "Password must be at most 128 characters long."),
+});
+
+function oneIdentifier<T extends { email?: string | undefined; phone?: number | undefined }>(
+  value: T,
+  ctx: z.RefinementCtx,
+) {
+  if ((value.email === undefined) === (value.phone === undefined)) {
+    ctx.addIssue({
+      code: "custom",
+      message:
+        value.email === undefined
+          ? "Please enter your email or phone number"
+          : "Send either an email or a phone number, not both",
+    });
+  }
+}
+
+export const LoginBody = z
+  .strictObject({
+    email: email().optional(),
+    phone: accountPhone.optional(),
+    password: z
+      .string()
+      .min(1, "Password is required.")
+      .max(128, "Password must be at most 128 characters long."),
+  })
+  .superRefine(oneIdentifier);
+
+export const ResendOtpBody = z
+  .strictObject({ email: email().optional(), phone: accountPhone.optional() })
+  .superRefine(oneIdentifier);
+
+export const VerifyOtpBody = z
+  .strictObject({
+    email: email().optional(),
+    phone: accountPhone.optional(),
+    otp: z
+      .int({ error: (issue) => (issue.code === "invalid_type" ? undefined : "OTP must be exactly 6 digits") })
+      .min(0)
+      .max(999_999),
+  })
+  .superRefine(oneIdentifier);
+
+export const RefreshBody = z.strictObject({
+  refreshToken: z.string().max(512, "Your session has expired. Please login again.").nullable(),
+});
+
+export const DataQuery = z.strictObject({
+  number: z.string().regex(/^\d{1,15}$/, "Please enter a valid number"),
+  case: z.literal("search", { error: 'Case must be "search"' }).optional(),
+});
+
+export const MAX_MAP_NUMBERS = 20_000;
+
+export const MapBody = z.strictObject({
+  numbers: z.array(
+    z
+      .int({
+        error: (issue) =>
+          issue.code === "invalid_type" ? undefined : "Numbers must be positive whole numbers",
+      })
+      .min(0),
+  ),
+});
+
+export const IncidentBody = z.strictObject({
+  phone: anyPhone,
+  incident: z.string().max(2000, "Incident details must be at most 2000 characters long.").optional(),
+  category: z
+    .string()
+    .trim()
+    .min(1, "Please choose a category")
+    .max(100, "Category must be at most 100 characters long."),
+  file_immediate_report: z.boolean(),
+});
+
+export const MistakeBody = z.strictObject({
+  phone: anyPhone,
+  remarks: z
+    .string()
+    .trim()
+    .min(1, "Please enter your remarks")
+    .max(2000, "Remarks must be at most 2000 characters long."),
+  full_name: z
+    .string()
+    .trim()
+    .min(1, "Please enter your name")
+    .max(100, "Name must be at most 100 characters long."),
+  alt_email: email("Please enter a valid alternate email address").optional(),
+  alt_phone: z
+    .string()
+    .trim()
+    .regex(/^\+?\d[\d -]{5,18}\d$/, "Please enter a valid alternate phone number")
+    .optional(),
+});
+
+export const QR_TYPES = [
+  "upi",
+  "wifi",
+  "link",
+  "sms",
+  "geo",
+  "phone",
+  "contact",
+  "identity",
+  "email",
+  "email-message",
+  "others",
+] as const;
+
+export const QrFetchBody = z.strictObject({
+  raw_value: z.string().min(1, "The QR code is empty").max(8192, "The QR code is too long."),
+  data: z.strictObject({ empty: z.boolean() }),
+  qr_type: z.enum(QR_TYPES, { error: "Unknown QR type" }),
+});
+
+export const QrReportParams = z.strictObject({ id: z.string().max(64) });
+
+export const QrReportBody = z.strictObject({
+  category: z
+    .string()
+    .trim()
+    .min(1, "Please choose a category")
+    .max(100, "Category must be at most 100 characters long."),
+});
+
+export const OutboxQuery = z.strictObject({ to: z.string().min(1).max(254) });

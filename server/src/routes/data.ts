@@ -1,0 +1,47 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../context.ts";
+import { HttpError, success } from "../http/envelope.ts";
+import { DataQuery, LABELS, MAX_MAP_NUMBERS, MapBody } from "../http/schemas.ts";
+import { parseInput } from "../http/validation.ts";
+import { canonicalNumber } from "../numbers/canonical.ts";
+import { authenticate } from "../services/accounts.ts";
+import { callerDetails, findNumbers, mapEntry, type NumberRow } from "../services/caller_data.ts";
+
+/** A body limit for /data/map that fits the largest list allowed (20,000 numbers of up to 16 characters). */
+export const MAP_BODY_LIMIT = 1024 * 1024;
+
+export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
+  app.get("/data", async (request) => {
+    const user = authenticate(ctx, request.headers.authorization);
+    const query = parseInput(DataQuery, request.query, LABELS);
+    const canonical = canonicalNumber(query.number);
+    if (canonical === null) throw new HttpError(400, "Please enter a valid number");
+    return success(
+      callerDetails(ctx, canonical, { search: query.case === "search", userId: user.id }),
+      "Caller details fetched",
+    );
+  });
+
+  app.post("/data/map", { bodyLimit: MAP_BODY_LIMIT }, async (request) => {
+    authenticate(ctx, request.headers.authorization);
+    const raw = request.body as { numbers?: unknown } | null;
+    if (Array.isArray(raw?.numbers) && raw.numbers.length > MAX_MAP_NUMBERS) {
+      throw new HttpError(413, `Too many numbers: at most ${MAX_MAP_NUMBERS} can be looked up at once.`);
+    }
+    const body = parseInput(MapBody, request.body, LABELS);
+    // Each distinct number as sent, with its canonical form; numbers that are no phone number are left out.
+    const sent = new Map<string, string>();
+    for (const value of new Set(body.numbers)) {
+      const canonical = canonicalNumber(value);
+      if (canonical !== null) sent.set(String(value), canonical);
+    }
+    const rows = findNumbers(ctx.db, [...new Set(sent.values())]);
+    const byNumber = new Map<string, NumberRow>(rows.map((row) => [row.number, row]));
+    const entries: Record<string, unknown> = {};
+    for (const [key, canonical] of sent) {
+      const row = byNumber.get(canonical);
+      if (row) entries[key] = mapEntry(row);
+    }
+    return success({ entries }, "Entries fetched");
+  });
+}

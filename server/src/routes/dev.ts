@@ -1,0 +1,27 @@
+import type { FastifyInstance } from "fastify";
+import { HttpError, success } from "../http/envelope.ts";
+import { isLoopbackAddress } from "../http/loopback.ts";
+import { OutboxQuery } from "../http/schemas.ts";
+import { parseInput } from "../http/validation.ts";
+import type { DevelopmentOtpSender } from "../otp/sender.ts";
+
+/** Development mode only: the latest code sent to a phone (digits) or e-mail address, for loopback clients. */
+export function devRoutes(app: FastifyInstance, sender: DevelopmentOtpSender) {
+  app.get("/dev/otp-outbox", async (request) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) throw new HttpError(404, "Not found");
+    const { to } = parseInput(OutboxQuery, request.query);
+    const entry = sender.latestFor(to);
+    if (!entry) throw new HttpError(404, "No OTP has been sent to this address");
+    return success(
+      {
+        to: entry.to,
+        channel: entry.channel,
+        otp: entry.code,
+        purpose: entry.purpose,
+        sentAt: entry.sentAt.toISOString(),
+        expiresAt: entry.expiresAt.toISOString(),
+      },
+      "Latest OTP",
+    );
+  });
+}

@@ -1,0 +1,59 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+
+/**
+ * Access tokens are compact JWS (HS256) texts: base64url(header).base64url(claims).base64url(signature).
+ * Claims: sub (user id), iat and exp (seconds since the epoch), typ "access".
+ */
+export interface AccessClaims {
+  sub: string;
+  iat: number;
+  exp: number;
+  typ: "access";
+}
+
+const HEADER = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
+
+function sign(key: Buffer, data: string): Buffer {
+  return createHmac("sha256", key).update(data).digest();
+}
+
+export function issueAccessToken(key: Buffer, userId: string, now: Date, ttlSeconds: number): string {
+  const iat = Math.floor(now.getTime() / 1000);
+  const claims: AccessClaims = { sub: userId, iat, exp: iat + ttlSeconds, typ: "access" };
+  const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString("base64url")}`;
+  return `${body}.${sign(key, body).toString("base64url")}`;
+}
+
+/** The claims of a well-signed, unexpired access token, or null. */
+export function verifyAccessToken(key: Buffer, token: string, now: Date): AccessClaims | null {
+  const parts = token.split(".");
+  if (parts.length !== 3) return null;
+  const [header, payload, signature] = parts as [string, string, string];
+  if (header !== HEADER) return null;
+  const expected = sign(key, `${header}.${payload}`);
+  const given = Buffer.from(signature, "base64url");
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
+  } catch {
+    return null;
+  }
+  if (claims === null || typeof claims !== "object") return null;
+  const { sub, iat, exp, typ } = claims as Record<string, unknown>;
+  if (typeof sub !== "string" || typeof iat !== "number" || typeof exp !== "number" || typ !== "access") {
+    return null;
+  }
+  if (Math.floor(now.getTime() / 1000) >= exp) return null;
+  return { sub, iat, exp, typ };
+}
+
+/** 256 random bits, base64url. */
+export function newRefreshToken(): string {
+  return randomBytes(32).toString("base64url");
+}
+
+/** Refresh tokens are stored as their SHA-256 (they are long random values, so no slow hash is needed). */
+export function hashRefreshToken(token: string): string {
+  return createHash("sha256").update(token, "utf8").digest("hex");
+}

@@ -1,0 +1,67 @@
+import type { Db } from "../db/database.ts";
+import { newId } from "../ids.ts";
+import { DEMO_UNKNOWN_NUMBERS } from "./demo_data.ts";
+
+/** A small deterministic random source, so that a bulk data set is the same on every run. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    // xorshift32
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 4294967296;
+  };
+}
+
+const KINDS = [
+  { category: "individual", type: "user", share: 0.6 },
+  { category: "business", type: "verified", share: 0.2 },
+  { category: "spam", type: "user reports", share: 0.12 },
+  { category: "spam", type: "police database", share: 0.05 },
+  { category: "government", type: "verified", share: 0.03 },
+] as const;
+
+function pickKind(roll: number): (typeof KINDS)[number] {
+  let rest = roll;
+  for (const kind of KINDS) {
+    rest -= kind.share;
+    if (rest < 0) return kind;
+  }
+  return KINDS[0];
+}
+
+/** A random Indian mobile number in canonical form ("91" and ten digits starting with 6 to 9). */
+export function randomMobile(random: () => number): string {
+  let digits = String(6 + Math.floor(random() * 4));
+  for (let index = 0; index < 9; index++) digits += String(Math.floor(random() * 10));
+  return `91${digits}`;
+}
+
+/**
+ * Adds `count` random mobile numbers with a mix of categories (for benchmarks and load tests). Numbers
+ * already present are skipped. Answers the numbers that were added.
+ */
+export function seedBulkNumbers(db: Db, count: number, seed = 1): string[] {
+  const random = seededRandom(seed);
+  const insert = db.prepare(
+    `INSERT INTO numbers (id, number, name, category, type, provider, source, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 'mobile', 'bulk', ?, ?) ON CONFLICT(number) DO NOTHING`,
+  );
+  const added: string[] = [];
+  const excluded = new Set(DEMO_UNKNOWN_NUMBERS.map(String));
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    let attempts = 0;
+    while (added.length < count && attempts < count * 10) {
+      attempts++;
+      const number = randomMobile(random);
+      if (excluded.has(number)) continue;
+      const kind = pickKind(random());
+      const name = kind.category === "spam" ? null : `Bulk contact ${added.length + 1}`;
+      if (insert.run(newId(), number, name, kind.category, kind.type, now, now).changes === 1)
+        added.push(number);
+    }
+  })();
+  return added;
+}

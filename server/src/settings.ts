@@ -1,0 +1,108 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** The repository root (two levels above this file: server/src). */
+export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+export type Mode = "development" | "production";
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  mode: Mode;
+  webOrigins: string[];
+  accessTtlSeconds: number;
+  refreshTtlDays: number;
+  reportThreshold: number;
+  signingKey: string | undefined;
+  publicUrl: string;
+  authRateLimitPerMinute: number;
+  apiRateLimitPerMinute: number;
+  logLevel: string;
+}
+
+export const DEFAULT_WEB_ORIGINS = [
+  "http://127.0.0.1:8081",
+  "http://localhost:8081",
+  "http://127.0.0.1:8788",
+  "http://localhost:8788",
+];
+
+export class SettingsError extends Error {}
+
+function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1, max = 1_000_000_000) {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const text = raw.trim();
+  if (!/^\d+$/.test(text)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be between ${min} and ${max}, got ${text}`);
+  }
+  return value;
+}
+
+function origin(text: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`${name} holds "${text}", which is not an origin such as http://127.0.0.1:8081`);
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== text.replace(/\/$/, "")) {
+    throw new SettingsError(`${name} holds "${text}", which is not an origin such as http://127.0.0.1:8081`);
+  }
+  return url.origin;
+}
+
+/** Reads the server's settings from environment variables (see server/README.md). */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env.NORVALIS_HOST?.trim() || "127.0.0.1";
+  const port = positiveInt(env, "NORVALIS_PORT", 8787, 0, 65535);
+  const modeText = env.NORVALIS_MODE?.trim() || "development";
+  if (modeText !== "development" && modeText !== "production") {
+    throw new SettingsError(`NORVALIS_MODE must be "development" or "production", got "${modeText}"`);
+  }
+  const dataDirText = env.NORVALIS_DATA_DIR?.trim() || ".data";
+  const dataDir = path.resolve(repositoryRoot, dataDirText);
+  const originsText = env.NORVALIS_WEB_ORIGINS;
+  const webOrigins =
+    originsText === undefined
+      ? DEFAULT_WEB_ORIGINS
+      : originsText
+          .split(",")
+          .map((item) => item.trim())
+          .filter((item) => item !== "")
+          .map((item) => origin(item, "NORVALIS_WEB_ORIGINS"));
+  const signingKey = env.NORVALIS_SIGNING_KEY;
+  if (signingKey !== undefined && signingKey !== "" && signingKey.length < 32) {
+    throw new SettingsError("NORVALIS_SIGNING_KEY must be at least 32 characters long");
+  }
+  const publicUrlText = env.NORVALIS_PUBLIC_URL?.trim();
+  let publicUrl = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+  if (publicUrlText) {
+    try {
+      const url = new URL(publicUrlText);
+      if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error("scheme");
+      publicUrl = url.toString().replace(/\/+$/, "");
+    } catch {
+      throw new SettingsError(`NORVALIS_PUBLIC_URL must be an http(s) address, got "${publicUrlText}"`);
+    }
+  }
+  return {
+    host,
+    port,
+    dataDir,
+    mode: modeText,
+    webOrigins,
+    accessTtlSeconds: positiveInt(env, "NORVALIS_ACCESS_TTL_SECONDS", 15 * 60, 10, 24 * 3600),
+    refreshTtlDays: positiveInt(env, "NORVALIS_REFRESH_TTL_DAYS", 30, 1, 365),
+    reportThreshold: positiveInt(env, "NORVALIS_REPORT_THRESHOLD", 5, 1, 1000),
+    signingKey: signingKey === "" ? undefined : signingKey,
+    publicUrl,
+    authRateLimitPerMinute: positiveInt(env, "NORVALIS_AUTH_RATE_LIMIT", 20, 1, 100_000),
+    apiRateLimitPerMinute: positiveInt(env, "NORVALIS_API_RATE_LIMIT", 600, 1, 1_000_000),
+    logLevel: env.NORVALIS_LOG_LEVEL?.trim() || "warn",
+  };
+}
