@@ -1,0 +1,71 @@
+import { argbToColor, hexToColor } from "../../utils/colors";
+
+/** The palette every screen draws with. */
+export interface MyTheme {
+  readonly isDark: boolean;
+  readonly background: string;
+  readonly primaryText: string;
+  readonly iconBackground: string;
+  readonly secondaryText: string;
+  readonly mutedText: string;
+  readonly accent: string;
+  readonly tabActive: string;
+  readonly tabInactive: string;
+  readonly outline: string;
+}
+
+export const lightTheme: MyTheme = Object.freeze({
+  isDark: false,
+  background: hexToColor("#FFFFFF"),
+  primaryText: hexToColor("#374151"),
+  iconBackground: argbToColor(0xffbbdefb),
+  secondaryText: hexToColor("#4B5563"),
+  mutedText: hexToColor("#6B7280"),
+  accent: hexToColor("#3B82F6"),
+  tabActive: hexToColor("#1F2937"),
+  tabInactive: hexToColor("#6B7280"),
+  outline: hexToColor("#D4D4D8"),
+});
+
+export const darkTheme: MyTheme = Object.freeze({
+  isDark: true,
+  background: hexToColor("#111827"),
+  primaryText: hexToColor("#F3F4F6"),
+  iconBackground: argbToColor(0xffbbdefb),
+  secondaryText: hexToColor("#D1D5DB"),
+  mutedText: hexToColor("#9CA3AF"),
+  accent: hexToColor("#60A5FA"),
+  tabActive: hexToColor("#FFFFFF"),
+  tabInactive: hexToColor("#9CA3AF"),
+  outline: hexToColor("#4B5563"),
+});
+
+export type CallerTypeColorKey =
+  | "verifiedBg"
+  | "verifiedText"
+  | "spamBg"
+  | "spamText"
+  | "businessBg"
+  | "businessText"
+  | "contactBg"
+  | "contactText"
+  | "noInfoBg"
+  | "noInfoText";
+
+/** Badge colours of the caller classes; the same in both palettes. */
+export const callerTypeColors: ReadonlyMap<CallerTypeColorKey, string> = new Map<CallerTypeColorKey, string>([
+  ["verifiedBg", hexToColor("#BAE6FD")],
+  ["verifiedText", hexToColor("#0369A1")],
+  ["spamBg", hexToColor("#FECACA")],
+  ["spamText", hexToColor("#B91C1C")],
+  ["businessBg", hexToColor("#BFDBFE")],
+  ["businessText", hexToColor("#1D4ED8")],
+  ["contactBg", hexToColor("#BBF7D0")],
+  ["contactText", hexToColor("#15803D")],
+  ["noInfoBg", hexToColor("#E5E7EB")],
+  ["noInfoText", hexToColor("#374151")],
+]);
+
+export function callerTypeColor(key: CallerTypeColorKey): string {
+  return callerTypeColors.get(key)!;
+}

@@ -1,0 +1,139 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { memo, type ReactNode, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import type { RouteArgs } from "../../configs/routes/route_args";
+import { callerTypeColor } from "../../configs/theme/my_theme";
+import { useAppTheme } from "../../configs/theme/theme_provider";
+import { devLog } from "../../core/dev_log";
+import type { CallLogEntry } from "../../platform/call_log/types";
+import { device } from "../../platform/device";
+import { capitalizeFirstLetter, formatTimestamp, showToast } from "../../utils/app_utils";
+import { CallTypeMark } from "./call_type_mark";
+import { CallerTypeBadge } from "./caller_type_badge";
+import { CustomText } from "./custom_text";
+import { RenderSvg } from "./render_svg";
+
+/** What a row reads of the server's entry for its number. */
+export interface ClassifiedEntry {
+  readonly name?: string | null;
+  readonly category?: string | null;
+  readonly type?: string | null;
+}
+
+export const NO_NUMBER_TEXT = "Private number";
+export const NO_TIME_TEXT = "Time unknown";
+
+/** The first present, non-empty name: the contact's, the server's, then the number itself. */
+export function displayNameOf(entry: CallLogEntry, mapEntry: ClassifiedEntry | null | undefined): string {
+  if (entry.name) return entry.name;
+  if (mapEntry?.name) return mapEntry.name;
+  return entry.formattedNumber ?? entry.number ?? NO_NUMBER_TEXT;
+}
+
+export function timeTextOf(entry: CallLogEntry): string {
+  return entry.timestamp == null ? NO_TIME_TEXT : formatTimestamp(entry.timestamp);
+}
+
+/** One classified call of the Calls tab; its classification is fixed when the row is created. */
+export const CallLogItem = memo(function CallLogItem(props: {
+  entry: CallLogEntry;
+  callerCategory: string;
+  reporterType: string;
+  mapEntry: ClassifiedEntry | null;
+}): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const [row] = useState(() => ({
+    entry: props.entry,
+    callerCategory: props.callerCategory,
+    reporterType: props.reporterType,
+    isSpam: props.callerCategory === "spam",
+    isBusiness: props.callerCategory === "business",
+    mapEntry: props.mapEntry,
+  }));
+  devLog("sim: ", row.entry.simDisplayName ?? null);
+
+  const number = row.entry.number;
+  const openDetails = () => {
+    if (number == null) return showToast("This call has no number");
+    navigation.navigate("/caller-details", { number, name: row.entry.name ?? undefined });
+  };
+  const firstAction = () => {
+    if (row.isBusiness) return showToast("Feature coming soon");
+    if (row.isSpam) {
+      if (number == null) return showToast("This call has no number");
+      return navigation.navigate("/report", { number });
+    }
+    openDetails();
+  };
+  const secondAction = () => {
+    if (row.isSpam) return showToast("Feature coming soon");
+    if (number == null) return showToast("This call has no number");
+    device()
+      .urlLauncher.open(`tel:${number}`)
+      .catch(() => {});
+  };
+
+  const spamText = callerTypeColor("spamText");
+  return (
+    <Pressable onPress={openDetails} style={styles.row} testID="call-log-item" accessibilityRole="button">
+      <View style={[styles.avatar, { backgroundColor: row.isSpam ? callerTypeColor("spamBg") : "#86EFAC" }]}>
+        <RenderSvg
+          assetPath={row.isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}
+          color={row.isSpam ? spamText : "#15803D"}
+          size={20}
+        />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.nameLine}>
+          <View style={styles.nameBox}>
+            <CustomText
+              text={displayNameOf(row.entry, row.mapEntry)}
+              size={16}
+              weight="bold"
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </View>
+          <CallerTypeBadge callerCategory={row.callerCategory} reporterType={row.reporterType} />
+        </View>
+        <View style={styles.detailLine}>
+          <CallTypeMark callType={row.entry.callType} size={14} color={theme.mutedText} />
+          <CustomText
+            text={`${capitalizeFirstLetter(row.entry.callType)}  ${timeTextOf(row.entry)}`}
+            size={13}
+            weight="400"
+            color={theme.mutedText}
+            maxLines={1}
+          />
+        </View>
+      </View>
+      <Pressable onPress={firstAction} hitSlop={8} accessibilityRole="button" style={styles.action}>
+        <MaterialIcons
+          name={row.isBusiness ? "save" : row.isSpam ? "warning" : "contact-page"}
+          size={22}
+          color={row.isSpam ? spamText : theme.mutedText}
+        />
+      </Pressable>
+      <Pressable onPress={secondAction} hitSlop={8} accessibilityRole="button" style={styles.action}>
+        <MaterialIcons
+          name={row.isSpam ? "block" : "phone"}
+          size={22}
+          color={row.isSpam ? spamText : theme.mutedText}
+        />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  avatar: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
+  middle: { flex: 1, gap: 4 },
+  nameLine: { flexDirection: "row", alignItems: "center" },
+  nameBox: { flexShrink: 1 },
+  detailLine: { flexDirection: "row", alignItems: "center", gap: 4 },
+  action: { padding: 4 },
+});

@@ -1,0 +1,107 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import type { ComponentProps, ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { type CallerTypeColorKey, callerTypeColor } from "../../configs/theme/my_theme";
+import { showToast } from "../../utils/app_utils";
+import { CustomText } from "./custom_text";
+
+type IconName = ComponentProps<typeof MaterialIcons>["name"];
+
+/** The type value that marks a spam number registered with the police database. */
+export const POLICE_DATABASE = "police database";
+
+interface CallerClass {
+  readonly label: string;
+  readonly largeLabel: string;
+  readonly icon: IconName;
+  readonly background: CallerTypeColorKey;
+  readonly text: CallerTypeColorKey;
+}
+
+/** How the app names and colours a number from the server's category and type (exact, case-sensitive). */
+export function callerClass(callerCategory: string, reporterType: string): CallerClass {
+  switch (callerCategory) {
+    case "government":
+      return {
+        label: "Government",
+        largeLabel: "Government",
+        icon: "verified",
+        background: "verifiedBg",
+        text: "verifiedText",
+      };
+    case "spam": {
+      const label = reporterType === POLICE_DATABASE ? "Identified as Spam" : "Potential Fraud";
+      return { label, largeLabel: label, icon: "warning", background: "spamBg", text: "spamText" };
+    }
+    case "business":
+      return {
+        label: "Business",
+        largeLabel: "Business",
+        icon: "business",
+        background: "businessBg",
+        text: "businessText",
+      };
+    case "individual":
+      return {
+        label: "Individual",
+        largeLabel: "Individual",
+        icon: "person-outline",
+        background: "contactBg",
+        text: "contactText",
+      };
+    default:
+      return {
+        label: "Not in database",
+        largeLabel: "Provide Info",
+        icon: "info-outline",
+        background: "noInfoBg",
+        text: "noInfoText",
+      };
+  }
+}
+
+/** The compact badge of list rows and the search result. */
+export function CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
+  const kind = callerClass(props.callerCategory, props.reporterType);
+  return (
+    <View
+      style={[styles.compact, { backgroundColor: callerTypeColor(kind.background) }]}
+      testID="caller-type-badge"
+    >
+      <CustomText text={kind.label} size={10} weight="bold" color={callerTypeColor(kind.text)} />
+    </View>
+  );
+}
+
+/** The large tappable badge of the caller details header. */
+export function _CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
+  const kind = callerClass(props.callerCategory, props.reporterType);
+  const textColor = callerTypeColor(kind.text);
+  const providesInfo = kind.largeLabel === "Provide Info";
+  return (
+    <Pressable
+      testID="caller-type-badge-large"
+      accessibilityRole="button"
+      onPress={() => {
+        if (providesInfo) showToast("Feature coming soon!");
+      }}
+      style={[styles.large, { backgroundColor: callerTypeColor(kind.background) }]}
+    >
+      <MaterialIcons name={kind.icon} size={18} color={textColor} />
+      <CustomText text={kind.largeLabel} size={16} weight="600" color={textColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  compact: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 6 },
+  large: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    alignSelf: "center",
+  },
+});

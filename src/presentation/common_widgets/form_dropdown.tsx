@@ -1,0 +1,70 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { type ReactNode, useState } from "react";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { useAppTheme } from "../../configs/theme/theme_provider";
+import { CustomText } from "./custom_text";
+
+/** A choice among texts; shows the current value, or the hint while none is chosen. */
+export function FormDropdown(props: {
+  items: readonly string[];
+  hint: string;
+  onChanged: (value: string) => void;
+  value?: string | null;
+  testID?: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const hasValue = props.value !== undefined && props.value !== null;
+  return (
+    <View>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        style={[styles.box, { borderColor: theme.outline }]}
+      >
+        <CustomText
+          text={hasValue ? props.value! : props.hint}
+          size={14}
+          weight={hasValue ? "400" : "600"}
+          color={hasValue ? theme.secondaryText : theme.outline}
+        />
+        <MaterialIcons name="arrow-drop-down" size={24} color={theme.secondaryText} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel="Close choices">
+          <View style={[styles.menu, { backgroundColor: theme.background, borderColor: theme.outline }]}>
+            {props.items.map((item) => (
+              <Pressable
+                key={item}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setOpen(false);
+                  props.onChanged(item);
+                }}
+                style={styles.item}
+              >
+                <CustomText text={item} size={14} weight="400" color={theme.secondaryText} />
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  scrim: { flex: 1, backgroundColor: "rgba(0,0,0,0.25)", justifyContent: "center", padding: 32 },
+  menu: { borderRadius: 6, borderWidth: 1, paddingVertical: 4 },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+});

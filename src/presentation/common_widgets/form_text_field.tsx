@@ -1,0 +1,130 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { type ReactNode, useEffect, useState } from "react";
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+} from "react-native";
+import { useAppTheme } from "../../configs/theme/theme_provider";
+import { FlowProvider, useFlow, useFlowState } from "../../core/flow_react";
+import { CustomText } from "./custom_text";
+import { FormTextFieldBloc, HideInput, InputHidden, ShowInput } from "./form_text_field_bloc";
+import { useUnfocusOnTapOutside } from "./tap_outside";
+import { type TextEditingController, useControllerText } from "./text_editing_controller";
+
+export type KeyboardKind = "text" | "number" | "email";
+export type Validator = (text: string | null | undefined) => string | undefined;
+
+export interface FormTextFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  maxLines?: number;
+  unfocusOnTapOutside?: boolean;
+  prefixText?: string;
+  /** Kept with the field for the form it belongs to; the field itself never shows its message. */
+  validator?: Validator;
+  denyWhitespace?: boolean;
+  keyboardType?: KeyboardKind;
+  isPassword?: boolean;
+  /** Platform hints for one-time codes and secrets (autofill, autocorrect). */
+  textContentType?: TextInputProps["textContentType"];
+  autoComplete?: TextInputProps["autoComplete"];
+  testID?: string;
+}
+
+const keyboards: Record<KeyboardKind, KeyboardTypeOptions> = {
+  text: "default",
+  number: "number-pad",
+  email: "email-address",
+};
+
+const whitespace = /\s/g;
+
+/** Removes every whitespace character when the field denies them. */
+export function filterInput(text: string, denyWhitespace: boolean): string {
+  return denyWhitespace ? text.replace(whitespace, "") : text;
+}
+
+/** A labelled input; a password field gets its own show/hide controller. */
+export function FormTextField(props: FormTextFieldProps): ReactNode {
+  return (
+    <FlowProvider type={FormTextFieldBloc} create={() => new FormTextFieldBloc()}>
+      <FormTextFieldContent {...props} />
+    </FlowProvider>
+  );
+}
+
+function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
+  const theme = useAppTheme();
+  const bloc = useFlow(FormTextFieldBloc);
+  const state = useFlowState(bloc);
+  const text = useControllerText(props.controller);
+  const [focused, setFocused] = useState(false);
+  const maxLines = props.maxLines ?? 1;
+  const isPassword = props.isPassword ?? false;
+  const tapOutside = useUnfocusOnTapOutside(props.unfocusOnTapOutside ?? true);
+
+  useEffect(() => {
+    if (isPassword) bloc.add(new HideInput());
+  }, [bloc, isPassword]);
+
+  const hidden = isPassword && state instanceof InputHidden;
+  return (
+    <View
+      onTouchStart={tapOutside.onTouchStartInside}
+      style={[styles.box, { borderColor: theme.outline, borderWidth: focused ? 2 : 1 }]}
+    >
+      {props.prefixText !== undefined ? (
+        <View style={styles.prefix}>
+          <CustomText text={props.prefixText} size={14} weight="500" color={theme.primaryText} />
+        </View>
+      ) : null}
+      <TextInput
+        ref={tapOutside.register}
+        testID={props.testID}
+        value={text}
+        onChangeText={(next) => {
+          props.controller.text = filterInput(next, props.denyWhitespace ?? false);
+        }}
+        placeholder={props.hint}
+        placeholderTextColor={theme.outline}
+        multiline={maxLines > 1}
+        numberOfLines={maxLines}
+        keyboardType={keyboards[props.keyboardType ?? "text"]}
+        secureTextEntry={hidden}
+        autoCorrect={isPassword ? false : undefined}
+        autoCapitalize={isPassword || props.keyboardType === "email" ? "none" : undefined}
+        textContentType={props.textContentType}
+        autoComplete={props.autoComplete}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          { color: theme.primaryText, minHeight: maxLines > 1 ? maxLines * 20 + 20 : undefined },
+          maxLines > 1 ? styles.multiline : null,
+        ]}
+      />
+      {isPassword ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? "Show password" : "Hide password"}
+          onPress={() => bloc.add(state instanceof InputHidden ? new ShowInput() : new HideInput())}
+          style={styles.suffix}
+        >
+          <MaterialIcons name={hidden ? "visibility" : "visibility-off"} size={20} color={theme.outline} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: "row", alignItems: "center", borderRadius: 6, paddingHorizontal: 12 },
+  prefix: { justifyContent: "center", marginRight: 8 },
+  input: { flex: 1, fontSize: 14, paddingVertical: 12 },
+  multiline: { textAlignVertical: "top" },
+  suffix: { paddingLeft: 8, paddingVertical: 8 },
+});

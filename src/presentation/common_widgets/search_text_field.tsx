@@ -1,0 +1,75 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { type ReactNode, type RefObject, useState } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
+import { useAppTheme } from "../../configs/theme/theme_provider";
+import type { KeyboardKind } from "./form_text_field";
+import { useUnfocusOnTapOutside } from "./tap_outside";
+import { type TextEditingController, useControllerText } from "./text_editing_controller";
+
+const keyboards = { text: "default", number: "number-pad", email: "email-address" } as const;
+
+/** A one-line pill-shaped input; with `disabled` it only shows its hint and takes no input. */
+export function SearchTextField(props: {
+  controller?: TextEditingController;
+  focusNode?: RefObject<TextInput | null>;
+  hint?: string;
+  disabled?: boolean;
+  onChanged?: (text: string) => void;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  keyboardType?: KeyboardKind;
+  onSubmitted?: (text: string) => void;
+  autoFocus?: boolean;
+  testID?: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  const text = useControllerText(props.controller);
+  const [focused, setFocused] = useState(false);
+  const tapOutside = useUnfocusOnTapOutside(true);
+  const disabled = props.disabled ?? false;
+  return (
+    <View
+      onTouchStart={tapOutside.onTouchStartInside}
+      pointerEvents={disabled ? "none" : "auto"}
+      style={[styles.pill, { borderColor: focused ? theme.tabInactive : theme.outline }]}
+    >
+      {props.prefix ?? <MaterialIcons name="search" size={22} color={theme.outline} />}
+      <TextInput
+        ref={(input) => {
+          tapOutside.register(input);
+          if (props.focusNode) props.focusNode.current = input;
+        }}
+        testID={props.testID}
+        editable={!disabled}
+        autoFocus={props.autoFocus}
+        value={props.controller ? text : undefined}
+        onChangeText={(next) => {
+          if (props.controller) props.controller.text = next;
+          props.onChanged?.(next);
+        }}
+        onSubmitEditing={(event) => props.onSubmitted?.(event.nativeEvent.text)}
+        placeholder={props.hint}
+        placeholderTextColor={theme.tabInactive}
+        keyboardType={keyboards[props.keyboardType ?? "text"]}
+        returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { color: theme.primaryText }]}
+      />
+      {props.suffix ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1,
+    borderRadius: 40,
+    paddingHorizontal: 14,
+    minHeight: 48,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 14, paddingVertical: 10 },
+});

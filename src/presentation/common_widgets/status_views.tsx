@@ -1,0 +1,96 @@
+import { Image } from "expo-image";
+import type { ReactNode } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { assetSources } from "../../configs/assets";
+import { useAppTheme } from "../../configs/theme/theme_provider";
+import { CustomText } from "./custom_text";
+import { RenderSvg } from "./render_svg";
+
+export function LoadingWidget(): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="loading-widget">
+      <ActivityIndicator color={theme.accent} size="large" />
+    </View>
+  );
+}
+
+export function EmptyWidget(props: { message?: string }): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="empty-widget">
+      <RenderSvg assetPath="assets/svgs/empty.svg" size={60} />
+      <View style={{ height: 16 }} />
+      <CustomText
+        text={props.message ?? "Nothing to show"}
+        size={16}
+        weight="300"
+        color={theme.mutedText}
+        textAlign="center"
+      />
+    </View>
+  );
+}
+
+/** The fixed error text and a Retry button; the screen shows the real reason as a toast. */
+export function CustomErrorWidget(props: { onRetry?: () => void }): ReactNode {
+  const theme = useAppTheme();
+  const enabled = props.onRetry !== undefined;
+  return (
+    <View style={styles.centre} testID="error-widget">
+      <RenderSvg assetPath="assets/svgs/something_went_wrong.svg" size={60} />
+      <CustomText
+        text="Something went wrong. Please try again."
+        size={16}
+        weight="300"
+        color={theme.mutedText}
+        textAlign="center"
+        style={{ marginVertical: 12 }}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={props.onRetry}
+        style={[styles.retry, { backgroundColor: enabled ? theme.accent : theme.outline }]}
+      >
+        <CustomText text="Retry" size={14} weight="600" color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+export function ComingSoonPlaceholder(props: { featureName: string }): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre}>
+      <Image
+        source={assetSources["assets/images/coming_soon.png"]}
+        style={{ width: 200, height: 200 }}
+        contentFit="contain"
+      />
+      <View style={{ height: 20 }} />
+      <CustomText
+        text={`${props.featureName} Feature Coming Soon...`}
+        size={16}
+        weight="500"
+        color={theme.mutedText}
+        textAlign="center"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 16 },
+  retry: {
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    elevation: 2,
+    shadowColor: "#000",
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

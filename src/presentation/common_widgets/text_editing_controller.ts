@@ -1,0 +1,53 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+
+/** Holds the text of one input; owned by the screen that creates it. */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(text = "") {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (this.disposed || next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = "";
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** A text holder for the life of the calling component, released when it unmounts. */
+export function useTextEditingController(initial = ""): TextEditingController {
+  const [controller] = useState(() => new TextEditingController(initial));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+export function useControllerText(controller: TextEditingController | undefined): string {
+  return useSyncExternalStore(
+    (listener) => controller?.addListener(listener) ?? (() => {}),
+    () => controller?.text ?? "",
+    () => controller?.text ?? "",
+  );
+}
