@@ -6,6 +6,7 @@ import type { ServerContext } from "./context.ts";
 import { type Db, openDatabase } from "./db/database.ts";
 import { failure, HttpError } from "./http/envelope.ts";
 import { errorHandler } from "./http/errors.ts";
+import { parseJsonBody } from "./http/json_body.ts";
 import { DevelopmentOtpSender, type OtpSender } from "./otp/sender.ts";
 import { dataRoutes } from "./routes/data.ts";
 import { devRoutes } from "./routes/dev.ts";
@@ -100,6 +101,14 @@ export async function buildServer(options: BuildOptions): Promise<NorvalisServer
     db.close();
   });
   app.setErrorHandler(errorHandler);
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, "Not found")));
   app.addHook("onSend", async (request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");

@@ -23,14 +23,6 @@ export function describeError(error: unknown): {
   const fastifyError = error as Partial<FastifyError> | null;
   const known = fastifyError?.code ? FRAMEWORK_ERRORS[fastifyError.code] : undefined;
   if (known) return { ...known, headers: {} };
-  if (error instanceof SyntaxError && fastifyError?.statusCode === 400) {
-    const forbidden = /forbidden (prototype|constructor) property/.test(error.message);
-    return {
-      status: 400,
-      message: forbidden ? "The request contains a forbidden key." : "The request body is not valid JSON.",
-      headers: {},
-    };
-  }
   const status = fastifyError?.statusCode;
   if (typeof status === "number" && status >= 400 && status < 500) {
     return { status, message: "The request could not be understood.", headers: {} };

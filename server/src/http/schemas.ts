@@ -12,6 +12,7 @@ export const LABELS: Record<string, string> = {
   refreshToken: "Refresh token",
   number: "Number",
   numbers: "Numbers",
+  "numbers[]": "Each number",
   incident: "Incident details",
   category: "Category",
   file_immediate_report: "File immediate report",

@@ -37,6 +37,8 @@ function describeIssue(issue: z.core.$ZodIssue, input: unknown, labels: Record<s
 
 function labelFor(path: readonly PropertyKey[], labels: Record<string, string>): string {
   const key = path.filter((part) => typeof part === "string").join(".");
+  const item = typeof path.at(-1) === "number" ? labels[`${key}[]`] : undefined;
+  if (item) return item;
   if (labels[key]) return labels[key];
   const last = String(path.at(-1) ?? "value").replace(/_/g, " ");
   return last.charAt(0).toUpperCase() + last.slice(1);

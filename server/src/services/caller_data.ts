@@ -38,15 +38,13 @@ export function findNumber(db: Db, canonical: string): NumberRow | undefined {
   return db.prepare("SELECT * FROM numbers WHERE number = ?").get(canonical) as NumberRow | undefined;
 }
 
-/** All records among `canonicals`, in one query (the list is passed as one JSON parameter). */
+/** One query for a whole list: the numbers travel as one JSON array parameter. */
+export const FIND_NUMBERS_SQL = `SELECT n.* FROM json_each(?) AS wanted JOIN numbers AS n ON n.number = wanted.value`;
+
+/** All records among `canonicals` (distinct canonical numbers), in one query. */
 export function findNumbers(db: Db, canonicals: readonly string[]): NumberRow[] {
   if (canonicals.length === 0) return [];
-  return db
-    .prepare(
-      `SELECT n.* FROM json_each(?) AS wanted
-       JOIN numbers AS n ON n.number = wanted.value`,
-    )
-    .all(JSON.stringify(canonicals)) as NumberRow[];
+  return db.prepare(FIND_NUMBERS_SQL).all(JSON.stringify(canonicals)) as NumberRow[];
 }
 
 export function incidentCount(db: Db, canonical: string): number {

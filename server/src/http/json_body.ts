@@ -1,0 +1,29 @@
+import { HttpError } from "./envelope.ts";
+
+/**
+ * Parses a JSON request body, refusing keys that could reach an object's prototype when the value is
+ * later merged into another object ("__proto__", and "constructor" holding "prototype").
+ */
+export function parseJsonBody(text: string): unknown {
+  if (text.length === 0) throw new HttpError(400, "The request body is empty.");
+  let forbidden = false;
+  let value: unknown;
+  try {
+    value = JSON.parse(text, (key, item: unknown) => {
+      if (key === "__proto__") forbidden = true;
+      if (
+        key === "constructor" &&
+        item !== null &&
+        typeof item === "object" &&
+        Object.hasOwn(item, "prototype")
+      ) {
+        forbidden = true;
+      }
+      return item;
+    });
+  } catch {
+    throw new HttpError(400, "The request body is not valid JSON.");
+  }
+  if (forbidden) throw new HttpError(400, "The request contains a forbidden key.");
+  return value;
+}

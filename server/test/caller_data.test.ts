@@ -1,0 +1,293 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { FIND_NUMBERS_SQL } from "../src/services/caller_data.ts";
+import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers.ts";
+
+let srv: TestServer;
+let token: string;
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+before(async () => {
+  srv = await startServer({ reportThreshold: 3 });
+  ({ accessToken: token } = await signUp(srv));
+});
+after(async () => {
+  await srv.close();
+});
+
+const lookup = (number: string, search = false) =>
+  srv.request("GET", `/data?number=${number}${search ? "&case=search" : ""}`, { token });
+
+describe("GET /data", () => {
+  const known: [
+    sent: string,
+    number: number,
+    category: string,
+    type: string,
+    name: string | undefined,
+    records: number,
+  ][] = [
+    ["919876543210", 919876543210, "individual", "user", "Ravi Kumar", 0],
+    ["9876543210", 919876543210, "individual", "user", "Ravi Kumar", 0],
+    ["1800114000", 1800114000, "government", "verified", "National Consumer Helpline", 0],
+    ["911800114000", 1800114000, "government", "verified", "National Consumer Helpline", 0],
+    ["1930", 1930, "government", "verified", "National Cyber Crime Helpline", 0],
+    ["911930", 1930, "government", "verified", "National Cyber Crime Helpline", 0],
+    ["911123093054", 911123093054, "government", "verified", "Passport Seva Helpdesk", 0],
+    ["18002586161", 18002586161, "business", "verified", "Apex Bank Support", 0],
+    ["917428731210", 917428731210, "spam", "police database", undefined, 0],
+    ["9123456789", 919123456789, "spam", "police database", undefined, 0],
+    ["917011223344", 917011223344, "spam", "user reports", undefined, 7],
+    ["916398765432", 916398765432, "spam", "user reports", undefined, 12],
+  ];
+  for (const [sent, number, category, type, name, records] of known) {
+    it(`${sent}: ${category} / ${type}`, async () => {
+      const answer = await lookup(sent);
+      assert.equal(answer.status, 200);
+      const details = answer.body.result;
+      assert.equal(details.number, number);
+      assert.equal(details.category, category);
+      assert.equal(details.type, type);
+      assert.equal(details.name, name);
+      assert.equal(details.records, records);
+      assert.equal(details.new_entry, false);
+    });
+  }
+
+  it("answers every field of the record with the kind the app decodes", async () => {
+    const { body } = await lookup("918045678901");
+    assert.equal(body.code, 200);
+    assert.equal(body.type, "success");
+    const d = body.result;
+    assert.match(d._id, /^[0-9a-f]{24}$/);
+    assert.equal(d.class, "trusted");
+    assert.equal(d.country, "IN");
+    assert.equal(d.prefix, "+91");
+    assert.ok(Number.isInteger(d.number));
+    assert.equal(typeof d.provider, "string");
+    assert.ok(Array.isArray(d.sub_category));
+    for (const key of ["last_fetch", "createdAt", "updatedAt"]) assert.match(d[key], ISO, key);
+    assert.ok(Number.isInteger(d.__v));
+    assert.ok(Number.isInteger(d.records));
+  });
+
+  for (const unknown of ["919999000111", "918800112233", "9999000111"]) {
+    it(`${unknown} is not in the data set and still answers 200`, async () => {
+      const answer = await lookup(unknown);
+      assert.equal(answer.status, 200);
+      const d = answer.body.result;
+      assert.equal(d.number, Number(unknown.length === 10 ? `91${unknown}` : unknown));
+      assert.equal(d.records, 0);
+      assert.equal(d.new_entry, true);
+      for (const key of ["category", "type", "name", "_id"]) assert.equal(key in d, false, key);
+    });
+  }
+
+  it("counts searches only when case=search", async () => {
+    const count = () =>
+      (
+        srv.server.db
+          .prepare("SELECT COUNT(*) AS n FROM number_searches WHERE number = ?")
+          .get("919812345678") as {
+          n: number;
+        }
+      ).n;
+    await lookup("919812345678");
+    assert.equal(count(), 0);
+    await lookup("9812345678", true);
+    await lookup("919812345678", true);
+    assert.equal(count(), 2);
+  });
+});
+
+describe("POST /data/map", () => {
+  it("answers the known numbers, each keyed by the number exactly as sent", async () => {
+    const numbers = [
+      919876543210, 9876543210, 1800114000, 911800114000, 1930, 911930, 919999000111, 918800112233,
+      917428731210, 917428731210, 9123456789, 1234567890123456,
+    ];
+    const answer = await srv.request("POST", "/data/map", { body: { numbers }, token });
+    assert.equal(answer.status, 200);
+    const { entries } = answer.body.result;
+    assert.deepEqual(Object.keys(entries).sort(), [
+      "1800114000",
+      "1930",
+      "911800114000",
+      "911930",
+      "9123456789",
+      "917428731210",
+      "919876543210",
+      "9876543210",
+    ]);
+    assert.deepEqual(entries["9876543210"], entries["919876543210"]);
+    const ravi = entries["919876543210"];
+    assert.deepEqual(Object.keys(ravi).sort(), [
+      "_id",
+      "category",
+      "country",
+      "name",
+      "number",
+      "prefix",
+      "type",
+    ]);
+    assert.equal(ravi.number, 919876543210);
+    assert.equal(ravi.name, "Ravi Kumar");
+    assert.equal(entries["911800114000"].category, "government");
+    assert.equal(entries["9123456789"].type, "police database");
+    assert.equal("name" in entries["917428731210"], false);
+  });
+
+  it("answers an empty map for an empty list", async () => {
+    const answer = await srv.request("POST", "/data/map", { body: { numbers: [] }, token });
+    assert.deepEqual(answer.body, {
+      code: 200,
+      result: { entries: {} },
+      type: "success",
+      message: "Entries fetched",
+    });
+  });
+
+  it("takes 20,000 numbers in one request", async () => {
+    const numbers = Array.from({ length: 20_000 }, (_, index) => 916000000000 + index);
+    numbers[19_999] = 916398765432;
+    const answer = await srv.request("POST", "/data/map", {
+      body: { numbers },
+      token,
+      headers: { "content-type": "application/json; charset=utf-8" },
+    });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(Object.keys(answer.body.result.entries), ["916398765432"]);
+  });
+
+  it("looks the whole list up with one indexed query", () => {
+    const plan = srv.server.db.prepare(`EXPLAIN QUERY PLAN ${FIND_NUMBERS_SQL}`).all("[]") as {
+      detail: string;
+    }[];
+    const details = plan.map((row) => row.detail).join(" | ");
+    assert.match(details, /SEARCH n USING INDEX \S+ \(number=\?\)/);
+    assert.doesNotMatch(details, /SCAN n\b/);
+  });
+});
+
+describe("POST /incident", () => {
+  const others: string[] = [];
+  before(async () => {
+    for (let index = 0; index < 3; index++) others.push((await signUp(srv)).accessToken);
+  });
+  const report = (phone: number, as: string, extra: Record<string, unknown> = {}) =>
+    srv.request("POST", "/incident", {
+      body: { phone, category: "Digital Arrest", file_immediate_report: false, ...extra },
+      token: as,
+    });
+
+  it("stores the report", async () => {
+    const answer = await report(919990001111, token, {
+      incident: "Asked for my bank OTP",
+      file_immediate_report: true,
+    });
+    assert.deepEqual(answer.body, {
+      code: 200,
+      result: {},
+      type: "success",
+      message: "Incident reported successfully",
+    });
+    const row = srv.server.db
+      .prepare("SELECT * FROM incidents WHERE number = ?")
+      .get("919990001111") as Record<string, unknown>;
+    assert.equal(row.category, "Digital Arrest");
+    assert.equal(row.incident, "Asked for my bank OTP");
+    assert.equal(row.file_immediate_report, 1);
+    await report(9990001111, token, { incident: "   " });
+    const blank = srv.server.db
+      .prepare("SELECT incident FROM incidents WHERE number = ? ORDER BY rowid DESC")
+      .get("919990001111") as { incident: string | null };
+    assert.equal(
+      blank.incident,
+      null,
+      "a blank text is stored as no text; the ten digits found the same number",
+    );
+  });
+
+  it("makes a number a potential fraud once enough different people report it", async () => {
+    const phone = 919990002222;
+    for (let index = 0; index < 3; index++) await report(phone, token);
+    let details = (await lookup(String(phone))).body.result;
+    assert.equal(details.new_entry, true, "three reports from one person are not enough");
+    assert.equal(details.records, 3);
+
+    await report(phone, others[0] as string);
+    await report(phone, others[1] as string);
+    details = (await lookup(String(phone))).body.result;
+    assert.equal(details.category, "spam");
+    assert.equal(details.type, "user reports");
+    assert.equal(details.records, 5);
+    const map = await srv.request("POST", "/data/map", { body: { numbers: [phone] }, token });
+    assert.equal(map.body.result.entries[String(phone)].category, "spam");
+  });
+
+  const kept: [phone: number, category: string, type: string][] = [
+    [918877665544, "spam", "police database"],
+    [18001801551, "government", "verified"],
+    [917022334455, "business", "verified"],
+  ];
+  for (const [phone, category, type] of kept) {
+    it(`${phone} keeps ${category} / ${type} when reported`, async () => {
+      for (const as of others) await report(phone, as);
+      const details = (await lookup(String(phone))).body.result;
+      assert.equal(details.category, category);
+      assert.equal(details.type, type);
+      assert.equal(details.records, 3);
+    });
+  }
+
+  it("an individual's number becomes a potential fraud when reported by enough people", async () => {
+    for (const as of others) await report(917738291045, as);
+    const details = (await lookup("917738291045")).body.result;
+    assert.equal(details.category, "spam");
+    assert.equal(details.type, "user reports");
+    assert.equal(details.name, "Anil Mehta");
+    assert.equal(details.__v, 1);
+  });
+});
+
+describe("POST /mistake", () => {
+  it("stores the correction request with the number in canonical form", async () => {
+    const answer = await srv.request("POST", "/mistake", {
+      body: {
+        phone: 91919876543210,
+        remarks: "This is my own number, not spam",
+        full_name: "Ravi Kumar",
+        alt_email: "ravi@example.in",
+        alt_phone: "+91 98765 43211",
+      },
+      token,
+    });
+    assert.deepEqual(answer.body, {
+      code: 200,
+      result: {},
+      type: "success",
+      message: "Mistake reported successfully",
+    });
+    const row = srv.server.db.prepare("SELECT * FROM mistakes ORDER BY rowid DESC").get() as Record<
+      string,
+      unknown
+    >;
+    assert.equal(row.number, "919876543210");
+    assert.equal(row.sent_phone, "91919876543210");
+    assert.equal(row.full_name, "Ravi Kumar");
+    assert.equal(row.alt_email, "ravi@example.in");
+    assert.equal(row.alt_phone, "+91 98765 43211");
+    assert.equal(row.status, "open");
+  });
+
+  it("takes the optional fields as optional", async () => {
+    const answer = await srv.request("POST", "/mistake", {
+      body: { phone: 919812345678, remarks: "Wrong name", full_name: "Priya" },
+      token,
+    });
+    assert.equal(answer.status, 200);
+    assert.ok(
+      isErrorEnvelope(await srv.request("POST", "/mistake", { body: { phone: 919812345678 }, token }), 400),
+    );
+  });
+});

@@ -1,0 +1,163 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { type BuildOptions, buildServer, type NorvalisServer } from "../src/app.ts";
+import { ManualClock } from "../src/clock.ts";
+import type { OtpMessage, OtpSender } from "../src/otp/sender.ts";
+
+/** Keeps every code it is asked to deliver, so tests can read them. */
+export class CapturingSender implements OtpSender {
+  readonly developmentOnly = false;
+  readonly messages: OtpMessage[] = [];
+  failNext = false;
+
+  async send(message: OtpMessage): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error("delivery service unavailable");
+    }
+    this.messages.push(message);
+  }
+
+  latest(to: string): OtpMessage | undefined {
+    return this.messages.filter((message) => message.to === to).at(-1);
+  }
+
+  count(to: string): number {
+    return this.messages.filter((message) => message.to === to).length;
+  }
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are inspected field by field in the tests
+  body: any;
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  /** Sent as it is, instead of `body` as JSON. */
+  rawBody?: string;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  api: string;
+  clock: ManualClock;
+  sender: CapturingSender;
+  server: NorvalisServer;
+  dataDir: string;
+  request(method: string, pathname: string, options?: RequestOptions): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix = "norvalis-test-"): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** The real server on 127.0.0.1 (a free port) over a new temporary data directory. */
+export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDir();
+  const clock = (options.clock as ManualClock | undefined) ?? new ManualClock();
+  const sender = (options.sender as CapturingSender | undefined) ?? new CapturingSender();
+  const server = await buildServer({
+    rateLimits: { authPerMinute: 10_000, apiPerMinute: 10_000 },
+    ...options,
+    dataDir,
+    clock,
+    sender,
+  });
+  const url = await server.app.listen({ host: "127.0.0.1", port: 0 });
+  const api = `${url}/api/v1`;
+  return {
+    url,
+    api,
+    clock,
+    sender,
+    server,
+    dataDir,
+    async request(method, pathname, { body, rawBody, token, headers = {} } = {}) {
+      const sentHeaders: Record<string, string> = { ...headers };
+      let payload: string | undefined;
+      if (rawBody !== undefined) payload = rawBody;
+      else if (body !== undefined) payload = JSON.stringify(body);
+      if (
+        payload !== undefined &&
+        !Object.keys(sentHeaders).some((key) => key.toLowerCase() === "content-type")
+      ) {
+        sentHeaders["content-type"] = "application/json";
+      }
+      if (token !== undefined) sentHeaders.authorization = `Bearer ${token}`;
+      const target =
+        pathname.startsWith("/api/") || !pathname.startsWith("/") ? pathname : `/api/v1${pathname}`;
+      const response = await fetch(`${url}${target}`, { method, headers: sentHeaders, body: payload });
+      const text = await response.text();
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = undefined;
+      }
+      return { status: response.status, headers: response.headers, text, body: parsed };
+    },
+    async close() {
+      await server.app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let phoneCounter = 0;
+
+/** A fresh account phone (91 and a ten-digit mobile number) for each call within a test process. */
+export function newPhone(): number {
+  phoneCounter += 1;
+  const national = `7${String(process.pid % 1000).padStart(3, "0")}${String(phoneCounter).padStart(6, "0")}`;
+  return Number(`91${national}`);
+}
+
+export const PASSWORD = "Str0ng!Passw0rd";
+
+/** Registers an account and signs it in with the code from the capturing sender. */
+export async function signUp(
+  srv: TestServer,
+  account: { phone?: number; email?: string; name?: string; password?: string } = {},
+): Promise<{ phone: number; accessToken: string; refreshToken: string }> {
+  const phone = account.phone ?? newPhone();
+  const registration: Record<string, unknown> = {
+    name: account.name ?? "Test User",
+    phone,
+    password: account.password ?? PASSWORD,
+  };
+  if (account.email !== undefined) registration.email = account.email;
+  const registered = await srv.request("POST", "/user/register", { body: registration });
+  if (registered.status !== 200) throw new Error(`register failed: ${registered.text}`);
+  const code = srv.sender.latest(String(phone))?.code;
+  if (!code) throw new Error("no code was sent");
+  const verified = await srv.request("POST", "/user/verify-otp", { body: { phone, otp: Number(code) } });
+  if (verified.status !== 200) throw new Error(`verify failed: ${verified.text}`);
+  return {
+    phone,
+    accessToken: verified.body.result.accessToken,
+    refreshToken: verified.body.result.refreshToken,
+  };
+}
+
+/** Checks the shape of an error answer: HTTP status equal to "code", type "error", empty result. */
+export function isErrorEnvelope(answer: Answer, status: number): boolean {
+  return (
+    answer.status === status &&
+    answer.body?.code === status &&
+    answer.body?.type === "error" &&
+    typeof answer.body?.message === "string" &&
+    answer.body.message.length > 0 &&
+    answer.body?.result !== null &&
+    typeof answer.body?.result === "object" &&
+    Object.keys(answer.body.result).length === 0 &&
+    (answer.headers.get("content-type") ?? "").startsWith("application/json")
+  );
+}
