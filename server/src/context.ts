@@ -1,7 +1,7 @@
-import type { Clock } from "./clock.ts";
-import type { Db } from "./db/database.ts";
-import type { OtpSender } from "./otp/sender.ts";
-import type { ServerKeys } from "./security/keys.ts";
+import type { Clock } from "./clock";
+import type { Db } from "./db/database";
+import type { OtpSender } from "./otp/sender";
+import type { ServerKeys } from "./security/keys";
 
 /** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
 export interface ServerContext {

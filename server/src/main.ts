@@ -1,5 +1,5 @@
-import { API_PREFIX, buildServer } from "./app.ts";
-import { loadSettings, SettingsError } from "./settings.ts";
+import { API_PREFIX, buildServer } from "./app";
+import { loadSettings, SettingsError } from "./settings";
 
 async function main(): Promise<void> {
   let settings: ReturnType<typeof loadSettings>;

@@ -66,7 +66,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const dataDirText = env.NORVALIS_DATA_DIR?.trim() || ".data";
   const dataDir = path.resolve(repositoryRoot, dataDirText);
-  const originsText = env.NORVALIS_WEB_ORIGINS;
+  const originsText: string | undefined = env.NORVALIS_WEB_ORIGINS;
   const webOrigins =
     originsText === undefined
       ? DEFAULT_WEB_ORIGINS

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { hashOtp } from "../src/security/otp.ts";
-import { isErrorEnvelope, newPhone, PASSWORD, signUp, startServer, type TestServer } from "./helpers.ts";
+import { hashOtp } from "../src/security/otp";
+import { isErrorEnvelope, newPhone, PASSWORD, signUp, startServer, type TestServer } from "./helpers";
 
 let srv: TestServer;
 before(async () => {

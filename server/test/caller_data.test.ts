@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { FIND_NUMBERS_SQL } from "../src/services/caller_data.ts";
-import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers.ts";
+import { FIND_ENTRIES_SQL } from "../src/services/caller_data";
+import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers";
 
 let srv: TestServer;
 let token: string;
@@ -160,7 +160,7 @@ describe("POST /data/map", () => {
   });
 
   it("looks the whole list up with one indexed query", () => {
-    const plan = srv.server.db.prepare(`EXPLAIN QUERY PLAN ${FIND_NUMBERS_SQL}`).all("[]") as {
+    const plan = srv.server.db.prepare(`EXPLAIN QUERY PLAN ${FIND_ENTRIES_SQL}`).all("[]") as {
       detail: string;
     }[];
     const details = plan.map((row) => row.detail).join(" | ");

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { canonicalNumber } from "../src/numbers/canonical.ts";
+import { canonicalNumber } from "../src/numbers/canonical";
 
 describe("canonicalNumber", () => {
   const cases: [input: number | string, expected: string | null, why: string][] = [

@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { type BuildOptions, buildServer, type NorvalisServer } from "../src/app.ts";
-import { ManualClock } from "../src/clock.ts";
-import type { OtpMessage, OtpSender } from "../src/otp/sender.ts";
+import { type BuildOptions, buildServer, type NorvalisServer } from "../src/app";
+import { ManualClock } from "../src/clock";
+import type { OtpMessage, OtpSender } from "../src/otp/sender";
 
 /** Keeps every code it is asked to deliver, so tests can read them. */
 export class CapturingSender implements OtpSender {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { after, before, describe, it } from "node:test";
-import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers.ts";
+import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers";
 
 let srv: TestServer;
 let token: string;

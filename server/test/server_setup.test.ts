@@ -6,13 +6,13 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
-import { buildServer } from "../src/app.ts";
-import { DATABASE_FILE } from "../src/db/database.ts";
-import { MIGRATIONS } from "../src/db/migrations.ts";
-import { isLoopbackAddress } from "../src/http/loopback.ts";
-import { DevelopmentOtpSender } from "../src/otp/sender.ts";
-import { SIGNING_KEY_FILE } from "../src/security/keys.ts";
-import { loadSettings, repositoryRoot, SettingsError } from "../src/settings.ts";
+import { buildServer } from "../src/app";
+import { DATABASE_FILE } from "../src/db/database";
+import { MIGRATIONS } from "../src/db/migrations";
+import { isLoopbackAddress } from "../src/http/loopback";
+import { DevelopmentOtpSender } from "../src/otp/sender";
+import { SIGNING_KEY_FILE } from "../src/security/keys";
+import { loadSettings, repositoryRoot, SettingsError } from "../src/settings";
 import {
   type CapturingSender,
   isErrorEnvelope,
@@ -22,7 +22,7 @@ import {
   startServer,
   type TestServer,
   tempDir,
-} from "./helpers.ts";
+} from "./helpers";
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 

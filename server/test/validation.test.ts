@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import Database from "better-sqlite3";
-import { DATABASE_FILE } from "../src/db/database.ts";
-import { isErrorEnvelope, PASSWORD, signUp, startServer, type TestServer } from "./helpers.ts";
+import { DATABASE_FILE } from "../src/db/database";
+import { isErrorEnvelope, PASSWORD, signUp, startServer, type TestServer } from "./helpers";
 
 let srv: TestServer;
 let token: string;

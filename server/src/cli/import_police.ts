@@ -6,10 +6,10 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { openDatabase } from "../db/database.ts";
-import { seedDemoData } from "../seed/demo_data.ts";
-import { importPoliceCsv } from "../services/police_import.ts";
-import { loadSettings, SettingsError } from "../settings.ts";
+import { openDatabase } from "../db/database";
+import { seedDemoData } from "../seed/demo_data";
+import { importPoliceCsv } from "../services/police_import";
+import { loadSettings, SettingsError } from "../settings";
 
 function main(): number {
   const file = process.argv[2];

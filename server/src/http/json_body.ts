@@ -1,4 +1,4 @@
-import { HttpError } from "./envelope.ts";
+import { HttpError } from "./envelope";
 
 /**
  * Parses a JSON request body, refusing keys that could reach an object's prototype when the value is

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { canonicalNumber, isIndianMobile } from "../numbers/canonical.ts";
-import { wholeNumber } from "./validation.ts";
+import { canonicalNumber, isIndianMobile } from "../numbers/canonical";
+import { wholeNumber } from "./validation";
 
 /** Labels for field names in validation messages. */
 export const LABELS: Record<string, string> = {

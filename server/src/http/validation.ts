@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { HttpError } from "./envelope.ts";
+import { HttpError } from "./envelope";
 
 const KIND_NAMES: Record<string, string> = {
   int: "a whole number",

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context.ts";
-import { HttpError, success } from "../http/envelope.ts";
-import { DataQuery, LABELS, MAX_MAP_NUMBERS, MapBody } from "../http/schemas.ts";
-import { parseInput } from "../http/validation.ts";
-import { canonicalNumber } from "../numbers/canonical.ts";
-import { authenticate } from "../services/accounts.ts";
-import { callerDetails, findNumbers, mapEntry, type NumberRow } from "../services/caller_data.ts";
+import type { ServerContext } from "../context";
+import { HttpError, success } from "../http/envelope";
+import { DataQuery, LABELS, MAX_MAP_NUMBERS, MapBody } from "../http/schemas";
+import { parseInput } from "../http/validation";
+import { canonicalNumber } from "../numbers/canonical";
+import { authenticate } from "../services/accounts";
+import { callerDetails, type EntryRow, findEntries, mapEntry } from "../services/caller_data";
 
 /** A body limit for /data/map that fits the largest list allowed (20,000 numbers of up to 16 characters). */
 export const MAP_BODY_LIMIT = 1024 * 1024;
@@ -35,8 +35,8 @@ export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
       const canonical = canonicalNumber(value);
       if (canonical !== null) sent.set(String(value), canonical);
     }
-    const rows = findNumbers(ctx.db, [...new Set(sent.values())]);
-    const byNumber = new Map<string, NumberRow>(rows.map((row) => [row.number, row]));
+    const rows = findEntries(ctx.db, [...new Set(sent.values())]);
+    const byNumber = new Map<string, EntryRow>(rows.map((row) => [row.number, row]));
     const entries: Record<string, unknown> = {};
     for (const [key, canonical] of sent) {
       const row = byNumber.get(canonical);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { HttpError, success } from "../http/envelope.ts";
-import { isLoopbackAddress } from "../http/loopback.ts";
-import { OutboxQuery } from "../http/schemas.ts";
-import { parseInput } from "../http/validation.ts";
-import type { DevelopmentOtpSender } from "../otp/sender.ts";
+import { HttpError, success } from "../http/envelope";
+import { isLoopbackAddress } from "../http/loopback";
+import { OutboxQuery } from "../http/schemas";
+import { parseInput } from "../http/validation";
+import type { DevelopmentOtpSender } from "../otp/sender";
 
 /** Development mode only: the latest code sent to a phone (digits) or e-mail address, for loopback clients. */
 export function devRoutes(app: FastifyInstance, sender: DevelopmentOtpSender) {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context.ts";
-import { success } from "../http/envelope.ts";
-import { LABELS, QrFetchBody, QrReportBody, QrReportParams } from "../http/schemas.ts";
-import { parseInput } from "../http/validation.ts";
-import { authenticate } from "../services/accounts.ts";
-import { fetchQr, reportQr } from "../services/qr_store.ts";
+import type { ServerContext } from "../context";
+import { success } from "../http/envelope";
+import { LABELS, QrFetchBody, QrReportBody, QrReportParams } from "../http/schemas";
+import { parseInput } from "../http/validation";
+import { authenticate } from "../services/accounts";
+import { fetchQr, reportQr } from "../services/qr_store";
 
 export function qrRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post("/qr/fetch", async (request) => {

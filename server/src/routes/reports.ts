@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context.ts";
-import { success } from "../http/envelope.ts";
-import { IncidentBody, LABELS, MistakeBody } from "../http/schemas.ts";
-import { parseInput } from "../http/validation.ts";
-import { canonicalNumber } from "../numbers/canonical.ts";
-import { authenticate } from "../services/accounts.ts";
-import { reportIncident, reportMistake } from "../services/reports.ts";
+import type { ServerContext } from "../context";
+import { success } from "../http/envelope";
+import { IncidentBody, LABELS, MistakeBody } from "../http/schemas";
+import { parseInput } from "../http/validation";
+import { canonicalNumber } from "../numbers/canonical";
+import { authenticate } from "../services/accounts";
+import { reportIncident, reportMistake } from "../services/reports";
 
 export function reportRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post("/incident", async (request) => {

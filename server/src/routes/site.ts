@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
-import { PAGES, renderPage } from "../site/pages.ts";
+import { PAGES, renderPage } from "../site/pages";
 
 const ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "assets");
 export const ASSET_NAMES = [

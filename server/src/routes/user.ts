@@ -1,15 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context.ts";
-import { success } from "../http/envelope.ts";
-import {
-  LABELS,
-  LoginBody,
-  RefreshBody,
-  RegisterBody,
-  ResendOtpBody,
-  VerifyOtpBody,
-} from "../http/schemas.ts";
-import { parseInput } from "../http/validation.ts";
+import type { ServerContext } from "../context";
+import { success } from "../http/envelope";
+import { LABELS, LoginBody, RefreshBody, RegisterBody, ResendOtpBody, VerifyOtpBody } from "../http/schemas";
+import { parseInput } from "../http/validation";
 import {
   authenticate,
   type Identifier,
@@ -19,7 +12,7 @@ import {
   resendOtp,
   userView,
   verifyOtp,
-} from "../services/accounts.ts";
+} from "../services/accounts";
 
 function identifierOf(body: { email?: string | undefined; phone?: number | undefined }): Identifier {
   return body.phone !== undefined

@@ -1,6 +1,6 @@
-import type { Db } from "../db/database.ts";
-import { newId } from "../ids.ts";
-import { DEMO_UNKNOWN_NUMBERS } from "./demo_data.ts";
+import type { Db } from "../db/database";
+import { newId } from "../ids";
+import { DEMO_UNKNOWN_NUMBERS } from "./demo_data";
 
 /** A small deterministic random source, so that a bulk data set is the same on every run. */
 export function seededRandom(seed: number): () => number {

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
-import type { Db } from "../db/database.ts";
-import { canonicalNumber } from "../numbers/canonical.ts";
-import { qrHash } from "../services/qr_store.ts";
-import { parseQr } from "../services/qr_verdict.ts";
+import type { Db } from "../db/database";
+import { canonicalNumber } from "../numbers/canonical";
+import { qrHash } from "../services/qr_store";
+import { parseQr } from "../services/qr_verdict";
 
 /**
  * The demonstration data set. The app's simulated call log is built from these numbers, so every

@@ -1,8 +1,8 @@
-import type { ServerContext } from "../context.ts";
-import { iso, secondsAfter, secondsBefore } from "../context.ts";
-import { HttpError } from "../http/envelope.ts";
-import { newId } from "../ids.ts";
-import type { OtpChannel } from "../otp/sender.ts";
+import type { ServerContext } from "../context";
+import { iso, secondsAfter, secondsBefore } from "../context";
+import { HttpError } from "../http/envelope";
+import { newId } from "../ids";
+import type { OtpChannel } from "../otp/sender";
 import {
   hashOtp,
   newOtpCode,
@@ -13,14 +13,9 @@ import {
   OTP_TTL_SECONDS,
   otpMatches,
   otpText,
-} from "../security/otp.ts";
-import { dummyPasswordHash, hashPassword, verifyPassword } from "../security/passwords.ts";
-import {
-  hashRefreshToken,
-  issueAccessToken,
-  newRefreshToken,
-  verifyAccessToken,
-} from "../security/tokens.ts";
+} from "../security/otp";
+import { dummyPasswordHash, hashPassword, verifyPassword } from "../security/passwords";
+import { hashRefreshToken, issueAccessToken, newRefreshToken, verifyAccessToken } from "../security/tokens";
 
 export interface UserRow {
   id: string;

@@ -1,7 +1,7 @@
-import type { ServerContext } from "../context.ts";
-import { iso } from "../context.ts";
-import type { Db } from "../db/database.ts";
-import { isIndianNumber } from "../numbers/canonical.ts";
+import type { ServerContext } from "../context";
+import { iso } from "../context";
+import type { Db } from "../db/database";
+import { isIndianNumber } from "../numbers/canonical";
 
 export type Category = "government" | "business" | "individual" | "spam";
 export const POLICE_DATABASE = "police database";
@@ -38,13 +38,17 @@ export function findNumber(db: Db, canonical: string): NumberRow | undefined {
   return db.prepare("SELECT * FROM numbers WHERE number = ?").get(canonical) as NumberRow | undefined;
 }
 
-/** One query for a whole list: the numbers travel as one JSON array parameter. */
-export const FIND_NUMBERS_SQL = `SELECT n.* FROM json_each(?) AS wanted JOIN numbers AS n ON n.number = wanted.value`;
+/** The columns of a number that a call-log entry shows. */
+export type EntryRow = Pick<NumberRow, "id" | "number" | "name" | "category" | "type">;
 
-/** All records among `canonicals` (distinct canonical numbers), in one query. */
-export function findNumbers(db: Db, canonicals: readonly string[]): NumberRow[] {
+/** One query for a whole list: the numbers travel as one JSON array parameter. */
+export const FIND_ENTRIES_SQL = `SELECT n.id, n.number, n.name, n.category, n.type
+  FROM json_each(?) AS wanted JOIN numbers AS n ON n.number = wanted.value`;
+
+/** The entries of all known numbers among `canonicals` (distinct canonical numbers), in one query. */
+export function findEntries(db: Db, canonicals: readonly string[]): EntryRow[] {
   if (canonicals.length === 0) return [];
-  return db.prepare(FIND_NUMBERS_SQL).all(JSON.stringify(canonicals)) as NumberRow[];
+  return db.prepare(FIND_ENTRIES_SQL).all(JSON.stringify(canonicals)) as EntryRow[];
 }
 
 export function incidentCount(db: Db, canonical: string): number {
@@ -92,7 +96,7 @@ export function callerDetails(
   return details;
 }
 
-export function mapEntry(row: NumberRow): Record<string, unknown> {
+export function mapEntry(row: EntryRow): Record<string, unknown> {
   const entry: Record<string, unknown> = {
     _id: row.id,
     ...origin(row.number),

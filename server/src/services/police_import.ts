@@ -1,9 +1,9 @@
 import { parse } from "csv-parse/sync";
-import { iso } from "../context.ts";
-import type { Db } from "../db/database.ts";
-import { newId } from "../ids.ts";
-import { canonicalNumber } from "../numbers/canonical.ts";
-import { POLICE_DATABASE } from "./caller_data.ts";
+import { iso } from "../context";
+import type { Db } from "../db/database";
+import { newId } from "../ids";
+import { canonicalNumber } from "../numbers/canonical";
+import { POLICE_DATABASE } from "./caller_data";
 
 export interface ImportReport {
   added: number;

@@ -1,10 +1,10 @@
 import { createHash } from "node:crypto";
-import type { ServerContext } from "../context.ts";
-import { iso } from "../context.ts";
-import type { Db } from "../db/database.ts";
-import { HttpError } from "../http/envelope.ts";
-import { isId, newId } from "../ids.ts";
-import { type Brand, judgeQr, parseQr, type TrustedEntry, type VerdictData } from "./qr_verdict.ts";
+import type { ServerContext } from "../context";
+import { iso } from "../context";
+import type { Db } from "../db/database";
+import { HttpError } from "../http/envelope";
+import { isId, newId } from "../ids";
+import { type Brand, judgeQr, parseQr, type TrustedEntry, type VerdictData } from "./qr_verdict";
 
 export function qrHash(raw: string): string {
   return createHash("sha256").update(raw, "utf8").digest("hex");

@@ -1,7 +1,7 @@
-import type { ServerContext } from "../context.ts";
-import { iso } from "../context.ts";
-import { newId } from "../ids.ts";
-import { findNumber, POLICE_DATABASE, USER_REPORTS } from "./caller_data.ts";
+import type { ServerContext } from "../context";
+import { iso } from "../context";
+import { newId } from "../ids";
+import { findNumber, POLICE_DATABASE, USER_REPORTS } from "./caller_data";
 
 export interface IncidentInput {
   number: string;
