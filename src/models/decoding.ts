@@ -1,0 +1,189 @@
+import { parseISO } from "date-fns";
+import { z } from "zod";
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from "./json";
+
+/** One thing wrong in a decoded value: where (a key path) and what. */
+export interface DecodeProblem {
+  readonly path: readonly PropertyKey[];
+  readonly problem: string;
+}
+
+const SHOWN_PROBLEMS = 3;
+
+/** An answer that does not have the expected shape. Its message names each key path and what was wrong. */
+export class DecodeError extends Error {
+  readonly problems: readonly DecodeProblem[];
+
+  constructor(problems: readonly DecodeProblem[]) {
+    super(describeProblems(problems));
+    this.name = "DecodeError";
+    this.problems = problems;
+  }
+
+  /** The same problems seen from one level up, inside `key`. */
+  within(key: string): DecodeError {
+    return new DecodeError(this.problems.map(({ path, problem }) => ({ path: [key, ...path], problem })));
+  }
+}
+
+function describeProblems(problems: readonly DecodeProblem[]): string {
+  const shown = problems.slice(0, SHOWN_PROBLEMS).map(({ path, problem }) => `${pathText(path)}: ${problem}`);
+  const more = problems.length - SHOWN_PROBLEMS;
+  return more > 0 ? `${shown.join("; ")} (and ${more} more)` : shown.join("; ");
+}
+
+function pathText(path: readonly PropertyKey[]): string {
+  if (path.length === 0) return "answer";
+  return path
+    .map((key, index) => {
+      if (typeof key === "number") return `[${key}]`;
+      const name = String(key);
+      const plain = /^[A-Za-z0-9_$]+$/.test(name) ? name : JSON.stringify(clip(name));
+      return index === 0 ? plain : `.${plain}`;
+    })
+    .join("");
+}
+
+function clip(text: string, length = 24): string {
+  return text.length > length ? `${text.slice(0, length)}…` : text;
+}
+
+/** What a value is, for a message; `secret` values are described by their kind only. */
+export function describeValue(value: unknown, secret = false): string {
+  if (value === undefined) return "nothing";
+  if (value === null) return "null";
+  if (typeof value === "string") return secret ? "a text" : `text ${JSON.stringify(clip(value))}`;
+  if (isLosslessNumber(value)) return secret ? "a number" : `number ${clip(value.value)}`;
+  if (typeof value === "number") return secret ? "a number" : `number ${value}`;
+  if (typeof value === "boolean") return secret ? "a boolean" : String(value);
+  if (Array.isArray(value)) return "a list";
+  return "an object";
+}
+
+/**
+ * Any value, the key's absence included. Marked optional on the way in, so that an absent key still
+ * reaches the field's own check below, which decides between "is missing" and an empty field.
+ */
+const anyValue = z.unknown().optional();
+
+type Read<T> = { ok: true; value: T } | { ok: false; problem?: string };
+
+/** A field kind with its required and optional (missing or null gives null) schemas. */
+export interface FieldKind<T> {
+  readonly required: z.ZodType<T>;
+  readonly optional: z.ZodType<T | null>;
+}
+
+function fieldKind<T>(expected: string, read: (value: unknown) => Read<T>, secret = false): FieldKind<T> {
+  const schema = (optional: boolean) =>
+    anyValue.transform((value, ctx): T | null => {
+      if (value === undefined || value === null) {
+        if (optional) return null;
+        ctx.addIssue({
+          code: "custom",
+          message:
+            value === undefined ? `is missing (expected ${expected})` : `expected ${expected}, got null`,
+        });
+        return z.NEVER;
+      }
+      const result = read(value);
+      if (result.ok) return result.value;
+      ctx.addIssue({
+        code: "custom",
+        message: result.problem ?? `expected ${expected}, got ${describeValue(value, secret)}`,
+      });
+      return z.NEVER;
+    });
+  return { required: schema(false) as z.ZodType<T>, optional: schema(true) as z.ZodType<T | null> };
+}
+
+const readText = (value: unknown): Read<string> =>
+  typeof value === "string" ? { ok: true, value } : { ok: false };
+
+const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
+/** A JSON integer (no fraction, no exponent) that a JavaScript number holds exactly. */
+const readInteger = (value: unknown): Read<number> => {
+  if (isLosslessNumber(value)) {
+    if (!INTEGER_TEXT.test(value.value)) return { ok: false };
+    const number = Number(value.value);
+    if (Number.isSafeInteger(number)) return { ok: true, value: number };
+    return {
+      ok: false,
+      problem: `expected an integer between -${Number.MAX_SAFE_INTEGER} and ${Number.MAX_SAFE_INTEGER}, got number ${clip(value.value)}`,
+    };
+  }
+  if (typeof value === "number" && Number.isSafeInteger(value)) return { ok: true, value };
+  return { ok: false };
+};
+
+const readBoolean = (value: unknown): Read<boolean> =>
+  typeof value === "boolean" ? { ok: true, value } : { ok: false };
+
+/** An ISO 8601 text, parsed by the ISO 8601 rules (a time without offset is local time). */
+const readDate = (value: unknown): Read<Date> => {
+  if (typeof value !== "string") return { ok: false };
+  const date = parseISO(value);
+  return Number.isNaN(date.getTime()) ? { ok: false } : { ok: true, value: date };
+};
+
+export const text = fieldKind("a text", readText);
+/** A text whose value must never appear in a message (tokens). */
+export const secretText = fieldKind("a text", readText, true);
+export const integer = fieldKind("an integer", readInteger);
+export const boolean = fieldKind("true or false", readBoolean);
+export const date = fieldKind("an ISO 8601 date-time text", readDate);
+
+function objectCheck(secret: boolean) {
+  return z.custom<JsonObject>(isJsonObject, {
+    error: (issue) =>
+      issue.input === undefined
+        ? "is missing (expected an object)"
+        : `expected an object, got ${describeValue(issue.input, secret)}`,
+  });
+}
+
+/** Any JSON object, passed on as it is. */
+export const anyObject = objectCheck(false);
+
+// The object schemas below read their keys with schemas that take any input.
+// biome-ignore lint/suspicious/noExplicitAny: the pipe's input side is checked by the object check
+const objectInput = anyObject as unknown as z.ZodType<any>;
+// biome-ignore lint/suspicious/noExplicitAny: as above
+const secretObjectInput = objectCheck(true) as unknown as z.ZodType<any>;
+
+/**
+ * A JSON object with the given keys (other keys are ignored). `secret`: the value may be a
+ * credential sent in the wrong form, so a message names only its kind.
+ */
+export function wireObject<Shape extends z.core.$ZodLooseShape>(
+  shape: Shape,
+  options: { secret?: boolean } = {},
+) {
+  return (options.secret ? secretObjectInput : objectInput).pipe(z.object(shape));
+}
+
+/** A JSON object mapping every key to a value of `value`'s shape. */
+export function wireMap<Value extends z.ZodType>(value: Value) {
+  return objectInput.pipe(z.record(z.string(), value));
+}
+
+/** A model inside another, missing or null giving null. */
+export function optionalModel<T>(schema: z.ZodType<T>): z.ZodType<T | null> {
+  return schema.nullish().transform((value) => value ?? null) as z.ZodType<T | null>;
+}
+
+/** A JSON list whose elements are taken as they are; missing or null gives an empty list. */
+export const listOrEmpty: z.ZodType<readonly JsonValue[]> = anyValue.transform((value, ctx) => {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return Object.freeze([...(value as JsonValue[])]);
+  ctx.addIssue({ code: "custom", message: `expected a list, got ${describeValue(value)}` });
+  return z.NEVER;
+});
+
+/** Decodes `json` with `schema`, throwing a `DecodeError` that lists what was wrong. */
+export function decode<T>(schema: z.ZodType<T>, json: unknown): T {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  throw new DecodeError(result.error.issues.map((issue) => ({ path: issue.path, problem: issue.message })));
+}
