@@ -37,17 +37,21 @@ test.each([
   }
 });
 
+let draws = 0;
+
+function Dependent(): ReactNode {
+  useAppTheme();
+  draws++;
+  return <Text>dependent</Text>;
+}
+
+function Host(props: { theme: typeof lightTheme }): ReactNode {
+  const child = useRef(<Dependent />).current;
+  return <AppTheme theme={props.theme}>{child}</AppTheme>;
+}
+
 test("replacing AppTheme with the same palette instance redraws no dependent", () => {
-  let draws = 0;
-  function Dependent(): ReactNode {
-    useAppTheme();
-    draws++;
-    return <Text>dependent</Text>;
-  }
-  function Host(props: { theme: typeof lightTheme }): ReactNode {
-    const child = useRef(<Dependent />).current;
-    return <AppTheme theme={props.theme}>{child}</AppTheme>;
-  }
+  draws = 0;
   const view = render(<Host theme={lightTheme} />);
   view.rerender(<Host theme={lightTheme} />);
   expect(draws).toBe(1);

@@ -1,0 +1,42 @@
+import { KeyValueStore } from "./core/key_value_store";
+import { type ServiceRegistry, serviceRegistry } from "./core/service_registry";
+import { AuthDataProvider } from "./data/data_providers/auth_data_provider";
+import { CallerDataProvider } from "./data/data_providers/caller_data_provider";
+import { QrDataProvider } from "./data/data_providers/qr_data_provider";
+import { ReportDataProvider } from "./data/data_providers/report_data_provider";
+import { UserDataProvider } from "./data/data_providers/user_data_provider";
+import { AuthRepository } from "./data/repositories/auth_repository";
+import { CallerRepository } from "./data/repositories/caller_repository";
+import { QrRepository } from "./data/repositories/qr_repository";
+import { ReportRepository } from "./data/repositories/report_repository";
+import { UserRepository } from "./data/repositories/user_repository";
+import { createStorageBackends } from "./platform/storage";
+
+async function deviceKeyValueStore(): Promise<KeyValueStore> {
+  const { plain, protectedArea } = createStorageBackends();
+  return KeyValueStore.instance(plain, protectedArea);
+}
+
+/** Fills the registry: the store first (awaited), then data access and repositories, created on first use. */
+export async function serviceLocator(
+  registry: ServiceRegistry = serviceRegistry(),
+  createStore: () => Promise<KeyValueStore> = deviceKeyValueStore,
+): Promise<void> {
+  await registry.registerSingletonAsync(KeyValueStore, createStore);
+  registry.registerLazySingleton(CallerDataProvider, () => new CallerDataProvider());
+  registry.registerLazySingleton(
+    CallerRepository,
+    () => new CallerRepository(registry.get(CallerDataProvider)),
+  );
+  registry.registerLazySingleton(AuthDataProvider, () => new AuthDataProvider());
+  registry.registerLazySingleton(AuthRepository, () => new AuthRepository(registry.get(AuthDataProvider)));
+  registry.registerLazySingleton(ReportDataProvider, () => new ReportDataProvider());
+  registry.registerLazySingleton(
+    ReportRepository,
+    () => new ReportRepository(registry.get(ReportDataProvider)),
+  );
+  registry.registerLazySingleton(UserDataProvider, () => new UserDataProvider());
+  registry.registerLazySingleton(UserRepository, () => new UserRepository(registry.get(UserDataProvider)));
+  registry.registerLazySingleton(QrDataProvider, () => new QrDataProvider());
+  registry.registerLazySingleton(QrRepository, () => new QrRepository(registry.get(QrDataProvider)));
+}

@@ -1,0 +1,54 @@
+import { registerRootComponent } from "expo";
+import { type ReactNode, useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { AppTree } from "./app_tree";
+import { setFlowObserver } from "./core/flow_controller";
+import { MyBlocObserver } from "./core/my_bloc_observer";
+import { serviceLocator } from "./di";
+import { createDefaultDevice } from "./platform/default_device";
+import { installDevice } from "./platform/device";
+
+/** Start-up: device services, the registry (store first), the observer; then the screen tree. */
+export async function startApp(): Promise<void> {
+  installDevice(createDefaultDevice());
+  await serviceLocator();
+  setFlowObserver(MyBlocObserver);
+}
+
+function Root(): ReactNode {
+  const [phase, setPhase] = useState<{ ready: boolean; error?: string }>({ ready: false });
+  useEffect(() => {
+    startApp().then(
+      () => setPhase({ ready: true }),
+      (error: unknown) =>
+        setPhase({ ready: false, error: error instanceof Error ? error.message : String(error) }),
+    );
+  }, []);
+  if (phase.error) {
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureTitle}>Norvalis cannot start</Text>
+        <Text style={styles.failureText}>{phase.error}</Text>
+      </View>
+    );
+  }
+  return phase.ready ? <AppTree /> : <View style={styles.blank} />;
+}
+
+/** The process entry. The root is registered at once, as the platform requires, and shows the app once start-up is done. */
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: "#FFFFFF" },
+  failure: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+    backgroundColor: "#FFFFFF",
+  },
+  failureTitle: { fontSize: 20, fontWeight: "700", color: "#B91C1C", marginBottom: 12 },
+  failureText: { fontSize: 14, color: "#374151", textAlign: "center" },
+});

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import type { PermissionStatus } from "./platform/permissions/types";
+import { CallLogUpdate } from "./presentation/common_blocs/call_log/call_log_bloc";
+import { markerRoute, renderApp, routeStack } from "./testing/render_app";
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function callLogUpdates(logs: string[]): number {
+  return logs.filter((line) => line.startsWith("event: ") && line.includes(CallLogUpdate.name)).length;
+}
+
+const afterSplash = { extraRoutes: [markerRoute("/login"), markerRoute("/home")] };
+
+describe("start-up", () => {
+  test("with the phone permission granted: one read at start, one more per ended call, none while ringing", async () => {
+    const app = await renderApp({ navigator: afterSplash });
+    await flush();
+    expect(app.device.permissions.requests).toEqual(["phone", "notification"]);
+    expect(app.device.callLog.reads).toEqual([{ kind: "all" }]);
+    expect(callLogUpdates(app.logs)).toBe(1);
+
+    await act(async () => {
+      app.device.phoneState.emit("CALL_INCOMING", "+91 98765 43210");
+      app.device.phoneState.emit("CALL_STARTED", "+91 98765 43210");
+      app.device.phoneState.emit("NOTHING");
+    });
+    expect(app.device.callLog.reads).toHaveLength(1);
+
+    await act(async () => app.device.simulateCall({ number: "+91 70112 23344" }));
+    await act(async () => app.device.phoneState.emit("CALL_ENDED"));
+    await flush();
+    expect(app.device.callLog.reads).toHaveLength(3);
+    expect(callLogUpdates(app.logs)).toBe(3);
+  });
+
+  test.each<PermissionStatus>(["denied", "restricted", "limited", "permanentlyDenied"])(
+    "with the phone permission answered %s nothing is read and the splash still leads on",
+    async (answer) => {
+      jest.useFakeTimers();
+      try {
+        const app = await renderApp({ device: { permissions: { phone: answer } }, navigator: afterSplash });
+        await act(async () => {
+          await Promise.resolve();
+        });
+        await act(async () => app.device.phoneState.emit("CALL_ENDED"));
+        expect(app.device.callLog.reads).toEqual([]);
+        expect(app.device.phoneState.subscriberCount).toBe(0);
+        expect(app.device.permissions.requests).toEqual(["phone", "notification"]);
+        await act(async () => jest.advanceTimersByTime(1500));
+        expect(screen.getByText("screen /login")).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test("a provisional answer counts as granted", async () => {
+    const app = await renderApp({
+      device: { permissions: { phone: "provisional" } },
+      navigator: afterSplash,
+    });
+    await flush();
+    expect(app.device.callLog.reads).toHaveLength(1);
+  });
+
+  test("the first screen is the splash", async () => {
+    await renderApp({ navigator: afterSplash });
+    expect(routeStack()).toEqual(["/splash"]);
+    expect(screen.getByText("Powered by Orvanti")).toBeTruthy();
+  });
+});
+
+describe("overlay permission dialog", () => {
+  test("is not shown when the permission is granted, and 'reached here' is logged once", async () => {
+    const app = await renderApp({ navigator: afterSplash });
+    await flush();
+    expect(screen.queryByText("Overlay Permission")).toBeNull();
+    expect(app.logs.filter((line) => line === "reached here")).toHaveLength(1);
+  });
+
+  test.each([false, undefined])(
+    "is shown when the check answers %s, with its texts and buttons in order",
+    async (answer) => {
+      await renderApp({ device: { overlayGranted: answer }, navigator: afterSplash });
+      await flush();
+      expect(screen.getByText("Overlay Permission")).toBeTruthy();
+      expect(
+        screen.getByText("Please enable draw over other apps permission to show real-time caller id"),
+      ).toBeTruthy();
+      const labels = screen.getAllByText(/^(No|Yes)$/).map((node) => node.props.children);
+      expect(labels).toEqual(["No", "Yes"]);
+    },
+  );
+
+  test("'No' only closes the dialog", async () => {
+    const app = await renderApp({ device: { overlayGranted: false }, navigator: afterSplash });
+    await flush();
+    fireEvent.press(screen.getByText("No"));
+    expect(screen.queryByText("Overlay Permission")).toBeNull();
+    expect(app.device.overlay.requestCount).toBe(0);
+  });
+
+  test("'Yes' asks the system for the permission, then closes the dialog", async () => {
+    const app = await renderApp({ device: { overlayGranted: false }, navigator: afterSplash });
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText("Yes")));
+    expect(app.device.overlay.requestCount).toBe(1);
+    expect(screen.queryByText("Overlay Permission")).toBeNull();
+  });
+
+  test("the phone permission is asked while the dialog is still open", async () => {
+    const app = await renderApp({ device: { overlayGranted: false }, navigator: afterSplash });
+    await flush();
+    expect(screen.getByText("Overlay Permission")).toBeTruthy();
+    expect(app.device.permissions.requests).toEqual(["phone", "notification"]);
+  });
+});

@@ -1,0 +1,77 @@
+import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from "expo-camera";
+import { type ReactNode, useEffect, useRef } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import type { QrPreviewComponent, QrPreviewProps } from "./qr_preview_props";
+import { CameraCaptureSource } from "./qr_scanner.android";
+import { DEFAULT_SCANNER_SETTINGS } from "./types";
+
+/** Every code format the camera can read. */
+const ALL_BARCODE_TYPES: BarcodeType[] = [
+  "aztec",
+  "ean13",
+  "ean8",
+  "qr",
+  "pdf417",
+  "upc_e",
+  "datamatrix",
+  "code39",
+  "code93",
+  "itf14",
+  "codabar",
+  "code128",
+  "upc_a",
+];
+
+/**
+ * The camera preview, scaled to cover its space, reading codes with expo-camera. Each code the
+ * camera reads is handed to the capture source while it runs; the camera permission is asked for
+ * when the preview first appears.
+ */
+export const QrPreview = ((props: QrPreviewProps): ReactNode => {
+  const { source } = props;
+  const onCapture = useRef(props.onCapture);
+  onCapture.current = props.onCapture;
+  const [permission, requestPermission] = useCameraPermissions();
+
+  useEffect(() => {
+    source.start((capture) => onCapture.current(capture));
+    return () => source.stop();
+  }, [source]);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) requestPermission().catch(() => {});
+  }, [permission, requestPermission]);
+
+  if (!permission?.granted) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.dark]}>
+        <Text style={styles.note}>
+          {permission && !permission.canAskAgain
+            ? "Allow the camera in the system settings to scan QR codes"
+            : "Waiting for the camera"}
+        </Text>
+      </View>
+    );
+  }
+
+  const settings = source instanceof CameraCaptureSource ? source.settings : DEFAULT_SCANNER_SETTINGS;
+  const onScanned = (result: BarcodeScanningResult) => {
+    if (source instanceof CameraCaptureSource && source.isRunning) {
+      source.deliver({ barcodes: [{ rawValue: result.data, format: result.type }] });
+    }
+  };
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing={settings.facing}
+      enableTorch={settings.torchEnabled}
+      barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+      onBarcodeScanned={onScanned}
+    />
+  );
+}) satisfies QrPreviewComponent;
+
+const styles = StyleSheet.create({
+  dark: { backgroundColor: "#000000", alignItems: "center", justifyContent: "center", padding: 32 },
+  note: { color: "#FFFFFF", fontSize: 14, textAlign: "center" },
+});

@@ -1,0 +1,28 @@
+import { devLog } from "../../../../core/dev_log";
+import { FlowController } from "../../../../core/flow_controller";
+import type { KeyValueStore } from "../../../../core/key_value_store";
+
+export abstract class SplashEvent {}
+export class CheckAuthEvent extends SplashEvent {}
+
+export abstract class SplashState {}
+export class SplashInitial extends SplashState {}
+export class AuthChecked extends SplashState {
+  constructor(readonly isAuthenticated: boolean) {
+    super();
+  }
+}
+
+/** Decides from the stored access token alone whether a user is signed in. */
+export class SplashBloc extends FlowController<SplashEvent, SplashState> {
+  constructor(private readonly store: KeyValueStore) {
+    super(new SplashInitial());
+    this.on(CheckAuthEvent, (_event, emit) => this._onCheckAuth(emit));
+  }
+
+  private _onCheckAuth(emit: (state: SplashState) => void): void {
+    const token = this.store.getString("AUTH_TOKEN");
+    devLog(token === undefined ? "no auth token" : "auth token present");
+    emit(new AuthChecked(token !== undefined));
+  }
+}

@@ -1,0 +1,60 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
+import { KeyValueStore } from "../../../core/key_value_store";
+import { serviceRegistry } from "../../../core/service_registry";
+import { CustomText } from "../../common_widgets/custom_text";
+import { RenderSvg } from "../../common_widgets/render_svg";
+import { AuthChecked, CheckAuthEvent, SplashBloc } from "./bloc/splash_bloc";
+
+export const SPLASH_DELAY_MS = 1500;
+
+export function SplashScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider type={SplashBloc} create={() => new SplashBloc(serviceRegistry().get(KeyValueStore))}>
+      <SplashScreen />
+    </FlowProvider>
+  );
+}
+
+export function SplashScreen(): ReactNode {
+  const theme = useAppTheme();
+  const bloc = useFlow(SplashBloc);
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const delay = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useFlowListener(bloc, (state) => {
+    if (!(state instanceof AuthChecked)) return;
+    delay.current = setTimeout(() => {
+      navigation.replace(state.isAuthenticated ? "/home" : "/login");
+    }, SPLASH_DELAY_MS);
+  });
+
+  useEffect(() => {
+    bloc.add(new CheckAuthEvent());
+    return () => {
+      if (delay.current) clearTimeout(delay.current);
+    };
+  }, [bloc]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={styles.logo}>
+        <RenderSvg assetPath="assets/svgs/splash_logo.svg" size={450} testID="splash-logo" />
+      </View>
+      <View style={styles.footer}>
+        <CustomText text="Powered by Orvanti" size={16} weight="300" color={theme.secondaryText} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  logo: { flex: 1, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  footer: { position: "absolute", bottom: 30, left: 0, right: 0, alignItems: "center" },
+});

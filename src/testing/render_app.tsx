@@ -1,0 +1,88 @@
+import { useRoute } from "@react-navigation/native";
+import { render } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { Text } from "react-native";
+import { AppTree } from "../app_tree";
+import type { AppNavigatorOptions } from "../configs/routes/app_navigator";
+import type { RouteArgs, RouteName } from "../configs/routes/route_args";
+import type { RouteEntry } from "../configs/routes/routes";
+import { setLogSink } from "../core/dev_log";
+import { setFlowObserver } from "../core/flow_controller";
+import { inMemoryKeyValueStore, KeyValueStore } from "../core/key_value_store";
+import { loaderOverlay } from "../core/loader_overlay";
+import { MyBlocObserver } from "../core/my_bloc_observer";
+import { installServiceRegistry, ServiceRegistry } from "../core/service_registry";
+import { serviceLocator } from "../di";
+import { installDevice } from "../platform/device";
+import { SimulatedDevice, type SimulatedDeviceOptions } from "../platform/simulated/simulated_device";
+import { navigatorKey } from "../utils/app_utils";
+import { configureApiClient } from "../utils/network_utils";
+
+export interface TestAppOptions {
+  /** Values in the store before start, protected keys included. */
+  store?: Record<string, unknown>;
+  device?: SimulatedDeviceOptions;
+  /** The local test server the app's HTTP client talks to (`TestHttpServer.baseUrl`). */
+  apiBaseUrl?: string;
+}
+
+export interface TestApp {
+  registry: ServiceRegistry;
+  device: SimulatedDevice;
+  store: KeyValueStore;
+  /** Every diagnostic log line written since start. */
+  logs: string[];
+}
+
+/** A fresh registry, in-memory store and simulated device, installed as the app's own. */
+export async function setUpTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  loaderOverlay.hide();
+  const logs: string[] = [];
+  setLogSink((line) => logs.push(line));
+  const registry = new ServiceRegistry();
+  installServiceRegistry(registry);
+  const device = new SimulatedDevice(options.device);
+  installDevice(device);
+  await serviceLocator(registry, () => inMemoryKeyValueStore(options.store));
+  setFlowObserver(MyBlocObserver);
+  // A closed port unless a test server is given: no test reaches a real server by accident.
+  configureApiClient({ baseURL: options.apiBaseUrl ?? "http://127.0.0.1:9/api/v1", timeoutMs: 2_000 });
+  return { registry, device, store: registry.get(KeyValueStore), logs };
+}
+
+/** The whole app as it starts, at "/splash". */
+export async function renderApp(options: TestAppOptions & { navigator?: AppNavigatorOptions } = {}) {
+  const app = await setUpTestApp(options);
+  const view = render(<AppTree navigator={options.navigator} />);
+  return { ...app, view };
+}
+
+/** The app opened directly at one route with its argument, for screen tests. */
+export async function renderScreen<R extends RouteName>(
+  route: R,
+  args?: RouteArgs[R],
+  options: TestAppOptions & { extraRoutes?: readonly RouteEntry[] } = {},
+) {
+  return renderApp({
+    ...options,
+    navigator: {
+      initialRoute: route,
+      initialArgs: args as object | undefined,
+      extraRoutes: options.extraRoutes,
+    },
+  });
+}
+
+/** Names of the routes on the inner frame's stack, bottom first. */
+export function routeStack(): string[] {
+  return navigatorKey.isReady() ? navigatorKey.getRootState().routes.map((route) => route.name) : [];
+}
+
+/** A route that only shows its name, standing in for a screen that a test does not exercise. */
+export function markerRoute(name: RouteName): RouteEntry {
+  return { name, component: MarkerScreen };
+}
+
+function MarkerScreen(): ReactElement {
+  return <Text>{`screen ${useRoute().name}`}</Text>;
+}
