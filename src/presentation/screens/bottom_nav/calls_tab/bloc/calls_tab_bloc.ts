@@ -1,0 +1,44 @@
+import { devLog } from "../../../../../core/dev_log";
+import { FlowController } from "../../../../../core/flow_controller";
+import type { CallerRepository } from "../../../../../data/repositories/caller_repository";
+import type { Entry } from "../../../../../models/call_log_entries";
+
+export abstract class CallsTabEvent {}
+export class CallsTabFetchMap extends CallsTabEvent {
+  constructor(readonly numbers: readonly number[]) {
+    super();
+  }
+}
+
+export abstract class CallsTabState {}
+export class CallsTabInitial extends CallsTabState {}
+export class CallsTabLoading extends CallsTabState {}
+export class CallTabMapFetchSuccess extends CallsTabState {
+  constructor(readonly entries: ReadonlyMap<string, Entry>) {
+    super();
+  }
+}
+export class CallTabMapFetchFailure extends CallsTabState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Sends the whole call log to the server in one request and keeps the classification map. */
+export class CallsTabBloc extends FlowController<CallsTabEvent, CallsTabState> {
+  constructor(private readonly repository: CallerRepository) {
+    super(new CallsTabInitial());
+    this.on(CallsTabFetchMap, (event, emit) => this._onFetchMap(event, emit));
+  }
+
+  private async _onFetchMap(event: CallsTabFetchMap, emit: (state: CallsTabState) => void): Promise<void> {
+    emit(new CallsTabLoading());
+    try {
+      const result = await this.repository.getCallLogEntriesMap([...event.numbers]);
+      devLog("map entries size in bloc: ", result.entries.size);
+      emit(new CallTabMapFetchSuccess(result.entries));
+    } catch (error) {
+      emit(new CallTabMapFetchFailure(error instanceof Error ? error.message : String(error)));
+    }
+  }
+}

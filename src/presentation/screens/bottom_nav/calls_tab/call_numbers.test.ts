@@ -1,0 +1,32 @@
+import type { CallLogEntry, CallType } from "../../../../platform/call_log/types";
+import { cleanUpNumber, lookupKey, requestNumbers } from "./call_numbers";
+
+const call = (number: string | null, callType: CallType = "incoming"): CallLogEntry => ({ number, callType });
+const N = "9876543210";
+
+test.each<[string, CallLogEntry, number | undefined, string | undefined]>([
+  ["incoming +91 N with spaces", call("+91 98765 43210"), 919876543210, `91${N}`],
+  ["outgoing N with spaces", call("98765 43210", "outgoing"), 919876543210, `91${N}`],
+  ["outgoing +91 N gets no second prefix", call(`+91${N}`, "outgoing"), 919876543210, `91${N}`],
+  ["incoming N without country code", call(N), 9876543210, N],
+  ["incoming 0N: the integer drops the zero, the key keeps it", call(`0${N}`), 9876543210, `0${N}`],
+  ["missed and rejected calls never get the prefix", call(N, "missed"), 9876543210, N],
+  ["outgoing toll-free with hyphens", call("1800-11-4000", "outgoing"), 911800114000, "911800114000"],
+  ["short code", call("1930"), 1930, "1930"],
+  ["missing number", call(null), undefined, undefined],
+  ["no digits at all", call("Private"), undefined, ""],
+  [
+    "digits beyond the safe integer range are left out, not rounded",
+    call("+91 98765 43210 98765 4"),
+    undefined,
+    "919876543210987654",
+  ],
+])("%s", (_label, entry, request, key) => {
+  expect(cleanUpNumber(entry)).toBe(request);
+  expect(lookupKey(entry)).toBe(key);
+});
+
+test("the request keeps log order and duplicates and skips entries without a number", () => {
+  const log = [call(N), call(null), call(N), call("+91 74287 31210", "missed"), call(N)];
+  expect(requestNumbers(log)).toEqual([9876543210, 9876543210, 917428731210, 9876543210]);
+});

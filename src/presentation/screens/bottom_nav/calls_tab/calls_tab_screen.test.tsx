@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import type { CallLogEntry } from "../../../../platform/call_log/types";
+import { markerRoute, renderScreen } from "../../../../testing/render_app";
+import { TestHttpServer } from "../../../../testing/test_http_server";
+
+const N = "9876543210";
+const envelope = (result: object) => ({ json: { code: 200, result, type: "success", message: "ok" } });
+const entry = (category: string, type: string, name?: string) => ({
+  category,
+  type,
+  ...(name ? { name } : {}),
+});
+
+let server: TestHttpServer;
+beforeEach(async () => {
+  server = await TestHttpServer.start();
+});
+afterEach(() => server.close());
+
+/** Lets the call-log read and every map request sent so far run to their end. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(screen.queryByTestId("loading-widget")).toBeNull());
+}
+
+async function openCallsTab(callLog: CallLogEntry[]) {
+  const app = await renderScreen("/home", undefined, {
+    apiBaseUrl: server.baseUrl,
+    device: { callLog },
+    store: { AUTH_TOKEN: "t" },
+    extraRoutes: [markerRoute("/caller-details"), markerRoute("/report"), markerRoute("/qr-scanner")],
+  });
+  await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+  await settle();
+  return app;
+}
+
+function mapRequests(): number[][] {
+  return server.requestsTo("POST", "/data/map").map((request) => JSON.parse(request.body).numbers);
+}
+
+function rowTexts(): string[] {
+  return screen.getAllByTestId("call-log-item").map((row) =>
+    within(row)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children)
+      .filter((text) => !String(text).startsWith("["))
+      .join(" | "),
+  );
+}
+
+test("sends every number in request form and classifies each row by its lookup form", async () => {
+  server.answer(
+    "POST",
+    "/data/map",
+    envelope({
+      entries: {
+        [`91${N}`]: entry("individual", "user", "Ravi Kumar"),
+        "911800114000": entry("government", "verified", "National Consumer Helpline"),
+        "917428731210": entry("spam", "police database"),
+        [N]: entry("business", "verified", "Swiftkart Customer Care"),
+      },
+    }),
+  );
+  await openCallsTab([
+    { number: "+91 98765 43210", callType: "incoming", timestamp: Date.now() },
+    { number: "1800-11-4000", callType: "outgoing", timestamp: Date.now() },
+    { number: "+91-74287-31210", callType: "missed", timestamp: Date.now() },
+    { number: `0${N}`, callType: "incoming", timestamp: Date.now() },
+    { number: N, callType: "incoming", timestamp: Date.now() },
+    { number: "+91 98765 43210", callType: "rejected", timestamp: Date.now() },
+    { number: null, callType: "incoming", timestamp: Date.now() },
+    { number: "+91 99990 00111", callType: "wifiIncoming", timestamp: null },
+  ]);
+  expect(mapRequests()).toEqual([
+    [919876543210, 911800114000, 917428731210, 9876543210, 9876543210, 919876543210, 919999000111],
+  ]);
+  const rows = rowTexts();
+  expect(rows).toHaveLength(8);
+  expect(rows[0]).toMatch(/^Ravi Kumar \| Individual \| Incoming {2}Today /);
+  expect(rows[1]).toMatch(/^National Consumer Helpline \| Government \| Outgoing/);
+  expect(rows[2]).toMatch(/^\+91-74287-31210 \| Identified as Spam \| Missed/);
+  // The leading zero stays in the lookup key, so this row is not found in the map.
+  expect(rows[3]).toMatch(/^09876543210 \| Not in database/);
+  expect(rows[4]).toMatch(/^Swiftkart Customer Care \| Business/);
+  expect(rows[5]).toMatch(/^Ravi Kumar \| Individual \| Rejected/);
+  expect(rows[6]).toMatch(/^Private number \| Not in database/);
+  expect(rows[7]).toBe("+91 99990 00111 | Not in database | WifiIncoming  Time unknown");
+});
+
+test("an ended call whose number is already in the map sends no second request", async () => {
+  server.answer("POST", "/data/map", envelope({ entries: { [`91${N}`]: entry("individual", "user") } }));
+  const app = await openCallsTab([
+    { number: "+91 98765 43210", callType: "incoming", timestamp: Date.now() },
+  ]);
+  await act(async () => app.device.simulateCall({ number: "+91 98765 43210" }));
+  await settle();
+  expect(mapRequests()).toHaveLength(1);
+  expect(screen.getAllByTestId("call-log-item")).toHaveLength(2);
+
+  await act(async () => app.device.simulateCall({ number: "+91 70112 23344" }));
+  await settle();
+  expect(mapRequests()).toHaveLength(2);
+  expect(mapRequests()[1]).toEqual([917011223344, 919876543210, 919876543210]);
+});
+
+test("a failing map request shows one toast and the error view; Retry recovers", async () => {
+  server.answer(
+    "POST",
+    "/data/map",
+    { status: 500, json: { code: 500, result: {}, type: "error", message: "Classification is unavailable" } },
+    envelope({ entries: {} }),
+  );
+  const app = await openCallsTab([{ number: N, callType: "incoming", timestamp: Date.now() }]);
+  expect(app.device.toast.messages).toEqual(["Classification is unavailable"]);
+  expect(screen.getByText("Something went wrong. Please try again.")).toBeTruthy();
+  fireEvent.press(screen.getByText("Retry"));
+  await settle();
+  expect(mapRequests()).toHaveLength(2);
+  expect(rowTexts()).toEqual([expect.stringMatching(/^9876543210 \| Not in database/)]);
+  expect(app.device.toast.messages).toHaveLength(1);
+});
+
+test("an empty call log shows 'Nothing to show' (its request carries no number)", async () => {
+  server.answer("POST", "/data/map", envelope({ entries: {} }));
+  await openCallsTab([]);
+  expect(screen.getByText("Nothing to show")).toBeTruthy();
+  expect(mapRequests()).toEqual([[]]);
+});
+
+test("without the phone permission the list stays empty and nothing is sent", async () => {
+  await renderScreen("/home", undefined, {
+    apiBaseUrl: server.baseUrl,
+    device: { permissions: { phone: "denied" } },
+  });
+  await settle();
+  expect(screen.getByText("Nothing to show")).toBeTruthy();
+  expect(server.requests).toEqual([]);
+});
+
+describe("row actions", () => {
+  beforeEach(() => {
+    server.answer(
+      "POST",
+      "/data/map",
+      envelope({
+        entries: {
+          [`91${N}`]: entry("individual", "user"),
+          "917428731210": entry("spam", "police database"),
+          "918045678901": entry("business", "verified", "Swiftkart Customer Care"),
+        },
+      }),
+    );
+  });
+
+  const log: CallLogEntry[] = [
+    { name: "Ravi", number: "+91 98765 43210", callType: "incoming", timestamp: Date.now() },
+    { number: "+91 74287 31210", callType: "missed", timestamp: Date.now() },
+    { number: "+91 80 4567 8901", callType: "incoming", timestamp: Date.now() },
+  ];
+
+  const actions = (row: number) => {
+    const item = within(screen.getAllByTestId("call-log-item")[row]!);
+    return [item.getByTestId("call-action-first"), item.getByTestId("call-action-second")];
+  };
+
+  test("an ordinary row opens the caller details and dials", async () => {
+    const app = await openCallsTab(log);
+    fireEvent.press(actions(0)[1]!);
+    await settle();
+    expect(app.device.urlLauncher.launched).toEqual(["tel:+91 98765 43210"]);
+    fireEvent.press(actions(0)[0]!);
+    expect(screen.getByText("screen /caller-details")).toBeTruthy();
+  });
+
+  test("a spam row reports and its block icon is not built yet", async () => {
+    const app = await openCallsTab(log);
+    fireEvent.press(actions(1)[1]!);
+    expect(app.device.toast.messages).toEqual(["Feature coming soon"]);
+    fireEvent.press(actions(1)[0]!);
+    expect(screen.getByText("screen /report")).toBeTruthy();
+  });
+
+  test("a business row's first icon is not built yet; its second still dials", async () => {
+    const app = await openCallsTab(log);
+    fireEvent.press(actions(2)[0]!);
+    fireEvent.press(actions(2)[1]!);
+    await settle();
+    expect(app.device.toast.messages).toEqual(["Feature coming soon"]);
+    expect(app.device.urlLauncher.launched).toEqual(["tel:+91 80 4567 8901"]);
+  });
+});

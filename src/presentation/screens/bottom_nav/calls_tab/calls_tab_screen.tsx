@@ -1,0 +1,166 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useCallback, useEffect } from "react";
+import { FlatList, Pressable, StyleSheet, View } from "react-native";
+import type { RouteArgs } from "../../../../configs/routes/route_args";
+import { useAppTheme } from "../../../../configs/theme/theme_provider";
+import { devLog } from "../../../../core/dev_log";
+import { useFlow, useFlowListener, useFlowState } from "../../../../core/flow_react";
+import type { Entry } from "../../../../models/call_log_entries";
+import type { CallLogEntry } from "../../../../platform/call_log/types";
+import { showToast } from "../../../../utils/app_utils";
+import {
+  CallLogBloc,
+  CallLogFetched,
+  CallLogInitial,
+  CallLogLoading,
+} from "../../../common_blocs/call_log/call_log_bloc";
+import { CallLogItem } from "../../../common_widgets/call_log_item";
+import { CustomText } from "../../../common_widgets/custom_text";
+import { SearchTextField } from "../../../common_widgets/search_text_field";
+import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../../common_widgets/status_views";
+import { ChangeTabEvent, HomeBloc } from "../../home/bloc/home_bloc";
+import {
+  CallsTabBloc,
+  CallsTabFetchMap,
+  CallsTabInitial,
+  CallsTabLoading,
+  CallTabMapFetchFailure,
+  CallTabMapFetchSuccess,
+} from "./bloc/calls_tab_bloc";
+import { cleanUpNumber, lookupKey, requestNumbers } from "./call_numbers";
+
+/** The device call log, each call shown with the server's class of its number. */
+export function CallsTabScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const callLogBloc = useFlow(CallLogBloc);
+  const callsTabBloc = useFlow(CallsTabBloc);
+  const homeBloc = useFlow(HomeBloc);
+  const logState = useFlowState(callLogBloc);
+  const tabState = useFlowState(callsTabBloc);
+
+  const _launchFetchMapEvent = useCallback(
+    (entries: readonly CallLogEntry[]) => callsTabBloc.add(new CallsTabFetchMap(requestNumbers(entries))),
+    [callsTabBloc],
+  );
+
+  useEffect(() => {
+    if (callLogBloc.state instanceof CallLogFetched && callsTabBloc.state instanceof CallsTabInitial) {
+      _launchFetchMapEvent(callLogBloc.state.logs);
+    }
+  }, [callLogBloc, callsTabBloc, _launchFetchMapEvent]);
+
+  useFlowListener(callLogBloc, (state) => {
+    devLog("reached in call log bloc listener");
+    const current = callsTabBloc.state;
+    if (
+      current instanceof CallTabMapFetchSuccess &&
+      state instanceof CallLogFetched &&
+      state.logs.length > 0
+    ) {
+      const first = cleanUpNumber(state.logs[0]!);
+      if (first !== undefined && current.entries.has(String(first))) return;
+    }
+    if (state instanceof CallLogFetched) _launchFetchMapEvent(state.logs);
+  });
+
+  useFlowListener(callsTabBloc, (state) => {
+    devLog("reached in call tab bloc listener");
+    if (state instanceof CallTabMapFetchFailure) showToast(state.message);
+  });
+
+  devLog("logstate: ", `${logState.constructor.name}, state: ${tabState.constructor.name}`);
+
+  let body: ReactNode;
+  if (logState instanceof CallLogInitial) {
+    body = (
+      <View style={styles.emptyMargins}>
+        <EmptyWidget />
+      </View>
+    );
+  } else if (logState instanceof CallLogLoading || tabState instanceof CallsTabLoading) {
+    body = <LoadingWidget />;
+  } else if (logState instanceof CallLogFetched && logState.logs.length === 0) {
+    body = <EmptyWidget />;
+  } else if (logState instanceof CallLogFetched && tabState instanceof CallTabMapFetchSuccess) {
+    devLog("logs size in calls tab: ", logState.logs.length);
+    body = <CallList logs={logState.logs} entries={tabState.entries} />;
+  } else if (logState instanceof CallLogFetched && tabState instanceof CallTabMapFetchFailure) {
+    body = <CustomErrorWidget onRetry={() => _launchFetchMapEvent(logState.logs)} />;
+  } else {
+    body = <EmptyWidget />;
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={styles.header}>
+        <CustomText text="Norvalis" size={18} weight="bold" color={theme.accent} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Account"
+          onPress={() => homeBloc.add(new ChangeTabEvent(4))}
+          hitSlop={8}
+        >
+          <MaterialIcons name="account-circle" size={28} color={theme.secondaryText} />
+        </Pressable>
+      </View>
+      <Pressable style={styles.search} onPress={() => navigation.navigate("/search")} testID="calls-search">
+        <SearchTextField hint="Search for a number" disabled />
+      </Pressable>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+interface Row {
+  readonly key: string;
+  readonly entry: CallLogEntry;
+  readonly mapEntry: Entry | null;
+}
+
+/** One row per device entry, in device order; rows are built only as they scroll into view. */
+function CallList(props: { logs: readonly CallLogEntry[]; entries: ReadonlyMap<string, Entry> }): ReactNode {
+  const rows: Row[] = props.logs.map((entry, index) => {
+    const key = lookupKey(entry);
+    return {
+      // Timestamps alone repeat (and may be missing); the position makes each key unique.
+      key: `${entry.timestamp ?? "none"}-${index}`,
+      entry,
+      mapEntry: key === undefined ? null : (props.entries.get(key) ?? null),
+    };
+  });
+  return (
+    <FlatList
+      testID="call-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      initialNumToRender={12}
+      windowSize={5}
+      renderItem={({ item }) => (
+        <CallLogItem
+          entry={item.entry}
+          callerCategory={item.mapEntry?.category ?? "unknown"}
+          reporterType={item.mapEntry?.type ?? "unknown"}
+          mapEntry={item.mapEntry}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  search: { paddingHorizontal: 16, paddingBottom: 8 },
+  body: { flex: 1 },
+  emptyMargins: { flex: 1, marginHorizontal: 18 },
+});

@@ -1,0 +1,76 @@
+import { devLog } from "../../../../core/dev_log";
+import { FlowController } from "../../../../core/flow_controller";
+import type { CallerRepository } from "../../../../data/repositories/caller_repository";
+import type { CallerDetails } from "../../../../models/caller_details";
+import type { CallLogEntry, CallLogReader } from "../../../../platform/call_log/types";
+import { device } from "../../../../platform/device";
+import { removeNonNumeric } from "../../../../utils/app_utils";
+import { POLICE_DATABASE } from "../../../common_widgets/caller_type_badge";
+
+export abstract class CallerDetailsEvent {}
+export class CallerDetailsFetch extends CallerDetailsEvent {
+  constructor(
+    readonly number: string,
+    readonly name?: string | null,
+  ) {
+    super();
+  }
+}
+
+export abstract class CallerDetailsState {}
+export class CallerDetailsInitial extends CallerDetailsState {}
+export class CallerDetailsLoading extends CallerDetailsState {}
+export class CallerDetailsFetched extends CallerDetailsState {
+  constructor(
+    readonly details: CallerDetails,
+    readonly logs: readonly CallLogEntry[],
+    readonly isSpam: boolean,
+    /** The server's number as decimal text; empty when the server gave none. */
+    readonly number: string,
+    readonly displayName: string,
+  ) {
+    super();
+  }
+}
+export class CallerDetailsError extends CallerDetailsState {}
+
+/** The header's name line: the device name, the server's, then a name from the class. */
+export function callerDisplayName(
+  eventName: string | null | undefined,
+  details: Pick<CallerDetails, "name" | "type">,
+  isSpam: boolean,
+): string {
+  if (eventName) return eventName;
+  if (details.name != null) return details.name;
+  if (isSpam) return details.type === POLICE_DATABASE ? "Fraud Caller" : "Potential Fraud";
+  return "Unknown Caller";
+}
+
+/** One number's server record beside the device's calls with it. */
+export class CallerDetailsBloc extends FlowController<CallerDetailsEvent, CallerDetailsState> {
+  constructor(
+    private readonly repository: CallerRepository,
+    private readonly callLog: CallLogReader = device().callLog,
+  ) {
+    super(new CallerDetailsInitial());
+    this.on(CallerDetailsFetch, (event, emit) => this._onCallerDetailsFetchEvent(event, emit));
+  }
+
+  private async _onCallerDetailsFetchEvent(
+    event: CallerDetailsFetch,
+    emit: (state: CallerDetailsState) => void,
+  ): Promise<void> {
+    emit(new CallerDetailsLoading());
+    try {
+      const details = await this.repository.getCallerDetails(removeNonNumeric(event.number));
+      const logs = await this.callLog.query(event.number);
+      const isSpam = details.category === "spam";
+      const displayName = callerDisplayName(event.name, details, isSpam);
+      const number = details.number == null ? "" : String(details.number);
+      emit(new CallerDetailsFetched(details, logs, isSpam, number, displayName));
+    } catch (error) {
+      devLog("error in callet details fetch: ", error);
+      emit(new CallerDetailsError());
+    }
+  }
+}

@@ -1,0 +1,210 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useCallback } from "react";
+import { FlatList, Pressable, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import type { CallerDetailsArgs, RouteArgs } from "../../../configs/routes/route_args";
+import type { MyTheme } from "../../../configs/theme/my_theme";
+import { callerTypeColor } from "../../../configs/theme/my_theme";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { devLog } from "../../../core/dev_log";
+import { FlowProvider, useFlow, useFlowState } from "../../../core/flow_react";
+import { serviceRegistry } from "../../../core/service_registry";
+import { CallerRepository } from "../../../data/repositories/caller_repository";
+import type { CallerDetails } from "../../../models/caller_details";
+import type { CallLogEntry } from "../../../platform/call_log/types";
+import { device } from "../../../platform/device";
+import { capitalizeFirstLetter, showToast } from "../../../utils/app_utils";
+import { timeTextOf } from "../../common_widgets/call_log_item";
+import { CallTypeMark } from "../../common_widgets/call_type_mark";
+import { _CallerTypeBadge, POLICE_DATABASE } from "../../common_widgets/caller_type_badge";
+import { CustomText } from "../../common_widgets/custom_text";
+import { RenderSvg } from "../../common_widgets/render_svg";
+import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
+import {
+  CallerDetailsBloc,
+  CallerDetailsError,
+  CallerDetailsFetch,
+  CallerDetailsFetched,
+} from "./bloc/caller_details_bloc";
+import { ActionButton } from "./widgets/action_button";
+
+export function CallerDetailsScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider
+      type={CallerDetailsBloc}
+      create={() => new CallerDetailsBloc(serviceRegistry().get(CallerRepository))}
+    >
+      <CallerDetailsScreen />
+    </FlowProvider>
+  );
+}
+
+async function launch(url: string, failureText: string): Promise<void> {
+  try {
+    await device().urlLauncher.open(url);
+  } catch (error) {
+    devLog("error in launchUrl: ", error);
+    showToast(failureText);
+  }
+}
+
+export function CallerDetailsScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const args = useRoute().params as CallerDetailsArgs;
+  const bloc = useFlow(CallerDetailsBloc);
+  const state = useFlowState(bloc);
+
+  const _loadData = useCallback(() => bloc.add(new CallerDetailsFetch(args.number, args.name)), [bloc, args]);
+  // Runs when the screen is first shown and again each time it comes back into view.
+  useFocusEffect(_loadData);
+
+  const headerWidget = (details: CallerDetails, displayName: string, isSpam: boolean, number: string) => (
+    <Header
+      details={details}
+      displayName={displayName}
+      isSpam={isSpam}
+      number={number}
+      theme={theme}
+      onReport={() => navigation.navigate("/report", { number })}
+    />
+  );
+
+  let body: ReactNode;
+  if (state instanceof CallerDetailsFetched) {
+    const header = headerWidget(state.details, state.displayName, state.isSpam, state.number);
+    body =
+      state.logs.length > 0 ? (
+        <FlatList
+          data={state.logs}
+          keyExtractor={(entry, index) => `${entry.timestamp ?? "none"}-${index}`}
+          ListHeaderComponent={header}
+          renderItem={({ item }) => <HistoryRow entry={item} theme={theme} />}
+        />
+      ) : (
+        <View style={styles.fill}>
+          {header}
+          <EmptyWidget message="No call logs found" />
+        </View>
+      );
+  } else if (state instanceof CallerDetailsError) {
+    body = <CustomErrorWidget onRetry={_loadData} />;
+  } else {
+    body = <LoadingWidget />;
+  }
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+          <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
+        </Pressable>
+        <CustomText text="Norvalis" size={18} weight="bold" color={theme.accent} />
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function Header(props: {
+  details: CallerDetails;
+  displayName: string;
+  isSpam: boolean;
+  number: string;
+  theme: MyTheme;
+  onReport: () => void;
+}): ReactNode {
+  const { details, isSpam, number, theme } = props;
+  const policeDatabase = details.type === POLICE_DATABASE;
+  return (
+    <View style={styles.header}>
+      <View style={[styles.avatar, { backgroundColor: isSpam ? "#FECACA" : "#BFDBFE" }]}>
+        <RenderSvg
+          assetPath={isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}
+          color={isSpam ? "#DC2626" : "#2563EB"}
+          size={40}
+        />
+      </View>
+      <CustomText text={props.displayName} size={24} weight="600" textAlign="center" />
+      <CustomText text={number} size={16} weight="400" color={theme.secondaryText} />
+      <_CallerTypeBadge
+        callerCategory={details.category ?? "unknown"}
+        reporterType={details.type ?? "unknown"}
+      />
+      {isSpam ? (
+        <CustomText
+          text={
+            policeDatabase
+              ? "Suspicious activity is registered with Police Database for this number. Please be alert!"
+              : `Norvalis has received ${details.records ?? 0} Spam Reports for this caller.`
+          }
+          size={14}
+          weight="500"
+          textAlign="center"
+          color={callerTypeColor(theme.isDark ? "spamBg" : "spamText")}
+        />
+      ) : null}
+      <View style={styles.actions}>
+        {!isSpam ? (
+          <ActionButton
+            label="Call"
+            icon="phone"
+            backgroundColor="#16A34A"
+            borderColor="#16A34A"
+            iconColor="#FFFFFF"
+            onTap={() => launch(`tel://${number}`, "Could not launch caller app!")}
+          />
+        ) : null}
+        {!isSpam ? (
+          <ActionButton
+            label="Message"
+            icon="chat"
+            onTap={() => launch(`sms://${number}`, "Could not launch sms app!")}
+          />
+        ) : null}
+        <ActionButton label="Report" icon="warning" iconColor="#DC2626" onTap={props.onReport} />
+        <ActionButton
+          label="Block"
+          icon="do-not-disturb"
+          iconColor="#EA580C"
+          onTap={() => showToast("Feature coming soon!")}
+        />
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.outline }]} />
+    </View>
+  );
+}
+
+function HistoryRow(props: { entry: CallLogEntry; theme: MyTheme }): ReactNode {
+  const { entry, theme } = props;
+  return (
+    <View style={styles.historyRow} testID="call-history-row">
+      <View style={[styles.historyIcon, { backgroundColor: theme.iconBackground }]}>
+        <CallTypeMark callType={entry.callType} size={20} color={theme.accent} />
+      </View>
+      <View style={styles.fill}>
+        <CustomText text={`${capitalizeFirstLetter(entry.callType)} call`} size={15} weight="500" />
+      </View>
+      <CustomText text={timeTextOf(entry)} size={13} weight="400" color={theme.mutedText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { flexDirection: "row", alignItems: "center", gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  header: { alignItems: "center", gap: 10, paddingHorizontal: 20, paddingTop: 8 },
+  avatar: { width: 80, height: 80, borderRadius: 40, alignItems: "center", justifyContent: "center" },
+  actions: { flexDirection: "row", justifyContent: "space-evenly", alignSelf: "stretch", marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: "stretch", marginTop: 16, marginBottom: 8 },
+  historyRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  historyIcon: { width: 46, height: 46, borderRadius: 23, alignItems: "center", justifyContent: "center" },
+});

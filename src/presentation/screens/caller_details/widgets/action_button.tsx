@@ -1,0 +1,48 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import type { ComponentProps, ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useAppTheme } from "../../../../configs/theme/theme_provider";
+import { CustomText } from "../../../common_widgets/custom_text";
+
+/** A rounded square with a ring around its icon, and the label under it. */
+export function ActionButton(props: {
+  onTap: () => void;
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>["name"];
+  backgroundColor?: string;
+  iconColor?: string;
+  borderColor?: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.column}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        onPress={props.onTap}
+        style={[
+          styles.square,
+          {
+            backgroundColor: props.backgroundColor ?? "transparent",
+            borderColor: props.borderColor ?? theme.outline,
+          },
+        ]}
+      >
+        <MaterialIcons name={props.icon} size={24} color={props.iconColor ?? theme.accent} />
+      </Pressable>
+      <CustomText text={props.label} size={14} weight="500" style={{ marginTop: 6 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: "center" },
+  square: {
+    width: 54,
+    height: 54,
+    borderRadius: 14,
+    borderWidth: 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});

@@ -1,0 +1,128 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import type { AssetPath } from "../../../configs/assets";
+import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { devLog } from "../../../core/dev_log";
+import { FlowProvider, FlowValue, useFlow, useFlowState } from "../../../core/flow_react";
+import { serviceRegistry } from "../../../core/service_registry";
+import { CallerRepository } from "../../../data/repositories/caller_repository";
+import { ReportRepository } from "../../../data/repositories/report_repository";
+import { device } from "../../../platform/device";
+import { CallsTabBloc } from "../bottom_nav/calls_tab/bloc/calls_tab_bloc";
+import { CallsTabScreen } from "../bottom_nav/calls_tab/calls_tab_screen";
+import { ReportTabBloc } from "../bottom_nav/report_tab/bloc/report_tab_bloc";
+import { ReportTabScreen } from "../bottom_nav/report_tab/report_tab_screen";
+import { ChangeTabEvent, HomeBloc, type HomeInitial } from "./bloc/home_bloc";
+import { deepLinkTarget } from "./deep_link_target";
+import { CustomTabItem } from "./widgets/custom_tab_item";
+
+export function HomeScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider type={HomeBloc} create={() => new HomeBloc()}>
+      <HomeScreen />
+    </FlowProvider>
+  );
+}
+
+/** The controllers of the server-backed tabs: created with the home screen, closed with it. */
+interface TabControllers {
+  readonly callsTabBloc: CallsTabBloc;
+  readonly reportTabBloc: ReportTabBloc;
+}
+
+function createTabControllers(): TabControllers {
+  const registry = serviceRegistry();
+  return {
+    callsTabBloc: new CallsTabBloc(registry.get(CallerRepository)),
+    reportTabBloc: new ReportTabBloc(registry.get(ReportRepository)),
+  };
+}
+
+interface Tab {
+  readonly label: string;
+  readonly icon: AssetPath;
+  readonly page: () => ReactNode;
+  readonly usesAccent?: boolean;
+}
+
+const SCANNER_TAB = 1;
+
+export function HomeScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const homeBloc = useFlow(HomeBloc);
+  const state = useFlowState(homeBloc) as HomeInitial;
+  const [controllers] = useState(createTabControllers);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _sub = device().deepLinks.subscribe((link) => {
+      devLog("deeplink uri: ", link.url);
+      const target = deepLinkTarget(link);
+      if (target && mounted.current) navigation.push(target.route, target.args as never);
+    });
+    return () => {
+      mounted.current = false;
+      _sub();
+      controllers.callsTabBloc.close();
+      controllers.reportTabBloc.close();
+    };
+  }, [controllers, navigation]);
+
+  const bottomTabs: readonly Tab[] = [
+    { label: "Calls", icon: "assets/svgs/calls.svg", page: () => <CallsTabScreen /> },
+    { label: "DizoDeve", icon: "assets/svgs/site_scan.svg", page: () => null },
+    { label: "Protect", icon: "assets/svgs/protect.svg", page: () => null, usesAccent: true },
+    {
+      label: "Report",
+      icon: "assets/svgs/report.svg",
+      page: () => (
+        <FlowValue type={ReportTabBloc} value={controllers.reportTabBloc}>
+          <ReportTabScreen />
+        </FlowValue>
+      ),
+    },
+    { label: "Settings", icon: "assets/svgs/settings.svg", page: () => null },
+  ];
+
+  const onTabPress = (index: number) => {
+    if (index === SCANNER_TAB) navigation.navigate("/qr-scanner");
+    else homeBloc.add(new ChangeTabEvent(index));
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} edges={["top", "bottom"]}>
+      <FlowValue type={CallsTabBloc} value={controllers.callsTabBloc}>
+        <View style={styles.page} key={state.tabIndex}>
+          {bottomTabs[state.tabIndex]?.page()}
+        </View>
+      </FlowValue>
+      <View
+        style={[styles.tabBar, { backgroundColor: theme.background, borderTopColor: theme.secondaryText }]}
+      >
+        {bottomTabs.map((tab, index) => (
+          <CustomTabItem
+            key={tab.label}
+            icon={tab.icon}
+            label={tab.label}
+            isSelected={index === state.tabIndex}
+            selectedColor={tab.usesAccent ? theme.accent : undefined}
+            unselectedColor={tab.usesAccent ? theme.accent : undefined}
+            onPress={() => onTabPress(index)}
+          />
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1 },
+  tabBar: { height: 60, flexDirection: "row", borderTopWidth: 0.25 },
+});

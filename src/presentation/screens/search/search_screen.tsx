@@ -1,0 +1,193 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useEffect, useRef } from "react";
+import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
+import { serviceRegistry } from "../../../core/service_registry";
+import { CallerRepository } from "../../../data/repositories/caller_repository";
+import { CallerTypeBadge } from "../../common_widgets/caller_type_badge";
+import { CustomText } from "../../common_widgets/custom_text";
+import { RenderSvg } from "../../common_widgets/render_svg";
+import { SearchTextField } from "../../common_widgets/search_text_field";
+import { CustomErrorWidget, LoadingWidget } from "../../common_widgets/status_views";
+import { useTextEditingController } from "../../common_widgets/text_editing_controller";
+import {
+  DoSearch,
+  RemoveSearchHistoryItem,
+  SearchBloc,
+  SearchHistoryFetch,
+  SearchHistoryLoaded,
+  SearchLoading,
+  SearchResultFailure,
+  SearchResultSuccess,
+} from "./bloc/search_bloc";
+
+export const RESULT_NAVIGATION_DELAY_MS = 500;
+
+export function SearchScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider type={SearchBloc} create={() => new SearchBloc(serviceRegistry().get(CallerRepository))}>
+      <SearchScreen />
+    </FlowProvider>
+  );
+}
+
+export function SearchScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const bloc = useFlow(SearchBloc);
+  const state = useFlowState(bloc);
+  const text = useTextEditingController();
+  const focus = useRef<TextInput | null>(null);
+  const pendingNavigation = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    focus.current?.focus();
+    bloc.add(new SearchHistoryFetch());
+    return () => {
+      if (pendingNavigation.current) clearTimeout(pendingNavigation.current);
+    };
+  }, [bloc]);
+
+  const openDetails = (number: number | null | undefined) => {
+    if (number == null) return;
+    navigation.navigate("/caller-details", { number: String(number) });
+  };
+
+  useFlowListener(bloc, (next) => {
+    if (!(next instanceof SearchResultSuccess)) return;
+    if (pendingNavigation.current) clearTimeout(pendingNavigation.current);
+    pendingNavigation.current = setTimeout(() => {
+      pendingNavigation.current = null;
+      if (navigation.isFocused()) openDetails(next.details.number);
+    }, RESULT_NAVIGATION_DELAY_MS);
+  });
+
+  const search = (query: string) => bloc.add(new DoSearch(query));
+
+  let content: ReactNode = null;
+  if (state instanceof SearchLoading) {
+    content = <LoadingWidget />;
+  } else if (state instanceof SearchHistoryLoaded) {
+    content = (
+      <FlatList
+        data={[...state.history].reverse()}
+        keyExtractor={(item) => item}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.historyRow}
+            testID="search-history-row"
+            onPress={() => {
+              text.text = item;
+              search(item);
+            }}
+          >
+            <MaterialIcons name="history" size={22} color={theme.mutedText} />
+            <View style={styles.fill}>
+              <CustomText text={item} size={15} weight="400" />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${item}`}
+              hitSlop={8}
+              onPress={() => bloc.add(new RemoveSearchHistoryItem(item))}
+            >
+              <MaterialIcons name="close" size={20} color={theme.mutedText} />
+            </Pressable>
+          </Pressable>
+        )}
+      />
+    );
+  } else if (state instanceof SearchResultSuccess) {
+    const { details, isSpam } = state;
+    content = (
+      <Pressable style={styles.card} testID="search-result" onPress={() => openDetails(details.number)}>
+        <View style={[styles.avatar, { backgroundColor: isSpam ? "#FECACA" : "#BFDBFE" }]}>
+          <RenderSvg
+            assetPath={isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}
+            color={isSpam ? "#DC2626" : "#2563EB"}
+            size={26}
+          />
+        </View>
+        <View style={styles.fill}>
+          <View style={styles.nameLine}>
+            <CustomText
+              text={details.name ?? (details.number == null ? "" : String(details.number))}
+              size={16}
+              weight="600"
+            />
+            <CallerTypeBadge
+              callerCategory={details.category ?? "unknown"}
+              reporterType={details.type ?? "unknown"}
+            />
+          </View>
+          <CustomText
+            text={details.country ?? "Country unknown"}
+            size={13}
+            weight="400"
+            color={theme.mutedText}
+          />
+        </View>
+      </Pressable>
+    );
+  } else if (state instanceof SearchResultFailure) {
+    content = <CustomErrorWidget onRetry={() => search(text.text)} />;
+  }
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
+      <View style={styles.field}>
+        <SearchTextField
+          controller={text}
+          focusNode={focus}
+          hint="Search here"
+          keyboardType="number"
+          testID="search-field"
+          prefix={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => navigation.goBack()}
+            >
+              <MaterialIcons name="arrow-back" size={22} color={theme.tabInactive} />
+            </Pressable>
+          }
+          suffix={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              onPress={() => search(text.text)}
+            >
+              <MaterialIcons name="search" size={22} color={theme.tabInactive} />
+            </Pressable>
+          }
+          onChanged={(next) => {
+            if (next === "") bloc.add(new SearchHistoryFetch());
+          }}
+          onSubmitted={search}
+        />
+      </View>
+      <View style={styles.fill}>{content}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: { paddingHorizontal: 16, paddingVertical: 12 },
+  historyRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  card: { flexDirection: "row", alignItems: "center", gap: 12, marginHorizontal: 16, padding: 12 },
+  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
+  nameLine: { flexDirection: "row", alignItems: "center", flexWrap: "wrap" },
+});
