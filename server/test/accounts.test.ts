@@ -363,6 +363,28 @@ describe("login", () => {
     assert.equal(typeof verified.body.result.accessToken, "string");
   });
 
+  it("sends an account at most 10 codes an hour", async () => {
+    const phone = newPhone();
+    await srv.request("POST", "/user/register", { body: { name: "Busy", phone, password: PASSWORD } });
+    for (let login = 1; login <= 9; login++) {
+      assert.equal(
+        (await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } })).status,
+        200,
+      );
+    }
+    assert.equal(srv.sender.count(String(phone)), 10);
+    const capped = await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } });
+    assert.ok(isErrorEnvelope(capped, 429));
+    srv.clock.advanceSeconds(30);
+    assert.equal((await srv.request("POST", "/user/resend-otp", { body: { phone } })).status, 200);
+    assert.equal(srv.sender.count(String(phone)), 10, "a resend over the cap is answered but not sent");
+    srv.clock.advanceSeconds(3600);
+    assert.equal(
+      (await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } })).status,
+      200,
+    );
+  });
+
   it("stores passwords as scrypt hashes with a unique salt", async () => {
     const a = await signUp(srv);
     const b = await signUp(srv);

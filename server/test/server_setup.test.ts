@@ -385,10 +385,29 @@ describe("the server program", () => {
     }
   });
 
-  it("exits with a clear message on a bad setting", async () => {
-    const { out, done } = collect(run(["src/main.ts"], { NORVALIS_MODE: "staging" }));
-    assert.equal(await done, 2);
-    assert.match(out(), /NORVALIS_MODE must be "development" or "production"/);
+  it("exits with a clear message on a bad setting, and in production mode without a real OTP sender", async () => {
+    const dataDir = tempDir();
+    try {
+      const cases: [Record<string, string>, number, RegExp][] = [
+        [{ NORVALIS_MODE: "staging" }, 2, /NORVALIS_MODE must be "development" or "production"/],
+        [{ NORVALIS_PORT: "http" }, 2, /NORVALIS_PORT must be a whole number/],
+        [{ NORVALIS_MODE: "production" }, 1, /needs an OTP sender/],
+      ];
+      for (const [env, exitCode, message] of cases) {
+        const { out, done } = collect(
+          run(["src/main.ts"], {
+            ...env,
+            NORVALIS_DATA_DIR: dataDir,
+            NORVALIS_PORT: env.NORVALIS_PORT ?? "0",
+          }),
+        );
+        assert.equal(await done, exitCode, JSON.stringify(env));
+        assert.match(out(), message);
+        assert.doesNotMatch(out(), /listening on/);
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

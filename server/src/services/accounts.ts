@@ -157,10 +157,7 @@ export async function login(
   if (!user || !matches) throw new HttpError(400, INVALID_LOGIN[identifier.kind]);
   if (user.is_banned) throw new HttpError(403, "This account has been suspended. Please contact support.");
   const now = ctx.clock.now();
-  const sentLastHour = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE user_id = ? AND created_at > ?")
-    .get(user.id, secondsBefore(now, 3600)) as { n: number };
-  if (sentLastHour.n >= OTP_SENDS_PER_HOUR) {
+  if (codesSentLastHour(ctx, user.id, now) >= OTP_SENDS_PER_HOUR) {
     throw new HttpError(429, "Too many OTP requests for this account. Please try again later.");
   }
   await sendCode(ctx, user, identifier.kind, "login", now);
@@ -203,7 +200,16 @@ export async function resendOtp(ctx: ServerContext, identifier: Identifier): Pro
   if (!latest || latest.used_at !== null) return;
   const challengeStart = new Date(latest.challenge_started_at);
   if (now.getTime() - challengeStart.getTime() > OTP_CHALLENGE_SECONDS * 1000) return;
+  // Quietly, so that the answer does not tell this account from an unknown one.
+  if (codesSentLastHour(ctx, user.id, now) >= OTP_SENDS_PER_HOUR) return;
   await sendCode(ctx, user, identifier.kind, latest.purpose, challengeStart);
+}
+
+function codesSentLastHour(ctx: ServerContext, userId: string, now: Date): number {
+  const row = ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE user_id = ? AND created_at > ?")
+    .get(userId, secondsBefore(now, 3600)) as { n: number };
+  return row.n;
 }
 
 function latestCode(ctx: ServerContext, userId: string): OtpRow | undefined {
