@@ -110,14 +110,26 @@ export const CallLogItem = memo(function CallLogItem(props: {
           />
         </View>
       </View>
-      <Pressable onPress={firstAction} hitSlop={8} accessibilityRole="button" style={styles.action}>
+      <Pressable
+        onPress={firstAction}
+        hitSlop={8}
+        accessibilityRole="button"
+        style={styles.action}
+        testID="call-action-first"
+      >
         <MaterialIcons
           name={row.isBusiness ? "save" : row.isSpam ? "warning" : "contact-page"}
           size={22}
           color={row.isSpam ? spamText : theme.mutedText}
         />
       </Pressable>
-      <Pressable onPress={secondAction} hitSlop={8} accessibilityRole="button" style={styles.action}>
+      <Pressable
+        onPress={secondAction}
+        hitSlop={8}
+        accessibilityRole="button"
+        style={styles.action}
+        testID="call-action-second"
+      >
         <MaterialIcons
           name={row.isSpam ? "block" : "phone"}
           size={22}
