@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from "@react-navigation/native";
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
+import type { ReactNode } from "react";
 import type { RouteArgs, RouteName } from "../configs/routes/route_args";
 import { device } from "../platform/device";
 
@@ -50,4 +51,81 @@ export function formatTimestamp(milliseconds: number, now: Date = new Date()): s
   if (sameMonth && time.getDate() === now.getDate()) return `Today ${clock}`;
   if (sameMonth && now.getDate() - time.getDate() === 1) return `Yesterday ${clock}`;
   return `${format(time, "MMM d, yyyy", { locale: enUS })} ${clock}`;
+}
+
+const strictInteger = /^\s*([+-]?)([0-9]+)\s*$/;
+
+/**
+ * The integer written in `text`: an optional sign and decimal digits, whitespace around them
+ * ignored. Anything else, and a value that a number cannot hold exactly (beyond
+ * Number.MAX_SAFE_INTEGER), throws an Error whose message can be shown to the user.
+ */
+export function parseStrictInteger(text: string): number {
+  const match = strictInteger.exec(text);
+  if (!match) {
+    throw new Error(text.trim() === "" ? "Invalid number: no digits given" : `Invalid number: "${text}"`);
+  }
+  const value = Number(match[1] + match[2]);
+  if (!Number.isSafeInteger(value)) throw new Error(`Invalid number: ${match[1]}${match[2]} is too large`);
+  return value === 0 ? 0 : value;
+}
+
+/** What a bottom sheet's content builder is given besides its redraw function. */
+export interface SheetContext {
+  /** Closes this sheet; does nothing once it is closed. */
+  close(): void;
+}
+
+export type SheetBuilder = (sheet: SheetContext, redraw: () => void) => ReactNode;
+
+/** An open sheet as the host draws it; `version` grows with every redraw. */
+export interface OpenSheet {
+  readonly id: number;
+  readonly version: number;
+  readonly sheet: SheetContext;
+  readonly builder: SheetBuilder;
+  readonly redraw: () => void;
+}
+
+let openSheets: readonly OpenSheet[] = [];
+let nextSheetId = 1;
+const sheetListeners = new Set<() => void>();
+
+function setOpenSheets(next: readonly OpenSheet[]): void {
+  openSheets = next;
+  for (const listener of [...sheetListeners]) listener();
+}
+
+/** The open sheets, oldest first, for the host that draws them (common_widgets/bottom_sheet_host). */
+export const bottomSheets = {
+  get current(): readonly OpenSheet[] {
+    return openSheets;
+  },
+  subscribe(listener: () => void): () => void {
+    sheetListeners.add(listener);
+    return () => {
+      sheetListeners.delete(listener);
+    };
+  },
+  /** Closes the newest open sheet; false when none is open. */
+  closeTop(): boolean {
+    const top = openSheets[openSheets.length - 1];
+    top?.sheet.close();
+    return top !== undefined;
+  },
+};
+
+/**
+ * Opens a modal bottom sheet on the palette's background whose content `builder` draws; the builder
+ * receives the sheet (to close it) and a function that redraws the sheet. Returns the sheet.
+ */
+export function showCustomBottomSheet(builder: SheetBuilder): SheetContext {
+  const id = nextSheetId++;
+  const sheet: SheetContext = { close: () => setOpenSheets(openSheets.filter((open) => open.id !== id)) };
+  const redraw = () => {
+    if (!openSheets.some((open) => open.id === id)) return;
+    setOpenSheets(openSheets.map((open) => (open.id === id ? { ...open, version: open.version + 1 } : open)));
+  };
+  setOpenSheets([...openSheets, { id, version: 0, sheet, builder, redraw }]);
+  return sheet;
 }

@@ -1,0 +1,37 @@
+import { type ReactNode, useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { useAppTheme } from "../../configs/theme/theme_provider";
+import { LoaderOverlay } from "../../core/loader_overlay";
+import { bottomSheets } from "../../utils/app_utils";
+
+/**
+ * Draws the sheets opened with showCustomBottomSheet, newest on top: each a modal panel at the
+ * bottom on the palette's background; a tap on the dimmed area above it or the back action closes it.
+ */
+export function BottomSheetHost(): ReactNode {
+  const theme = useAppTheme();
+  const sheets = useSyncExternalStore(
+    bottomSheets.subscribe,
+    () => bottomSheets.current,
+    () => bottomSheets.current,
+  );
+  return sheets.map((open) => (
+    <Modal key={open.id} transparent visible animationType="slide" onRequestClose={open.sheet.close}>
+      {/* The app's loading overlay lies beneath the modal, so the sheet shows its own. */}
+      <LoaderOverlay>
+        <View style={styles.root}>
+          <Pressable style={styles.scrim} onPress={open.sheet.close} accessibilityLabel="Close sheet" />
+          <View style={[styles.panel, { backgroundColor: theme.background }]} testID="bottom-sheet">
+            {open.builder(open.sheet, open.redraw)}
+          </View>
+        </View>
+      </LoaderOverlay>
+    </Modal>
+  ));
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: "flex-end" },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0, 0, 0, 0.5)" },
+  panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 20, paddingVertical: 20 },
+});
