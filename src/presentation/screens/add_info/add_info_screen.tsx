@@ -1,0 +1,69 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
+import { type ReactNode, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { CustomText } from "../../common_widgets/custom_text";
+import { FormDropdown } from "../../common_widgets/form_dropdown";
+import { FormTextField } from "../../common_widgets/form_text_field";
+import { PrimaryButton } from "../../common_widgets/primary_button";
+import { useTextEditingController } from "../../common_widgets/text_editing_controller";
+import { FieldTitle } from "../report/widgets/incident_fields";
+
+/** The category choices, shown and kept exactly as written. */
+export const ADD_INFO_CATEGORIES = ["spam", "individual", "government", "business", "unknown"] as const;
+
+/**
+ * Collects a name, network provider, category and country for the number of an "add-info" link.
+ * The server has no operation for this information, so "Add Info" sends nothing.
+ */
+export function AddInfoScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const { number } = useRoute<RouteProp<RouteArgs, "/add-info">>().params;
+  const name = useTextEditingController();
+  const provider = useTextEditingController();
+  const country = useTextEditingController();
+  const [category, setCategory] = useState<string>("unknown");
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+            <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
+          </Pressable>
+          <View style={styles.fill}>
+            <CustomText text={`Add info for the number ${number}`} size={18} weight="600" />
+          </View>
+        </View>
+        <FieldTitle text="Name" />
+        <FormTextField controller={name} hint="Enter name" />
+        <FieldTitle text="Provider" />
+        <FormTextField controller={provider} hint="Enter network provider" />
+        <FieldTitle text="Category" />
+        <FormDropdown
+          items={ADD_INFO_CATEGORIES}
+          hint="Choose category"
+          value={category}
+          onChanged={setCategory}
+          testID="add-info-category"
+        />
+        <FieldTitle text="Country" />
+        <FormTextField controller={country} hint="Enter country name" />
+        <View style={styles.button}>
+          <PrimaryButton label="Add Info" onPressed={() => {}} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: 16 },
+  header: { flexDirection: "row", alignItems: "center", gap: 12, marginBottom: 8 },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,116 @@
+import { devLog } from "../../../../../core/dev_log";
+import { type Emit, FlowController } from "../../../../../core/flow_controller";
+import type { ReportRepository } from "../../../../../data/repositories/report_repository";
+import { IncidentCategory } from "../../../../../models/incident_category";
+import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
+import { parseStrictInteger, removeNonNumeric, showToast } from "../../../../../utils/app_utils";
+
+export abstract class ReportTabEvent {}
+
+export class ReportIncidentEvent extends ReportTabEvent {
+  constructor(
+    /** The phone input as typed. */
+    readonly phone: string,
+    readonly category: IncidentCategory,
+    /** The details input as typed; may be empty. */
+    readonly incident: string,
+    /** The "Do you want to create case?" switch. */
+    readonly fileImmediateReport: boolean,
+    /** The "Mention the type of incident" input as typed; may be empty. */
+    readonly otherCategory: string,
+  ) {
+    super();
+  }
+}
+
+export class ReportMistakeEvent extends ReportTabEvent {
+  constructor(
+    readonly phone: string,
+    readonly remarks: string,
+    readonly fullName: string,
+    /** May be empty. */
+    readonly altEmail: string,
+    /** May be empty. */
+    readonly altPhone: string,
+  ) {
+    super();
+  }
+}
+
+export abstract class ReportTabState {}
+export class ReportTabInitial extends ReportTabState {}
+export class ReportTabLoading extends ReportTabState {}
+export class ReportTabSuccess extends ReportTabState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class ReportTabFailure extends ReportTabState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Blank (empty after trimming) texts are left out of a report. */
+function givenOrAbsent(text: string): string | undefined {
+  return text.trim() === "" ? undefined : text;
+}
+
+/** The Report tab's two reports: a fraud incident about a number, and a wrongly classified number. */
+export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState> {
+  constructor(private readonly repository: ReportRepository) {
+    super(new ReportTabInitial());
+    this.on(ReportIncidentEvent, (event, emit) => this._onReportIncidentEvent(event, emit));
+    this.on(ReportMistakeEvent, (event, emit) => this._onReportMistakeEvent(event, emit));
+  }
+
+  private async _onReportIncidentEvent(
+    event: ReportIncidentEvent,
+    emit: Emit<ReportTabState>,
+  ): Promise<void> {
+    if (event.phone.trim() === "" || validateInternalPhone(event.phone) !== undefined) {
+      showToast("Please enter a valid phone number");
+      return;
+    }
+    if (event.category === IncidentCategory.OtherFraudulentActivities && event.otherCategory.trim() === "") {
+      showToast("Please mention the type of incident");
+      return;
+    }
+    const category = event.category.wireValue(event.otherCategory);
+    emit(new ReportTabLoading());
+    try {
+      const phone = parseStrictInteger(removeNonNumeric(event.phone));
+      const incident = givenOrAbsent(event.incident);
+      await this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
+      emit(new ReportTabSuccess("Incident reported successfully"));
+    } catch (error) {
+      const message = failureMessage(error);
+      devLog("error in report incident bloc: ", message);
+      emit(new ReportTabFailure(message));
+    }
+  }
+
+  private async _onReportMistakeEvent(event: ReportMistakeEvent, emit: Emit<ReportTabState>): Promise<void> {
+    if (event.phone.trim() === "" || event.remarks.trim() === "" || event.fullName.trim() === "") {
+      showToast("Please fill all the fields");
+      return;
+    }
+    emit(new ReportTabLoading());
+    try {
+      // The country code is always put in front of the text as typed, even one that starts with 91.
+      const phone = parseStrictInteger(`91${event.phone}`);
+      const altEmail = givenOrAbsent(event.altEmail);
+      const altPhone = givenOrAbsent(event.altPhone);
+      await this.repository.reportMistake(altEmail, altPhone, event.fullName, phone, event.remarks);
+      emit(new ReportTabSuccess("Mistake reported successfully"));
+    } catch (error) {
+      const message = failureMessage(error);
+      devLog("error in report mistake bloc: ", message);
+      emit(new ReportTabFailure(message));
+    }
+  }
+}

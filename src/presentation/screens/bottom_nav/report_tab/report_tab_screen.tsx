@@ -1,0 +1,172 @@
+import { type ReactNode, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useAppTheme } from "../../../../configs/theme/theme_provider";
+import { useFlow, useFlowListener } from "../../../../core/flow_react";
+import { loaderOverlay } from "../../../../core/loader_overlay";
+import { IncidentCategory } from "../../../../models/incident_category";
+import { validateInternalPhone, validatePhone } from "../../../../services/validators/auth_validators";
+import { showToast } from "../../../../utils/app_utils";
+import { CustomText } from "../../../common_widgets/custom_text";
+import { FormTextField } from "../../../common_widgets/form_text_field";
+import { PrimaryButton } from "../../../common_widgets/primary_button";
+import { useTextEditingController } from "../../../common_widgets/text_editing_controller";
+import { FieldTitle, IncidentFields } from "../../report/widgets/incident_fields";
+import { DARK_RED } from "../../report/widgets/option_row";
+import {
+  ReportIncidentEvent,
+  ReportMistakeEvent,
+  ReportTabBloc,
+  ReportTabFailure,
+  ReportTabLoading,
+  ReportTabSuccess,
+} from "./bloc/report_tab_bloc";
+
+const INCIDENT = 0;
+const MISTAKE = 1;
+
+/**
+ * The Report tab: an incident report about a number, or a correction for a wrongly classified one.
+ * Its inputs live as long as the tab is shown; the controller belongs to the home screen.
+ */
+export function ReportTabScreen(): ReactNode {
+  const theme = useAppTheme();
+  const bloc = useFlow(ReportTabBloc);
+  const [subForm, setSubForm] = useState(INCIDENT);
+  const [category, setCategory] = useState(IncidentCategory.GeneralSpam);
+  const [createCase, setCreateCase] = useState(false);
+  const incidentPhone = useTextEditingController();
+  const otherType = useTextEditingController();
+  const details = useTextEditingController();
+  const mistakePhone = useTextEditingController();
+  const fullName = useTextEditingController();
+  const altEmail = useTextEditingController();
+  const altPhone = useTextEditingController();
+  const remarks = useTextEditingController();
+
+  useFlowListener(bloc, (state) => {
+    if (state instanceof ReportTabLoading) {
+      loaderOverlay.show();
+    } else if (state instanceof ReportTabSuccess || state instanceof ReportTabFailure) {
+      loaderOverlay.hide();
+      showToast(state.message);
+    }
+  });
+
+  const onReport = () => {
+    if (subForm === MISTAKE) {
+      bloc.add(
+        new ReportMistakeEvent(mistakePhone.text, remarks.text, fullName.text, altEmail.text, altPhone.text),
+      );
+    } else {
+      bloc.add(
+        new ReportIncidentEvent(incidentPhone.text, category, details.text, createCase, otherType.text),
+      );
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.background }]}>
+      <View style={styles.titleBar}>
+        <CustomText text="Report" size={20} weight="bold" />
+      </View>
+      <View style={styles.selector}>
+        {["Report Incident", "Report Mistake"].map((label, index) => {
+          const selected = index === subForm;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => setSubForm(index)}
+              style={styles.half}
+            >
+              <View style={[styles.label, selected ? { borderBottomColor: theme.accent } : null]}>
+                <CustomText text={label} size={16} weight={selected ? "bold" : "normal"} />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {subForm === MISTAKE ? (
+          <View>
+            <CustomText
+              text="Report mistakenly marked numbers by providing the phone number and explaining the error to ensure accurate spam call identification"
+              size={14}
+              weight="400"
+              color={theme.secondaryText}
+            />
+            <FieldTitle text="Phone Number" />
+            <FormTextField
+              controller={mistakePhone}
+              hint="Enter 10-digit phone number"
+              keyboardType="number"
+              validator={validatePhone}
+            />
+            <FieldTitle text="Name" />
+            <FormTextField controller={fullName} hint="Enter your name" />
+            <FieldTitle text="Alternate Email" />
+            <FormTextField
+              controller={altEmail}
+              hint="Enter alternate email (optional)"
+              keyboardType="email"
+              denyWhitespace
+            />
+            <FieldTitle text="Alternate Phone" />
+            <FormTextField
+              controller={altPhone}
+              hint="Enter alternate phone number (optional)"
+              keyboardType="number"
+            />
+            <FieldTitle text="Remarks" />
+            <FormTextField
+              controller={remarks}
+              hint="Enter remarks"
+              maxLines={4}
+              unfocusOnTapOutside={false}
+            />
+          </View>
+        ) : (
+          <View>
+            <CustomText
+              text="Report spam calls by submitting the phone number and describing the incident to help others avoid unwanted calls"
+              size={14}
+              weight="400"
+              color={theme.secondaryText}
+            />
+            <FieldTitle text="Phone Number" />
+            <FormTextField
+              controller={incidentPhone}
+              hint="Enter phone number along with Country-code"
+              keyboardType="number"
+              validator={validateInternalPhone}
+            />
+            <IncidentFields
+              category={category}
+              onCategory={setCategory}
+              radioColor={theme.accent}
+              otherType={otherType}
+              details={details}
+              detailsHint="Enter additional incident details (optional)"
+              createCase={createCase}
+              onCreateCase={setCreateCase}
+            />
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton label="Report" color={DARK_RED} onPressed={onReport} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { paddingHorizontal: 16, paddingVertical: 14 },
+  selector: { flexDirection: "row" },
+  half: { flex: 1, alignItems: "center", paddingVertical: 12 },
+  label: { borderBottomWidth: 2, borderBottomColor: "transparent", paddingBottom: 2 },
+  form: { padding: 16 },
+  footer: { paddingHorizontal: 16, paddingVertical: 12 },
+});

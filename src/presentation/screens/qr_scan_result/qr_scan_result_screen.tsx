@@ -1,0 +1,195 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { Image } from "expo-image";
+import { type ReactNode, useEffect, useRef } from "react";
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import type { RouteArgs } from "../../../configs/routes/route_args";
+import { settings } from "../../../configs/settings";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
+import { loaderOverlay } from "../../../core/loader_overlay";
+import { serviceRegistry } from "../../../core/service_registry";
+import { QrRepository } from "../../../data/repositories/qr_repository";
+import type { QrFetchResult } from "../../../models/qr_fetch_result";
+import { device } from "../../../platform/device";
+import type { Barcode } from "../../../platform/qr_scanner/types";
+import {
+  bottomSheets,
+  navigatorKey,
+  type SheetContext,
+  showCustomBottomSheet,
+  showToast,
+} from "../../../utils/app_utils";
+import { CustomText } from "../../common_widgets/custom_text";
+import { PrimaryButton } from "../../common_widgets/primary_button";
+import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
+import { DARK_RED } from "../report/widgets/option_row";
+import {
+  FetchQrResult,
+  QrFetchFailure,
+  QrFetchSuccess,
+  QrReportFailure,
+  QrReportLoading,
+  QrReportSuccess,
+  QrScanResultBloc,
+  QrScanResultLoading,
+  ReportQrEvent,
+} from "./bloc/qr_scan_result_bloc";
+import { QrReportSheet } from "./widgets/qr_report_sheet";
+
+export function QrScanResultScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider
+      type={QrScanResultBloc}
+      create={() => new QrScanResultBloc(serviceRegistry().get(QrRepository))}
+    >
+      <QrScanResultScreen />
+    </FlowProvider>
+  );
+}
+
+/** The verdict icon's address: compared exactly, anything but the three known classes gets the fourth. */
+export function verdictIconUrl(classification: string): string {
+  const icons = settings.qrIconUrls;
+  if (classification === "warning") return icons.warning;
+  if (classification === "danger") return icons.danger;
+  if (classification === "good") return icons.good;
+  return icons.other;
+}
+
+/** Speaks a verdict; each step waits for the one before. Failures of the engine are not shown. */
+async function speak(message: string): Promise<void> {
+  const engine = device().speech.createEngine();
+  await engine.setLanguage("en-US");
+  await engine.setSpeechRate(0.6);
+  await engine.speak(message);
+}
+
+/** Closes the top route if there is one to close; an open sheet counts as the top route. */
+function closeTopRoute(): void {
+  if (bottomSheets.closeTop()) return;
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+}
+
+/** The server's verdict on a scanned code, spoken aloud, with a report sheet and "Scan Again". */
+export function QrScanResultScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const route = useRoute<RouteProp<RouteArgs, "/qr-scan-result">>();
+  const bloc = useFlow(QrScanResultBloc);
+  const state = useFlowState(bloc);
+  const { height } = useWindowDimensions();
+  const barcode = useRef<Barcode | null>(null);
+  const selectedCategory = useRef("unknown");
+  const sheet = useRef<SheetContext | null>(null);
+
+  // Deferred by a zero delay, so the route and its argument are in place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the code is read once, when the screen is created
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      barcode.current = route.params.barcode ?? null;
+      bloc.add(new FetchQrResult(barcode.current?.rawValue));
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      sheet.current?.close();
+    };
+  }, [bloc]);
+
+  useFlowListener(bloc, (next) => {
+    if (next instanceof QrFetchSuccess) {
+      speak(next.result.message).catch(() => {});
+    } else if (next instanceof QrFetchFailure) {
+      showToast(next.message);
+    } else if (next instanceof QrReportLoading) {
+      loaderOverlay.show();
+    } else if (next instanceof QrReportSuccess || next instanceof QrReportFailure) {
+      showToast(next instanceof QrReportFailure ? next.message : "Reported successfully!");
+      loaderOverlay.hide();
+      // Closes the sheet, then the result screen.
+      closeTopRoute();
+      closeTopRoute();
+    }
+  });
+
+  const openReportSheet = (result: QrFetchResult) => {
+    sheet.current = showCustomBottomSheet((_sheet, redraw) => (
+      <QrReportSheet
+        selected={selectedCategory.current}
+        accent={theme.accent}
+        onSelect={(category) => {
+          selectedCategory.current = category;
+          redraw();
+        }}
+        onReport={() => bloc.add(new ReportQrEvent(result.content.id, selectedCategory.current))}
+      />
+    ));
+  };
+
+  let body: ReactNode;
+  if (state instanceof QrScanResultLoading) {
+    body = <LoadingWidget />;
+  } else if (state instanceof QrFetchSuccess) {
+    const result = state.result;
+    body = (
+      <ScrollView contentContainerStyle={styles.verdict}>
+        <View style={{ height: height * 0.15 }} />
+        <Image
+          testID="verdict-icon"
+          source={{ uri: verdictIconUrl(result.classification) }}
+          style={styles.icon}
+          contentFit="cover"
+        />
+        <CustomText text={result.message} size={20} weight="bold" textAlign="center" style={styles.message} />
+        <CustomText
+          text={result.description}
+          size={15}
+          weight="400"
+          color={theme.secondaryText}
+          textAlign="justify"
+        />
+        <View style={styles.buttons}>
+          <View style={styles.fill}>
+            <PrimaryButton label="Report" color={DARK_RED} onPressed={() => openReportSheet(result)} />
+          </View>
+          <View style={styles.fill}>
+            <PrimaryButton label="Scan Again" onPressed={() => navigation.replace("/qr-scanner")} />
+          </View>
+        </View>
+      </ScrollView>
+    );
+  } else if (state instanceof QrFetchFailure) {
+    body = <CustomErrorWidget onRetry={() => bloc.add(new FetchQrResult(barcode.current?.rawValue))} />;
+  } else {
+    body = <EmptyWidget />;
+  }
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
+      <View style={styles.titleBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+          <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
+        </Pressable>
+        <CustomText text="Result" size={20} weight="bold" />
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  verdict: { paddingHorizontal: 20, paddingBottom: 24, alignItems: "stretch" },
+  icon: { width: 150, height: 150, borderRadius: 75, alignSelf: "center" },
+  message: { marginTop: 20, marginBottom: 12 },
+  buttons: { flexDirection: "row", gap: 12, marginTop: 24 },
+});

@@ -1,0 +1,108 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { devLog } from "../../../core/dev_log";
+import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
+import { loaderOverlay } from "../../../core/loader_overlay";
+import { serviceRegistry } from "../../../core/service_registry";
+import { ReportRepository } from "../../../data/repositories/report_repository";
+import { IncidentCategory } from "../../../models/incident_category";
+import { showToast } from "../../../utils/app_utils";
+import { CustomText } from "../../common_widgets/custom_text";
+import { PrimaryButton } from "../../common_widgets/primary_button";
+import { useTextEditingController } from "../../common_widgets/text_editing_controller";
+import {
+  ReportBloc,
+  ReportFailure,
+  ReportIncidentEvent,
+  ReportLoading,
+  ReportSuccess,
+} from "./bloc/report_bloc";
+import { IncidentFields } from "./widgets/incident_fields";
+import { DARK_RED } from "./widgets/option_row";
+
+export function ReportScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider type={ReportBloc} create={() => new ReportBloc(serviceRegistry().get(ReportRepository))}>
+      <ReportScreen />
+    </FlowProvider>
+  );
+}
+
+/** An incident report about the route's number; closes itself after a successful report. */
+export function ReportScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const { number } = useRoute<RouteProp<RouteArgs, "/report">>().params;
+  const bloc = useFlow(ReportBloc);
+  const [category, setCategory] = useState(IncidentCategory.GeneralSpam);
+  const [createCase, setCreateCase] = useState(false);
+  const otherType = useTextEditingController();
+  const details = useTextEditingController();
+
+  devLog("phone number: ", number);
+
+  useFlowListener(bloc, (state) => {
+    if (state instanceof ReportLoading) {
+      loaderOverlay.show();
+    } else if (state instanceof ReportSuccess) {
+      loaderOverlay.hide();
+      showToast("Incident reported successfully");
+      if (navigation.canGoBack()) navigation.goBack();
+    } else if (state instanceof ReportFailure) {
+      loaderOverlay.hide();
+      showToast(state.message);
+    }
+  });
+
+  const onReport = () =>
+    bloc.add(new ReportIncidentEvent(number, category, details.text, createCase, otherType.text));
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
+      <View style={styles.titleBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+          <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
+        </Pressable>
+        <CustomText text="Report Incident" size={20} weight="bold" />
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <CustomText
+          text={`Do you want to report an incident with this number ${number}?`}
+          size={16}
+          weight="500"
+        />
+        <IncidentFields
+          category={category}
+          onCategory={setCategory}
+          otherType={otherType}
+          details={details}
+          detailsHint="Enter additional incident details"
+          createCase={createCase}
+          onCreateCase={setCreateCase}
+        />
+        <View style={styles.button}>
+          <PrimaryButton label="Report" color={DARK_RED} onPressed={onReport} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  form: { padding: 16 },
+  button: { marginTop: 24 },
+});
