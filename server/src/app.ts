@@ -1,6 +1,6 @@
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { type Clock, systemClock } from "./clock";
 import type { ServerContext } from "./context";
 import { type Db, openDatabase } from "./db/database";
@@ -83,6 +83,19 @@ export async function buildServer(options: BuildOptions): Promise<NorvalisServer
     // Routes check their input with zod schemas; should a JSON schema ever be added, it must neither
     // convert types nor drop unknown keys silently.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // Addresses the router cannot take still answer in the envelope.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(failure(400, "The address is not valid."));
+    },
+    routerOptions: {
+      onMaxParamLength: (_path, _request, response) => {
+        response.writeHead(414, {
+          "content-type": "application/json; charset=utf-8",
+          "cache-control": "no-store",
+        });
+        response.end(JSON.stringify(failure(414, "The address is too long.")));
+      },
+    },
   });
 
   const context: ServerContext = {

@@ -413,6 +413,17 @@ describe("protected routes", () => {
     });
   }
 
+  it("addresses the router cannot take answer in the envelope", async () => {
+    const bad = await srv.request("POST", "/qr/report/%E0%A4%A", { body: { category: "scam" }, token });
+    assert.ok(isErrorEnvelope(bad, 400));
+    const long = await srv.request("POST", `/qr/report/${"a".repeat(200)}`, {
+      body: { category: "scam" },
+      token,
+    });
+    assert.ok(isErrorEnvelope(long, 414));
+    assert.ok(isErrorEnvelope(await srv.request("GET", "/%"), 400));
+  });
+
   it("unknown paths and methods answer 404 in the envelope", async () => {
     assert.ok(isErrorEnvelope(await srv.request("GET", "/nothing/here"), 404));
     assert.ok(isErrorEnvelope(await srv.request("DELETE", "/user/me", { token }), 404));
