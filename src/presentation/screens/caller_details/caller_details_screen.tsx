@@ -127,7 +127,13 @@ function Header(props: {
           size={40}
         />
       </View>
-      <CustomText text={props.displayName} size={24} weight="600" textAlign="center" />
+      <CustomText
+        text={props.displayName}
+        size={24}
+        weight="600"
+        textAlign="center"
+        testID="caller-display-name"
+      />
       <CustomText text={number} size={16} weight="400" color={theme.secondaryText} />
       <_CallerTypeBadge
         callerCategory={details.category ?? "unknown"}

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { ok, refused } from "../../../testing/api_answers";
+import { markerRoute, renderScreen } from "../../../testing/render_app";
+import { TestHttpServer } from "../../../testing/test_http_server";
+import { navigatorKey } from "../../../utils/app_utils";
+
+let server: TestHttpServer;
+beforeEach(async () => {
+  server = await TestHttpServer.start();
+});
+afterEach(() => server.close());
+
+const now = Date.now();
+const callLog = [
+  { number: "+91 98765 43210", callType: "incoming" as const, timestamp: now },
+  { number: "+91 74287 31210", callType: "missed" as const, timestamp: now },
+  { number: "9876543210", callType: "outgoing" as const, timestamp: now },
+  { number: "+91 98765 43210", callType: "rejected" as const, timestamp: now },
+];
+
+async function open(number: string, name?: string, details: object = {}) {
+  server.answer("GET", "/data", ok({ number: 919876543210, ...details }));
+  const app = await renderScreen(
+    "/caller-details",
+    { number, name },
+    {
+      apiBaseUrl: server.baseUrl,
+      device: { callLog },
+      extraRoutes: [markerRoute("/report")],
+    },
+  );
+  await waitFor(() => expect(screen.queryByTestId("loading-widget")).toBeNull());
+  return app;
+}
+
+const detailsRequests = () => server.requestsTo("GET", "/data");
+
+test.each([
+  ["the device name wins over the server's", "Ravi", { name: "R. Kumar", category: "individual" }, "Ravi"],
+  [
+    "an empty device name gives way to the server's",
+    "",
+    { name: "R. Kumar", category: "individual" },
+    "R. Kumar",
+  ],
+  ["an empty server name is used as it is", undefined, { name: "", category: "individual" }, ""],
+  ["spam from the police database", undefined, { category: "spam", type: "police database" }, "Fraud Caller"],
+  ["spam from reports", undefined, { category: "spam", type: "user reports", records: 7 }, "Potential Fraud"],
+  ["no names anywhere", undefined, {}, "Unknown Caller"],
+])("name line: %s", async (_label, name, details, expected) => {
+  await open("+91 98765 43210", name, details);
+  expect(screen.getByTestId("caller-display-name").props.children).toBe(expected);
+});
+
+test("police-database spam: warning line, large badge, no Call and no Message", async () => {
+  await open("+91 74287 31210", undefined, {
+    number: 917428731210,
+    category: "spam",
+    type: "police database",
+  });
+  expect(
+    screen.getByText(
+      "Suspicious activity is registered with Police Database for this number. Please be alert!",
+    ),
+  ).toBeTruthy();
+  expect(screen.getByText("Identified as Spam")).toBeTruthy();
+  expect(screen.queryByLabelText("Call")).toBeNull();
+  expect(screen.queryByLabelText("Message")).toBeNull();
+  expect(screen.getByLabelText("Report")).toBeTruthy();
+  expect(screen.getByLabelText("Block")).toBeTruthy();
+});
+
+test("reported spam shows the number of reports", async () => {
+  await open("+91 70112 23344", undefined, {
+    number: 917011223344,
+    category: "spam",
+    type: "user reports",
+    records: 7,
+  });
+  expect(screen.getByText("Norvalis has received 7 Spam Reports for this caller.")).toBeTruthy();
+  // Both the name line and the large badge read "Potential Fraud".
+  expect(screen.getAllByText("Potential Fraud")).toHaveLength(2);
+});
+
+test("the server is asked for digits only, the device log with the number as it came", async () => {
+  const app = await open("+91 98765 43210", undefined, { category: "individual" });
+  expect(detailsRequests().map((request) => request.query)).toEqual([[["number", "919876543210"]]]);
+  expect(app.device.callLog.reads).toContainEqual({ kind: "query", number: "+91 98765 43210" });
+  expect(screen.getAllByTestId("call-history-row")).toHaveLength(3);
+  expect(screen.getByText("Incoming call")).toBeTruthy();
+  expect(screen.getByText("Rejected call")).toBeTruthy();
+});
+
+test("the header shows and dials the server's number", async () => {
+  const app = await open("9876543210", undefined, { category: "individual" });
+  expect(screen.getByText("919876543210")).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText("Call")));
+  await act(async () => fireEvent.press(screen.getByLabelText("Message")));
+  expect(app.device.urlLauncher.launched).toEqual(["tel://919876543210", "sms://919876543210"]);
+});
+
+test.each([
+  ["Call", "tel", "Could not launch caller app!"],
+  ["Message", "sms", "Could not launch sms app!"],
+])("%s that cannot be launched toasts %j", async (label, scheme, message) => {
+  const app = await open("9876543210");
+  app.device.urlLauncher.failingSchemes.add(scheme);
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+  expect(app.device.toast.messages).toEqual([message]);
+  expect(app.logs.some((line) => line.startsWith("error in launchUrl: "))).toBe(true);
+});
+
+test("Block and the 'Provide Info' badge only say the feature is coming", async () => {
+  const app = await open("9876543210");
+  fireEvent.press(screen.getByLabelText("Block"));
+  fireEvent.press(screen.getByText("Provide Info"));
+  expect(app.device.toast.messages).toEqual(["Feature coming soon!", "Feature coming soon!"]);
+});
+
+test("no matching device calls: the header and 'No call logs found'", async () => {
+  server.answer("GET", "/data", ok({ number: 918800112233 }));
+  await renderScreen(
+    "/caller-details",
+    { number: "+91 88001 12233" },
+    { apiBaseUrl: server.baseUrl, device: { callLog } },
+  );
+  await waitFor(() => expect(screen.getByText("No call logs found")).toBeTruthy());
+  expect(screen.getByText("Unknown Caller")).toBeTruthy();
+});
+
+test("a failure shows the error view without a toast; Retry loads again", async () => {
+  server.answer("GET", "/data", refused(500, "Database unavailable"), ok({ number: 919876543210 }));
+  const app = await renderScreen("/caller-details", { number: "9876543210" }, { apiBaseUrl: server.baseUrl });
+  await waitFor(() => expect(screen.getByText("Retry")).toBeTruthy());
+  expect(app.device.toast.messages).toEqual([]);
+  fireEvent.press(screen.getByText("Retry"));
+  await waitFor(() => expect(screen.getByText("Unknown Caller")).toBeTruthy());
+  expect(detailsRequests()).toHaveLength(2);
+});
+
+test("coming back from the report screen loads the details again", async () => {
+  await open("9876543210");
+  fireEvent.press(screen.getByLabelText("Report"));
+  expect(screen.getByText("screen /report")).toBeTruthy();
+  await act(async () => navigatorKey.goBack());
+  await waitFor(() => expect(detailsRequests()).toHaveLength(2));
+  expect(detailsRequests().every((request) => request.query.length === 1)).toBe(true);
+});

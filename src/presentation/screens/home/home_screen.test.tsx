@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { ok } from "../../../testing/api_answers";
+import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
+import { TestHttpServer } from "../../../testing/test_http_server";
+import { navigatorKey, resetTo } from "../../../utils/app_utils";
+
+let server: TestHttpServer;
+beforeEach(async () => {
+  server = await TestHttpServer.start();
+  server.answer("POST", "/data/map", ok({ entries: {} }));
+});
+afterEach(() => server.close());
+
+const targets = ["/add-info", "/report", "/caller-details", "/qr-scanner", "/login"] as const;
+
+async function openHome() {
+  const app = await renderScreen("/home", undefined, {
+    apiBaseUrl: server.baseUrl,
+    device: { callLog: [] },
+    extraRoutes: targets.map(markerRoute),
+  });
+  await waitFor(() => expect(server.requests.length).toBe(1));
+  return app;
+}
+
+test.each([
+  ["https://norvalis.in/add-info/9876543210", "/add-info", { number: "9876543210" }],
+  ["https://report.norvalis.in/view-profile/9876543210", "/report", { number: "9876543210" }],
+  ["https://norvalis.in/view-profile/9876543210", "/caller-details", { number: "9876543210" }],
+  ["https://norvalis.in/report/9876543210/", "/report", { number: "" }],
+])("the link %s opens %s on top of the home screen", async (url, route, args) => {
+  const app = await openHome();
+  await act(async () => app.device.deepLinks.deliver(url));
+  expect(routeStack()).toEqual(["/home", route]);
+  expect(navigatorKey.getCurrentRoute()?.params).toEqual(args);
+  expect(app.logs).toContain(`deeplink uri: ${url}`);
+});
+
+test("links are dropped once the home screen is gone", async () => {
+  const app = await openHome();
+  await act(async () => resetTo(navigatorKey, "/login"));
+  expect(app.device.deepLinks.subscriberCount).toBe(0);
+  await act(async () => app.device.deepLinks.deliver("https://norvalis.in/report/9876543210"));
+  expect(routeStack()).toEqual(["/login"]);
+});
+
+test("'DizoDeve' opens the scanner and keeps the current tab; going back shows it again", async () => {
+  await openHome();
+  fireEvent.press(screen.getByTestId("tab DizoDeve"));
+  expect(routeStack()).toEqual(["/home", "/qr-scanner"]);
+  await act(async () => navigatorKey.goBack());
+  expect(screen.getByTestId("tab Calls").props.accessibilityState.selected).toBe(true);
+  expect(screen.getByPlaceholderText("Search for a number")).toBeTruthy();
+});
+
+test("the account icon of the Calls tab selects the Settings tab", async () => {
+  await openHome();
+  fireEvent.press(screen.getByLabelText("Account"));
+  expect(screen.getByTestId("tab Settings").props.accessibilityState.selected).toBe(true);
+  expect(screen.queryByPlaceholderText("Search for a number")).toBeNull();
+});
+
+test("the Calls tab keeps its map across tab changes and does not fetch again", async () => {
+  await openHome();
+  fireEvent.press(screen.getByTestId("tab Settings"));
+  fireEvent.press(screen.getByTestId("tab Calls"));
+  await act(async () => {});
+  expect(server.requests).toHaveLength(1);
+  expect(screen.getByText("Nothing to show")).toBeTruthy();
+});
