@@ -68,6 +68,19 @@ export async function buildServer(options: BuildOptions): Promise<NorvalisServer
   }
   const webOrigins = options.webOrigins ?? DEFAULT_WEB_ORIGINS;
   const db = openDatabase(options.dataDir);
+  try {
+    return await assemble(options, { mode, clock, sender, webOrigins, db });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function assemble(
+  options: BuildOptions,
+  parts: { mode: Mode; clock: Clock; sender: OtpSender; webOrigins: readonly string[]; db: Db },
+): Promise<NorvalisServer> {
+  const { mode, clock, sender, webOrigins, db } = parts;
   if (options.seed ?? true) seedDemoData(db);
   const keys = deriveKeys(loadMasterKey(options.dataDir, options.signingKey));
   // Computed now, so that the first login of an unknown account is not slower than the rest.
