@@ -1,0 +1,272 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { IncidentCategory } from "../../../../models/incident_category";
+import { markerRoute, renderScreen } from "../../../../testing/render_app";
+import { envelope, TestHttpServer } from "../../../../testing/test_http_server";
+
+const PHONE_HINT = "Enter phone number along with Country-code";
+const OTHER_HINT = "Mention the type of incident";
+const DETAILS_HINT = "Enter additional incident details (optional)";
+const MISTAKE_PHONE_HINT = "Enter 10-digit phone number";
+const NAME_HINT = "Enter your name";
+const ALT_EMAIL_HINT = "Enter alternate email (optional)";
+const ALT_PHONE_HINT = "Enter alternate phone number (optional)";
+const REMARKS_HINT = "Enter remarks";
+
+let server: TestHttpServer;
+beforeEach(async () => {
+  server = await TestHttpServer.start();
+  server.answer("POST", "/incident", envelope({}, 200, "Incident recorded"));
+  server.answer("POST", "/mistake", envelope({}, 200, "Mistake recorded"));
+});
+afterEach(() => server.close());
+
+async function openReportTab() {
+  const app = await renderScreen("/home", undefined, {
+    apiBaseUrl: server.baseUrl,
+    store: { AUTH_TOKEN: "t" },
+    device: { callLog: [] },
+    extraRoutes: [markerRoute("/qr-scanner")],
+  });
+  fireEvent.press(screen.getByTestId("tab Report"));
+  return app;
+}
+
+const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+const choose = (label: string) => fireEvent.press(screen.getByRole("radio", { name: label }));
+const pressReport = () => fireEvent.press(screen.getByRole("button", { name: "Report" }));
+const showMistakeForm = () => fireEvent.press(screen.getByRole("tab", { name: "Report Mistake" }));
+const bodies = (path: string) => server.requestsTo("POST", path).map((request) => request.body);
+const stateChanges = (logs: string[]) => logs.filter((line) => line.startsWith("ReportTabBloc change: "));
+
+/** Presses "Report" and waits until the report's answer has been shown as a toast. */
+async function report(app: { device: { toast: { messages: string[] } } }) {
+  const before = app.device.toast.messages.length;
+  pressReport();
+  await waitFor(() => expect(app.device.toast.messages.length).toBeGreaterThan(before));
+  expect(screen.queryByTestId("loader-overlay")).toBeNull();
+  return app.device.toast.messages.at(-1);
+}
+
+/** Lets anything a press might have started run to its end. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe("incident form checks", () => {
+  test.each([
+    ["an empty phone", "", "General Spam", "", "Please enter a valid phone number"],
+    ["a phone of spaces", "   ", "General Spam", "", "Please enter a valid phone number"],
+    [
+      "a blank type with Other Fraudulent Activities",
+      "9876543210",
+      "Other Fraudulent Activities",
+      " ",
+      OTHER_HINT,
+    ],
+    [
+      "an empty type with Other Fraudulent Activities",
+      "9876543210",
+      "Other Fraudulent Activities",
+      "",
+      OTHER_HINT,
+    ],
+  ])(
+    "%s: toast only, nothing sent, no state change",
+    async (_label, phone, category, otherType, hintOrMessage) => {
+      const app = await openReportTab();
+      type(PHONE_HINT, phone);
+      choose(category);
+      if (category === "Other Fraudulent Activities") type(OTHER_HINT, otherType);
+      pressReport();
+      await settle();
+      const message = hintOrMessage === OTHER_HINT ? "Please mention the type of incident" : hintOrMessage;
+      expect(app.device.toast.messages).toEqual([message]);
+      expect(server.requestsTo("POST", "/incident")).toHaveLength(0);
+      expect(stateChanges(app.logs)).toEqual([]);
+      expect(screen.queryByTestId("loader-overlay")).toBeNull();
+    },
+  );
+});
+
+describe("incident reports on the wire", () => {
+  test('"+91 98765-43210" with General Spam and blank details: the digits, "general spam", no "incident"', async () => {
+    const app = await openReportTab();
+    type(PHONE_HINT, "+91 98765-43210");
+    type(DETAILS_HINT, "   ");
+    expect(await report(app)).toBe("Incident reported successfully");
+    expect(bodies("/incident")).toEqual([
+      '{"phone":919876543210,"category":"general spam","file_immediate_report":false}',
+    ]);
+    expect(stateChanges(app.logs).map((line) => line.replace(/\([^)]*\)/g, ""))).toEqual([
+      "ReportTabBloc change: ReportTabInitial -> ReportTabLoading",
+      "ReportTabBloc change: ReportTabLoading -> ReportTabSuccess",
+    ]);
+  });
+
+  test.each(
+    IncidentCategory.values
+      .filter((category) => category !== IncidentCategory.OtherFraudulentActivities)
+      .map((category) => [category.label, category.wireValue("unused")] as const),
+  )("%s is sent as %j", async (label, wire) => {
+    const app = await openReportTab();
+    type(PHONE_HINT, "9876543210");
+    choose(label);
+    await report(app);
+    expect(JSON.parse(bodies("/incident")[0]).category).toBe(wire);
+  });
+
+  test("Other Fraudulent Activities sends the typed type untrimmed, the details as typed and the switch", async () => {
+    const app = await openReportTab();
+    type(PHONE_HINT, "9876543210");
+    choose("Other Fraudulent Activities");
+    type(OTHER_HINT, "  loan app threats ");
+    type(DETAILS_HINT, " called at night ");
+    fireEvent(screen.getByLabelText("Do you want to create case?"), "valueChange", true);
+    await report(app);
+    expect(bodies("/incident")).toEqual([
+      '{"phone":9876543210,"incident":" called at night ","category":"  loan app threats ","file_immediate_report":true}',
+    ]);
+  });
+
+  test("the type input shows only with Other Fraudulent Activities and keeps its text, which is sent only then", async () => {
+    const app = await openReportTab();
+    expect(screen.queryByPlaceholderText(OTHER_HINT)).toBeNull();
+    type(PHONE_HINT, "9876543210");
+    choose("Other Fraudulent Activities");
+    type(OTHER_HINT, "courier scam");
+    choose("Fake Number");
+    expect(screen.queryByPlaceholderText(OTHER_HINT)).toBeNull();
+    await report(app);
+    expect(JSON.parse(bodies("/incident")[0]).category).toBe("Fake Number");
+    choose("Other Fraudulent Activities");
+    expect(screen.getByPlaceholderText(OTHER_HINT).props.value).toBe("courier scam");
+  });
+
+  test("a second press after a success sends the same report again", async () => {
+    const app = await openReportTab();
+    type(PHONE_HINT, "+91 98765 43210");
+    type(DETAILS_HINT, "asked for my OTP");
+    await report(app);
+    expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe("+91 98765 43210");
+    await report(app);
+    const sent = bodies("/incident");
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(sent[0]);
+    expect(app.device.toast.messages).toEqual([
+      "Incident reported successfully",
+      "Incident reported successfully",
+    ]);
+  });
+
+  test.each([
+    ["no digit at all", "abc", "Invalid number: no digits given"],
+    [
+      "more digits than a number holds exactly",
+      "+91 98765 43210 98765 43210",
+      "Invalid number: 9198765432109876543210 is too large",
+    ],
+  ])("a phone with %s fails with a toast and sends nothing", async (_label, phone, message) => {
+    const app = await openReportTab();
+    type(PHONE_HINT, phone);
+    expect(await report(app)).toBe(message);
+    expect(server.requestsTo("POST", "/incident")).toHaveLength(0);
+    expect(app.logs).toContain(`error in report incident bloc: ${message}`);
+  });
+
+  test("a refusal of the server is shown as a toast", async () => {
+    server.answer("POST", "/incident", envelope({}, 429, "Too many reports today"));
+    const app = await openReportTab();
+    type(PHONE_HINT, "9876543210");
+    expect(await report(app)).toBe("Too many reports today");
+    expect(app.logs).toContain("error in report incident bloc: Too many reports today");
+  });
+});
+
+describe("correction form", () => {
+  test.each([
+    ["the phone", "", "Asha", "wrongly marked"],
+    ["the name", "9876543210", "  ", "wrongly marked"],
+    ["the remarks", "9876543210", "Asha", ""],
+  ])("with %s blank: 'Please fill all the fields' and nothing sent", async (_label, phone, name, remarks) => {
+    const app = await openReportTab();
+    showMistakeForm();
+    type(MISTAKE_PHONE_HINT, phone);
+    type(NAME_HINT, name);
+    type(REMARKS_HINT, remarks);
+    pressReport();
+    await settle();
+    expect(app.device.toast.messages).toEqual(["Please fill all the fields"]);
+    expect(server.requestsTo("POST", "/mistake")).toHaveLength(0);
+    expect(stateChanges(app.logs)).toEqual([]);
+  });
+
+  test.each([
+    ["ten digits", "9876543210", 919876543210],
+    ["an input that already starts with 91", "919876543210", 91919876543210],
+  ])("%s get 91 in front", async (_label, phone, sent) => {
+    const app = await openReportTab();
+    showMistakeForm();
+    type(MISTAKE_PHONE_HINT, phone);
+    type(NAME_HINT, "Asha Rao");
+    type(REMARKS_HINT, "my own number");
+    expect(await report(app)).toBe("Mistake reported successfully");
+    expect(bodies("/mistake")).toEqual([
+      `{"phone":${sent},"remarks":"my own number","full_name":"Asha Rao"}`,
+    ]);
+  });
+
+  test("alternate fields are sent as typed; the e-mail field drops blanks while typing", async () => {
+    const app = await openReportTab();
+    showMistakeForm();
+    type(MISTAKE_PHONE_HINT, "9876543210");
+    type(NAME_HINT, " Asha ");
+    type(ALT_EMAIL_HINT, "asha @example.com");
+    type(ALT_PHONE_HINT, " 9123456780");
+    type(REMARKS_HINT, "shop line");
+    await report(app);
+    expect(bodies("/mistake")).toEqual([
+      '{"phone":919876543210,"remarks":"shop line","full_name":" Asha ","alt_email":"asha@example.com","alt_phone":" 9123456780"}',
+    ]);
+  });
+
+  test("a phone with a space inside fails with the parser's toast and sends nothing", async () => {
+    const app = await openReportTab();
+    showMistakeForm();
+    type(MISTAKE_PHONE_HINT, "98765 43210");
+    type(NAME_HINT, "Asha");
+    type(REMARKS_HINT, "wrong");
+    expect(await report(app)).toBe('Invalid number: "9198765 43210"');
+    expect(server.requestsTo("POST", "/mistake")).toHaveLength(0);
+    expect(app.logs).toContain('error in report mistake bloc: Invalid number: "9198765 43210"');
+  });
+});
+
+test("switching sub-forms keeps both; leaving the tab empties them and resets the choices", async () => {
+  const app = await openReportTab();
+  type(PHONE_HINT, "9876543210");
+  choose("Other Fraudulent Activities");
+  type(OTHER_HINT, "fake police");
+  type(DETAILS_HINT, "video call");
+  fireEvent(screen.getByLabelText("Do you want to create case?"), "valueChange", true);
+  showMistakeForm();
+  type(MISTAKE_PHONE_HINT, "9123456780");
+  type(NAME_HINT, "Asha");
+  fireEvent.press(screen.getByRole("tab", { name: "Report Incident" }));
+  expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe("9876543210");
+  expect(screen.getByPlaceholderText(OTHER_HINT).props.value).toBe("fake police");
+  await report(app);
+
+  fireEvent.press(screen.getByTestId("tab Calls"));
+  fireEvent.press(screen.getByTestId("tab Report"));
+  expect(screen.getByRole("tab", { name: "Report Incident" }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole("radio", { name: "General Spam" }).props.accessibilityState.checked).toBe(true);
+  expect(screen.queryByPlaceholderText(OTHER_HINT)).toBeNull();
+  expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe("");
+  expect(screen.getByPlaceholderText(DETAILS_HINT).props.value).toBe("");
+  expect(screen.getByLabelText("Do you want to create case?").props.value).toBe(false);
+  showMistakeForm();
+  for (const hint of [MISTAKE_PHONE_HINT, NAME_HINT, ALT_EMAIL_HINT, ALT_PHONE_HINT, REMARKS_HINT]) {
+    expect(screen.getByPlaceholderText(hint).props.value).toBe("");
+  }
+  // The controller's last success is not replayed to the new form.
+  await settle();
+  expect(app.device.toast.messages).toEqual(["Incident reported successfully"]);
+});
