@@ -75,7 +75,8 @@ export async function renderScreen<R extends RouteName>(
 
 /** Names of the routes on the inner frame's stack, bottom first. */
 export function routeStack(): string[] {
-  return navigatorKey.isReady() ? navigatorKey.getRootState().routes.map((route) => route.name) : [];
+  if (!navigatorKey.isReady()) return [];
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /** A route that only shows its name, standing in for a screen that a test does not exercise. */

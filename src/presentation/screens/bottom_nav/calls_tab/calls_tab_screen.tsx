@@ -2,12 +2,11 @@ import { MaterialIcons } from "@expo/vector-icons";
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useCallback, useEffect } from "react";
-import { FlatList, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import type { RouteArgs } from "../../../../configs/routes/route_args";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { devLog } from "../../../../core/dev_log";
 import { useFlow, useFlowListener, useFlowState } from "../../../../core/flow_react";
-import type { Entry } from "../../../../models/call_log_entries";
 import type { CallLogEntry } from "../../../../platform/call_log/types";
 import { showToast } from "../../../../utils/app_utils";
 import {
@@ -16,7 +15,6 @@ import {
   CallLogInitial,
   CallLogLoading,
 } from "../../../common_blocs/call_log/call_log_bloc";
-import { CallLogItem } from "../../../common_widgets/call_log_item";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { SearchTextField } from "../../../common_widgets/search_text_field";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../../common_widgets/status_views";
@@ -29,7 +27,8 @@ import {
   CallTabMapFetchFailure,
   CallTabMapFetchSuccess,
 } from "./bloc/calls_tab_bloc";
-import { cleanUpNumber, lookupKey, requestNumbers } from "./call_numbers";
+import { cleanUpNumber, requestNumbers } from "./call_numbers";
+import { CallList } from "./widgets/call_list";
 
 /** The device call log, each call shown with the server's class of its number. */
 export function CallsTabScreen(): ReactNode {
@@ -111,42 +110,6 @@ export function CallsTabScreen(): ReactNode {
       </Pressable>
       <View style={styles.body}>{body}</View>
     </View>
-  );
-}
-
-interface Row {
-  readonly key: string;
-  readonly entry: CallLogEntry;
-  readonly mapEntry: Entry | null;
-}
-
-/** One row per device entry, in device order; rows are built only as they scroll into view. */
-function CallList(props: { logs: readonly CallLogEntry[]; entries: ReadonlyMap<string, Entry> }): ReactNode {
-  const rows: Row[] = props.logs.map((entry, index) => {
-    const key = lookupKey(entry);
-    return {
-      // Timestamps alone repeat (and may be missing); the position makes each key unique.
-      key: `${entry.timestamp ?? "none"}-${index}`,
-      entry,
-      mapEntry: key === undefined ? null : (props.entries.get(key) ?? null),
-    };
-  });
-  return (
-    <FlatList
-      testID="call-list"
-      data={rows}
-      keyExtractor={(row) => row.key}
-      initialNumToRender={12}
-      windowSize={5}
-      renderItem={({ item }) => (
-        <CallLogItem
-          entry={item.entry}
-          callerCategory={item.mapEntry?.category ?? "unknown"}
-          reporterType={item.mapEntry?.type ?? "unknown"}
-          mapEntry={item.mapEntry}
-        />
-      )}
-    />
   );
 }
 
