@@ -3,6 +3,9 @@ import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import type { ReactNode } from "react";
 import type { RouteArgs, RouteName } from "../configs/routes/route_args";
+import { devLog } from "../core/dev_log";
+import { KeyValueStore } from "../core/key_value_store";
+import { serviceRegistry } from "../core/service_registry";
 import { device } from "../platform/device";
 
 export { hexToColor } from "./colors";
@@ -51,6 +54,25 @@ export function formatTimestamp(milliseconds: number, now: Date = new Date()): s
   if (sameMonth && time.getDate() === now.getDate()) return `Today ${clock}`;
   if (sameMonth && now.getDate() - time.getDate() === 1) return `Yesterday ${clock}`;
   return `${format(time, "MMM d, yyyy", { locale: enUS })} ${clock}`;
+}
+
+/**
+ * The sign-out reset: shows "Please login to continue!", removes the refresh token, the access token
+ * and the search history (each after the previous), then leaves "/login" as the only route when a
+ * navigator is attached. Callers start it without waiting; it never fails towards them: a failure
+ * is logged and ends the remaining steps.
+ */
+export async function resetToLoginAndClearStorage(): Promise<void> {
+  showToast("Please login to continue!");
+  try {
+    const store = serviceRegistry().get(KeyValueStore);
+    await store.remove("REFRESH_TOKEN");
+    await store.remove("AUTH_TOKEN");
+    await store.remove("SEARCH_HISTORY");
+    if (navigatorKey.isReady()) resetTo(navigatorKey, "/login");
+  } catch (error) {
+    devLog("error in resetToLoginAndClearStorage: ", error instanceof Error ? error.message : String(error));
+  }
 }
 
 const strictInteger = /^\s*([+-]?)([0-9]+)\s*$/;

@@ -1,0 +1,47 @@
+/**
+ * What a data-layer test needs around the real HTTP client: a fresh registry with an in-memory store,
+ * the simulated device (for toasts), captured log lines and the client pointed at a test server.
+ */
+import { setLogSink } from "../core/dev_log";
+import { inMemoryKeyValueStore, KeyValueStore } from "../core/key_value_store";
+import { installServiceRegistry, ServiceRegistry } from "../core/service_registry";
+import { installDevice } from "../platform/device";
+import { SimulatedDevice } from "../platform/simulated/simulated_device";
+import { configureApiClient } from "../utils/network_utils";
+
+export interface NetworkTestEnv {
+  readonly registry: ServiceRegistry;
+  readonly store: KeyValueStore;
+  readonly device: SimulatedDevice;
+  /** Every diagnostic log line since set-up. */
+  readonly logs: string[];
+}
+
+export interface NetworkTestOptions {
+  /** Values in the store before the test, protected keys included. */
+  readonly store?: Record<string, unknown>;
+  /** Time-out of the client; short by default so failing paths end quickly. */
+  readonly timeoutMs?: number;
+}
+
+export const SHORT_TIMEOUT_MS = 1_000;
+
+export async function setUpNetworkTest(
+  baseURL: string,
+  options: NetworkTestOptions = {},
+): Promise<NetworkTestEnv> {
+  const logs: string[] = [];
+  setLogSink((line) => logs.push(line));
+  const registry = new ServiceRegistry();
+  installServiceRegistry(registry);
+  const device = new SimulatedDevice();
+  installDevice(device);
+  await registry.registerSingletonAsync(KeyValueStore, () => inMemoryKeyValueStore(options.store));
+  configureApiClient({ baseURL, timeoutMs: options.timeoutMs ?? SHORT_TIMEOUT_MS });
+  return { registry, store: registry.get(KeyValueStore), device, logs };
+}
+
+/** Lets started-but-not-awaited work (the sign-out reset) finish. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) await new Promise<void>((resolve) => setImmediate(resolve));
+}

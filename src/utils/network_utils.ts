@@ -1,0 +1,228 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from "axios";
+import { settings } from "../configs/settings";
+import { devLog } from "../core/dev_log";
+import { KeyValueStore } from "../core/key_value_store";
+import { serviceRegistry } from "../core/service_registry";
+import { ApiResponse } from "../models/api_response";
+import { EmptyResult } from "../models/empty_result";
+import { isJsonObject, type JsonObject, type JsonValue, jsonForLog, parseJson } from "../models/json";
+import { RefreshTokenResult } from "../models/refresh_token_result";
+import { resetToLoginAndClearStorage } from "./app_utils";
+import { connectionPhase } from "./connection_phase";
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** Set on the one repeat that follows a token refresh; a repeat is never refreshed again. */
+    isRepeatAfterRefresh?: boolean;
+  }
+}
+
+export const AUTH_TOKEN = "AUTH_TOKEN";
+export const REFRESH_TOKEN = "REFRESH_TOKEN";
+
+export const CONNECTION_TIMED_OUT = "Connection timed-out";
+export const SOMETHING_WENT_WRONG = "Something Went Wrong";
+export const UNEXPECTED_ERROR = "An unexpected error occurred";
+
+/** Connect and receive time-out. */
+export const DEFAULT_TIMEOUT_MS = 10_000;
+
+/** Answers larger than this are refused rather than held in memory (where the transport enforces it). */
+const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+export interface ApiClientOverrides {
+  /** Instead of the setting's API base URL. */
+  readonly baseURL?: string;
+  /** Instead of the 10-second time-out. */
+  readonly timeoutMs?: number;
+}
+
+let overrides: ApiClientOverrides = {};
+let client: AxiosInstance | undefined;
+
+/**
+ * Points the client at another server or time-out (tests). The client is created again at its next
+ * use; requests already under way keep their settings.
+ */
+export function configureApiClient(next: ApiClientOverrides): void {
+  overrides = { ...next };
+  client = undefined;
+}
+
+function isJsonContentType(value: unknown): boolean {
+  if (typeof value !== "string") return false;
+  const mediaType = value.split(";")[0].trim().toLowerCase();
+  return (
+    mediaType === "application/json" || (mediaType.startsWith("application/") && mediaType.endsWith("+json"))
+  );
+}
+
+/**
+ * Answer decoding: a body whose content type is JSON becomes a JSON value with exact numbers; any
+ * other body, and a JSON body that does not parse, stays text.
+ */
+function decodeAnswerBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
+): unknown {
+  if (typeof data !== "string" || !isJsonContentType(headers?.["content-type"])) return data;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
+/** The settings shared by `apiClient` and the refresh client. */
+function baseOptions(): CreateAxiosDefaults {
+  return {
+    baseURL: overrides.baseURL ?? settings.apiBaseUrl,
+    headers: { "content-type": "application/json" },
+    timeout: overrides.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    // The body arrives as text (UTF-8, malformed bytes replaced) and is decoded here, not by axios.
+    responseType: "text",
+    responseEncoding: "utf8",
+    transformResponse: [decodeAnswerBody],
+    validateStatus: (status) => status >= 200 && status < 300,
+    transitional: { clarifyTimeoutError: true },
+    maxContentLength: MAX_ANSWER_BYTES,
+    ...connectionPhase.clientDefaults(),
+  };
+}
+
+function tokenStore(): KeyValueStore {
+  return serviceRegistry().get(KeyValueStore);
+}
+
+/** Request hook: the stored access token as bearer token; no header when none is stored. */
+function addBearerToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = tokenStore().getString(AUTH_TOKEN);
+  if (token) config.headers.set("Authorization", `Bearer ${token}`);
+  connectionPhase.watch(config);
+  return config;
+}
+
+/**
+ * Error hook: an answer with HTTP status 401 means the access token expired. The token is refreshed
+ * and the request repeated once with the new one. A repeat answered 401 again fails as it is: it is
+ * not refreshed a second time.
+ */
+async function refreshOnUnauthorized(error: unknown): Promise<AxiosResponse> {
+  if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+  const config = error.config;
+  if (config.isRepeatAfterRefresh) throw error;
+  const token = await refreshToken();
+  if (token === undefined) {
+    void resetToLoginAndClearStorage();
+    throw error;
+  }
+  config.headers.set("Authorization", `Bearer ${token}`);
+  config.isRepeatAfterRefresh = true;
+  return apiClient().request(config);
+}
+
+/** The app's HTTP client, created at its first use with the request and error hooks. */
+export function apiClient(): AxiosInstance {
+  if (!client) {
+    const created = axios.create(baseOptions());
+    created.interceptors.request.use(addBearerToken);
+    created.interceptors.response.use(undefined, refreshOnUnauthorized);
+    client = created;
+  }
+  return client;
+}
+
+/**
+ * Renews the access token with the stored refresh token through a client without hooks. Yields the
+ * new token, stored under "AUTH_TOKEN", or undefined when the tokens cannot be renewed; then the
+ * sign-out reset has been started.
+ */
+export async function refreshToken(): Promise<string | undefined> {
+  devLog("refresh called");
+  try {
+    const store = tokenStore();
+    const refreshClient = axios.create(baseOptions());
+    const answer = await refreshClient.post("/user/refresh-token", {
+      refreshToken: store.getString(REFRESH_TOKEN) ?? null,
+    });
+    // A refused refresh token (code 406) usually comes with an empty result: check the code first.
+    if (ApiResponse.fromJson(answer.data, EmptyResult.fromJson).code === 406) {
+      void resetToLoginAndClearStorage();
+      return undefined;
+    }
+    const envelope = ApiResponse.fromJson(answer.data, RefreshTokenResult.fromJson);
+    const token = envelope.result.accessToken.accessToken;
+    await store.setString(AUTH_TOKEN, token);
+    return token;
+  } catch (error) {
+    devLog("error in refreshing token ", failureText(error));
+    void resetToLoginAndClearStorage();
+    return undefined;
+  }
+}
+
+/** The text of any failure, for logs and messages. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "string") return error;
+  return String(error);
+}
+
+function nonBlankText(value: JsonValue | undefined): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value : undefined;
+}
+
+/** "result"."message" of an error answer, else its "message"; only non-blank texts count. */
+function serverMessage(body: unknown): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  const result = body.result;
+  const inner = isJsonObject(result) ? nonBlankText(result.message) : undefined;
+  return inner ?? nonBlankText(body.message);
+}
+
+function isConnectTimeout(error: AxiosError): boolean {
+  return error.code === "ETIMEDOUT" && !error.response && connectionPhase.timedOutBeforeConnect(error);
+}
+
+/**
+ * Runs one request and turns every failure into an `Error` whose message is the text to show:
+ * "Connection timed-out" when no connection could be made in time; for other transport failures the
+ * server's message or "Something Went Wrong"; "An unexpected error occurred" for anything else.
+ */
+export async function safeApiCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (axios.isAxiosError(error)) {
+      const body = error.response?.data;
+      devLog("api request failed: ", jsonForLog(body));
+      if (isConnectTimeout(error)) throw new Error(CONNECTION_TIMED_OUT);
+      throw new Error(serverMessage(body) ?? SOMETHING_WENT_WRONG);
+    }
+    devLog("unexpected error:", failureText(error));
+    throw new Error(UNEXPECTED_ERROR);
+  }
+}
+
+/** The answer's body as a JSON object; any other body fails (and reaches the caller as unexpected). */
+export function jsonBody(answer: AxiosResponse): JsonObject {
+  const body: unknown = answer.data;
+  if (!isJsonObject(body)) throw new Error(`the answer body is not a JSON object but ${describeKind(body)}`);
+  return body;
+}
+
+function describeKind(value: unknown): string {
+  if (typeof value === "string") return "text";
+  if (Array.isArray(value)) return "a list";
+  if (value === null) return "null";
+  return typeof value;
+}
