@@ -1,0 +1,80 @@
+import { devLog } from "../../core/dev_log";
+import { EmptyResult } from "../../models/empty_result";
+import { type JsonObject, jsonForLog } from "../../models/json";
+import { LoginResult } from "../../models/login_result";
+import type { AuthDataProvider } from "../data_providers/auth_data_provider";
+import { asException, asTextFailure, resultOf } from "./envelope_rule";
+
+/**
+ * Account operations. Every failure reaches the caller as an Error whose message is the text to
+ * show: a refused login or resend as the server's message, a refused registration or OTP as
+ * "Exception: " + the server's message, transport failures as the texts of `safeApiCall`.
+ */
+export class AuthRepository {
+  private readonly _dataProvider: AuthDataProvider;
+
+  constructor(dataProvider: AuthDataProvider) {
+    this._dataProvider = dataProvider;
+  }
+
+  loginWithEmail(email: string, password: string): Promise<void> {
+    return this._withoutResult("login", () => this._dataProvider.loginWithEmail(email, password));
+  }
+
+  loginWithPhone(password: string, phone: number): Promise<void> {
+    return this._withoutResult("login", () => this._dataProvider.loginWithPhone(password, phone));
+  }
+
+  register(email: string | null | undefined, name: string, password: string, phone: number): Promise<void> {
+    return this._withoutResult(
+      "register",
+      () => this._dataProvider.register(email, name, password, phone),
+      asException,
+    );
+  }
+
+  resendOtpWithEmail(email: string): Promise<void> {
+    return this._withoutResult("resend otp", () => this._dataProvider.resendOtpWithEmail(email));
+  }
+
+  resendOtpWithPhone(phone: number): Promise<void> {
+    return this._withoutResult("resend otp", () => this._dataProvider.resendOtpWithPhone(phone));
+  }
+
+  verifyOtpWithEmail(email: string, otp: number): Promise<LoginResult> {
+    return this._verify(() => this._dataProvider.verifyOtpWithEmail(email, otp));
+  }
+
+  verifyOtpWithPhone(otp: number, phone: number): Promise<LoginResult> {
+    return this._verify(() => this._dataProvider.verifyOtpWithPhone(otp, phone));
+  }
+
+  private async _withoutResult(
+    operation: "login" | "register" | "resend otp",
+    request: () => Promise<JsonObject>,
+    refusal?: (message: string) => string,
+  ): Promise<void> {
+    try {
+      const body = await request();
+      devLog(`${operation} response: `, jsonForLog(body));
+      resultOf(body, EmptyResult.fromJson, refusal);
+    } catch (error) {
+      const failure = asTextFailure(error);
+      devLog(`${operation} error: `, failure.message);
+      throw failure;
+    }
+  }
+
+  private async _verify(request: () => Promise<JsonObject>): Promise<LoginResult> {
+    try {
+      const body = await request();
+      // Only the code and the message: the result holds the new tokens.
+      devLog("verify otp response: ", jsonForLog({ code: body.code, message: body.message }));
+      return resultOf(body, LoginResult.fromJson, asException);
+    } catch (error) {
+      const failure = asTextFailure(error);
+      devLog("verify otp error: ", failure.message);
+      throw failure;
+    }
+  }
+}

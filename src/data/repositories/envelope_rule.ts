@@ -1,0 +1,33 @@
+import { ApiResponse, isSuccessCode } from "../../models/api_response";
+import { EmptyResult } from "../../models/empty_result";
+import type { JsonObject } from "../../models/json";
+import { failureText, SOMETHING_WENT_WRONG } from "../../utils/network_utils";
+
+/** The envelope's message as shown to the user; a blank one would show nothing, so it is replaced. */
+function shownMessage(message: string): string {
+  return message.trim() === "" ? SOMETHING_WENT_WRONG : message;
+}
+
+/**
+ * The envelope rule: a code below 400 yields the result decoded by `decoder`; otherwise the
+ * operation fails with the envelope's message, in the form `refusal` gives it. The code is looked at
+ * before the result is decoded, since a refusal rarely carries the result of a success.
+ */
+export function resultOf<T>(
+  body: JsonObject,
+  decoder: (result: JsonObject) => T,
+  refusal: (message: string) => string = (message) => message,
+): T {
+  const envelope = ApiResponse.fromJson(body, EmptyResult.fromJson);
+  if (!isSuccessCode(envelope.code)) throw new Error(refusal(shownMessage(envelope.message)));
+  return ApiResponse.fromJson(body, decoder).result;
+}
+
+/** "Exception: " + the message: how registration and OTP refusals reach their screens. */
+export const asException = (message: string): string => `Exception: ${message}`;
+
+/** Any failure as an Error whose message is its text (never empty). */
+export function asTextFailure(error: unknown): Error {
+  const text = failureText(error);
+  return new Error(text.trim() === "" ? SOMETHING_WENT_WRONG : text);
+}
