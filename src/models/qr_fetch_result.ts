@@ -89,3 +89,6 @@ export class QrFetchResult implements QrFetchResultFields {
     return decode(qrFetchResultSchema, json);
   }
 }
+
+/** The content type guess sent with a scanned code lives beside this model. */
+export { inferQrType, type QrType } from "./infer_qr_type";
