@@ -1,7 +1,6 @@
 import { MaterialIcons } from "@expo/vector-icons";
 import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
-import { Image } from "expo-image";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -23,6 +22,7 @@ import {
   showToast,
 } from "../../../utils/app_utils";
 import { CustomText } from "../../common_widgets/custom_text";
+import { NetworkImage } from "../../common_widgets/network_image";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
 import { DARK_RED } from "../report/widgets/option_row";
@@ -136,12 +136,7 @@ export function QrScanResultScreen(): ReactNode {
     body = (
       <ScrollView contentContainerStyle={styles.verdict}>
         <View style={{ height: height * 0.15 }} />
-        <Image
-          testID="verdict-icon"
-          source={{ uri: verdictIconUrl(result.classification) }}
-          style={styles.icon}
-          contentFit="cover"
-        />
+        <NetworkImage testID="verdict-icon" uri={verdictIconUrl(result.classification)} style={styles.icon} />
         <CustomText text={result.message} size={20} weight="bold" textAlign="center" style={styles.message} />
         <CustomText
           text={result.description}
