@@ -1,64 +1,83 @@
-// Starts the reference API server and the web app on the simulated device; Ctrl-C stops both.
-import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
+// `npm start`: builds the web app for the local server, starts the reference API server and serves the
+// web app on the simulated device. Ctrl-C stops both.
+import { spawn, spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { serveWeb } from "./serve_web.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const host = "127.0.0.1";
 const apiPort = process.env.NORVALIS_PORT ?? "8787";
-const webPort = process.env.NORVALIS_WEB_PORT ?? "8081";
-const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const webPort = process.env.NORVALIS_WEB_PORT ?? "8788";
+const apiOrigin = `http://${host}:${apiPort}`;
+const webOrigins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
 
-const children = [];
+const appSettings = {
+  EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api/v1`,
+  EXPO_PUBLIC_WEB_SITE_BASE_URL: apiOrigin,
+  EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiOrigin}/assets/default_avatar.svg`,
+  EXPO_PUBLIC_QR_ICON_GOOD_URL: `${apiOrigin}/assets/qr_good.svg`,
+  EXPO_PUBLIC_QR_ICON_WARNING_URL: `${apiOrigin}/assets/qr_warning.svg`,
+  EXPO_PUBLIC_QR_ICON_DANGER_URL: `${apiOrigin}/assets/qr_danger.svg`,
+  EXPO_PUBLIC_QR_ICON_OTHER_URL: `${apiOrigin}/assets/qr_unknown.svg`,
+};
 
-function run(name, command, args, options) {
-  const child = spawn(command, args, { stdio: "inherit", cwd: root, ...options });
-  child.on("exit", (code, signal) => {
-    if (!stopping) {
-      console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
-      stop(code ?? 1);
-    }
-  });
-  children.push(child);
-  return child;
+console.log("Building the web app…");
+const build = spawnSync(
+  process.execPath,
+  [join(root, "node_modules/expo/bin/cli"), "export", "--platform", "web", "--output-dir", "dist"],
+  {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, ...appSettings, EXPO_OFFLINE: "1", CI: "1" },
+  },
+);
+if (build.status !== 0) {
+  console.error("The web build failed; see the messages above.");
+  process.exit(1);
 }
+
+let web;
+try {
+  web = await serveWeb({ directory: join(root, "dist"), host, port: webPort });
+} catch (error) {
+  console.error(
+    error.code === "EADDRINUSE"
+      ? `Port ${webPort} is taken. Stop what uses it or choose another: NORVALIS_WEB_PORT=8790 npm start`
+      : `The web app could not be served: ${error.message}`,
+  );
+  process.exit(1);
+}
+
+const api = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  cwd: join(root, "server"),
+  stdio: "inherit",
+  env: {
+    ...process.env,
+    NORVALIS_HOST: host,
+    NORVALIS_PORT: apiPort,
+    NORVALIS_WEB_ORIGINS: webOrigins.join(","),
+  },
+});
 
 let stopping = false;
-function stop(code = 0) {
+function stop(code) {
+  if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
-  setTimeout(() => process.exit(code), 500);
+  web.close();
+  if (api.exitCode === null) api.kill("SIGTERM");
+  setTimeout(() => process.exit(code), 300).unref();
 }
+api.on("exit", (code) => {
+  if (!stopping) {
+    console.error(`The API server stopped (exit code ${code}).`);
+    stop(code ?? 1);
+  }
+});
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
-if (existsSync(join(root, "server/src/main.ts"))) {
-  run("API server", process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: join(root, "server"),
-    env: {
-      ...process.env,
-      NORVALIS_PORT: apiPort,
-      NORVALIS_WEB_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
-    },
-  });
-}
-
-run(
-  "web app",
-  process.execPath,
-  [join(root, "node_modules/expo/bin/cli"), "start", "--web", "--port", webPort],
-  {
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: "1",
-      BROWSER: "none",
-      EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api/v1`,
-      EXPO_PUBLIC_WEB_SITE_BASE_URL: apiOrigin,
-      EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiOrigin}/assets/default_avatar.svg`,
-    },
-  },
-);
-
+console.log(`\nNorvalis is running: open http://localhost:${webPort} in a browser.`);
 console.log(
-  `\nNorvalis: open http://localhost:${webPort} in a browser (API at ${apiOrigin}/api/v1). Ctrl-C stops both.\n`,
+  `The API server is at ${apiOrigin}/api/v1; sign-in codes appear in this console. Ctrl-C stops both.\n`,
 );

@@ -2,14 +2,16 @@ import { registerRootComponent } from "expo";
 import { type ReactNode, useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { AppTree } from "./app_tree";
+import { appSettings } from "./configs/settings";
 import { setFlowObserver } from "./core/flow_controller";
 import { MyBlocObserver } from "./core/my_bloc_observer";
 import { serviceLocator } from "./di";
 import { createDefaultDevice } from "./platform/default_device";
 import { installDevice } from "./platform/device";
 
-/** Start-up: device services, the registry (store first), the observer; then the screen tree. */
+/** Start-up: settings checked, device services, the registry (store first), the observer; then the screen tree. */
 export async function startApp(): Promise<void> {
+  appSettings();
   installDevice(createDefaultDevice());
   await serviceLocator();
   setFlowObserver(MyBlocObserver);
