@@ -27,6 +27,8 @@ export interface ScriptedAnswer {
   readonly headersThenSilence?: boolean;
   /** Close the connection without answering. */
   readonly dropConnection?: boolean;
+  /** Send the headers and the first bytes of the body, then stay silent. */
+  readonly partBodyThenSilence?: boolean;
 }
 
 export interface RecordedRequest {
@@ -50,14 +52,19 @@ export class TestHttpServer {
   private constructor(
     private readonly server: http.Server,
     readonly port: number,
+    private readonly cors: boolean,
   ) {}
 
-  static async start(): Promise<TestHttpServer> {
+  /**
+   * `cors`: answer browsers' preflight requests and allow every origin, for clients that enforce
+   * the same-origin rule (an XMLHttpRequest in a browser-like environment).
+   */
+  static async start(options: { cors?: boolean } = {}): Promise<TestHttpServer> {
     let instance: TestHttpServer | undefined;
     const server = http.createServer((request, response) => instance?.handle(request, response));
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const address = server.address() as net.AddressInfo;
-    instance = new TestHttpServer(server, address.port);
+    instance = new TestHttpServer(server, address.port, options.cors ?? false);
     return instance;
   }
 
@@ -108,6 +115,17 @@ export class TestHttpServer {
   }
 
   private handle(request: http.IncomingMessage, response: http.ServerResponse): void {
+    if (this.cors) {
+      response.setHeader("access-control-allow-origin", "*");
+      if (request.method === "OPTIONS") {
+        response.writeHead(204, {
+          "access-control-allow-methods": "GET, POST",
+          "access-control-allow-headers": "content-type, authorization",
+        });
+        response.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     request.on("data", (chunk: Buffer) => chunks.push(chunk));
     request.on("end", () => {
@@ -147,6 +165,11 @@ function writeAnswer(response: http.ServerResponse, answer: ScriptedAnswer): voi
   if (answer.headersThenSilence) {
     response.writeHead(answer.status ?? 200, headers);
     response.flushHeaders();
+    return;
+  }
+  if (answer.partBodyThenSilence) {
+    response.writeHead(answer.status ?? 200, headers);
+    response.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
     return;
   }
   headers["content-length"] = String(bytes.length);

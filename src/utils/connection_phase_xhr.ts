@@ -3,10 +3,11 @@
  *
  * What each transport can tell:
  * - Browsers: `XMLHttpRequest` reports neither the connection nor its failure phase, and after a
- *   time-out its status reads 0 even when headers had arrived. The only evidence is a progress event
- *   (a byte of the answer body). A time-out before any byte of the answer arrived is therefore
- *   taken as the connect time-out; a server that accepted the connection and stayed silent cannot be
- *   told apart from one that never accepted it, and also gives "Connection timed-out".
+ *   time-out its status reads 0 even when headers had arrived. The only evidence axios passes on is
+ *   a progress event (bytes of the answer body). A time-out before any byte of the answer body
+ *   arrived is therefore taken as the connect time-out: a server that accepted the connection and
+ *   stayed silent (or sent only headers) cannot be told apart from one that never accepted it, and
+ *   also gives "Connection timed-out".
  * - Android (React Native over OkHttp): the time-out applies per phase (connect, read, write), and
  *   the failure text says which one elapsed ("failed to connect to … after 10000ms" or "Connect timed
  *   out" for the connection; "timeout" or "Read timed out" while reading). React Native leaves that
@@ -41,7 +42,8 @@ export function xhrConnectionPhase(options: { readsTransportText: boolean }) {
     watch(config: InternalAxiosRequestConfig): void {
       const previous = config.onDownloadProgress;
       config.onDownloadProgress = (event: AxiosProgressEvent) => {
-        answerStarted.add(config);
+        // Some transports report progress of 0 bytes (at the start, or when giving up).
+        if (event.loaded > 0) answerStarted.add(config);
         previous?.(event);
       };
     },

@@ -1,0 +1,103 @@
+/**
+ * @jest-environment jsdom
+ * @jest-environment-options {"url": "http://localhost/"}
+ */
+// The web build's transport for real: axios's browser build and xhr adapter over jsdom's
+// XMLHttpRequest, which speaks real HTTP to the test server (with the browser's same-origin rules,
+// hence CORS).
+import { TextDecoder, TextEncoder } from "node:util";
+import type { TestHttpServer, UnacceptingServer } from "../testing/test_http_server";
+
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+jest.mock("./connection_phase", () => jest.requireActual("./connection_phase.web"));
+
+type NetworkUtils = typeof import("./network_utils");
+type Env = typeof import("../testing/network_test_env");
+type Servers = typeof import("../testing/test_http_server");
+
+let net: NetworkUtils;
+let env: Env;
+let servers: Servers;
+let server: TestHttpServer;
+let unaccepting: UnacceptingServer;
+
+beforeAll(async () => {
+  // Loaded after the globals above, which axios's browser build needs when it loads.
+  net = require("./network_utils");
+  env = require("../testing/network_test_env");
+  servers = require("../testing/test_http_server");
+  server = await servers.TestHttpServer.start({ cors: true });
+  unaccepting = await servers.startUnacceptingServer();
+});
+
+afterAll(async () => {
+  await unaccepting.close();
+  await server.close();
+});
+
+const getProbe = () => net.safeApiCall(async () => net.jsonBody(await net.apiClient().get("/probe")));
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return (error as Error).message;
+  }
+  throw new Error("expected a failure, but the call succeeded");
+}
+
+it("sends through the XMLHttpRequest of the page, with the bearer token, and keeps number kinds", async () => {
+  await env.setUpNetworkTest(server.baseUrl, { store: { AUTH_TOKEN: "acc" } });
+  server.reset();
+  server.answer("GET", "/probe", { body: '{"code":200,"result":{"f":12.0},"type":"t","message":"m"}' });
+  const body = await getProbe();
+  expect(String((body.result as Record<string, unknown>).f)).toBe("12.0");
+  const [request] = server.requestsTo("GET", "/probe");
+  expect(request.headers["user-agent"]).toMatch(/jsdom/);
+  expect(request.headers.authorization).toBe("Bearer acc");
+});
+
+it.each([
+  ["no connection is ever made", "Connection timed-out", "no connection"],
+  // What the transport cannot tell: an accepted, silent connection looks like none at all.
+  ["the server accepts and never answers", "Connection timed-out", { neverAnswer: true }],
+  [
+    "the server sends part of the body and then nothing",
+    "Something Went Wrong",
+    {
+      partBodyThenSilence: true,
+      json: { code: 200, result: {}, type: "t", message: "long enough to split" },
+    },
+  ],
+] as const)("with a short time-out, when %s, fails as %j", async (_label, expected, answer) => {
+  await env.setUpNetworkTest(server.baseUrl, { timeoutMs: 300 });
+  server.reset();
+  if (answer === "no connection") net.configureApiClient({ baseURL: unaccepting.baseUrl, timeoutMs: 300 });
+  else server.answer("GET", "/probe", answer);
+  expect(await failureOf(getProbe())).toBe(expected);
+});
+
+describe("on Android, the transport's failure text decides", () => {
+  const { xhrConnectionPhase } = jest.requireActual(
+    "./connection_phase_xhr",
+  ) as typeof import("./connection_phase_xhr");
+  const android = xhrConnectionPhase({ readsTransportText: true });
+  const browser = xhrConnectionPhase({ readsTransportText: false });
+  const timedOut = (request: object) => ({ code: "ETIMEDOUT", request, config: {} }) as never;
+
+  it.each([
+    ["failed to connect to /10.0.2.2 (port 8787) from /10.0.2.16 (port 40112) after 10000ms", 0, true],
+    ["Connect timed out", 0, true],
+    ["timeout", 0, false],
+    ["Read timed out", 200, false],
+    ["", 0, true],
+    ["", 200, false],
+  ])("%j with status %d: before connect %s", (text, status, expected) => {
+    expect(android.timedOutBeforeConnect(timedOut({ responseText: text, status }))).toBe(expected);
+  });
+
+  it("is not read on the web, where only the answer's progress counts", () => {
+    expect(browser.timedOutBeforeConnect(timedOut({ responseText: "timeout", status: 0 }))).toBe(true);
+  });
+});
