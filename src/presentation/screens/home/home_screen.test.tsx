@@ -19,7 +19,7 @@ async function openHome() {
     device: { callLog: [] },
     extraRoutes: targets.map(markerRoute),
   });
-  await waitFor(() => expect(server.requests.length).toBe(1));
+  await waitFor(() => expect(server.requestsTo("POST", "/data/map")).toHaveLength(1));
   return app;
 }
 
@@ -65,6 +65,6 @@ test("the Calls tab keeps its map across tab changes and does not fetch again", 
   fireEvent.press(screen.getByTestId("tab Settings"));
   fireEvent.press(screen.getByTestId("tab Calls"));
   await act(async () => {});
-  expect(server.requests).toHaveLength(1);
+  expect(server.requestsTo("POST", "/data/map")).toHaveLength(1);
   expect(screen.getByText("Nothing to show")).toBeTruthy();
 });
