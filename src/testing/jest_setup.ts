@@ -15,3 +15,16 @@ jest.mock("@expo/vector-icons", () => {
     );
   return { MaterialIcons: icon("MaterialIcons"), MaterialCommunityIcons: icon("MaterialCommunityIcons") };
 });
+
+// The web view's native module does not exist under jest: a plain view that keeps the props, so
+// tests can read the address and report a finished page with fireEvent(view, "loadEnd", event).
+jest.mock("react-native-webview", () => {
+  const { View } = require("react-native");
+  const WebView = (props: object) => require("react").createElement(View, props);
+  return { WebView, default: WebView };
+});
+
+// The device store is never used in tests (they run on an in-memory store), but its module loads.
+jest.mock("@react-native-async-storage/async-storage", () =>
+  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
