@@ -10,10 +10,10 @@ let sink: LogSink | null = isDevelopmentBuild ? (line) => console.log(line) : nu
 
 export function devLog(prefix: string, value?: unknown): void {
   if (!sink) return;
-  sink(prefix + (value === undefined ? "" : describe(value)));
+  sink(prefix + (value === undefined ? "" : valueText(value)));
 }
 
-export function describe(value: unknown): string {
+export function valueText(value: unknown): string {
   if (typeof value === "string") return value;
   if (value instanceof Error) return value.message;
   if (value === null || value === undefined) return String(value);

@@ -1,4 +1,4 @@
-import { describe } from "./dev_log";
+import { valueText } from "./dev_log";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters of event classes are arbitrary
 type ClassOf<T> = abstract new (...args: any[]) => T;
@@ -123,7 +123,7 @@ const secretField = /password|otp|token/i;
 /** Text of an event or state for the log; fields that may hold a secret are masked. */
 export function describeRecord(value: object): string {
   const fields = Object.entries(value)
-    .map(([key, field]) => `${key}: ${secretField.test(key) ? "<hidden>" : describe(field)}`)
+    .map(([key, field]) => `${key}: ${secretField.test(key) ? "<hidden>" : valueText(field)}`)
     .join(", ");
   return `${value.constructor.name}(${fields})`;
 }
