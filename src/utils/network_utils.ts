@@ -49,8 +49,8 @@ let overrides: ApiClientOverrides = {};
 let client: AxiosInstance | undefined;
 
 /**
- * Points the client at another server or time-out (tests). The client is created again at its next
- * use; requests already under way keep their settings.
+ * Points the client at another server or time-out (tests); a setting left out returns to its
+ * default. The client is created again at its next use; requests under way keep their settings.
  */
 export function configureApiClient(next: ApiClientOverrides): void {
   overrides = { ...next };
@@ -189,6 +189,11 @@ function serverMessage(body: unknown): string | undefined {
   return inner ?? nonBlankText(body.message);
 }
 
+/**
+ * A time-out before the connection was made. axios reports one kind of time-out for the whole
+ * request; whether the connection had been made is the transport's to tell: see
+ * `connection_phase.ts` (Node), `connection_phase_xhr.ts` (the web and Android).
+ */
 function isConnectTimeout(error: AxiosError): boolean {
   return error.code === "ETIMEDOUT" && !error.response && connectionPhase.timedOutBeforeConnect(error);
 }
