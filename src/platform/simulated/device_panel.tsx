@@ -1,0 +1,476 @@
+import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import type { CallType } from "../call_log/types";
+import type { RuntimePermission } from "../permissions/types";
+import type { SimulatedDevice, SimulatedPermissions } from "./simulated_device";
+
+/**
+ * The web build's device panel: a strip under the app, like a phone's navigation bar, whose "Device"
+ * button opens a sheet that drives the simulated device through its own interfaces: a call that rings
+ * and ends, an incoming deep link, a scanned QR text, the answers to permission prompts, and the
+ * latest sign-in code of the development server's outbox. Everything here is outside the app.
+ */
+
+export const CALL_SAMPLES = [
+  { label: "Police database", number: "917428731210" },
+  { label: "Potential fraud", number: "917011223344" },
+  { label: "Business", number: "918045678901" },
+  { label: "Individual", number: "919876543210" },
+  { label: "Unknown", number: "919999000111" },
+] as const;
+
+const CALL_TYPES: ReadonlyArray<{ type: CallType; label: string }> = [
+  { type: "incoming", label: "Incoming" },
+  { type: "outgoing", label: "Outgoing" },
+  { type: "missed", label: "Missed" },
+];
+
+export const LINK_WORDS = ["add-info", "report", "view-profile"] as const;
+export type LinkWord = (typeof LINK_WORDS)[number];
+
+/** The link a phone would hand the app for `word` and `number`. */
+export function deepLinkFor(word: LinkWord, number: string): string {
+  return `norvalis://open/${word}/${encodeURIComponent(number)}`;
+}
+
+/** Codes to scan, with the verdict the reference server's data set gives each. */
+export const QR_SAMPLES = [
+  {
+    key: "upi-reported",
+    label: "UPI payment (reported payee)",
+    text: "upi://pay?pa=lucky.prize@okaxis&pn=Lucky%20Prize%20Desk&am=1&cu=INR&tn=Claim%20your%20prize",
+  },
+  {
+    key: "upi-verified",
+    label: "UPI payment (verified payee)",
+    text: "upi://pay?pa=swiftkart@apexbank&pn=Swiftkart&am=499&cu=INR",
+  },
+  { key: "http-link", label: "Plain http link", text: "http://parking-ticket.in/pay" },
+  { key: "look-alike", label: "Look-alike domain", text: "https://swiftkart-offers.com/login" },
+  { key: "official-site", label: "Official website", text: "https://www.apexbank.co.in/" },
+  { key: "phone", label: "Phone number", text: "+919876543210" },
+  {
+    key: "contact",
+    label: "Contact card",
+    text: "BEGIN:VCARD\nVERSION:3.0\nFN:Ravi Kumar\nTEL:+919876543210\nEND:VCARD",
+  },
+] as const;
+
+const PERMISSION_NAMES: Record<RuntimePermission, string> = {
+  phone: "Phone and call log",
+  notification: "Notifications",
+};
+
+/** The outbox key of a typed identifier: ten digits get the country code, an e-mail stays as typed. */
+export function outboxIdentifier(typed: string): string {
+  const text = typed.trim();
+  if (text.includes("@")) return text;
+  const digits = text.replace(/[^0-9]/g, "");
+  return digits.length === 10 ? `91${digits}` : digits;
+}
+
+type Fetcher = (url: string) => Promise<{ status: number; json(): Promise<unknown> }>;
+
+/** Reads the latest code that the development server sent to `identifier`, as a line to show. */
+export async function readLatestOtp(
+  apiBaseUrl: string,
+  identifier: string,
+  fetcher: Fetcher = (url) => fetch(url),
+): Promise<string> {
+  const to = outboxIdentifier(identifier);
+  if (to === "") return "Type a phone number or an e-mail address first.";
+  let answer: { status: number; json(): Promise<unknown> };
+  try {
+    answer = await fetcher(`${apiBaseUrl}/dev/otp-outbox?to=${encodeURIComponent(to)}`);
+  } catch {
+    return `The server at ${apiBaseUrl} cannot be reached.`;
+  }
+  const body = (await answer.json().catch(() => null)) as {
+    message?: unknown;
+    result?: { otp?: unknown; channel?: unknown; expiresAt?: unknown };
+  } | null;
+  const otp = body?.result?.otp;
+  if (answer.status === 200 && typeof otp === "string") {
+    const expires = typeof body?.result?.expiresAt === "string" ? new Date(body.result.expiresAt) : null;
+    const until = expires ? `, valid until ${expires.toLocaleTimeString()}` : "";
+    return `Code ${otp} for ${to}${until}`;
+  }
+  if (answer.status === 404) return `No code has been sent to ${to} (is the server in development mode?)`;
+  return typeof body?.message === "string" ? body.message : `The server answered ${answer.status}.`;
+}
+
+function usePendingPermission(permissions: SimulatedPermissions): RuntimePermission | null {
+  return useSyncExternalStore(
+    (listener) => permissions.onPendingChange(listener),
+    () => permissions.pendingRequest,
+    () => permissions.pendingRequest,
+  );
+}
+
+export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string }): ReactNode {
+  const { device } = props;
+  const [open, setOpen] = useState(false);
+  const [status, setStatus] = useState("");
+  const [callNumber, setCallNumber] = useState("");
+  const [callType, setCallType] = useState<CallType>("incoming");
+  const [linkWord, setLinkWord] = useState<LinkWord>("view-profile");
+  const [linkNumber, setLinkNumber] = useState("");
+  const [qrText, setQrText] = useState("");
+  const [otpIdentifier, setOtpIdentifier] = useState("");
+  const [otpLine, setOtpLine] = useState("");
+  const pending = usePendingPermission(device.permissions);
+
+  const done = (line: string) => {
+    setStatus(line);
+    setOpen(false);
+  };
+
+  const placeCall = () => {
+    const number = callNumber.trim();
+    if (number === "") {
+      setStatus("Type the caller's number first.");
+      return;
+    }
+    device.simulateCall({ number, callType });
+    done(`${callType === "outgoing" ? "Call to" : "Call from"} ${number} ended`);
+  };
+
+  const openLink = () => {
+    const link = deepLinkFor(linkWord, linkNumber.trim());
+    device.deepLinks.deliver(link);
+    done(`Opened ${link}`);
+  };
+
+  const scan = () => {
+    if (qrText === "") {
+      setStatus("Type or pick the text of a QR code first.");
+      return;
+    }
+    if (device.qrScanner.running.length === 0) {
+      setStatus("No scanner is open: tap DizoDeve in the app's tab bar, then scan.");
+      return;
+    }
+    device.qrScanner.scanText(qrText);
+    done("Scanned the QR text");
+  };
+
+  const readOtp = async () => {
+    setOtpLine("Reading…");
+    setOtpLine(await readLatestOtp(props.apiBaseUrl, otpIdentifier));
+  };
+
+  const answer = (allow: boolean) => device.permissions.answerPending(allow ? "granted" : "denied");
+
+  return (
+    <>
+      {open ? (
+        <View style={styles.sheet} testID="device-panel" accessibilityLabel="Simulated device controls">
+          <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+            {status !== "" ? (
+              <Text style={styles.status} testID="device-panel-status" accessibilityLiveRegion="polite">
+                {status}
+              </Text>
+            ) : null}
+
+            <Section title="Simulate a call">
+              <Field
+                label="Caller number"
+                testID="device-call-number"
+                value={callNumber}
+                onChangeText={setCallNumber}
+                placeholder="e.g. 919876543210"
+              />
+              <Row>
+                {CALL_TYPES.map((item) => (
+                  <Chip
+                    key={item.type}
+                    label={item.label}
+                    testID={`device-call-type-${item.type}`}
+                    selected={callType === item.type}
+                    onPress={() => setCallType(item.type)}
+                  />
+                ))}
+              </Row>
+              <Row>
+                {CALL_SAMPLES.map((sample) => (
+                  <Chip
+                    key={sample.number}
+                    label={`${sample.label} ${sample.number}`}
+                    testID={`device-call-sample-${sample.number}`}
+                    onPress={() => setCallNumber(sample.number)}
+                  />
+                ))}
+              </Row>
+              <Action label="Ring and hang up" testID="device-call-start" onPress={placeCall} />
+            </Section>
+
+            <Section title="Open a deep link">
+              <Row>
+                {LINK_WORDS.map((word) => (
+                  <Chip
+                    key={word}
+                    label={word}
+                    testID={`device-link-word-${word}`}
+                    selected={linkWord === word}
+                    onPress={() => setLinkWord(word)}
+                  />
+                ))}
+              </Row>
+              <Field
+                label="Link number"
+                testID="device-link-number"
+                value={linkNumber}
+                onChangeText={setLinkNumber}
+                placeholder="e.g. 919876543210"
+              />
+              <Text style={styles.note}>{deepLinkFor(linkWord, linkNumber.trim())}</Text>
+              <Action label="Open link" testID="device-link-open" onPress={openLink} />
+            </Section>
+
+            <Section title="Scan a QR code">
+              <Field
+                label="QR text"
+                testID="device-qr-text"
+                value={qrText}
+                onChangeText={setQrText}
+                placeholder="Text of the code"
+                multiline
+              />
+              <Row>
+                {QR_SAMPLES.map((sample) => (
+                  <Chip
+                    key={sample.key}
+                    label={sample.label}
+                    testID={`device-qr-sample-${sample.key}`}
+                    onPress={() => setQrText(sample.text)}
+                  />
+                ))}
+              </Row>
+              <Action label="Scan" testID="device-qr-scan" onPress={scan} />
+            </Section>
+
+            <Section title="Permissions">
+              {(Object.keys(PERMISSION_NAMES) as RuntimePermission[]).map((permission) => (
+                <Text key={permission} style={styles.note}>
+                  {PERMISSION_NAMES[permission]}: {device.permissions.answers[permission]}
+                </Text>
+              ))}
+              {pending ? (
+                <Text style={styles.note}>Waiting for the answer to the prompt above.</Text>
+              ) : (
+                <Text style={styles.note}>
+                  No request is waiting. Open the app with ?askPermissions=1 to answer the start-up requests
+                  yourself.
+                </Text>
+              )}
+            </Section>
+
+            <Section title="Sign-in code (development server)">
+              <Field
+                label="Phone or e-mail"
+                testID="device-otp-identifier"
+                value={otpIdentifier}
+                onChangeText={setOtpIdentifier}
+                placeholder="10-digit phone or e-mail"
+              />
+              <Action label="Read latest code" testID="device-otp-read" onPress={readOtp} />
+              {otpLine !== "" ? (
+                <Text style={styles.otp} testID="device-otp-result" selectable>
+                  {otpLine}
+                </Text>
+              ) : null}
+            </Section>
+          </ScrollView>
+        </View>
+      ) : null}
+
+      {pending ? (
+        <View style={styles.promptScrim} testID="device-permission-prompt">
+          <View style={styles.prompt} accessibilityRole="alert">
+            <PermissionQuestion permission={pending} onAnswer={answer} />
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.bar} testID="device-bar">
+        <Text style={styles.barText} numberOfLines={1}>
+          {status !== "" && !open ? status : "Simulated phone"}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={open ? "Close device panel" : "Open device panel"}
+          aria-expanded={open}
+          testID="device-panel-toggle"
+          onPress={() => setOpen(!open)}
+          style={styles.toggle}
+        >
+          <Text style={styles.toggleText}>{open ? "Close ▾" : "Device ▴"}</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+function PermissionQuestion(props: {
+  permission: RuntimePermission;
+  onAnswer: (allow: boolean) => void;
+}): ReactNode {
+  return (
+    <View>
+      <Text style={styles.question}>
+        Allow Norvalis this permission: {PERMISSION_NAMES[props.permission]}?
+      </Text>
+      <Row>
+        <Action label="Deny" testID="device-permission-deny" onPress={() => props.onAnswer(false)} quiet />
+        <Action label="Allow" testID="device-permission-allow" onPress={() => props.onAnswer(true)} />
+      </Row>
+    </View>
+  );
+}
+
+function Section(props: { title: string; children: ReactNode }): ReactNode {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {props.title}
+      </Text>
+      {props.children}
+    </View>
+  );
+}
+
+function Row(props: { children: ReactNode }): ReactNode {
+  return <View style={styles.row}>{props.children}</View>;
+}
+
+function Field(props: {
+  label: string;
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  multiline?: boolean;
+}): ReactNode {
+  return (
+    <TextInput
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.placeholder}
+      placeholderTextColor="#9CA3AF"
+      multiline={props.multiline}
+      numberOfLines={props.multiline ? 3 : 1}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.input, props.multiline ? styles.multiline : null]}
+    />
+  );
+}
+
+function Chip(props: { label: string; testID: string; selected?: boolean; onPress: () => void }): ReactNode {
+  const radio = props.selected !== undefined;
+  return (
+    <Pressable
+      accessibilityRole={radio ? "radio" : "button"}
+      aria-checked={radio ? props.selected : undefined}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[styles.chip, props.selected ? styles.chipSelected : null]}
+    >
+      <Text style={[styles.chipText, props.selected ? styles.chipTextSelected : null]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function Action(props: { label: string; testID: string; onPress: () => void; quiet?: boolean }): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[styles.action, props.quiet ? styles.actionQuiet : null]}
+    >
+      <Text style={styles.actionText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const BAR_HEIGHT = 36;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingLeft: 12,
+    backgroundColor: "#111827",
+  },
+  barText: { flex: 1, color: "#9CA3AF", fontSize: 12 },
+  toggle: { height: BAR_HEIGHT, justifyContent: "center", paddingHorizontal: 14 },
+  toggleText: { color: "#F9FAFB", fontSize: 13, fontWeight: "600" },
+  sheet: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: 56,
+    bottom: BAR_HEIGHT,
+    backgroundColor: "#1F2937",
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    zIndex: 2500,
+  },
+  sheetContent: { padding: 14, gap: 14 },
+  status: { color: "#FDE68A", fontSize: 13 },
+  section: { gap: 8 },
+  sectionTitle: { color: "#F9FAFB", fontSize: 15, fontWeight: "700" },
+  row: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
+  input: {
+    color: "#F9FAFB",
+    borderColor: "#4B5563",
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    fontSize: 14,
+  },
+  multiline: { minHeight: 60, textAlignVertical: "top" },
+  note: { color: "#D1D5DB", fontSize: 12 },
+  chip: {
+    borderColor: "#4B5563",
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipSelected: { backgroundColor: "#E5E7EB", borderColor: "#E5E7EB" },
+  chipText: { color: "#E5E7EB", fontSize: 12 },
+  chipTextSelected: { color: "#111827", fontWeight: "600" },
+  action: {
+    alignSelf: "flex-start",
+    backgroundColor: "#2563EB",
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  actionQuiet: { backgroundColor: "#4B5563" },
+  actionText: { color: "#FFFFFF", fontSize: 13, fontWeight: "600" },
+  otp: { color: "#A7F3D0", fontSize: 14, fontWeight: "600" },
+  promptScrim: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: BAR_HEIGHT,
+    backgroundColor: "rgba(0, 0, 0, 0.5)",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+    zIndex: 3000,
+  },
+  prompt: { backgroundColor: "#1F2937", borderRadius: 12, padding: 18, alignSelf: "stretch" },
+  question: { color: "#F9FAFB", fontSize: 15, marginBottom: 12 },
+});
