@@ -1,0 +1,36 @@
+import { expect, test } from "@playwright/test";
+import { callRows, DevicePanel, openApp, signUp, text, visible } from "../support/app";
+
+const PROMPT = "device-permission-prompt";
+
+test("permission prompts answered in the device panel: phone refused, the call log stays unread", async ({
+  page,
+}) => {
+  await openApp(page, "main", "?askPermissions=1");
+  const panel = new DevicePanel(page);
+  await expect(page.getByTestId(PROMPT)).toContainText("Phone and call log");
+  await panel.answerPermission(false);
+  await expect(page.getByTestId(PROMPT)).toContainText("Notifications");
+  await panel.answerPermission(true);
+  await expect(page.getByTestId(PROMPT)).toHaveCount(0);
+
+  await signUp(page);
+  await expect(text(page, "Nothing to show")).toBeVisible();
+  await expect(callRows(page)).toHaveCount(0);
+  await panel.open();
+  await expect(visible(page.getByText("Phone and call log: denied"))).toBeVisible();
+  await expect(visible(page.getByText("Notifications: granted"))).toBeVisible();
+});
+
+test("permission prompts answered in the device panel: phone allowed, the call log is listed", async ({
+  page,
+}) => {
+  await openApp(page, "main", "?askPermissions=1");
+  const panel = new DevicePanel(page);
+  await panel.answerPermission(true);
+  await panel.answerPermission(false);
+  await expect(page.getByTestId(PROMPT)).toHaveCount(0);
+
+  await signUp(page);
+  await expect(callRows(page).first()).toBeVisible();
+});

@@ -1,0 +1,31 @@
+import { expect, test } from "@playwright/test";
+import { button, callRows, DevicePanel, expectToast, openSignedIn, text } from "../support/app";
+import { restartInstanceApi, stopInstanceApi } from "../support/instances";
+
+test("with the server stopped the Calls tab shows the failure and Retry; it recovers once the server is back", async ({
+  page,
+}) => {
+  await openSignedIn(page, "outage");
+  await expect(callRows(page).first()).toBeVisible();
+
+  await stopInstanceApi("outage");
+  try {
+    // A new number ends a call: the list must be classified again, and the server is gone.
+    await new DevicePanel(page).simulateCall("9811100023");
+    await expectToast(page, "Something Went Wrong");
+    await expect(text(page, "Something went wrong. Please try again.")).toBeVisible();
+    const retry = button(page, "Retry");
+    await expect(retry).toBeVisible();
+
+    await retry.click();
+    await expectToast(page, "Something Went Wrong");
+    await expect(retry).toBeVisible();
+  } finally {
+    await restartInstanceApi("outage");
+  }
+
+  await button(page, "Retry").click();
+  await expect(callRows(page).first()).toContainText("9811100023");
+  await expect(callRows(page).first().getByTestId("caller-type-badge")).toHaveText("Not in database");
+  await expect(text(page, "Something went wrong. Please try again.")).toHaveCount(0);
+});
