@@ -37,7 +37,9 @@ export function serveWeb({ directory, host = "127.0.0.1", port }) {
       "content-type": types[extname(file)] ?? "application/octet-stream",
       "cache-control": "no-cache",
     });
-    createReadStream(file).pipe(response);
+    createReadStream(file)
+      .on("error", () => response.destroy())
+      .pipe(response);
   });
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);

@@ -1,26 +1,53 @@
-// `npm start`: builds the web app for the local server, starts the reference API server and serves the
-// web app on the simulated device. Ctrl-C stops both.
+// `npm start`: checks that both ports are free, builds the web app for the local server, serves it on
+// the simulated device and starts the reference API server. Ctrl-C stops both.
 import { spawn, spawnSync } from "node:child_process";
+import { once } from "node:events";
+import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { appSettingsFor } from "./app_settings.mjs";
 import { serveWeb } from "./serve_web.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const host = "127.0.0.1";
-const apiPort = process.env.NORVALIS_PORT ?? "8787";
-const webPort = process.env.NORVALIS_WEB_PORT ?? "8788";
+const ports = [
+  { variable: "NORVALIS_PORT", fallback: "8787", example: "8797", what: "the API server" },
+  { variable: "NORVALIS_WEB_PORT", fallback: "8788", example: "8798", what: "the web app" },
+].map((entry) => ({ ...entry, port: (process.env[entry.variable] ?? entry.fallback).trim() }));
+const [apiPort, webPort] = ports.map((entry) => entry.port);
 const apiOrigin = `http://${host}:${apiPort}`;
 const webOrigins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
 
-const appSettings = {
-  EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api/v1`,
-  EXPO_PUBLIC_WEB_SITE_BASE_URL: apiOrigin,
-  EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiOrigin}/assets/default_avatar.svg`,
-  EXPO_PUBLIC_QR_ICON_GOOD_URL: `${apiOrigin}/assets/qr_good.svg`,
-  EXPO_PUBLIC_QR_ICON_WARNING_URL: `${apiOrigin}/assets/qr_warning.svg`,
-  EXPO_PUBLIC_QR_ICON_DANGER_URL: `${apiOrigin}/assets/qr_danger.svg`,
-  EXPO_PUBLIC_QR_ICON_OTHER_URL: `${apiOrigin}/assets/qr_unknown.svg`,
-};
+/** Resolves with undefined when `port` can be listened on, else with the reason. */
+function portProblem(port) {
+  if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    return Promise.resolve("is not a port number (1 to 65535)");
+  }
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", (error) =>
+      resolve(error.code === "EADDRINUSE" ? "is already in use" : `cannot be used (${error.code})`),
+    );
+    probe.listen(Number(port), host, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+let blocked = false;
+for (const entry of ports) {
+  const problem = await portProblem(entry.port);
+  if (problem) {
+    blocked = true;
+    const remedy =
+      problem === "is already in use"
+        ? "Stop the program that uses it, or choose another port"
+        : "Choose a port";
+    console.error(
+      `Port ${entry.port} on ${host} ${problem}, so ${entry.what} cannot start there. ` +
+        `${remedy}: ${entry.variable}=${entry.example} npm start`,
+    );
+  }
+}
+if (blocked) process.exit(1);
 
 console.log("Building the web app…");
 const build = spawnSync(
@@ -29,7 +56,7 @@ const build = spawnSync(
   {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...appSettings, EXPO_OFFLINE: "1", CI: "1" },
+    env: { ...process.env, ...appSettingsFor(apiOrigin), EXPO_OFFLINE: "1", CI: "1" },
   },
 );
 if (build.status !== 0) {
@@ -43,7 +70,7 @@ try {
 } catch (error) {
   console.error(
     error.code === "EADDRINUSE"
-      ? `Port ${webPort} is taken. Stop what uses it or choose another: NORVALIS_WEB_PORT=8790 npm start`
+      ? `Port ${webPort} was taken while the app was built. Stop what uses it or choose another: NORVALIS_WEB_PORT=8798 npm start`
       : `The web app could not be served: ${error.message}`,
   );
   process.exit(1);
@@ -51,7 +78,7 @@ try {
 
 const api = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
   cwd: join(root, "server"),
-  stdio: "inherit",
+  stdio: ["ignore", "pipe", "inherit"],
   env: {
     ...process.env,
     NORVALIS_HOST: host,
@@ -61,23 +88,38 @@ const api = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
 });
 
 let stopping = false;
-function stop(code) {
+async function stop(code) {
   if (stopping) return;
   stopping = true;
   web.close();
-  if (api.exitCode === null) api.kill("SIGTERM");
-  setTimeout(() => process.exit(code), 300).unref();
+  web.closeAllConnections();
+  if (api.exitCode === null && api.signalCode === null) {
+    api.kill("SIGTERM");
+    const timer = setTimeout(() => api.kill("SIGKILL"), 5000);
+    await once(api, "exit");
+    clearTimeout(timer);
+  }
+  console.log("Norvalis stopped.");
+  process.exit(code);
 }
-api.on("exit", (code) => {
+
+let listening = false;
+api.stdout.on("data", (chunk) => {
+  process.stdout.write(chunk);
+  if (!listening && chunk.toString().includes("listening on")) {
+    listening = true;
+    console.log(`\nNorvalis is running: open http://localhost:${webPort} in a browser.`);
+    console.log(
+      "Sign-in codes appear in this console, and in the page's device panel (Device, at the bottom).",
+    );
+    console.log(`The API server is at ${apiOrigin}/api/v1. Ctrl-C stops both.\n`);
+  }
+});
+api.on("exit", (code, signal) => {
   if (!stopping) {
-    console.error(`The API server stopped (exit code ${code}).`);
-    stop(code ?? 1);
+    console.error(`The API server stopped (${signal ?? `exit code ${code}`}); stopping the web app too.`);
+    stop(code || 1);
   }
 });
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
-
-console.log(`\nNorvalis is running: open http://localhost:${webPort} in a browser.`);
-console.log(
-  `The API server is at ${apiOrigin}/api/v1; sign-in codes appear in this console. Ctrl-C stops both.\n`,
-);
