@@ -398,11 +398,12 @@ function Action(props: { label: string; testID: string; onPress: () => void; qui
   );
 }
 
-const BAR_HEIGHT = 36;
+/** Height of the strip under the app. */
+export const DEVICE_BAR_HEIGHT = 36;
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
+    height: DEVICE_BAR_HEIGHT,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -410,14 +411,14 @@ const styles = StyleSheet.create({
     backgroundColor: "#111827",
   },
   barText: { flex: 1, color: "#9CA3AF", fontSize: 12 },
-  toggle: { height: BAR_HEIGHT, justifyContent: "center", paddingHorizontal: 14 },
+  toggle: { height: DEVICE_BAR_HEIGHT, justifyContent: "center", paddingHorizontal: 14 },
   toggleText: { color: "#F9FAFB", fontSize: 13, fontWeight: "600" },
   sheet: {
     position: "absolute",
     left: 0,
     right: 0,
     top: 56,
-    bottom: BAR_HEIGHT,
+    bottom: DEVICE_BAR_HEIGHT,
     backgroundColor: "#1F2937",
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
@@ -464,7 +465,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: 0,
-    bottom: BAR_HEIGHT,
+    bottom: DEVICE_BAR_HEIGHT,
     backgroundColor: "rgba(0, 0, 0, 0.5)",
     alignItems: "center",
     justifyContent: "center",
