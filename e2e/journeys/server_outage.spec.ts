@@ -17,6 +17,8 @@ test("with the server stopped the Calls tab shows the failure and Retry; it reco
     const retry = button(page, "Retry");
     await expect(retry).toBeVisible();
 
+    // Retry while the server is still away fails the same way.
+    await expect(page.getByTestId("device-toast")).toHaveCount(0);
     await retry.click();
     await expectToast(page, "Something Went Wrong");
     await expect(retry).toBeVisible();

@@ -5,7 +5,15 @@
  * restarts its server) can be cleaned up by the global teardown.
  */
 import { spawn } from "node:child_process";
-import { createWriteStream, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { join } from "node:path";
 import { appSettingsFor } from "../../scripts/app_settings.mjs";
 
@@ -106,9 +114,21 @@ function isRunning(pid: number): boolean {
   }
 }
 
-/** Stops one process by its id: SIGTERM, then SIGKILL if it is still there after ten seconds. */
+/**
+ * False when the process with this id is no longer one of our servers: its pid file outlived it and
+ * the id went to another program. Where /proc cannot tell, the id is trusted.
+ */
+function isApiServer(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("src/main.ts");
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code !== "ENOENT" || !existsSync("/proc/self");
+  }
+}
+
+/** Stops one server by its id: SIGTERM, then SIGKILL if it is still there after ten seconds. */
 export async function stopPid(pid: number): Promise<void> {
-  if (!isRunning(pid)) return;
+  if (!isRunning(pid) || !isApiServer(pid)) return;
   process.kill(pid, "SIGTERM");
   const deadline = Date.now() + 10_000;
   while (isRunning(pid)) {
