@@ -1,8 +1,8 @@
 import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from "expo-camera";
 import { type ReactNode, useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { FedCaptureSource } from "./capture_source";
 import type { QrPreviewComponent, QrPreviewProps } from "./qr_preview_props";
-import { CameraCaptureSource } from "./qr_scanner.android";
 import { DEFAULT_SCANNER_SETTINGS } from "./types";
 
 /** Every code format the camera can read. */
@@ -54,9 +54,9 @@ export const QrPreview = ((props: QrPreviewProps): ReactNode => {
     );
   }
 
-  const settings = source instanceof CameraCaptureSource ? source.settings : DEFAULT_SCANNER_SETTINGS;
+  const settings = source instanceof FedCaptureSource ? source.settings : DEFAULT_SCANNER_SETTINGS;
   const onScanned = (result: BarcodeScanningResult) => {
-    if (source instanceof CameraCaptureSource && source.isRunning) {
+    if (source instanceof FedCaptureSource && source.isRunning) {
       source.deliver({ barcodes: [{ rawValue: result.data, format: result.type }] });
     }
   };

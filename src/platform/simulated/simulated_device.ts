@@ -3,13 +3,8 @@ import { type DeepLink, type DeepLinkSource, parseDeepLink } from "../deep_links
 import type { OverlayPermission } from "../overlay/types";
 import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "../permissions/types";
 import type { PhoneStateEvent, PhoneStateSource, PhoneStateStatus } from "../phone_state/types";
-import type {
-  Barcode,
-  BarcodeCapture,
-  QrCaptureSource,
-  QrScannerService,
-  ScannerSettings,
-} from "../qr_scanner/types";
+import { FedCaptureSource } from "../qr_scanner/capture_source";
+import type { Barcode, QrScannerService, ScannerSettings } from "../qr_scanner/types";
 import type { SpeechEngine, TextToSpeech } from "../speech/types";
 import type { ToastRequest, ToastService } from "../toast/types";
 import type { Device } from "../types";
@@ -203,27 +198,8 @@ export class SimulatedDeepLinks implements DeepLinkSource {
   }
 }
 
-export class SimulatedCaptureSource implements QrCaptureSource {
-  private listener: Listener<BarcodeCapture> | null = null;
-
-  constructor(readonly settings: ScannerSettings) {}
-
-  start(listener: Listener<BarcodeCapture>): void {
-    this.listener = listener;
-  }
-
-  stop(): void {
-    this.listener = null;
-  }
-
-  get isRunning(): boolean {
-    return this.listener !== null;
-  }
-
-  deliver(capture: BarcodeCapture): void {
-    this.listener?.(capture);
-  }
-}
+/** The simulated camera: tests and the device panel hand it captures. */
+export class SimulatedCaptureSource extends FedCaptureSource {}
 
 export class SimulatedQrScanner implements QrScannerService {
   readonly controllers: SimulatedCaptureSource[] = [];
