@@ -32,6 +32,8 @@ export interface FormTextFieldProps {
   /** Platform hints for one-time codes and secrets (autofill, autocorrect). */
   textContentType?: TextInputProps["textContentType"];
   autoComplete?: TextInputProps["autoComplete"];
+  /** Off for one-time codes; password fields never autocorrect. */
+  autoCorrect?: boolean;
   testID?: string;
 }
 
@@ -95,7 +97,7 @@ function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
         numberOfLines={maxLines}
         keyboardType={keyboards[props.keyboardType ?? "text"]}
         secureTextEntry={hidden}
-        autoCorrect={isPassword ? false : undefined}
+        autoCorrect={isPassword ? false : props.autoCorrect}
         autoCapitalize={isPassword || props.keyboardType === "email" ? "none" : undefined}
         textContentType={props.textContentType}
         autoComplete={props.autoComplete}
