@@ -1,0 +1,69 @@
+import { devLog } from "../../../../core/dev_log";
+import { type Emit, FlowController } from "../../../../core/flow_controller";
+import type { AuthRepository } from "../../../../data/repositories/auth_repository";
+import {
+  validateEmail,
+  validatePassword,
+  validatePhone,
+} from "../../../../services/validators/auth_validators";
+import { showToast } from "../../../../utils/app_utils";
+import { failureText } from "../../../../utils/network_utils";
+import { accountNumber } from "../../auth_common/account_number";
+
+export abstract class LoginEvent {}
+export class DoLoginEvent extends LoginEvent {
+  constructor(
+    /** The ten national digits as typed; phone mode only. */
+    readonly phone: string | undefined,
+    readonly password: string,
+    /** E-mail mode only. */
+    readonly email: string | undefined,
+    readonly isEmailLogin: boolean,
+  ) {
+    super();
+  }
+}
+
+export abstract class LoginState {}
+export class LoginInitial extends LoginState {}
+export class LoginLoading extends LoginState {}
+export class LoginSuccess extends LoginState {}
+export class LoginFailure extends LoginState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/**
+ * Checks the identifier, then the password, and asks the server to send a one-time password. A
+ * failed check is shown as a toast and emits nothing.
+ */
+export class LoginBloc extends FlowController<LoginEvent, LoginState> {
+  constructor(private readonly repository: AuthRepository) {
+    super(new LoginInitial());
+    this.on(DoLoginEvent, (event, emit) => this._handleDoLoginEvent(event, emit));
+  }
+
+  private async _handleDoLoginEvent(event: DoLoginEvent, emit: Emit<LoginState>): Promise<void> {
+    const identifierMessage = event.isEmailLogin ? validateEmail(event.email) : validatePhone(event.phone);
+    if (identifierMessage !== undefined) return showToast(identifierMessage);
+    const passwordMessage = validatePassword(event.password);
+    if (passwordMessage !== undefined) return showToast(passwordMessage);
+
+    emit(new LoginLoading());
+    try {
+      if (event.isEmailLogin) {
+        const email = event.email ?? "";
+        devLog("login with email: ", email);
+        await this.repository.loginWithEmail(email, event.password);
+      } else {
+        const number = accountNumber(event.phone ?? "");
+        devLog("login with phone: ", number);
+        await this.repository.loginWithPhone(event.password, number);
+      }
+      emit(new LoginSuccess());
+    } catch (error) {
+      emit(new LoginFailure(failureText(error)));
+    }
+  }
+}

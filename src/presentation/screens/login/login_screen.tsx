@@ -1,0 +1,120 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useRef, useState } from "react";
+import { View } from "react-native";
+import type { OtpScreenArgs, RouteArgs } from "../../../configs/routes/route_args";
+import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
+import { loaderOverlay } from "../../../core/loader_overlay";
+import { serviceRegistry } from "../../../core/service_registry";
+import { AuthRepository } from "../../../data/repositories/auth_repository";
+import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
+import { showToast } from "../../../utils/app_utils";
+import { FormTextField } from "../../common_widgets/form_text_field";
+import { PrimaryButton } from "../../common_widgets/primary_button";
+import { useTextEditingController } from "../../common_widgets/text_editing_controller";
+import { AuthPage } from "../auth_common/auth_page";
+import { ModeSwitchText, TextWithLink } from "../auth_common/mode_switch_text";
+import { TitleText } from "../auth_common/title_text";
+import { DoLoginEvent, LoginBloc, LoginFailure, LoginLoading, LoginSuccess } from "./bloc/login_bloc";
+
+export function LoginScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider type={LoginBloc} create={() => new LoginBloc(serviceRegistry().get(AuthRepository))}>
+      <LoginScreen />
+    </FlowProvider>
+  );
+}
+
+/** Sign-in with a phone number or an e-mail address and a password; a correct one leads to the OTP. */
+export function LoginScreen(): ReactNode {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const bloc = useFlow(LoginBloc);
+  const phone = useTextEditingController();
+  const password = useTextEditingController();
+  const email = useTextEditingController();
+  const [isPhoneMode, setPhoneMode] = useState(true);
+  // Where the code goes: the identifier of the last login sent, without the country code.
+  const sentTo = useRef<OtpScreenArgs>({});
+
+  useFlowListener(bloc, (state) => {
+    if (state instanceof LoginLoading) {
+      loaderOverlay.show();
+    } else if (state instanceof LoginSuccess) {
+      loaderOverlay.hide();
+      showToast("OTP sent to your device");
+      navigation.push("/otp", sentTo.current);
+    } else if (state instanceof LoginFailure) {
+      loaderOverlay.hide();
+      showToast(state.message);
+    }
+  });
+
+  const login = () => {
+    if (isPhoneMode) {
+      sentTo.current = { phone: phone.text };
+      bloc.add(new DoLoginEvent(phone.text, password.text, undefined, false));
+    } else {
+      sentTo.current = { email: email.text };
+      bloc.add(new DoLoginEvent(undefined, password.text, email.text, true));
+    }
+  };
+
+  return (
+    <AuthPage title={"Sign in to \nYour account"} subtitle="Let's hop back in" headerHeight={400}>
+      {isPhoneMode ? (
+        <View>
+          <TitleText text="Phone" />
+          <FormTextField
+            controller={phone}
+            hint="Enter Your Phone Number"
+            prefixText="+91"
+            keyboardType="number"
+            validator={validatePhone}
+            denyWhitespace
+            textContentType="telephoneNumber"
+            autoComplete="tel-national"
+            testID="login-phone"
+          />
+        </View>
+      ) : (
+        <View>
+          <TitleText text="Email" />
+          <FormTextField
+            controller={email}
+            hint="Enter Your Email"
+            keyboardType="text"
+            validator={validateEmail}
+            denyWhitespace
+            textContentType="emailAddress"
+            autoComplete="email"
+            testID="login-email"
+          />
+        </View>
+      )}
+      <ModeSwitchText
+        lead="Login with "
+        isPhoneMode={isPhoneMode}
+        onPress={() => setPhoneMode(!isPhoneMode)}
+      />
+      <View>
+        <TitleText text="Password" />
+        <FormTextField
+          controller={password}
+          hint="Enter Your Password"
+          validator={validatePassword}
+          denyWhitespace
+          isPassword
+          textContentType="password"
+          autoComplete="current-password"
+          testID="login-password"
+        />
+      </View>
+      <PrimaryButton label="Login" onPressed={login} />
+      <TextWithLink
+        text="Don't have an account? "
+        link="Register"
+        onPress={() => navigation.push("/register")}
+      />
+    </AuthPage>
+  );
+}
