@@ -1,0 +1,113 @@
+import { devLog } from "../../../../core/dev_log";
+import { type Emit, FlowController } from "../../../../core/flow_controller";
+import type { KeyValueStore } from "../../../../core/key_value_store";
+import type { AuthRepository } from "../../../../data/repositories/auth_repository";
+import type { LoginResult } from "../../../../models/login_result";
+import { otpValidator } from "../../../../services/validators/auth_validators";
+import { showToast } from "../../../../utils/app_utils";
+import { AUTH_TOKEN, failureText, REFRESH_TOKEN } from "../../../../utils/network_utils";
+import { accountNumber, codeNumber } from "../../auth_common/account_number";
+
+export abstract class OtpEvent {}
+export class VerifyOtpEvent extends OtpEvent {
+  constructor(
+    readonly otp: string,
+    /** The ten national digits; set when the code went to a phone. */
+    readonly phone?: string | null,
+    readonly email?: string | null,
+  ) {
+    super();
+  }
+}
+export class ResendOtpEvent extends OtpEvent {
+  constructor(
+    readonly phone?: string | null,
+    readonly email?: string | null,
+  ) {
+    super();
+  }
+}
+
+export abstract class OtpState {}
+export class OtpInitial extends OtpState {}
+export class OtpLoading extends OtpState {}
+export class OtpSuccess extends OtpState {}
+export class ResendOtpSuccess extends OtpState {}
+export class OtpFailure extends OtpState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+const OTP_LENGTH = 6;
+
+/** Verifies the one-time password, keeps both tokens of the new sign-in, and asks for new codes. */
+export class OtpBloc extends FlowController<OtpEvent, OtpState> {
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly store: KeyValueStore,
+  ) {
+    super(new OtpInitial());
+    this.on(VerifyOtpEvent, (event, emit) => this._handleVerifyOtpEvent(event, emit));
+    this.on(ResendOtpEvent, (event, emit) => this._handleResendOtpEvent(event, emit));
+  }
+
+  private async _handleVerifyOtpEvent(event: VerifyOtpEvent, emit: Emit<OtpState>): Promise<void> {
+    const message = otpValidator(event.otp);
+    if (message !== undefined || event.otp.length !== OTP_LENGTH) {
+      return showToast(message ?? "OTP must be exactly 6 digits");
+    }
+    emit(new OtpLoading());
+    try {
+      const code = codeNumber(event.otp);
+      let result: LoginResult;
+      if (event.phone == null) {
+        const email = event.email ?? "";
+        devLog("verifying otp, email: ", email);
+        result = await this.repository.verifyOtpWithEmail(email, code);
+      } else {
+        const number = accountNumber(event.phone);
+        devLog("verifying otp, phone: ", number);
+        result = await this.repository.verifyOtpWithPhone(code, number);
+      }
+      await this.storeTokens(result);
+      emit(new OtpSuccess());
+    } catch (error) {
+      devLog("error in verifying otp: ", failureText(error));
+      emit(new OtpFailure(failureText(error)));
+    }
+  }
+
+  /**
+   * The access token first, then the refresh token. When either write fails, neither is kept: a
+   * sign-in reported as failed must not leave half of it behind for the next start.
+   */
+  private async storeTokens(result: LoginResult): Promise<void> {
+    try {
+      await this.store.setString(AUTH_TOKEN, result.accessToken);
+      await this.store.setString(REFRESH_TOKEN, result.refreshToken);
+    } catch (error) {
+      await Promise.allSettled([this.store.remove(AUTH_TOKEN), this.store.remove(REFRESH_TOKEN)]);
+      throw error;
+    }
+  }
+
+  private async _handleResendOtpEvent(event: ResendOtpEvent, emit: Emit<OtpState>): Promise<void> {
+    emit(new OtpLoading());
+    try {
+      if (event.phone == null) {
+        const email = event.email ?? "";
+        devLog("resending otp, email: ", email);
+        await this.repository.resendOtpWithEmail(email);
+      } else {
+        const number = accountNumber(event.phone);
+        devLog("resending otp, phone: ", number);
+        await this.repository.resendOtpWithPhone(number);
+      }
+      emit(new ResendOtpSuccess());
+    } catch (error) {
+      devLog("error in resending otp: ", failureText(error));
+      emit(new OtpFailure(failureText(error)));
+    }
+  }
+}

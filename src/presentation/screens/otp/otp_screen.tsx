@@ -1,0 +1,181 @@
+import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { Platform, StyleSheet, View } from "react-native";
+import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { devLog } from "../../../core/dev_log";
+import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
+import { KeyValueStore } from "../../../core/key_value_store";
+import { loaderOverlay } from "../../../core/loader_overlay";
+import { serviceRegistry } from "../../../core/service_registry";
+import { AuthRepository } from "../../../data/repositories/auth_repository";
+import { otpValidator } from "../../../services/validators/auth_validators";
+import { resetTo, showToast } from "../../../utils/app_utils";
+import { CustomText } from "../../common_widgets/custom_text";
+import { FormTextField } from "../../common_widgets/form_text_field";
+import { PrimaryButton } from "../../common_widgets/primary_button";
+import { useTextEditingController } from "../../common_widgets/text_editing_controller";
+import { AuthPage } from "../auth_common/auth_page";
+import { TitleText } from "../auth_common/title_text";
+import {
+  OtpBloc,
+  OtpFailure,
+  OtpLoading,
+  OtpSuccess,
+  ResendOtpEvent,
+  ResendOtpSuccess,
+  VerifyOtpEvent,
+} from "./bloc/otp_bloc";
+
+/** Seconds between two requests for a new code. */
+export const RESEND_COUNTDOWN_SECONDS = 30;
+const TICK_MS = 1000;
+
+export function OtpScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider
+      type={OtpBloc}
+      create={() => {
+        const registry = serviceRegistry();
+        return new OtpBloc(registry.get(AuthRepository), registry.get(KeyValueStore));
+      }}
+    >
+      <OtpScreen />
+    </FlowProvider>
+  );
+}
+
+/** "mm:ss" of a number of seconds, each part padded to two digits. */
+export function _formatTime(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/**
+ * The resend countdown: locked for 30 seconds after a resend, ticking once a second; the lock ends
+ * at the tick after 00:00. Stopped when the screen goes.
+ */
+function useResendCountdown() {
+  const [remainingSeconds, setRemainingSeconds] = useState(RESEND_COUNTDOWN_SECONDS);
+  const [isResendLocked, setResendLocked] = useState(false);
+  const remaining = useRef(RESEND_COUNTDOWN_SECONDS);
+  const locked = useRef(false);
+  const resendTicker = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = useCallback(() => {
+    if (resendTicker.current !== null) clearInterval(resendTicker.current);
+    resendTicker.current = null;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    resendTicker.current = setInterval(() => {
+      if (remaining.current < 1) {
+        stopTimer();
+        locked.current = false;
+        setResendLocked(false);
+      } else {
+        remaining.current -= 1;
+        setRemainingSeconds(remaining.current);
+      }
+    }, TICK_MS);
+  }, [stopTimer]);
+
+  const resetTimer = useCallback(() => {
+    stopTimer();
+    remaining.current = RESEND_COUNTDOWN_SECONDS;
+    setRemainingSeconds(RESEND_COUNTDOWN_SECONDS);
+    startTimer();
+  }, [startTimer, stopTimer]);
+
+  const lock = useCallback(() => {
+    locked.current = true;
+    setResendLocked(true);
+  }, []);
+
+  useEffect(() => stopTimer, [stopTimer]);
+
+  // The ref answers at once, so a second tap before the redraw is refused as well.
+  return { remainingSeconds, isResendLocked, isLocked: () => locked.current, resetTimer, lock };
+}
+
+/** Completes a sign-in with the six-digit code sent to the user, and offers a new code. */
+export function OtpScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const { phone, email } = useRoute<RouteProp<RouteArgs, "/otp">>().params ?? {};
+  const bloc = useFlow(OtpBloc);
+  const otp = useTextEditingController();
+  const countdown = useResendCountdown();
+
+  useEffect(() => {
+    devLog("phone: ", `${phone}, email: ${email}`);
+  }, [phone, email]);
+
+  useFlowListener(bloc, (state) => {
+    if (state instanceof OtpLoading) {
+      loaderOverlay.show();
+    } else if (state instanceof OtpSuccess) {
+      loaderOverlay.hide();
+      showToast("Login successful!");
+      resetTo(navigation, "/home");
+    } else if (state instanceof OtpFailure) {
+      loaderOverlay.hide();
+      devLog("error in otp bloc listener: ", state.message);
+      showToast(state.message);
+    } else if (state instanceof ResendOtpSuccess) {
+      loaderOverlay.hide();
+      showToast("OTP resent");
+    }
+  });
+
+  const verify = () => {
+    if (phone != null) bloc.add(new VerifyOtpEvent(otp.text, phone, undefined));
+    else if (email != null) bloc.add(new VerifyOtpEvent(otp.text, undefined, email));
+  };
+
+  const resend = () => {
+    if (countdown.isLocked()) return;
+    bloc.add(phone != null ? new ResendOtpEvent(phone, undefined) : new ResendOtpEvent(undefined, email));
+    countdown.resetTimer();
+    countdown.lock();
+  };
+
+  return (
+    <AuthPage title="OTP Verification" subtitle="OTP has been sent to your phone number" headerHeight={400}>
+      <View>
+        <TitleText text="Enter OTP" />
+        <FormTextField
+          controller={otp}
+          hint="Enter your OTP"
+          keyboardType="number"
+          validator={otpValidator}
+          denyWhitespace
+          autoCorrect={false}
+          textContentType="oneTimeCode"
+          autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
+          testID="otp-input"
+        />
+      </View>
+      <View style={styles.resendRow}>
+        {countdown.isResendLocked ? (
+          <CustomText
+            text={_formatTime(countdown.remainingSeconds)}
+            size={14}
+            weight="400"
+            color={theme.secondaryText}
+            testID="otp-countdown"
+          />
+        ) : null}
+        <View style={styles.gap} />
+        <CustomText text="Resend OTP" size={14} weight="bold" color={theme.secondaryText} onPress={resend} />
+      </View>
+      <PrimaryButton label="Verify OTP" onPressed={verify} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  resendRow: { flexDirection: "row", justifyContent: "flex-end", alignItems: "center" },
+  gap: { width: 8 },
+});
