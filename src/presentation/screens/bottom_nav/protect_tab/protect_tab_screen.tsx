@@ -1,0 +1,72 @@
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import type { AssetPath } from "../../../../configs/assets";
+import { useAppTheme } from "../../../../configs/theme/theme_provider";
+import { CustomText } from "../../../common_widgets/custom_text";
+import { RenderSvg } from "../../../common_widgets/render_svg";
+
+const LINE_HEIGHT = 1.35;
+
+const features: ReadonlyArray<{ icon: AssetPath; text: string; comingSoon?: boolean }> = [
+  { icon: "assets/svgs/protect_one.svg", text: "Identify and Block Spam Calls" },
+  { icon: "assets/svgs/protect_two.svg", text: "Report Fraud and Phishing Calls" },
+  { icon: "assets/svgs/protect_three.svg", text: "No Tracking of User Activity & Contacts" },
+  { icon: "assets/svgs/protect_four.svg", text: "Get Insights about Sites & QR Codes", comingSoon: true },
+  { icon: "assets/svgs/protect_five.svg", text: "And more features coming on the way" },
+];
+
+/** What the app does for its user, and what it does not do with their data. */
+export function ProtectTabScreen(): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={styles.titleBar}>
+        <CustomText text="Norvalis" size={20} weight="bold" color={theme.accent} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.logo}>
+          <RenderSvg assetPath="assets/svgs/logo.svg" size={250} testID="protect-logo" />
+        </View>
+        <Text style={[styles.paragraph, { color: theme.secondaryText, lineHeight: 15 * LINE_HEIGHT }]}>
+          <Text style={styles.productName}>Norvalis</Text>
+          {
+            " aims to protect you from unwanted callers, and identify numbers that are registered with the criminal activity database. With reporting facilities from the users, Norvalis makes it easier for you to know how many reports have been received for a specific number. "
+          }
+        </Text>
+        <Text style={[styles.paragraph, styles.gapAbove, { color: theme.secondaryText }]}>
+          {
+            "We do not store any extended personal information or sync contacts for any functionality of the application. We strive to be your aid in protecting you from frauds while ensuring we maintain your privacy. "
+          }
+        </Text>
+        <View style={styles.gapAbove}>
+          {features.map((feature) => (
+            <View key={feature.text} style={styles.featureRow}>
+              <RenderSvg assetPath={feature.icon} size={28} />
+              <View style={styles.featureTextBox}>
+                <CustomText text={feature.text} size={15} weight="400" color={theme.primaryText} />
+                {feature.comingSoon ? (
+                  <View style={styles.tag}>
+                    <CustomText text="Coming soon" size={8} weight="bold" color={theme.accent} />
+                  </View>
+                ) : null}
+              </View>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleBar: { height: 56, justifyContent: "center", paddingHorizontal: 16 },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  logo: { alignItems: "center" },
+  paragraph: { fontSize: 14, lineHeight: 14 * LINE_HEIGHT, textAlign: "justify" },
+  productName: { fontSize: 15, fontWeight: "bold" },
+  gapAbove: { marginTop: 20 },
+  featureRow: { flexDirection: "row", alignItems: "center", marginBottom: 15 },
+  featureTextBox: { flex: 1, flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginLeft: 10 },
+  tag: { marginLeft: 6 },
+});

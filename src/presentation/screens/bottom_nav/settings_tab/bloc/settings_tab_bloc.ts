@@ -1,0 +1,36 @@
+import { devLog } from "../../../../../core/dev_log";
+import { type Emit, FlowController } from "../../../../../core/flow_controller";
+import type { UserRepository } from "../../../../../data/repositories/user_repository";
+import type { User } from "../../../../../models/user";
+import { failureText } from "../../../../../utils/network_utils";
+
+export abstract class SettingsTabEvent {}
+export class FetchUserEvent extends SettingsTabEvent {}
+
+export abstract class SettingsTabState {}
+export class SettingsTabInitial extends SettingsTabState {}
+export class SettingsTabLoading extends SettingsTabState {}
+export class SettingsTabFailure extends SettingsTabState {}
+export class SettingsTabSuccess extends SettingsTabState {
+  constructor(readonly user: User) {
+    super();
+  }
+}
+
+/** Loads the signed-in user's profile for the settings tab; owned by the home screen. */
+export class SettingsTabBloc extends FlowController<SettingsTabEvent, SettingsTabState> {
+  constructor(private readonly repository: UserRepository) {
+    super(new SettingsTabInitial());
+    this.on(FetchUserEvent, (_event, emit) => this._onSettingsTabSuccess(emit));
+  }
+
+  private async _onSettingsTabSuccess(emit: Emit<SettingsTabState>): Promise<void> {
+    emit(new SettingsTabLoading());
+    try {
+      emit(new SettingsTabSuccess(await this.repository.getCurrentUser()));
+    } catch (error) {
+      devLog("error in settings bloc while fetching user: ", failureText(error));
+      emit(new SettingsTabFailure());
+    }
+  }
+}

@@ -1,0 +1,123 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useEffect } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import type { RouteArgs, WebViewScreenArgs } from "../../../../configs/routes/route_args";
+import { settings } from "../../../../configs/settings";
+import { useAppTheme } from "../../../../configs/theme/theme_provider";
+import { useFlow, useFlowState } from "../../../../core/flow_react";
+import type { User } from "../../../../models/user";
+import { resetToLoginAndClearStorage } from "../../../../utils/app_utils";
+import { CustomText } from "../../../common_widgets/custom_text";
+import { CustomErrorWidget, LoadingWidget } from "../../../common_widgets/status_views";
+import {
+  FetchUserEvent,
+  SettingsTabBloc,
+  SettingsTabFailure,
+  SettingsTabLoading,
+  SettingsTabSuccess,
+} from "./bloc/settings_tab_bloc";
+
+/** The web site's policy pages, each opened in the in-app web view under its title. */
+export function policyPages(webSiteBaseUrl: string = settings.webSiteBaseUrl): readonly WebViewScreenArgs[] {
+  return [
+    { url: `${webSiteBaseUrl}/terms-and-conditions`, title: "Terms & Conditions" },
+    { url: `${webSiteBaseUrl}/privacy-policy`, title: "Privacy Policy" },
+    { url: `${webSiteBaseUrl}/refund-policy`, title: "Refund Policy" },
+  ];
+}
+
+/** The signed-in user's profile, the policy pages and "Logout". The home screen owns the controller. */
+export function SettingsTabScreen(): ReactNode {
+  const theme = useAppTheme();
+  const bloc = useFlow(SettingsTabBloc);
+  const state = useFlowState(bloc);
+
+  useEffect(() => {
+    if (!(bloc.state instanceof SettingsTabSuccess)) bloc.add(new FetchUserEvent());
+  }, [bloc]);
+
+  let body: ReactNode = null;
+  if (state instanceof SettingsTabLoading) body = <LoadingWidget />;
+  else if (state instanceof SettingsTabFailure)
+    body = <CustomErrorWidget onRetry={() => bloc.add(new FetchUserEvent())} />;
+  else if (state instanceof SettingsTabSuccess) body = <ProfilePage user={state.user} />;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={styles.titleBar}>
+        <CustomText text="Settings" size={20} weight="bold" color={theme.accent} />
+      </View>
+      <View style={styles.screen}>{body}</View>
+    </View>
+  );
+}
+
+function ProfilePage(props: { user: User }): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const { user } = props;
+  const avatar = user.profileImage ? user.profileImage : settings.defaultAvatarUrl;
+  return (
+    <ScrollView contentContainerStyle={styles.profile}>
+      <View style={styles.centre}>
+        <Image
+          source={{ uri: avatar }}
+          style={styles.avatar}
+          testID="settings-avatar"
+          accessibilityLabel="Profile picture"
+        />
+        <CustomText text={user.name ?? "User"} size={22} weight="500" testID="settings-name" />
+        <CustomText
+          text={user.email ?? "Email not provided"}
+          size={14}
+          weight="400"
+          color={theme.mutedText}
+        />
+        <CustomText
+          text={user.phone == null ? "Phone not provided" : String(user.phone)}
+          size={14}
+          weight="400"
+          color={theme.mutedText}
+        />
+      </View>
+      <View style={styles.entries}>
+        {policyPages().map((page) => (
+          <SettingsEntry
+            key={page.title}
+            label={page.title}
+            onPress={() => navigation.push("/web-view", page)}
+          />
+        ))}
+        <SettingsEntry label="Logout" onPress={() => void resetToLoginAndClearStorage()} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function SettingsEntry(props: { label: string; onPress: () => void }): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.entry}>
+        <CustomText text={props.label} size={16} weight="400" />
+        <View style={styles.fill} />
+        <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />
+      </Pressable>
+      <View style={[styles.divider, { backgroundColor: theme.outline }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleBar: { height: 56, justifyContent: "center", paddingHorizontal: 16 },
+  profile: { paddingHorizontal: 20, paddingBottom: 20 },
+  centre: { alignItems: "center", gap: 6, marginTop: 12, marginBottom: 12 },
+  avatar: { width: 90, height: 90, borderRadius: 45 },
+  entries: { marginTop: 12 },
+  entry: { flexDirection: "row", alignItems: "center", paddingVertical: 12 },
+  fill: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,165 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { type ReactNode, useRef, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import type { RouteArgs } from "../../../configs/routes/route_args";
+import { settings } from "../../../configs/settings";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { devLog } from "../../../core/dev_log";
+import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
+import { loaderOverlay } from "../../../core/loader_overlay";
+import { serviceRegistry } from "../../../core/service_registry";
+import { AuthRepository } from "../../../data/repositories/auth_repository";
+import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
+import { showToast } from "../../../utils/app_utils";
+import { CustomText } from "../../common_widgets/custom_text";
+import { FormTextField } from "../../common_widgets/form_text_field";
+import { PrimaryButton } from "../../common_widgets/primary_button";
+import { useControllerText, useTextEditingController } from "../../common_widgets/text_editing_controller";
+import { AuthPage } from "../auth_common/auth_page";
+import { TextWithLink } from "../auth_common/mode_switch_text";
+import { TitleText } from "../auth_common/title_text";
+import {
+  DoRegisterEvent,
+  RegisterBloc,
+  RegisterFailure,
+  RegisterLoading,
+  RegisterSuccess,
+} from "./bloc/register_bloc";
+
+export function RegisterScreenWrapper(): ReactNode {
+  return (
+    <FlowProvider type={RegisterBloc} create={() => new RegisterBloc(serviceRegistry().get(AuthRepository))}>
+      <RegisterScreen />
+    </FlowProvider>
+  );
+}
+
+/** Creates an account from name, optional e-mail, phone and password once the terms are accepted. */
+export function RegisterScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const bloc = useFlow(RegisterBloc);
+  const name = useTextEditingController();
+  const email = useTextEditingController();
+  const phone = useTextEditingController();
+  const password = useTextEditingController();
+  const emailText = useControllerText(email);
+  const [isTermsAccepted, setTermsAccepted] = useState(false);
+  // The phone of the registration sent: the code goes to it.
+  const sentPhone = useRef("");
+
+  useFlowListener(bloc, (state) => {
+    if (state instanceof RegisterLoading) {
+      loaderOverlay.show();
+    } else if (state instanceof RegisterSuccess) {
+      loaderOverlay.hide();
+      showToast("OTP sent to your phone number");
+      navigation.push("/otp", { phone: sentPhone.current });
+    } else if (state instanceof RegisterFailure) {
+      loaderOverlay.hide();
+      devLog("error in register bloc listener: ", state.message);
+      showToast(state.message);
+    }
+  });
+
+  const register = () => {
+    if (!isTermsAccepted) {
+      showToast("Please agree to the terms and conditions");
+      return;
+    }
+    sentPhone.current = phone.text;
+    bloc.add(new DoRegisterEvent(name.text, email.text, phone.text, password.text));
+  };
+
+  const openTerms = () =>
+    navigation.push("/web-view", {
+      url: `${settings.webSiteBaseUrl}/terms-and-conditions`,
+      title: "Terms & Conditions",
+    });
+
+  return (
+    <AuthPage title="Register" subtitle="Create your account" headerHeight={250}>
+      <View>
+        <TitleText text="Name" />
+        <FormTextField
+          controller={name}
+          hint="Enter Your Name"
+          textContentType="name"
+          autoComplete="name"
+          testID="register-name"
+        />
+      </View>
+      <View>
+        <TitleText text="Email" />
+        <FormTextField
+          controller={email}
+          hint="Enter Your Email (optional)"
+          validator={emailText.trim() !== "" ? validateEmail : undefined}
+          denyWhitespace
+          textContentType="emailAddress"
+          autoComplete="email"
+          testID="register-email"
+        />
+      </View>
+      <View>
+        <TitleText text="Phone" />
+        <FormTextField
+          controller={phone}
+          hint="Enter Your Phone Number"
+          prefixText="+91"
+          keyboardType="number"
+          validator={validatePhone}
+          denyWhitespace
+          textContentType="telephoneNumber"
+          autoComplete="tel-national"
+          testID="register-phone"
+        />
+      </View>
+      <View>
+        <TitleText text="Password" />
+        <FormTextField
+          controller={password}
+          hint="Enter Your Password"
+          validator={validatePassword}
+          denyWhitespace
+          isPassword
+          textContentType="password"
+          autoComplete="new-password"
+          testID="register-password"
+        />
+      </View>
+      <View style={styles.termsRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: isTermsAccepted }}
+          accessibilityLabel="I Agree to the Terms & Conditions"
+          hitSlop={8}
+          onPress={() => setTermsAccepted(!isTermsAccepted)}
+          testID="register-terms-checkbox"
+        >
+          <MaterialIcons
+            name={isTermsAccepted ? "check-box" : "check-box-outline-blank"}
+            size={24}
+            color={isTermsAccepted ? theme.accent : theme.mutedText}
+          />
+        </Pressable>
+        <CustomText text="I Agree to the " size={14} weight="400" color={theme.secondaryText} />
+        <CustomText
+          text="Terms & Conditions"
+          size={14}
+          weight="bold"
+          color={theme.accent}
+          onPress={openTerms}
+        />
+      </View>
+      <PrimaryButton label="Register" onPressed={register} />
+      <TextWithLink text="Already have an account? " link="Login" onPress={() => navigation.goBack()} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  termsRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 4 },
+});
