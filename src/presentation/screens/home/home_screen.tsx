@@ -11,11 +11,16 @@ import { FlowProvider, FlowValue, useFlow, useFlowState } from "../../../core/fl
 import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { ReportRepository } from "../../../data/repositories/report_repository";
+import { UserRepository } from "../../../data/repositories/user_repository";
 import { device } from "../../../platform/device";
 import { CallsTabBloc } from "../bottom_nav/calls_tab/bloc/calls_tab_bloc";
 import { CallsTabScreen } from "../bottom_nav/calls_tab/calls_tab_screen";
+import { DizoDeveTabScreen } from "../bottom_nav/dizodeve_tab/dizodeve_tab_screen";
+import { ProtectTabScreen } from "../bottom_nav/protect_tab/protect_tab_screen";
 import { ReportTabBloc } from "../bottom_nav/report_tab/bloc/report_tab_bloc";
 import { ReportTabScreen } from "../bottom_nav/report_tab/report_tab_screen";
+import { SettingsTabBloc } from "../bottom_nav/settings_tab/bloc/settings_tab_bloc";
+import { SettingsTabScreen } from "../bottom_nav/settings_tab/settings_tab_screen";
 import { ChangeTabEvent, HomeBloc, type HomeInitial } from "./bloc/home_bloc";
 import { deepLinkTarget } from "./deep_link_target";
 import { CustomTabItem } from "./widgets/custom_tab_item";
@@ -32,6 +37,7 @@ export function HomeScreenWrapper(): ReactNode {
 interface TabControllers {
   readonly callsTabBloc: CallsTabBloc;
   readonly reportTabBloc: ReportTabBloc;
+  readonly settingsTabBloc: SettingsTabBloc;
 }
 
 function createTabControllers(): TabControllers {
@@ -39,6 +45,7 @@ function createTabControllers(): TabControllers {
   return {
     callsTabBloc: new CallsTabBloc(registry.get(CallerRepository)),
     reportTabBloc: new ReportTabBloc(registry.get(ReportRepository)),
+    settingsTabBloc: new SettingsTabBloc(registry.get(UserRepository)),
   };
 }
 
@@ -61,23 +68,28 @@ export function HomeScreen(): ReactNode {
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+      controllers.callsTabBloc.close();
+      controllers.reportTabBloc.close();
+      controllers.settingsTabBloc.close();
+    };
+  }, [controllers]);
+
+  // _listenToDeepLinks: subscribed while the home screen exists.
+  useEffect(() => {
     const _sub = device().deepLinks.subscribe((link) => {
       devLog("deeplink uri: ", link.url);
       const target = deepLinkTarget(link);
       if (target && mounted.current) navigation.push(target.route, target.args as never);
     });
-    return () => {
-      mounted.current = false;
-      _sub();
-      controllers.callsTabBloc.close();
-      controllers.reportTabBloc.close();
-    };
-  }, [controllers, navigation]);
+    return _sub;
+  }, [navigation]);
 
   const bottomTabs: readonly Tab[] = [
     { label: "Calls", icon: "assets/svgs/calls.svg", page: () => <CallsTabScreen /> },
-    { label: "DizoDeve", icon: "assets/svgs/site_scan.svg", page: () => null },
-    { label: "Protect", icon: "assets/svgs/protect.svg", page: () => null, usesAccent: true },
+    { label: "DizoDeve", icon: "assets/svgs/site_scan.svg", page: () => <DizoDeveTabScreen /> },
+    { label: "Protect", icon: "assets/svgs/protect.svg", page: () => <ProtectTabScreen />, usesAccent: true },
     {
       label: "Report",
       icon: "assets/svgs/report.svg",
@@ -87,7 +99,15 @@ export function HomeScreen(): ReactNode {
         </FlowValue>
       ),
     },
-    { label: "Settings", icon: "assets/svgs/settings.svg", page: () => null },
+    {
+      label: "Settings",
+      icon: "assets/svgs/settings.svg",
+      page: () => (
+        <FlowValue type={SettingsTabBloc} value={controllers.settingsTabBloc}>
+          <SettingsTabScreen />
+        </FlowValue>
+      ),
+    },
   ];
 
   const onTabPress = (index: number) => {
