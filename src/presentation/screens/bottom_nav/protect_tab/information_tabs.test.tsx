@@ -1,0 +1,46 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { ok } from "../../../../testing/api_answers";
+import { markerRoute, renderScreen } from "../../../../testing/render_app";
+import { renderWidget } from "../../../../testing/render_widget";
+import { TestHttpServer } from "../../../../testing/test_http_server";
+import { DizoDeveTabScreen } from "../dizodeve_tab/dizodeve_tab_screen";
+
+let server: TestHttpServer;
+beforeEach(async () => {
+  server = await TestHttpServer.start();
+  server.answer("POST", "/data/map", ok({ entries: {} }));
+});
+afterEach(() => server.close());
+
+test("the Protect tab explains the app, names it twice in the first paragraph and lists five features", async () => {
+  await renderScreen("/home", undefined, {
+    apiBaseUrl: server.baseUrl,
+    device: { callLog: [] },
+    extraRoutes: [markerRoute("/qr-scanner")],
+  });
+  fireEvent.press(screen.getByTestId("tab Protect"));
+  expect(screen.getByTestId("protect-logo")).toBeTruthy();
+  const opening = screen.getByText(/aims to protect you from unwanted callers/);
+  const runs = [opening.props.children].flat();
+  expect(runs[0].props.children).toBe("Norvalis");
+  expect(runs[1].startsWith(" aims to protect you")).toBe(true);
+  expect(runs[1]).toContain(", Norvalis makes it easier");
+  expect(runs[1].endsWith("specific number. ")).toBe(true);
+  expect(screen.getByText(/^We do not store any extended personal information/)).toBeTruthy();
+  for (const feature of [
+    "Identify and Block Spam Calls",
+    "Report Fraud and Phishing Calls",
+    "No Tracking of User Activity & Contacts",
+    "Get Insights about Sites & QR Codes",
+    "And more features coming on the way",
+  ]) {
+    expect(screen.getByText(feature)).toBeTruthy();
+  }
+  expect(screen.getByText("Coming soon")).toBeTruthy();
+  expect(screen.getByTestId("tab Protect").props.accessibilityState.selected).toBe(true);
+});
+
+test("the DizoDeve page announces the site scan as coming soon", () => {
+  renderWidget(<DizoDeveTabScreen />);
+  expect(screen.getByText("Site Scan Feature Coming Soon...")).toBeTruthy();
+});
