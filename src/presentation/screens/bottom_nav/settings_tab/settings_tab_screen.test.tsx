@@ -38,6 +38,7 @@ async function openSettings(store: Record<string, unknown> = SIGNED_IN) {
   return app;
 }
 
+const avatarUri = () => [screen.getByTestId("settings-avatar").props.source].flat()[0]?.uri;
 const profileLoads = () => server.requestsTo("GET", "/user/me").length;
 const showTab = (label: string) => fireEvent.press(screen.getByTestId(`tab ${label}`));
 
@@ -47,7 +48,7 @@ test("the profile is loaded once per home screen; coming back to the tab loads n
   await screen.findByText("Asha Rao");
   expect(screen.getByText("asha@example.com")).toBeTruthy();
   expect(screen.getByText("919876543210")).toBeTruthy();
-  expect(screen.getByTestId("settings-avatar").props.source).toEqual({ uri: USER.profile_image });
+  expect(avatarUri()).toBe(USER.profile_image);
   expect(server.requestsTo("GET", "/user/me")[0].headers.authorization).toBe("Bearer access-1");
 
   showTab("Calls");
@@ -109,7 +110,7 @@ test.each([
   await waitFor(() => expect(screen.getByTestId("settings-name")).toBeTruthy());
   expect(screen.getByTestId("settings-name").props.children).toBe(lines[0]);
   for (const line of lines.slice(1)) expect(screen.getByText(line)).toBeTruthy();
-  expect(screen.getByTestId("settings-avatar").props.source).toEqual({ uri: avatar });
+  expect(avatarUri()).toBe(avatar);
 });
 
 test.each([

@@ -2,7 +2,7 @@ import { MaterialIcons } from "@expo/vector-icons";
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useEffect } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { RouteArgs, WebViewScreenArgs } from "../../../../configs/routes/route_args";
 import { settings } from "../../../../configs/settings";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
@@ -10,6 +10,7 @@ import { useFlow, useFlowState } from "../../../../core/flow_react";
 import type { User } from "../../../../models/user";
 import { resetToLoginAndClearStorage } from "../../../../utils/app_utils";
 import { CustomText } from "../../../common_widgets/custom_text";
+import { NetworkImage } from "../../../common_widgets/network_image";
 import { CustomErrorWidget, LoadingWidget } from "../../../common_widgets/status_views";
 import {
   FetchUserEvent,
@@ -62,12 +63,7 @@ function ProfilePage(props: { user: User }): ReactNode {
   return (
     <ScrollView contentContainerStyle={styles.profile}>
       <View style={styles.centre}>
-        <Image
-          source={{ uri: avatar }}
-          style={styles.avatar}
-          testID="settings-avatar"
-          accessibilityLabel="Profile picture"
-        />
+        <NetworkImage uri={avatar} style={styles.avatar} testID="settings-avatar" />
         <CustomText text={user.name ?? "User"} size={22} weight="500" testID="settings-name" />
         <CustomText
           text={user.email ?? "Email not provided"}
