@@ -63,7 +63,9 @@ function ProfilePage(props: { user: User }): ReactNode {
   return (
     <ScrollView contentContainerStyle={styles.profile}>
       <View style={styles.centre}>
-        <NetworkImage uri={avatar} style={styles.avatar} testID="settings-avatar" />
+        <View accessible accessibilityRole="image" accessibilityLabel="Profile picture" style={styles.avatar}>
+          <NetworkImage uri={avatar} style={styles.avatar} testID="settings-avatar" />
+        </View>
         <CustomText text={user.name ?? "User"} size={22} weight="500" testID="settings-name" />
         <CustomText
           text={user.email ?? "Email not provided"}
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
   titleBar: { height: 56, justifyContent: "center", paddingHorizontal: 16 },
   profile: { paddingHorizontal: 20, paddingBottom: 20 },
   centre: { alignItems: "center", gap: 6, marginTop: 12, marginBottom: 12 },
-  avatar: { width: 90, height: 90, borderRadius: 45 },
+  avatar: { width: 90, height: 90, borderRadius: 45, overflow: "hidden" },
   entries: { marginTop: 12 },
   entry: { flexDirection: "row", alignItems: "center", paddingVertical: 12 },
   fill: { flex: 1 },
