@@ -56,6 +56,7 @@ export function ForgetPasswordScreen(): ReactNode {
             hint="Enter Your Email"
             validator={validateEmail}
             denyWhitespace
+            keyboardType="email"
             textContentType="emailAddress"
             autoComplete="email"
             testID="forget-password-email"

@@ -154,3 +154,12 @@ test("the page shows its header and offers registration but no password recovery
   fireEvent.press(screen.getByText("Register"));
   expect(routeStack()).toEqual(["/login", "/register"]);
 });
+
+test("the e-mail field offers the e-mail keyboard and never capitalises the address", async () => {
+  await openLogin();
+  fireEvent.press(screen.getByText("Login with Email"));
+  expect(screen.getByPlaceholderText(EMAIL_HINT).props).toMatchObject({
+    keyboardType: "email-address",
+    autoCapitalize: "none",
+  });
+});

@@ -82,7 +82,7 @@ export function LoginScreen(): ReactNode {
           <FormTextField
             controller={email}
             hint="Enter Your Email"
-            keyboardType="text"
+            keyboardType="email"
             validator={validateEmail}
             denyWhitespace
             textContentType="emailAddress"

@@ -98,6 +98,7 @@ export function RegisterScreen(): ReactNode {
           hint="Enter Your Email (optional)"
           validator={emailText.trim() !== "" ? validateEmail : undefined}
           denyWhitespace
+          keyboardType="email"
           textContentType="emailAddress"
           autoComplete="email"
           testID="register-email"
