@@ -12,10 +12,18 @@ export function ToastView(props: { toast: SimulatedToast }): ReactNode {
     return props.toast.onToast((request) => {
       const id = next++;
       setQueue((items) => [...items, { id, message: request.message }]);
-      setTimeout(() => setQueue((items) => items.filter((item) => item.id !== id)), SHORT_MS);
     });
   }, [props.toast]);
   const current = queue[0];
+  // Each toast gets its full time once it is on screen; the next one waits its turn, as on a phone.
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(
+      () => setQueue((items) => items.filter((item) => item.id !== current.id)),
+      SHORT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [current]);
   if (!current) return null;
   return (
     <View pointerEvents="none" style={styles.host}>
