@@ -1,13 +1,10 @@
 import { type ReactNode, useState } from "react";
-import { View } from "react-native";
 import { FlowProvider } from "../../../core/flow_react";
-import { validateEmail, validatePhone } from "../../../services/validators/auth_validators";
-import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
+import { EmailField, PhoneField } from "../auth_common/account_fields";
 import { AuthPage } from "../auth_common/auth_page";
 import { ModeSwitchText } from "../auth_common/mode_switch_text";
-import { TitleText } from "../auth_common/title_text";
 import { ForgetPasswordBloc } from "./bloc/forget_password_bloc";
 
 export function ForgetPasswordScreenWrapper(): ReactNode {
@@ -34,34 +31,9 @@ export function ForgetPasswordScreen(): ReactNode {
       headerHeight={400}
     >
       {isPhoneMode ? (
-        <View>
-          <TitleText text="Phone" />
-          <FormTextField
-            controller={phone}
-            hint="Enter Your Phone Number"
-            prefixText="+91"
-            keyboardType="number"
-            validator={validatePhone}
-            denyWhitespace
-            textContentType="telephoneNumber"
-            autoComplete="tel-national"
-            testID="forget-password-phone"
-          />
-        </View>
+        <PhoneField controller={phone} testID="forget-password-phone" />
       ) : (
-        <View>
-          <TitleText text="Email" />
-          <FormTextField
-            controller={email}
-            hint="Enter Your Email"
-            validator={validateEmail}
-            denyWhitespace
-            keyboardType="email"
-            textContentType="emailAddress"
-            autoComplete="email"
-            testID="forget-password-email"
-          />
-        </View>
+        <EmailField controller={email} testID="forget-password-email" />
       )}
       <ModeSwitchText
         lead="Continue with "

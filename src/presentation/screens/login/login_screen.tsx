@@ -1,20 +1,17 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useRef, useState } from "react";
-import { View } from "react-native";
 import type { OtpScreenArgs, RouteArgs } from "../../../configs/routes/route_args";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
 import { loaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
-import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
 import { showToast } from "../../../utils/app_utils";
-import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
+import { EmailField, PasswordField, PhoneField } from "../auth_common/account_fields";
 import { AuthPage } from "../auth_common/auth_page";
 import { ModeSwitchText, TextWithLink } from "../auth_common/mode_switch_text";
-import { TitleText } from "../auth_common/title_text";
 import { DoLoginEvent, LoginBloc, LoginFailure, LoginLoading, LoginSuccess } from "./bloc/login_bloc";
 
 export function LoginScreenWrapper(): ReactNode {
@@ -62,53 +59,22 @@ export function LoginScreen(): ReactNode {
   return (
     <AuthPage title={"Sign in to \nYour account"} subtitle="Let's hop back in" headerHeight={400}>
       {isPhoneMode ? (
-        <View>
-          <TitleText text="Phone" />
-          <FormTextField
-            controller={phone}
-            hint="Enter Your Phone Number"
-            prefixText="+91"
-            keyboardType="number"
-            validator={validatePhone}
-            denyWhitespace
-            textContentType="telephoneNumber"
-            autoComplete="tel-national"
-            testID="login-phone"
-          />
-        </View>
+        <PhoneField controller={phone} testID="login-phone" />
       ) : (
-        <View>
-          <TitleText text="Email" />
-          <FormTextField
-            controller={email}
-            hint="Enter Your Email"
-            keyboardType="email"
-            validator={validateEmail}
-            denyWhitespace
-            textContentType="emailAddress"
-            autoComplete="email"
-            testID="login-email"
-          />
-        </View>
+        <EmailField controller={email} testID="login-email" />
       )}
       <ModeSwitchText
         lead="Login with "
         isPhoneMode={isPhoneMode}
         onPress={() => setPhoneMode(!isPhoneMode)}
       />
-      <View>
-        <TitleText text="Password" />
-        <FormTextField
-          controller={password}
-          hint="Enter Your Password"
-          validator={validatePassword}
-          denyWhitespace
-          isPassword
-          textContentType="password"
-          autoComplete="current-password"
-          testID="login-password"
-        />
-      </View>
+      <PasswordField
+        controller={password}
+        caption="Password"
+        hint="Enter Your Password"
+        purpose="sign-in"
+        testID="login-password"
+      />
       <PrimaryButton label="Login" onPressed={login} />
       <TextWithLink
         text="Don't have an account? "

@@ -11,12 +11,13 @@ import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react
 import { loaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
-import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
+import { validateEmail } from "../../../services/validators/auth_validators";
 import { showToast } from "../../../utils/app_utils";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useControllerText, useTextEditingController } from "../../common_widgets/text_editing_controller";
+import { EmailField, PasswordField, PhoneField } from "../auth_common/account_fields";
 import { AuthPage } from "../auth_common/auth_page";
 import { TextWithLink } from "../auth_common/mode_switch_text";
 import { TitleText } from "../auth_common/title_text";
@@ -91,46 +92,20 @@ export function RegisterScreen(): ReactNode {
           testID="register-name"
         />
       </View>
-      <View>
-        <TitleText text="Email" />
-        <FormTextField
-          controller={email}
-          hint="Enter Your Email (optional)"
-          validator={emailText.trim() !== "" ? validateEmail : undefined}
-          denyWhitespace
-          keyboardType="email"
-          textContentType="emailAddress"
-          autoComplete="email"
-          testID="register-email"
-        />
-      </View>
-      <View>
-        <TitleText text="Phone" />
-        <FormTextField
-          controller={phone}
-          hint="Enter Your Phone Number"
-          prefixText="+91"
-          keyboardType="number"
-          validator={validatePhone}
-          denyWhitespace
-          textContentType="telephoneNumber"
-          autoComplete="tel-national"
-          testID="register-phone"
-        />
-      </View>
-      <View>
-        <TitleText text="Password" />
-        <FormTextField
-          controller={password}
-          hint="Enter Your Password"
-          validator={validatePassword}
-          denyWhitespace
-          isPassword
-          textContentType="password"
-          autoComplete="new-password"
-          testID="register-password"
-        />
-      </View>
+      <EmailField
+        controller={email}
+        hint="Enter Your Email (optional)"
+        validator={emailText.trim() !== "" ? validateEmail : undefined}
+        testID="register-email"
+      />
+      <PhoneField controller={phone} testID="register-phone" />
+      <PasswordField
+        controller={password}
+        caption="Password"
+        hint="Enter Your Password"
+        purpose="new"
+        testID="register-password"
+      />
       <View style={styles.termsRow}>
         <Pressable
           accessibilityRole="checkbox"

@@ -1,0 +1,76 @@
+import type { ReactNode } from "react";
+import { View } from "react-native";
+import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
+import { FormTextField, type Validator } from "../../common_widgets/form_text_field";
+import type { TextEditingController } from "../../common_widgets/text_editing_controller";
+import { TitleText } from "./title_text";
+
+/** The account screens' phone input: ten national digits beside a fixed "+91", under its caption. */
+export function PhoneField(props: { controller: TextEditingController; testID: string }): ReactNode {
+  return (
+    <View>
+      <TitleText text="Phone" />
+      <FormTextField
+        controller={props.controller}
+        hint="Enter Your Phone Number"
+        prefixText="+91"
+        keyboardType="number"
+        validator={validatePhone}
+        denyWhitespace
+        textContentType="telephoneNumber"
+        autoComplete="tel-national"
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
+/** The account screens' e-mail input under its caption; the register screen's is optional. */
+export function EmailField(props: {
+  controller: TextEditingController;
+  hint?: string;
+  validator?: Validator;
+  testID: string;
+}): ReactNode {
+  return (
+    <View>
+      <TitleText text="Email" />
+      <FormTextField
+        controller={props.controller}
+        hint={props.hint ?? "Enter Your Email"}
+        validator={"validator" in props ? props.validator : validateEmail}
+        denyWhitespace
+        keyboardType="email"
+        textContentType="emailAddress"
+        autoComplete="email"
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
+/** A password input, obscured with its eye toggle, under its caption. */
+export function PasswordField(props: {
+  controller: TextEditingController;
+  caption: string;
+  hint: string;
+  /** Whether the platform should offer a saved password or a new one. */
+  purpose: "sign-in" | "new";
+  testID: string;
+}): ReactNode {
+  return (
+    <View>
+      <TitleText text={props.caption} />
+      <FormTextField
+        controller={props.controller}
+        hint={props.hint}
+        validator={validatePassword}
+        denyWhitespace
+        isPassword
+        textContentType={props.purpose === "new" ? "newPassword" : "password"}
+        autoComplete={props.purpose === "new" ? "new-password" : "current-password"}
+        testID={props.testID}
+      />
+    </View>
+  );
+}
