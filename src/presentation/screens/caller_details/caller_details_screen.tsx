@@ -1,8 +1,7 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useCallback } from "react";
-import { FlatList, Pressable, StyleSheet, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import type { CallerDetailsArgs, RouteArgs } from "../../../configs/routes/route_args";
 import type { MyTheme } from "../../../configs/theme/my_theme";
@@ -16,6 +15,7 @@ import type { CallerDetails } from "../../../models/caller_details";
 import type { CallLogEntry } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
 import { capitalizeFirstLetter, showToast } from "../../../utils/app_utils";
+import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { timeTextOf } from "../../common_widgets/call_log_item";
 import { CallTypeMark } from "../../common_widgets/call_type_mark";
 import { _CallerTypeBadge, POLICE_DATABASE } from "../../common_widgets/caller_type_badge";
@@ -97,12 +97,7 @@ export function CallerDetailsScreen(): ReactNode {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
-      <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
-          <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
-        </Pressable>
-        <CustomText text="Norvalis" size={18} weight="bold" color={theme.accent} />
-      </View>
+      <BackTitleBar title="Norvalis" size={18} color={theme.accent} />
       {body}
     </SafeAreaView>
   );
@@ -200,7 +195,6 @@ function HistoryRow(props: { entry: CallLogEntry; theme: MyTheme }): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { flexDirection: "row", alignItems: "center", gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   header: { alignItems: "center", gap: 10, paddingHorizontal: 20, paddingTop: 8 },
   avatar: { width: 80, height: 80, borderRadius: 40, alignItems: "center", justifyContent: "center" },
   actions: { flexDirection: "row", justifyContent: "space-evenly", alignSelf: "stretch", marginTop: 8 },

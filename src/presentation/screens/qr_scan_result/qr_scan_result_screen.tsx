@@ -1,8 +1,7 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useEffect, useRef } from "react";
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import type { RouteArgs } from "../../../configs/routes/route_args";
 import { settings } from "../../../configs/settings";
@@ -21,6 +20,7 @@ import {
   showCustomBottomSheet,
   showToast,
 } from "../../../utils/app_utils";
+import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { NetworkImage } from "../../common_widgets/network_image";
 import { PrimaryButton } from "../../common_widgets/primary_button";
@@ -163,12 +163,7 @@ export function QrScanResultScreen(): ReactNode {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
-      <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
-          <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
-        </Pressable>
-        <CustomText text="Result" size={20} weight="bold" />
-      </View>
+      <BackTitleBar title="Result" />
       {body}
     </SafeAreaView>
   );
@@ -176,13 +171,6 @@ export function QrScanResultScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
   verdict: { paddingHorizontal: 20, paddingBottom: 24, alignItems: "stretch" },
   icon: { width: 150, height: 150, borderRadius: 75, alignSelf: "center" },
   message: { marginTop: 20, marginBottom: 12 },

@@ -1,8 +1,7 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import type { RouteArgs } from "../../../configs/routes/route_args";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
@@ -13,6 +12,7 @@ import { serviceRegistry } from "../../../core/service_registry";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
 import { showToast } from "../../../utils/app_utils";
+import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
@@ -65,12 +65,7 @@ export function ReportScreen(): ReactNode {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
-      <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
-          <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
-        </Pressable>
-        <CustomText text="Report Incident" size={20} weight="bold" />
-      </View>
+      <BackTitleBar title="Report Incident" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <CustomText
           text={`Do you want to report an incident with this number ${number}?`}
@@ -96,13 +91,6 @@ export function ReportScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
   form: { padding: 16 },
   button: { marginTop: 24 },
 });
