@@ -3,6 +3,7 @@ import type { QrRepository } from "../../../../data/repositories/qr_repository";
 import { inferQrType } from "../../../../models/infer_qr_type";
 import type { QrFetchResult } from "../../../../models/qr_fetch_result";
 import { showToast } from "../../../../utils/app_utils";
+import { failureText } from "../../../../utils/network_utils";
 
 export abstract class QrScanResultEvent {}
 
@@ -54,10 +55,6 @@ export const QR_REPORT_CATEGORIES = [
   "others",
 ] as const;
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Has the server judge a scanned code, and reports a code. */
 export class QrScanResultBloc extends FlowController<QrScanResultEvent, QrScanResultState> {
   constructor(private readonly repository: QrRepository) {
@@ -77,7 +74,7 @@ export class QrScanResultBloc extends FlowController<QrScanResultEvent, QrScanRe
       const result = await this.repository.fetchQr(inferQrType(rawValue), rawValue);
       emit(new QrFetchSuccess(result));
     } catch (error) {
-      emit(new QrFetchFailure(failureMessage(error)));
+      emit(new QrFetchFailure(failureText(error)));
     }
   }
 
@@ -87,7 +84,7 @@ export class QrScanResultBloc extends FlowController<QrScanResultEvent, QrScanRe
       await this.repository.reportQr(event.category, event.qrId);
       emit(new QrReportSuccess());
     } catch (error) {
-      emit(new QrReportFailure(failureMessage(error)));
+      emit(new QrReportFailure(failureText(error)));
     }
   }
 }

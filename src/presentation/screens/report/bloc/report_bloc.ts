@@ -3,6 +3,7 @@ import { type Emit, FlowController } from "../../../../core/flow_controller";
 import type { ReportRepository } from "../../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { parseStrictInteger, removeNonNumeric, showToast } from "../../../../utils/app_utils";
+import { failureText } from "../../../../utils/network_utils";
 
 export abstract class ReportEvent {}
 
@@ -57,7 +58,7 @@ export class ReportBloc extends FlowController<ReportEvent, ReportState> {
       await this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
       emit(new ReportSuccess("Incident reported successfully"));
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = failureText(error);
       devLog("error in report incident bloc: ", message);
       emit(new ReportFailure(message));
     }

@@ -2,6 +2,7 @@ import { devLog } from "../../../../../core/dev_log";
 import { FlowController } from "../../../../../core/flow_controller";
 import type { CallerRepository } from "../../../../../data/repositories/caller_repository";
 import type { Entry } from "../../../../../models/call_log_entries";
+import { failureText } from "../../../../../utils/network_utils";
 
 export abstract class CallsTabEvent {}
 export class CallsTabFetchMap extends CallsTabEvent {
@@ -38,7 +39,7 @@ export class CallsTabBloc extends FlowController<CallsTabEvent, CallsTabState> {
       devLog("map entries size in bloc: ", result.entries.size);
       emit(new CallTabMapFetchSuccess(result.entries));
     } catch (error) {
-      emit(new CallTabMapFetchFailure(error instanceof Error ? error.message : String(error)));
+      emit(new CallTabMapFetchFailure(failureText(error)));
     }
   }
 }

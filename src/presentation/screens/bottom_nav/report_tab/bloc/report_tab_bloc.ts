@@ -4,6 +4,7 @@ import type { ReportRepository } from "../../../../../data/repositories/report_r
 import { IncidentCategory } from "../../../../../models/incident_category";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
 import { parseStrictInteger, removeNonNumeric, showToast } from "../../../../../utils/app_utils";
+import { failureText } from "../../../../../utils/network_utils";
 
 export abstract class ReportTabEvent {}
 
@@ -51,10 +52,6 @@ export class ReportTabFailure extends ReportTabState {
   }
 }
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Blank (empty after trimming) texts are left out of a report. */
 function givenOrAbsent(text: string): string | undefined {
   return text.trim() === "" ? undefined : text;
@@ -88,7 +85,7 @@ export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState
       await this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
       emit(new ReportTabSuccess("Incident reported successfully"));
     } catch (error) {
-      const message = failureMessage(error);
+      const message = failureText(error);
       devLog("error in report incident bloc: ", message);
       emit(new ReportTabFailure(message));
     }
@@ -108,7 +105,7 @@ export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState
       await this.repository.reportMistake(altEmail, altPhone, event.fullName, phone, event.remarks);
       emit(new ReportTabSuccess("Mistake reported successfully"));
     } catch (error) {
-      const message = failureMessage(error);
+      const message = failureText(error);
       devLog("error in report mistake bloc: ", message);
       emit(new ReportTabFailure(message));
     }
