@@ -2,7 +2,7 @@
 import { DecodeError } from "../models/decoding";
 import { LoginResult } from "../models/login_result";
 import { User } from "../models/user";
-import { type NetworkTestEnv, setUpNetworkTest } from "../testing/network_test_env";
+import { failureTextOf, type NetworkTestEnv, setUpNetworkTest } from "../testing/network_test_env";
 import { envelope, type ScriptedAnswer, TestHttpServer } from "../testing/test_http_server";
 import { AuthDataProvider } from "./data_providers/auth_data_provider";
 import { UserDataProvider } from "./data_providers/user_data_provider";
@@ -26,16 +26,6 @@ beforeEach(async () => {
   server.reset();
   env = await setUpNetworkTest(server.baseUrl);
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(Error);
-    return error as Error;
-  }
-  throw new Error("expected a failure, but the call succeeded");
-}
 
 type AuthCall = [label: string, call: () => Promise<unknown>, path: string, body: string];
 
@@ -112,7 +102,7 @@ describe("AuthRepository requests", () => {
     ["register", () => auth.register(null, "Asha", "Secret#1", Number.NaN)],
     ["verifyOtpWithEmail", () => auth.verifyOtpWithEmail("asha@example.in", 12.5)],
   ])("%s refuses a number that cannot be sent exactly, without a request", async (_label, call) => {
-    expect((await failureOf(call())).message).toBe("An unexpected error occurred");
+    expect(await failureTextOf(call())).toBe("An unexpected error occurred");
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -153,12 +143,12 @@ describe("AuthRepository answers", () => {
     ],
   ])("%s refused with code 400 fails with %j", async (_label, text, call, path) => {
     server.answer("POST", path, refused);
-    expect((await failureOf(call())).message).toBe(text);
+    expect(await failureTextOf(call())).toBe(text);
   });
 
   it("fails a verify answer without refreshToken with the decode error's description", async () => {
     server.answer("POST", "/user/verify-otp", envelope({ accessToken: "acc" }));
-    expect((await failureOf(auth.verifyOtpWithPhone(123456, 919876543210))).message).toBe(
+    expect(await failureTextOf(auth.verifyOtpWithPhone(123456, 919876543210))).toBe(
       "result.refreshToken: is missing (expected a text)",
     );
   });
@@ -168,18 +158,16 @@ describe("AuthRepository answers", () => {
       .answer("POST", "/user/login", { status: 401, json: { message: "Wrong password" } })
       .answer("POST", "/user/refresh-token", envelope({}, 406, "no"))
       .answer("POST", "/user/register", { status: 500, body: "oops", contentType: "text/plain" });
-    expect((await failureOf(auth.loginWithEmail("a@b.in", "p"))).message).toBe("Wrong password");
-    expect((await failureOf(auth.register(null, "A", "p", 919876543210))).message).toBe(
-      "Something Went Wrong",
-    );
+    expect(await failureTextOf(auth.loginWithEmail("a@b.in", "p"))).toBe("Wrong password");
+    expect(await failureTextOf(auth.register(null, "A", "p", 919876543210))).toBe("Something Went Wrong");
   });
 
   it("replaces a blank refusal message, which would show nothing", async () => {
     server
       .answer("POST", "/user/login", envelope({}, 400, " "))
       .answer("POST", "/user/register", envelope({}, 400, ""));
-    expect((await failureOf(auth.loginWithEmail("a@b.in", "p"))).message).toBe("Something Went Wrong");
-    expect((await failureOf(auth.register(null, "A", "p", 919876543210))).message).toBe(
+    expect(await failureTextOf(auth.loginWithEmail("a@b.in", "p"))).toBe("Something Went Wrong");
+    expect(await failureTextOf(auth.register(null, "A", "p", 919876543210))).toBe(
       "Exception: Something Went Wrong",
     );
   });
@@ -256,20 +244,20 @@ describe("UserRepository.getCurrentUser", () => {
 
   it("fails with the envelope's message for code 401 inside a 2xx answer, without a refresh", async () => {
     server.answer("GET", "/user/me", envelope({}, 401, "Token expired"));
-    expect((await failureOf(users.getCurrentUser())).message).toBe("Token expired");
+    expect(await failureTextOf(users.getCurrentUser())).toBe("Token expired");
     expect(server.requestsTo("POST", "/user/refresh-token")).toHaveLength(0);
   });
 
   it("passes decode errors on unchanged and logs nothing of its own", async () => {
     server.answer("GET", "/user/me", envelope({ phone: "919876543210" }));
-    const failure = await failureOf(users.getCurrentUser());
-    expect(failure).toBeInstanceOf(DecodeError);
-    expect(failure.message).toBe('result.phone: expected an integer, got text "919876543210"');
+    const failure = users.getCurrentUser();
+    await expect(failure).rejects.toBeInstanceOf(DecodeError);
+    await expect(failure).rejects.toThrow('result.phone: expected an integer, got text "919876543210"');
     expect(env.logs).toEqual([]);
   });
 
   it("passes transport failures on as their texts", async () => {
     server.answer("GET", "/user/me", { status: 503, json: { result: { message: "Maintenance" } } });
-    expect((await failureOf(users.getCurrentUser())).message).toBe("Maintenance");
+    expect(await failureTextOf(users.getCurrentUser())).toBe("Maintenance");
   });
 });

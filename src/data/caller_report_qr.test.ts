@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CallerDetails } from "../models/caller_details";
 import { QrFetchResult } from "../models/qr_fetch_result";
-import { type NetworkTestEnv, setUpNetworkTest } from "../testing/network_test_env";
+import { failureTextOf, type NetworkTestEnv, setUpNetworkTest } from "../testing/network_test_env";
 import { envelope, TestHttpServer } from "../testing/test_http_server";
 import { CallerDataProvider } from "./data_providers/caller_data_provider";
 import { QrDataProvider } from "./data_providers/qr_data_provider";
@@ -28,16 +28,6 @@ beforeEach(async () => {
   server.reset();
   env = await setUpNetworkTest(server.baseUrl);
 });
-
-async function failureText(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(Error);
-    return (error as Error).message;
-  }
-  throw new Error("expected a failure, but the call succeeded");
-}
 
 const verdict = {
   content: { _id: "qr-1", hash: "9f2c" },
@@ -73,13 +63,13 @@ describe("CallerRepository.getCallerDetails", () => {
   it("fails with the decode error's description, logged with its prefix", async () => {
     server.answer("GET", "/data", envelope({ number: "919876543210" }));
     const text = 'result.number: expected an integer, got text "919876543210"';
-    expect(await failureText(callers.getCallerDetails("9876543210"))).toBe(text);
+    expect(await failureTextOf(callers.getCallerDetails("9876543210"))).toBe(text);
     expect(env.logs).toEqual([`get caller details error ${text}`]);
   });
 
   it("fails with the envelope's message for a code of 400 or more", async () => {
     server.answer("GET", "/data", envelope({}, 404, "Number not found"));
-    expect(await failureText(callers.getCallerDetails("9876543210", { isSearch: true }))).toBe(
+    expect(await failureTextOf(callers.getCallerDetails("9876543210", { isSearch: true }))).toBe(
       "Number not found",
     );
   });
@@ -98,7 +88,7 @@ describe("CallerRepository.getCallLogEntriesMap", () => {
   it('logs "call log map response: " + the body before decoding, then the decode error', async () => {
     server.answer("POST", "/data/map", { body: '{"code":200,"result":{},"type":"success","message":"OK"}' });
     const text = "result.entries: is missing (expected an object)";
-    expect(await failureText(callers.getCallLogEntriesMap([1]))).toBe(text);
+    expect(await failureTextOf(callers.getCallLogEntriesMap([1]))).toBe(text);
     expect(env.logs).toEqual([
       'call log map response: {"code":200,"result":{},"type":"success","message":"OK"}',
       `get call log entries map error ${text}`,
@@ -160,7 +150,7 @@ describe("ReportRepository", () => {
 
   it("fails with the envelope's message and logs no failure line", async () => {
     server.answer("POST", "/mistake", envelope({}, 422, "Remarks are required"));
-    expect(await failureText(reports.reportMistake(null, null, "A", 919876543210, ""))).toBe(
+    expect(await failureTextOf(reports.reportMistake(null, null, "A", 919876543210, ""))).toBe(
       "Remarks are required",
     );
     expect(env.logs.some((line) => line.includes("error"))).toBe(false);
@@ -182,7 +172,7 @@ describe("QrRepository", () => {
     const { first_record: _dropped, ...withoutFirstRecord } = verdict;
     server.answer("POST", "/qr/fetch", envelope(withoutFirstRecord));
     const text = "result.first_record: is missing (expected true or false)";
-    expect(await failureText(qr.fetchQr("text", "hello"))).toBe(text);
+    expect(await failureTextOf(qr.fetchQr("text", "hello"))).toBe(text);
     expect(env.logs).toEqual([`fetch qr error: ${text}`]);
   });
 
@@ -210,7 +200,7 @@ describe("QrRepository", () => {
   it.each(["..", ".", ""])(
     "reportQr refuses the id %j, which cannot be one segment, without a request",
     async (id) => {
-      expect(await failureText(qr.reportQr("fraud", id))).toBe("An unexpected error occurred");
+      expect(await failureTextOf(qr.reportQr("fraud", id))).toBe("An unexpected error occurred");
       expect(server.requests).toHaveLength(0);
     },
   );
@@ -223,7 +213,7 @@ describe("QrRepository", () => {
       envelope({}, 409, "Already reported"),
     );
     await expect(qr.reportQr("fraud", "qr-1")).resolves.toBeUndefined();
-    expect(await failureText(qr.reportQr("fraud", "qr-1"))).toBe("Already reported");
+    expect(await failureTextOf(qr.reportQr("fraud", "qr-1"))).toBe("Already reported");
     expect(env.logs).toEqual(["report qr error: Already reported"]);
   });
 });

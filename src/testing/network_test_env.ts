@@ -45,3 +45,14 @@ export async function setUpNetworkTest(
 export async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
+
+/** The text of the Error that `promise` fails with; a promise that succeeds fails the test. */
+export async function failureTextOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return (error as Error).message;
+  }
+  throw new Error("expected a failure, but the call succeeded");
+}

@@ -37,16 +37,6 @@ afterAll(async () => {
 
 const getProbe = () => net.safeApiCall(async () => net.jsonBody(await net.apiClient().get("/probe")));
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(Error);
-    return (error as Error).message;
-  }
-  throw new Error("expected a failure, but the call succeeded");
-}
-
 it("sends through the XMLHttpRequest of the page, with the bearer token, and keeps number kinds", async () => {
   await env.setUpNetworkTest(server.baseUrl, { store: { AUTH_TOKEN: "acc" } });
   server.reset();
@@ -75,7 +65,7 @@ it.each([
   server.reset();
   if (answer === "no connection") net.configureApiClient({ baseURL: unaccepting.baseUrl, timeoutMs: 300 });
   else server.answer("GET", "/probe", answer);
-  expect(await failureOf(getProbe())).toBe(expected);
+  expect(await env.failureTextOf(getProbe())).toBe(expected);
 });
 
 describe("on Android, the transport's failure text decides", () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import net from "node:net";
 import { isLosslessNumber } from "../models/json";
-import { type NetworkTestEnv, settle, setUpNetworkTest } from "../testing/network_test_env";
+import { failureTextOf, type NetworkTestEnv, settle, setUpNetworkTest } from "../testing/network_test_env";
 import {
   envelope,
   type ScriptedAnswer,
@@ -41,15 +41,6 @@ const getProbe = () => safeApiCall(async () => jsonBody(await apiClient().get("/
 const postProbe = (body: object) => safeApiCall(async () => jsonBody(await apiClient().post("/probe", body)));
 
 /** The failure text of `promise`, which must fail with an Error. */
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(Error);
-    return (error as Error).message;
-  }
-  throw new Error("expected a failure, but the call succeeded");
-}
 
 const refreshed = (accessToken: string): ScriptedAnswer =>
   envelope({ accessToken: { code: "ok", accessToken } }, 200, "token refreshed");
@@ -123,7 +114,7 @@ describe("error hook and refreshToken", () => {
       .answer("GET", "/probe", { status: 401, json: { message: "still not allowed" } })
       .answer("POST", "/user/refresh-token", refreshed("fresh"));
 
-    expect(await failureOf(getProbe())).toBe("still not allowed");
+    expect(await failureTextOf(getProbe())).toBe("still not allowed");
     expect(server.requestsTo("POST", "/user/refresh-token")).toHaveLength(1);
     expect(server.requestsTo("GET", "/probe")).toHaveLength(2);
     expect(env.store.getString("AUTH_TOKEN")).toBe("fresh");
@@ -139,7 +130,7 @@ describe("error hook and refreshToken", () => {
         { status: 503, json: { result: { message: "down" } } },
       )
       .answer("POST", "/user/refresh-token", refreshed("fresh"));
-    expect(await failureOf(getProbe())).toBe("down");
+    expect(await failureTextOf(getProbe())).toBe("down");
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -166,7 +157,7 @@ describe("error hook and refreshToken", () => {
         .answer("GET", "/probe", { status: 401, json: { message: "Session expired" } })
         .answer("POST", "/user/refresh-token", answer);
 
-      expect(await failureOf(getProbe())).toBe("Session expired");
+      expect(await failureTextOf(getProbe())).toBe("Session expired");
       await settle();
 
       expect(server.requestsTo("GET", "/probe")).toHaveLength(1);
@@ -244,7 +235,7 @@ describe("safeApiCall", () => {
   ])("fails a non-2xx answer with %s as %j", async (_label, expected, answer) => {
     await setUp();
     server.answer("GET", "/probe", answer);
-    expect(await failureOf(getProbe())).toBe(expected);
+    expect(await failureTextOf(getProbe())).toBe(expected);
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -259,7 +250,7 @@ describe("safeApiCall", () => {
   ])('fails a 2xx answer whose body is %s as "An unexpected error occurred"', async (_label, answer) => {
     await setUp();
     server.answer("GET", "/probe", answer);
-    expect(await failureOf(getProbe())).toBe(UNEXPECTED_ERROR);
+    expect(await failureTextOf(getProbe())).toBe(UNEXPECTED_ERROR);
     expect(
       env.logs.some((line) => line.startsWith("unexpected error:the answer body is not a JSON object")),
     ).toBe(true);
@@ -268,7 +259,7 @@ describe("safeApiCall", () => {
   it("logs a transport failure with the decoded answer body", async () => {
     await setUp();
     server.answer("GET", "/probe", { status: 400, body: '{"message":"Bad number","n":12.0}' });
-    await failureOf(getProbe());
+    await failureTextOf(getProbe());
     expect(env.logs).toContain('api request failed: {"message":"Bad number","n":12.0}');
   });
 
@@ -277,7 +268,7 @@ describe("safeApiCall", () => {
     server
       .answer("GET", "/probe", { status: 401, json: { result: { message: "Login again" } } })
       .answer("POST", "/user/refresh-token", envelope({}, 406, "refused"));
-    expect(await failureOf(getProbe())).toBe("Login again");
+    expect(await failureTextOf(getProbe())).toBe("Login again");
   });
 
   it('fails a refused connection (no server on the port) as "Something Went Wrong"', async () => {
@@ -287,24 +278,26 @@ describe("safeApiCall", () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await setUp();
     configureApiClient({ baseURL: `http://127.0.0.1:${port}/api/v1`, timeoutMs: 1_000 });
-    expect(await failureOf(getProbe())).toBe(SOMETHING_WENT_WRONG);
+    expect(await failureTextOf(getProbe())).toBe(SOMETHING_WENT_WRONG);
   });
 
   it('fails a dropped connection and a cancelled request as "Something Went Wrong"', async () => {
     await setUp();
     server.answer("GET", "/probe", { dropConnection: true }).answer("GET", "/slow", { delayMs: 5_000 });
-    expect(await failureOf(getProbe())).toBe(SOMETHING_WENT_WRONG);
+    expect(await failureTextOf(getProbe())).toBe(SOMETHING_WENT_WRONG);
     const controller = new AbortController();
     const cancelled = safeApiCall(async () =>
       jsonBody(await apiClient().get("/slow", { signal: controller.signal })),
     );
     setTimeout(() => controller.abort(), 20);
-    expect(await failureOf(cancelled)).toBe(SOMETHING_WENT_WRONG);
+    expect(await failureTextOf(cancelled)).toBe(SOMETHING_WENT_WRONG);
   });
 
   it("fails a failure that is no transport failure as unexpected and logs its text", async () => {
     await setUp();
-    expect(await failureOf(safeApiCall(() => Promise.reject(new TypeError("boom"))))).toBe(UNEXPECTED_ERROR);
+    expect(await failureTextOf(safeApiCall(() => Promise.reject(new TypeError("boom"))))).toBe(
+      UNEXPECTED_ERROR,
+    );
     expect(env.logs).toContain("unexpected error:boom");
   });
 
@@ -327,7 +320,7 @@ describe("safeApiCall", () => {
       await setUp({}, 300);
       if (answer === "no connection") configureApiClient({ baseURL: unaccepting.baseUrl, timeoutMs: 300 });
       else server.answer("GET", "/probe", answer);
-      expect(await failureOf(getProbe())).toBe(expected);
+      expect(await failureTextOf(getProbe())).toBe(expected);
     });
 
     it(
@@ -336,9 +329,9 @@ describe("safeApiCall", () => {
         await setUp({}, DEFAULT_TIMEOUT_MS);
         server.answer("GET", "/probe", { neverAnswer: true });
         configureApiClient({ baseURL: unaccepting.baseUrl });
-        const neverConnects = failureOf(getProbe());
+        const neverConnects = failureTextOf(getProbe());
         configureApiClient({ baseURL: server.baseUrl });
-        const silent = failureOf(getProbe());
+        const silent = failureTextOf(getProbe());
         expect(await Promise.all([neverConnects, silent])).toEqual([
           CONNECTION_TIMED_OUT,
           SOMETHING_WENT_WRONG,
