@@ -163,6 +163,65 @@ export function wireObject<Shape extends z.core.$ZodLooseShape>(
   return (options.secret ? secretObjectInput : objectInput).pipe(z.object(shape));
 }
 
+/** A field read from a wire key other than its name: `id: fromKey("_id", text.optional)`. */
+export class FromKey<Schema extends z.ZodType> {
+  readonly key: string;
+  readonly schema: Schema;
+
+  constructor(key: string, schema: Schema) {
+    this.key = key;
+    this.schema = schema;
+  }
+}
+
+export function fromKey<Schema extends z.ZodType>(key: string, schema: Schema): FromKey<Schema> {
+  return new FromKey(key, schema);
+}
+
+type FieldList = Record<string, z.ZodType | FromKey<z.ZodType>>;
+
+/** The decoded record of a field list: each field by its name, of its schema's output type. */
+export type FieldsOf<Fields extends FieldList> = {
+  readonly [Name in keyof Fields]: Fields[Name] extends FromKey<infer Schema>
+    ? z.output<Schema>
+    : z.output<Fields[Name] & z.ZodType>;
+};
+
+/**
+ * A JSON object read into a record of named fields, the one field list of a model: each field is
+ * read from the key of its name (or the key `fromKey` gives), in the list's order, so problems are
+ * reported under the wire keys. Other keys are ignored; `secret` as for `wireObject`.
+ */
+export function wireFields<Fields extends FieldList>(
+  fields: Fields,
+  options: { secret?: boolean } = {},
+): z.ZodType<FieldsOf<Fields>> {
+  const entries = Object.entries(fields).map(([name, field]) =>
+    field instanceof FromKey
+      ? { name, key: field.key, schema: field.schema }
+      : { name, key: name, schema: field },
+  );
+  const shape = Object.fromEntries(entries.map(({ key, schema }) => [key, schema]));
+  return wireObject(shape, options).transform((json: Record<string, unknown>) =>
+    Object.fromEntries(entries.map(({ name, key }) => [name, json[key]])),
+  ) as unknown as z.ZodType<FieldsOf<Fields>>;
+}
+
+/**
+ * The base class of a model: an immutable record of the fields that `fields` decodes, which the
+ * model's constructor takes as one object. The model class adds its name and `fromJson`.
+ */
+export function modelBase<Fields extends object>(_fields: z.ZodType<Fields>) {
+  return class {
+    constructor(fields: Fields) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+  } as new (
+    fields: Fields,
+  ) => Fields;
+}
+
 /** A JSON object mapping every key to a value of `value`'s shape. */
 export function wireMap<Value extends z.ZodType>(value: Value) {
   return objectInput.pipe(z.record(z.string(), value));

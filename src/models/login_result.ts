@@ -1,21 +1,12 @@
-import { decode, secretText, wireObject } from "./decoding";
+import { decode, modelBase, secretText, wireFields } from "./decoding";
 
-const loginResultSchema = wireObject({
+const loginResultFields = wireFields({
   accessToken: secretText.required,
   refreshToken: secretText.required,
-}).transform((fields) => new LoginResult(fields.accessToken, fields.refreshToken));
+});
 
 /** The result of "/user/verify-otp": both tokens of the new sign-in. */
-export class LoginResult {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-
-  constructor(accessToken: string, refreshToken: string) {
-    this.accessToken = accessToken;
-    this.refreshToken = refreshToken;
-    Object.freeze(this);
-  }
-
+export class LoginResult extends modelBase(loginResultFields) {
   static fromJson(json: unknown): LoginResult {
     return decode(loginResultSchema, json);
   }
@@ -25,3 +16,5 @@ export class LoginResult {
     return { accessToken: "[hidden]", refreshToken: "[hidden]" };
   }
 }
+
+const loginResultSchema = loginResultFields.transform((fields) => new LoginResult(fields));

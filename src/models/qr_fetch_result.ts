@@ -1,94 +1,44 @@
-import { boolean, decode, integer, text, wireObject } from "./decoding";
+import { boolean, decode, fromKey, integer, modelBase, text, wireFields } from "./decoding";
 
-const contentSchema = wireObject({
-  _id: text.required,
+const contentFields = wireFields({
+  /** The content id that a report on the code is sent for. */
+  id: fromKey("_id", text.required),
   hash: text.required,
-}).transform((json) => new Content({ id: json._id, hash: json.hash }));
-
-const qrFetchResultSchema = wireObject({
-  content: contentSchema,
-  classification: text.required,
-  message: text.required,
-  description: text.required,
-  image_url: text.required,
-  reports: integer.required,
-  first_record: boolean.required,
-}).transform(
-  (json) =>
-    new QrFetchResult({
-      content: json.content,
-      classification: json.classification,
-      message: json.message,
-      description: json.description,
-      imageUrl: json.image_url,
-      reports: json.reports,
-      firstRecord: json.first_record,
-    }),
-);
-
-export interface ContentFields {
-  /** "_id": the content id that a report on the code is sent for. */
-  readonly id: string;
-  readonly hash: string;
-}
+});
 
 /** The server's stored record of a scanned code. */
-export class Content implements ContentFields {
-  readonly id: string;
-  readonly hash: string;
-
-  constructor(fields: ContentFields) {
-    this.id = fields.id;
-    this.hash = fields.hash;
-    Object.freeze(this);
-  }
-
+export class Content extends modelBase(contentFields) {
   static fromJson(json: unknown): Content {
     return decode(contentSchema, json);
   }
 }
 
-export interface QrFetchResultFields {
-  readonly content: Content;
+const contentSchema = contentFields.transform((fields) => new Content(fields));
+
+const qrFetchResultFields = wireFields({
+  content: contentSchema,
   /** The verdict class. */
-  readonly classification: string;
+  classification: text.required,
   /** The verdict headline. */
-  readonly message: string;
+  message: text.required,
   /** The verdict explanation. */
-  readonly description: string;
-  /** "image_url": the picture for the verdict. */
-  readonly imageUrl: string;
+  description: text.required,
+  /** The picture for the verdict. */
+  imageUrl: fromKey("image_url", text.required),
   /** The number of reports. */
-  readonly reports: number;
-  /** "first_record": the code is new to the server with this check. */
-  readonly firstRecord: boolean;
-}
+  reports: integer.required,
+  /** The code is new to the server with this check. */
+  firstRecord: fromKey("first_record", boolean.required),
+});
 
 /** The result of "/qr/fetch": the server's verdict on a scanned code. */
-export class QrFetchResult implements QrFetchResultFields {
-  readonly content: Content;
-  readonly classification: string;
-  readonly message: string;
-  readonly description: string;
-  readonly imageUrl: string;
-  readonly reports: number;
-  readonly firstRecord: boolean;
-
-  constructor(fields: QrFetchResultFields) {
-    this.content = fields.content;
-    this.classification = fields.classification;
-    this.message = fields.message;
-    this.description = fields.description;
-    this.imageUrl = fields.imageUrl;
-    this.reports = fields.reports;
-    this.firstRecord = fields.firstRecord;
-    Object.freeze(this);
-  }
-
+export class QrFetchResult extends modelBase(qrFetchResultFields) {
   static fromJson(json: unknown): QrFetchResult {
     return decode(qrFetchResultSchema, json);
   }
 }
+
+const qrFetchResultSchema = qrFetchResultFields.transform((fields) => new QrFetchResult(fields));
 
 /** The content type guess sent with a scanned code lives beside this model. */
 export { inferQrType, type QrType } from "./infer_qr_type";

@@ -1,28 +1,15 @@
-import { decode, secretText, text, wireObject } from "./decoding";
+import { decode, modelBase, secretText, text, wireFields } from "./decoding";
 
-const accessTokenSchema = wireObject(
+const accessTokenFields = wireFields(
   {
     code: text.required,
     accessToken: secretText.required,
   },
   { secret: true },
-).transform((fields) => new AccessToken(fields.code, fields.accessToken));
-
-const refreshTokenResultSchema = wireObject({
-  accessToken: accessTokenSchema,
-}).transform((fields) => new RefreshTokenResult(fields.accessToken));
+);
 
 /** The renewed token record inside a `RefreshTokenResult`. */
-export class AccessToken {
-  readonly code: string;
-  readonly accessToken: string;
-
-  constructor(code: string, accessToken: string) {
-    this.code = code;
-    this.accessToken = accessToken;
-    Object.freeze(this);
-  }
-
+export class AccessToken extends modelBase(accessTokenFields) {
   static fromJson(json: unknown): AccessToken {
     return decode(accessTokenSchema, json);
   }
@@ -33,16 +20,17 @@ export class AccessToken {
   }
 }
 
+const accessTokenSchema = accessTokenFields.transform((fields) => new AccessToken(fields));
+
+const refreshTokenResultFields = wireFields({ accessToken: accessTokenSchema });
+
 /** The result of "/user/refresh-token". */
-export class RefreshTokenResult {
-  readonly accessToken: AccessToken;
-
-  constructor(accessToken: AccessToken) {
-    this.accessToken = accessToken;
-    Object.freeze(this);
-  }
-
+export class RefreshTokenResult extends modelBase(refreshTokenResultFields) {
   static fromJson(json: unknown): RefreshTokenResult {
     return decode(refreshTokenResultSchema, json);
   }
 }
+
+const refreshTokenResultSchema = refreshTokenResultFields.transform(
+  (fields) => new RefreshTokenResult(fields),
+);
