@@ -3,7 +3,7 @@ import { EmptyResult } from "../../models/empty_result";
 import { type JsonObject, jsonForLog } from "../../models/json";
 import { LoginResult } from "../../models/login_result";
 import type { AuthDataProvider } from "../data_providers/auth_data_provider";
-import { asException, asTextFailure, resultOf } from "./envelope_rule";
+import { asException, resultOf, withTextFailure } from "./envelope_rule";
 
 /**
  * Account operations. Every failure reaches the caller as an Error whose message is the text to
@@ -49,32 +49,24 @@ export class AuthRepository {
     return this._verify(() => this._dataProvider.verifyOtpWithPhone(otp, phone));
   }
 
-  private async _withoutResult(
+  private _withoutResult(
     operation: "login" | "register" | "resend otp",
     request: () => Promise<JsonObject>,
     refusal?: (message: string) => string,
   ): Promise<void> {
-    try {
+    return withTextFailure(`${operation} error: `, async () => {
       const body = await request();
       devLog(`${operation} response: `, jsonForLog(body));
       resultOf(body, EmptyResult.fromJson, refusal);
-    } catch (error) {
-      const failure = asTextFailure(error);
-      devLog(`${operation} error: `, failure.message);
-      throw failure;
-    }
+    });
   }
 
-  private async _verify(request: () => Promise<JsonObject>): Promise<LoginResult> {
-    try {
+  private _verify(request: () => Promise<JsonObject>): Promise<LoginResult> {
+    return withTextFailure("verify otp error: ", async () => {
       const body = await request();
       // Only the code and the message: the result holds the new tokens.
       devLog("verify otp response: ", jsonForLog({ code: body.code, message: body.message }));
       return resultOf(body, LoginResult.fromJson, asException);
-    } catch (error) {
-      const failure = asTextFailure(error);
-      devLog("verify otp error: ", failure.message);
-      throw failure;
-    }
+    });
   }
 }

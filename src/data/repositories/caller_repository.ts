@@ -3,7 +3,7 @@ import { CallLogEntries } from "../../models/call_log_entries";
 import { CallerDetails } from "../../models/caller_details";
 import { jsonForLog } from "../../models/json";
 import type { CallerDataProvider } from "../data_providers/caller_data_provider";
-import { asTextFailure, resultOf } from "./envelope_rule";
+import { resultOf, withTextFailure } from "./envelope_rule";
 
 /** Caller records. Every failure reaches the caller as an Error whose message is the text to show. */
 export class CallerRepository {
@@ -13,29 +13,21 @@ export class CallerRepository {
     this._dataProvider = dataProvider;
   }
 
-  async getCallerDetails(
+  getCallerDetails(
     number: string,
     { isSearch = false }: { isSearch?: boolean } = {},
   ): Promise<CallerDetails> {
-    try {
+    return withTextFailure("get caller details error ", async () => {
       const body = await this._dataProvider.getCallerDetails(number, { isSearch });
       return resultOf(body, CallerDetails.fromJson);
-    } catch (error) {
-      const failure = asTextFailure(error);
-      devLog("get caller details error ", failure.message);
-      throw failure;
-    }
+    });
   }
 
-  async getCallLogEntriesMap(numbers: readonly number[]): Promise<CallLogEntries> {
-    try {
+  getCallLogEntriesMap(numbers: readonly number[]): Promise<CallLogEntries> {
+    return withTextFailure("get call log entries map error ", async () => {
       const body = await this._dataProvider.getCallLogEntriesMap(numbers);
       devLog("call log map response: ", jsonForLog(body));
       return resultOf(body, CallLogEntries.fromJson);
-    } catch (error) {
-      const failure = asTextFailure(error);
-      devLog("get call log entries map error ", failure.message);
-      throw failure;
-    }
+    });
   }
 }

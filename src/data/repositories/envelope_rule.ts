@@ -1,3 +1,4 @@
+import { devLog } from "../../core/dev_log";
 import { ApiResponse, isSuccessCode } from "../../models/api_response";
 import { EmptyResult } from "../../models/empty_result";
 import type { JsonObject } from "../../models/json";
@@ -27,7 +28,21 @@ export function resultOf<T>(
 export const asException = (message: string): string => `Exception: ${message}`;
 
 /** Any failure as an Error whose message is its text (never empty). */
-export function asTextFailure(error: unknown): Error {
+function asTextFailure(error: unknown): Error {
   const text = failureText(error);
   return new Error(text.trim() === "" ? SOMETHING_WENT_WRONG : text);
+}
+
+/**
+ * Runs one repository operation. Any failure leaves it as an Error whose message is its text,
+ * written to the log after `logPrefix` first when the operation has one.
+ */
+export async function withTextFailure<T>(logPrefix: string | null, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    const failure = asTextFailure(error);
+    if (logPrefix !== null) devLog(logPrefix, failure.message);
+    throw failure;
+  }
 }

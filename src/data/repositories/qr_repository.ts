@@ -1,8 +1,7 @@
-import { devLog } from "../../core/dev_log";
 import { EmptyResult } from "../../models/empty_result";
 import { QrFetchResult } from "../../models/qr_fetch_result";
 import type { QrDataProvider } from "../data_providers/qr_data_provider";
-import { asTextFailure, resultOf } from "./envelope_rule";
+import { resultOf, withTextFailure } from "./envelope_rule";
 
 /** Verdicts on scanned codes and reports on them. Every failure reaches the caller as an Error whose message is the text to show. */
 export class QrRepository {
@@ -12,25 +11,17 @@ export class QrRepository {
     this._dataProvider = dataProvider;
   }
 
-  async fetchQr(qrType: string, rawValue: string): Promise<QrFetchResult> {
-    try {
+  fetchQr(qrType: string, rawValue: string): Promise<QrFetchResult> {
+    return withTextFailure("fetch qr error: ", async () => {
       const body = await this._dataProvider.fetchQrData(qrType, rawValue);
       return resultOf(body, QrFetchResult.fromJson);
-    } catch (error) {
-      const failure = asTextFailure(error);
-      devLog("fetch qr error: ", failure.message);
-      throw failure;
-    }
+    });
   }
 
-  async reportQr(category: string, contentId: string): Promise<void> {
-    try {
+  reportQr(category: string, contentId: string): Promise<void> {
+    return withTextFailure("report qr error: ", async () => {
       const body = await this._dataProvider.reportQr(category, contentId);
       resultOf(body, EmptyResult.fromJson);
-    } catch (error) {
-      const failure = asTextFailure(error);
-      devLog("report qr error: ", failure.message);
-      throw failure;
-    }
+    });
   }
 }
