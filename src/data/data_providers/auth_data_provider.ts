@@ -1,7 +1,7 @@
 import { devLog } from "../../core/dev_log";
 import { type JsonObject, jsonForLog } from "../../models/json";
 import { apiClient, jsonBody, safeApiCall } from "../../utils/network_utils";
-import { isGiven, wireInteger } from "./request_values";
+import { givenText, wireInteger } from "./request_values";
 
 /** POSTs the body that `build` makes; a body that cannot be built fails like any other failure. */
 function post(path: string, build: () => object): Promise<JsonObject> {
@@ -27,13 +27,12 @@ export class AuthDataProvider {
     password: string,
     phone: number,
   ): Promise<JsonObject> {
-    return post("/user/register", () => {
-      const body: Record<string, string | number> = { name };
-      if (isGiven(email)) body.email = email;
-      body.phone = wireInteger("phone", phone);
-      body.password = password;
-      return body;
-    });
+    return post("/user/register", () => ({
+      name,
+      ...givenText("email", email),
+      phone: wireInteger("phone", phone),
+      password,
+    }));
   }
 
   resendOtpWithEmail(email: string): Promise<JsonObject> {

@@ -1,7 +1,7 @@
 import { devLog } from "../../core/dev_log";
 import { type JsonObject, jsonForLog } from "../../models/json";
 import { apiClient, jsonBody, safeApiCall } from "../../utils/network_utils";
-import { isGiven, wireInteger } from "./request_values";
+import { givenText, wireInteger } from "./request_values";
 
 /** Reports about a number: a fraud incident, or a wrong classification. Optional texts are sent untrimmed. */
 export class ReportDataProvider {
@@ -12,10 +12,12 @@ export class ReportDataProvider {
     fileImmediateReport: boolean,
   ): Promise<JsonObject> {
     const answer = await safeApiCall(async () => {
-      const body: Record<string, string | number | boolean> = { phone: wireInteger("phone", phone) };
-      if (isGiven(incident)) body.incident = incident;
-      body.category = category;
-      body.file_immediate_report = fileImmediateReport;
+      const body = {
+        phone: wireInteger("phone", phone),
+        ...givenText("incident", incident),
+        category,
+        file_immediate_report: fileImmediateReport,
+      };
       devLog("report incident request body: ", jsonForLog(body));
       return jsonBody(await apiClient().post("/incident", body));
     });
@@ -31,13 +33,13 @@ export class ReportDataProvider {
     remarks: string,
   ): Promise<JsonObject> {
     return safeApiCall(async () => {
-      const body: Record<string, string | number> = {
+      const body = {
         phone: wireInteger("phone", phone),
         remarks,
         full_name: fullName,
+        ...givenText("alt_email", altEmail),
+        ...givenText("alt_phone", altPhone),
       };
-      if (isGiven(altEmail)) body.alt_email = altEmail;
-      if (isGiven(altPhone)) body.alt_phone = altPhone;
       devLog("report mistake request body: ", jsonForLog(body));
       return jsonBody(await apiClient().post("/mistake", body));
     });

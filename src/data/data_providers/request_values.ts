@@ -8,7 +8,13 @@ export function wireInteger(name: string, value: number): number {
   return value;
 }
 
-/** True for a text that is given and not blank after trimming (the text itself is sent untrimmed). */
-export function isGiven(text: string | null | undefined): text is string {
-  return text != null && text.trim() !== "";
+/**
+ * An optional text's entry in a request body, to spread among the others in its place: the key with
+ * the text as given (untrimmed), or nothing when the text is missing or blank after trimming.
+ */
+export function givenText<Key extends string>(
+  key: Key,
+  text: string | null | undefined,
+): { [K in Key]?: string } {
+  return text != null && text.trim() !== "" ? ({ [key]: text } as { [K in Key]: string }) : {};
 }
