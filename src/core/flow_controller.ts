@@ -1,4 +1,5 @@
 import { valueText } from "./dev_log";
+import { ListenerSet } from "./listener_set";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters of event classes are arbitrary
 type ClassOf<T> = abstract new (...args: any[]) => T;
@@ -39,7 +40,7 @@ export function setFlowObserver(next: FlowObserver | null): void {
  */
 export abstract class FlowController<E extends object, S extends object> {
   private readonly handlers: Array<{ eventClass: ClassOf<E>; handler: Handler<E, S> }> = [];
-  private readonly listeners = new Set<(state: S) => void>();
+  private readonly listeners = new ListenerSet<S>();
   private currentState: S;
   private hasEmitted = false;
   private closed = false;
@@ -96,7 +97,7 @@ export abstract class FlowController<E extends object, S extends object> {
     this.currentState = next;
     this.hasEmitted = true;
     observer?.onChange?.(this as AnyFlowController, { currentState: current, nextState: next });
-    for (const listener of [...this.listeners]) listener(next);
+    this.listeners.notify(next);
   }
 
   protected onError(error: unknown): void {
@@ -106,10 +107,7 @@ export abstract class FlowController<E extends object, S extends object> {
   /** Listens to every later state; returns the function that stops listening. */
   subscribe(listener: (state: S) => void): () => void {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   close(): void {

@@ -1,13 +1,14 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ListenerSet } from "./listener_set";
 
 let visible = false;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet();
 
 function setVisible(next: boolean): void {
   if (visible === next) return;
   visible = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /** The app-wide loading overlay that screens show while a request runs. */
@@ -19,17 +20,10 @@ export const loaderOverlay = {
   },
 };
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /** Covers the whole screen with black at 40 % and a white spinner; shown and hidden without animation. */
 export function LoaderOverlay(props: { children: ReactNode }): ReactNode {
   const shown = useSyncExternalStore(
-    subscribe,
+    (listener) => listeners.add(listener),
     () => visible,
     () => visible,
   );

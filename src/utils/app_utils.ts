@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import type { RouteArgs, RouteName } from "../configs/routes/route_args";
 import { devLog } from "../core/dev_log";
 import { KeyValueStore } from "../core/key_value_store";
+import { ListenerSet } from "../core/listener_set";
 import { serviceRegistry } from "../core/service_registry";
 import { device } from "../platform/device";
 
@@ -111,11 +112,11 @@ export interface OpenSheet {
 
 let openSheets: readonly OpenSheet[] = [];
 let nextSheetId = 1;
-const sheetListeners = new Set<() => void>();
+const sheetListeners = new ListenerSet();
 
 function setOpenSheets(next: readonly OpenSheet[]): void {
   openSheets = next;
-  for (const listener of [...sheetListeners]) listener();
+  sheetListeners.notify();
 }
 
 /** The open sheets, oldest first, for the host that draws them (common_widgets/bottom_sheet_host). */
@@ -124,10 +125,7 @@ export const bottomSheets = {
     return openSheets;
   },
   subscribe(listener: () => void): () => void {
-    sheetListeners.add(listener);
-    return () => {
-      sheetListeners.delete(listener);
-    };
+    return sheetListeners.add(listener);
   },
   /** Closes the newest open sheet; false when none is open. */
   closeTop(): boolean {

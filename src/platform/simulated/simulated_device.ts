@@ -1,3 +1,4 @@
+import { ListenerSet } from "../../core/listener_set";
 import type { CallLogEntry, CallLogReader, CallType } from "../call_log/types";
 import { type DeepLink, type DeepLinkSource, parseDeepLink } from "../deep_links/types";
 import type { OverlayPermission } from "../overlay/types";
@@ -12,25 +13,6 @@ import type { UrlLauncher } from "../url_launcher/types";
 import { callLogFixture } from "./call_log_fixture";
 
 type Listener<T> = (value: T) => void;
-
-class Emitter<T> {
-  private readonly listeners = new Set<Listener<T>>();
-
-  subscribe(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-}
 
 function digits(text: string): string {
   return text.replace(/[^0-9]/g, "");
@@ -77,14 +59,14 @@ export class SimulatedCallLog implements CallLogReader {
 }
 
 export class SimulatedPhoneState implements PhoneStateSource {
-  private readonly events = new Emitter<PhoneStateEvent>();
+  private readonly events = new ListenerSet<PhoneStateEvent>();
 
   subscribe(listener: Listener<PhoneStateEvent>): () => void {
-    return this.events.subscribe(listener);
+    return this.events.add(listener);
   }
 
   emit(status: PhoneStateStatus, number?: string): void {
-    this.events.emit({ status, number });
+    this.events.notify({ status, number });
   }
 
   get subscriberCount(): number {
@@ -99,7 +81,7 @@ export class SimulatedPermissions implements RuntimePermissions {
   askPerson = false;
   private readonly pending: Array<{ permission: RuntimePermission; resolve: Listener<PermissionStatus> }> =
     [];
-  private readonly pendingChanged = new Emitter<void>();
+  private readonly pendingChanged = new ListenerSet<void>();
 
   constructor(answers: Partial<Record<RuntimePermission, PermissionStatus>> = {}) {
     this.answers = { phone: "granted", notification: "granted", ...answers };
@@ -110,7 +92,7 @@ export class SimulatedPermissions implements RuntimePermissions {
     if (!this.askPerson) return Promise.resolve(this.answers[permission]);
     return new Promise((resolve) => {
       this.pending.push({ permission, resolve });
-      this.pendingChanged.emit();
+      this.pendingChanged.notify();
     });
   }
 
@@ -123,11 +105,11 @@ export class SimulatedPermissions implements RuntimePermissions {
     if (!next) return;
     this.answers[next.permission] = status;
     next.resolve(status);
-    this.pendingChanged.emit();
+    this.pendingChanged.notify();
   }
 
   onPendingChange(listener: () => void): () => void {
-    return this.pendingChanged.subscribe(listener);
+    return this.pendingChanged.add(listener);
   }
 }
 
@@ -154,11 +136,11 @@ export class SimulatedOverlay implements OverlayPermission {
 
 export class SimulatedToast implements ToastService {
   readonly shown: ToastRequest[] = [];
-  private readonly events = new Emitter<ToastRequest>();
+  private readonly events = new ListenerSet<ToastRequest>();
 
   async show(request: ToastRequest): Promise<void> {
     this.shown.push(request);
-    this.events.emit(request);
+    this.events.notify(request);
   }
 
   get messages(): string[] {
@@ -166,7 +148,7 @@ export class SimulatedToast implements ToastService {
   }
 
   onToast(listener: Listener<ToastRequest>): () => void {
-    return this.events.subscribe(listener);
+    return this.events.add(listener);
   }
 }
 
@@ -183,14 +165,14 @@ export class SimulatedUrlLauncher implements UrlLauncher {
 }
 
 export class SimulatedDeepLinks implements DeepLinkSource {
-  private readonly links = new Emitter<DeepLink>();
+  private readonly links = new ListenerSet<DeepLink>();
 
   subscribe(listener: Listener<DeepLink>): () => void {
-    return this.links.subscribe(listener);
+    return this.links.add(listener);
   }
 
   deliver(url: string): void {
-    this.links.emit(parseDeepLink(url));
+    this.links.notify(parseDeepLink(url));
   }
 
   get subscriberCount(): number {
@@ -203,12 +185,10 @@ export class SimulatedCaptureSource extends FedCaptureSource {}
 
 export class SimulatedQrScanner implements QrScannerService {
   readonly controllers: SimulatedCaptureSource[] = [];
-  private readonly created = new Emitter<SimulatedCaptureSource>();
 
   createController(settings: ScannerSettings): SimulatedCaptureSource {
     const controller = new SimulatedCaptureSource(settings);
     this.controllers.push(controller);
-    this.created.emit(controller);
     return controller;
   }
 
