@@ -53,10 +53,6 @@ export abstract class FlowController<E extends object, S extends object> {
     return this.currentState;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   protected on<T extends E>(eventClass: ClassOf<T>, handler: (event: T, emit: Emit<S>) => unknown): void {
     if (this.handlers.some((h) => h.eventClass === eventClass)) {
       throw new Error(`${this.constructor.name}: a handler for ${eventClass.name} is already registered`);

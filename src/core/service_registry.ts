@@ -32,15 +32,6 @@ export class ServiceRegistry {
     return entry.instance as T;
   }
 
-  isRegistered(key: Key<unknown>): boolean {
-    return this.entries.has(key);
-  }
-
-  /** Registered classes in registration order. */
-  registeredKeys(): Key<unknown>[] {
-    return [...this.entries.keys()];
-  }
-
   private assertFree(key: Key<unknown>): void {
     if (this.entries.has(key)) throw new Error(`${key.name} is already registered`);
   }

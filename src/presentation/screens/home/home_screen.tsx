@@ -76,7 +76,7 @@ export function HomeScreen(): ReactNode {
     };
   }, [controllers]);
 
-  // _listenToDeepLinks: subscribed while the home screen exists.
+  // Deep links: subscribed while the home screen exists, each opening its route.
   useEffect(() => {
     const _sub = device().deepLinks.subscribe((link) => {
       devLog("deeplink uri: ", link.url);
