@@ -2,30 +2,18 @@
 import { DecodeError } from "../models/decoding";
 import { LoginResult } from "../models/login_result";
 import { User } from "../models/user";
-import { failureTextOf, type NetworkTestEnv, setUpNetworkTest } from "../testing/network_test_env";
-import { envelope, type ScriptedAnswer, TestHttpServer } from "../testing/test_http_server";
+import { envelope } from "../testing/api_answers";
+import { failureTextOf, networkTestFile } from "../testing/network_test_env";
+import type { ScriptedAnswer } from "../testing/test_http_server";
 import { AuthDataProvider } from "./data_providers/auth_data_provider";
 import { UserDataProvider } from "./data_providers/user_data_provider";
 import { AuthRepository } from "./repositories/auth_repository";
 import { UserRepository } from "./repositories/user_repository";
 
-let server: TestHttpServer;
-let env: NetworkTestEnv;
+const net = networkTestFile();
+
 const auth = new AuthRepository(new AuthDataProvider());
 const users = new UserRepository(new UserDataProvider());
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.reset();
-  env = await setUpNetworkTest(server.baseUrl);
-});
 
 type AuthCall = [label: string, call: () => Promise<unknown>, path: string, body: string];
 
@@ -90,9 +78,9 @@ const tokens = envelope({ accessToken: "acc", refreshToken: "ref" });
 
 describe("AuthRepository requests", () => {
   it.each(authCalls)("%s posts its body in key order", async (_label, call, path, body) => {
-    server.answer("POST", path, tokens);
+    net.server.answer("POST", path, tokens);
     await call();
-    const sent = server.requestsTo("POST", path);
+    const sent = net.server.requestsTo("POST", path);
     expect(sent.map((request) => request.body)).toEqual([body]);
     expect(sent[0].headers["content-type"]).toBe("application/json");
   });
@@ -103,13 +91,13 @@ describe("AuthRepository requests", () => {
     ["verifyOtpWithEmail", () => auth.verifyOtpWithEmail("asha@example.in", 12.5)],
   ])("%s refuses a number that cannot be sent exactly, without a request", async (_label, call) => {
     expect(await failureTextOf(call())).toBe("An unexpected error occurred");
-    expect(server.requests).toHaveLength(0);
+    expect(net.server.requests).toHaveLength(0);
   });
 });
 
 describe("AuthRepository answers", () => {
   it("yields the tokens of a verified OTP, and nothing for the other operations", async () => {
-    server.answer("POST", "/user/verify-otp", tokens).answer("POST", "/user/login", envelope({}));
+    net.server.answer("POST", "/user/verify-otp", tokens).answer("POST", "/user/login", envelope({}));
     const result = await auth.verifyOtpWithPhone(123456, 919876543210);
     expect(result).toBeInstanceOf(LoginResult);
     expect([result.accessToken, result.refreshToken]).toEqual(["acc", "ref"]);
@@ -142,19 +130,19 @@ describe("AuthRepository answers", () => {
       "/user/verify-otp",
     ],
   ])("%s refused with code 400 fails with %j", async (_label, text, call, path) => {
-    server.answer("POST", path, refused);
+    net.server.answer("POST", path, refused);
     expect(await failureTextOf(call())).toBe(text);
   });
 
   it("fails a verify answer without refreshToken with the decode error's description", async () => {
-    server.answer("POST", "/user/verify-otp", envelope({ accessToken: "acc" }));
+    net.server.answer("POST", "/user/verify-otp", envelope({ accessToken: "acc" }));
     expect(await failureTextOf(auth.verifyOtpWithPhone(123456, 919876543210))).toBe(
       "result.refreshToken: is missing (expected a text)",
     );
   });
 
   it("passes transport failures on as the texts of safeApiCall", async () => {
-    server
+    net.server
       .answer("POST", "/user/login", { status: 401, json: { message: "Wrong password" } })
       .answer("POST", "/user/refresh-token", envelope({}, 406, "no"))
       .answer("POST", "/user/register", { status: 500, body: "oops", contentType: "text/plain" });
@@ -163,7 +151,7 @@ describe("AuthRepository answers", () => {
   });
 
   it("replaces a blank refusal message, which would show nothing", async () => {
-    server
+    net.server
       .answer("POST", "/user/login", envelope({}, 400, " "))
       .answer("POST", "/user/register", envelope({}, 400, ""));
     expect(await failureTextOf(auth.loginWithEmail("a@b.in", "p"))).toBe("Something Went Wrong");
@@ -225,39 +213,39 @@ describe("AuthRepository answers", () => {
       ],
     ],
   ])("logs %s", async (_label, call, path, answer, lines) => {
-    server.answer("POST", path, answer);
+    net.server.answer("POST", path, answer);
     await call().catch(() => {});
-    expect(env.logs).toEqual(lines);
+    expect(net.env.logs).toEqual(lines);
   });
 });
 
 describe("UserRepository.getCurrentUser", () => {
   it("GETs /user/me and yields the User", async () => {
-    await env.store.setString("AUTH_TOKEN", "acc");
-    server.answer("GET", "/user/me", envelope({ name: "Asha", phone: 919876543210 }));
+    await net.env.store.setString("AUTH_TOKEN", "acc");
+    net.server.answer("GET", "/user/me", envelope({ name: "Asha", phone: 919876543210 }));
     const user = await users.getCurrentUser();
     expect(user).toBeInstanceOf(User);
     expect([user.name, user.phone]).toEqual(["Asha", 919876543210]);
-    const [request] = server.requestsTo("GET", "/user/me");
+    const [request] = net.server.requestsTo("GET", "/user/me");
     expect([request.body, request.headers.authorization]).toEqual(["", "Bearer acc"]);
   });
 
   it("fails with the envelope's message for code 401 inside a 2xx answer, without a refresh", async () => {
-    server.answer("GET", "/user/me", envelope({}, 401, "Token expired"));
+    net.server.answer("GET", "/user/me", envelope({}, 401, "Token expired"));
     expect(await failureTextOf(users.getCurrentUser())).toBe("Token expired");
-    expect(server.requestsTo("POST", "/user/refresh-token")).toHaveLength(0);
+    expect(net.server.requestsTo("POST", "/user/refresh-token")).toHaveLength(0);
   });
 
   it("passes decode errors on unchanged and logs nothing of its own", async () => {
-    server.answer("GET", "/user/me", envelope({ phone: "919876543210" }));
+    net.server.answer("GET", "/user/me", envelope({ phone: "919876543210" }));
     const failure = users.getCurrentUser();
     await expect(failure).rejects.toBeInstanceOf(DecodeError);
     await expect(failure).rejects.toThrow('result.phone: expected an integer, got text "919876543210"');
-    expect(env.logs).toEqual([]);
+    expect(net.env.logs).toEqual([]);
   });
 
   it("passes transport failures on as their texts", async () => {
-    server.answer("GET", "/user/me", { status: 503, json: { result: { message: "Maintenance" } } });
+    net.server.answer("GET", "/user/me", { status: 503, json: { result: { message: "Maintenance" } } });
     expect(await failureTextOf(users.getCurrentUser())).toBe("Maintenance");
   });
 });

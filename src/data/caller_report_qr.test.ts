@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { CallerDetails } from "../models/caller_details";
 import { QrFetchResult } from "../models/qr_fetch_result";
-import { failureTextOf, type NetworkTestEnv, setUpNetworkTest } from "../testing/network_test_env";
-import { envelope, TestHttpServer } from "../testing/test_http_server";
+import { envelope } from "../testing/api_answers";
+import { failureTextOf, networkTestFile } from "../testing/network_test_env";
 import { CallerDataProvider } from "./data_providers/caller_data_provider";
 import { QrDataProvider } from "./data_providers/qr_data_provider";
 import { ReportDataProvider } from "./data_providers/report_data_provider";
@@ -10,24 +10,11 @@ import { CallerRepository } from "./repositories/caller_repository";
 import { QrRepository } from "./repositories/qr_repository";
 import { ReportRepository } from "./repositories/report_repository";
 
-let server: TestHttpServer;
-let env: NetworkTestEnv;
+const net = networkTestFile();
+
 const callers = new CallerRepository(new CallerDataProvider());
 const reports = new ReportRepository(new ReportDataProvider());
 const qr = new QrRepository(new QrDataProvider());
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.reset();
-  env = await setUpNetworkTest(server.baseUrl);
-});
 
 const verdict = {
   content: { _id: "qr-1", hash: "9f2c" },
@@ -52,23 +39,23 @@ describe("CallerRepository.getCallerDetails", () => {
       ],
     ],
   ])("with %s GETs /data with the query %j and no body", async (_label, options, query) => {
-    server.answer("GET", "/data", envelope({ name: "Asha", number: 919876543210 }));
+    net.server.answer("GET", "/data", envelope({ name: "Asha", number: 919876543210 }));
     const details = await callers.getCallerDetails("9876543210", options);
     expect(details).toBeInstanceOf(CallerDetails);
     expect([details.name, details.number]).toEqual(["Asha", 919876543210]);
-    const sent = server.requestsTo("GET", "/data");
+    const sent = net.server.requestsTo("GET", "/data");
     expect(sent.map((request) => [request.query, request.body])).toEqual([[query, ""]]);
   });
 
   it("fails with the decode error's description, logged with its prefix", async () => {
-    server.answer("GET", "/data", envelope({ number: "919876543210" }));
+    net.server.answer("GET", "/data", envelope({ number: "919876543210" }));
     const text = 'result.number: expected an integer, got text "919876543210"';
     expect(await failureTextOf(callers.getCallerDetails("9876543210"))).toBe(text);
-    expect(env.logs).toEqual([`get caller details error ${text}`]);
+    expect(net.env.logs).toEqual([`get caller details error ${text}`]);
   });
 
   it("fails with the envelope's message for a code of 400 or more", async () => {
-    server.answer("GET", "/data", envelope({}, 404, "Number not found"));
+    net.server.answer("GET", "/data", envelope({}, 404, "Number not found"));
     expect(await failureTextOf(callers.getCallerDetails("9876543210", { isSearch: true }))).toBe(
       "Number not found",
     );
@@ -80,23 +67,25 @@ describe("CallerRepository.getCallLogEntriesMap", () => {
     [[], '{"numbers":[]}'],
     [[919876543210, 9876543210, 100], '{"numbers":[919876543210,9876543210,100]}'],
   ])("posts %j as %s", async (numbers, body) => {
-    server.answer("POST", "/data/map", envelope({ entries: {} }));
+    net.server.answer("POST", "/data/map", envelope({ entries: {} }));
     await callers.getCallLogEntriesMap(numbers);
-    expect(server.requestsTo("POST", "/data/map").map((request) => request.body)).toEqual([body]);
+    expect(net.server.requestsTo("POST", "/data/map").map((request) => request.body)).toEqual([body]);
   });
 
   it('logs "call log map response: " + the body before decoding, then the decode error', async () => {
-    server.answer("POST", "/data/map", { body: '{"code":200,"result":{},"type":"success","message":"OK"}' });
+    net.server.answer("POST", "/data/map", {
+      body: '{"code":200,"result":{},"type":"success","message":"OK"}',
+    });
     const text = "result.entries: is missing (expected an object)";
     expect(await failureTextOf(callers.getCallLogEntriesMap([1]))).toBe(text);
-    expect(env.logs).toEqual([
+    expect(net.env.logs).toEqual([
       'call log map response: {"code":200,"result":{},"type":"success","message":"OK"}',
       `get call log entries map error ${text}`,
     ]);
   });
 
   it("yields the entries by key", async () => {
-    server.answer("POST", "/data/map", envelope({ entries: { "919876543210": { category: "spam" } } }));
+    net.server.answer("POST", "/data/map", envelope({ entries: { "919876543210": { category: "spam" } } }));
     const map = await callers.getCallLogEntriesMap([919876543210]);
     expect(map.entries.get("919876543210")?.category).toBe("spam");
   });
@@ -117,10 +106,10 @@ describe("ReportRepository", () => {
     ["a blank incident", "   ", '{"phone":9876543210,"category":"otp_fraud","file_immediate_report":true}'],
     ["no incident", null, '{"phone":9876543210,"category":"otp_fraud","file_immediate_report":true}'],
   ])("reportIncident with %s posts %s", async (_label, incident, body) => {
-    server.answer("POST", "/incident", envelope({}, 201, "Reported"));
+    net.server.answer("POST", "/incident", envelope({}, 201, "Reported"));
     await expect(reports.reportIncident("otp_fraud", incident, 9876543210, true)).resolves.toBeUndefined();
-    expect(server.requestsTo("POST", "/incident").map((request) => request.body)).toEqual([body]);
-    expect(env.logs).toEqual([
+    expect(net.server.requestsTo("POST", "/incident").map((request) => request.body)).toEqual([body]);
+    expect(net.env.logs).toEqual([
       `report incident request body: ${body}`,
       'report incident response: {"code":201,"result":{},"type":"success","message":"Reported"}',
     ]);
@@ -142,38 +131,38 @@ describe("ReportRepository", () => {
       '{"phone":919876543210,"remarks":"Not spam","full_name":"Asha Rao","alt_phone":"9123456789"}',
     ],
   ])("reportMistake with %s posts %s", async (_label, altEmail, altPhone, body) => {
-    server.answer("POST", "/mistake", envelope({}));
+    net.server.answer("POST", "/mistake", envelope({}));
     await reports.reportMistake(altEmail, altPhone, "Asha Rao", 919876543210, "Not spam");
-    expect(server.requestsTo("POST", "/mistake").map((request) => request.body)).toEqual([body]);
-    expect(env.logs).toEqual([`report mistake request body: ${body}`]);
+    expect(net.server.requestsTo("POST", "/mistake").map((request) => request.body)).toEqual([body]);
+    expect(net.env.logs).toEqual([`report mistake request body: ${body}`]);
   });
 
   it("fails with the envelope's message and logs no failure line", async () => {
-    server.answer("POST", "/mistake", envelope({}, 422, "Remarks are required"));
+    net.server.answer("POST", "/mistake", envelope({}, 422, "Remarks are required"));
     expect(await failureTextOf(reports.reportMistake(null, null, "A", 919876543210, ""))).toBe(
       "Remarks are required",
     );
-    expect(env.logs.some((line) => line.includes("error"))).toBe(false);
+    expect(net.env.logs.some((line) => line.includes("error"))).toBe(false);
   });
 });
 
 describe("QrRepository", () => {
   it("fetchQr posts the raw value, the fixed data object and the type, and yields the verdict", async () => {
-    server.answer("POST", "/qr/fetch", envelope(verdict));
+    net.server.answer("POST", "/qr/fetch", envelope(verdict));
     const result = await qr.fetchQr("upi", "upi://pay?pa=asha@upi&am=10");
     expect(result).toBeInstanceOf(QrFetchResult);
     expect([result.content.id, result.firstRecord]).toEqual(["qr-1", true]);
-    expect(server.requestsTo("POST", "/qr/fetch").map((request) => request.body)).toEqual([
+    expect(net.server.requestsTo("POST", "/qr/fetch").map((request) => request.body)).toEqual([
       '{"raw_value":"upi://pay?pa=asha@upi&am=10","data":{"empty":true},"qr_type":"upi"}',
     ]);
   });
 
   it("fails a verdict without first_record and logs it", async () => {
     const { first_record: _dropped, ...withoutFirstRecord } = verdict;
-    server.answer("POST", "/qr/fetch", envelope(withoutFirstRecord));
+    net.server.answer("POST", "/qr/fetch", envelope(withoutFirstRecord));
     const text = "result.first_record: is missing (expected true or false)";
     expect(await failureTextOf(qr.fetchQr("text", "hello"))).toBe(text);
-    expect(env.logs).toEqual([`fetch qr error: ${text}`]);
+    expect(net.env.logs).toEqual([`fetch qr error: ${text}`]);
   });
 
   it.each([
@@ -185,10 +174,10 @@ describe("QrRepository", () => {
     ["...", "/qr/report/..."],
     ["a b", "/qr/report/a%20b"],
   ])("reportQr keeps the id %j inside one segment: %s", async (id, path) => {
-    server.answer("POST", path, envelope({}));
+    net.server.answer("POST", path, envelope({}));
     await expect(qr.reportQr("fraud", id)).resolves.toBeUndefined();
-    const [request] = server.requests;
-    expect([server.requests.length, request.method, request.path, request.query, request.body]).toEqual([
+    const [request] = net.server.requests;
+    expect([net.server.requests.length, request.method, request.path, request.query, request.body]).toEqual([
       1,
       "POST",
       path,
@@ -201,12 +190,12 @@ describe("QrRepository", () => {
     "reportQr refuses the id %j, which cannot be one segment, without a request",
     async (id) => {
       expect(await failureTextOf(qr.reportQr("fraud", id))).toBe("An unexpected error occurred");
-      expect(server.requests).toHaveLength(0);
+      expect(net.server.requests).toHaveLength(0);
     },
   );
 
   it("completes a report answered with code 200 and fails one answered with 409 with its message", async () => {
-    server.answer(
+    net.server.answer(
       "POST",
       "/qr/report/qr-1",
       envelope({}, 200, "Thanks"),
@@ -214,6 +203,6 @@ describe("QrRepository", () => {
     );
     await expect(qr.reportQr("fraud", "qr-1")).resolves.toBeUndefined();
     expect(await failureTextOf(qr.reportQr("fraud", "qr-1"))).toBe("Already reported");
-    expect(env.logs).toEqual(["report qr error: Already reported"]);
+    expect(net.env.logs).toEqual(["report qr error: Already reported"]);
   });
 });

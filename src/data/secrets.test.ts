@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
-import { type NetworkTestEnv, settle, setUpNetworkTest } from "../testing/network_test_env";
-import { envelope, TestHttpServer } from "../testing/test_http_server";
+import { envelope } from "../testing/api_answers";
+import { networkTestFile, settle } from "../testing/network_test_env";
 import { resetToLoginAndClearStorage } from "../utils/app_utils";
 import { AuthDataProvider } from "./data_providers/auth_data_provider";
 import { UserDataProvider } from "./data_providers/user_data_provider";
@@ -15,6 +15,11 @@ const VERIFY_REFRESH = "MARKER-verify-refresh";
 const STORED_ACCESS = "MARKER-stored-access";
 const STORED_REFRESH = "MARKER-stored-refresh";
 const RENEWED_ACCESS = "MARKER-renewed-access";
+
+const net = networkTestFile({
+  store: { AUTH_TOKEN: STORED_ACCESS, REFRESH_TOKEN: STORED_REFRESH },
+});
+
 const markers = [
   PASSWORD,
   String(OTP),
@@ -28,8 +33,6 @@ const markers = [
 const auth = new AuthRepository(new AuthDataProvider());
 const users = new UserRepository(new UserDataProvider());
 
-let server: TestHttpServer;
-let env: NetworkTestEnv;
 /** Failure texts, which the screens show as toasts. */
 const failures: string[] = [];
 
@@ -38,20 +41,8 @@ const attempt = (promise: Promise<unknown>) =>
     failures.push(error instanceof Error ? error.message : String(error));
   });
 
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.reset();
+beforeEach(() => {
   failures.length = 0;
-  env = await setUpNetworkTest(server.baseUrl, {
-    store: { AUTH_TOKEN: STORED_ACCESS, REFRESH_TOKEN: STORED_REFRESH },
-  });
 });
 
 function expectNoMarkerIn(lines: readonly string[]): void {
@@ -61,10 +52,10 @@ function expectNoMarkerIn(lines: readonly string[]): void {
 }
 
 /** Every line that could reach a person: diagnostic log lines, toasts and failure texts. */
-const everythingShown = () => [...env.logs, ...env.device.toast.messages, ...failures];
+const everythingShown = () => [...net.env.logs, ...net.env.device.toast.messages, ...failures];
 
 it("keeps the password out of logs, toasts and failures on login", async () => {
-  server.answer(
+  net.server.answer(
     "POST",
     "/user/login",
     envelope({}, 200, "OTP sent"),
@@ -78,13 +69,13 @@ it("keeps the password out of logs, toasts and failures on login", async () => {
   await attempt(auth.loginWithPhone(PASSWORD, 919876543210));
   await attempt(auth.register(null, "Asha", PASSWORD, 919876543210));
 
-  expect(server.requests.filter((request) => request.body.includes(PASSWORD))).toHaveLength(5);
-  expect(env.logs.filter((line) => line.startsWith("login response: "))).toHaveLength(2);
+  expect(net.server.requests.filter((request) => request.body.includes(PASSWORD))).toHaveLength(5);
+  expect(net.env.logs.filter((line) => line.startsWith("login response: "))).toHaveLength(2);
   expectNoMarkerIn(everythingShown());
 });
 
 it("keeps the OTP and the new tokens out of logs, toasts and failures on verify", async () => {
-  server.answer(
+  net.server.answer(
     "POST",
     "/user/verify-otp",
     envelope({ accessToken: VERIFY_ACCESS, refreshToken: VERIFY_REFRESH }, 200, "Verified"),
@@ -98,15 +89,15 @@ it("keeps the OTP and the new tokens out of logs, toasts and failures on verify"
   for (let round = 0; round < 4; round++) await attempt(auth.verifyOtpWithEmail("asha@example.in", OTP));
 
   expect(failures).toHaveLength(4);
-  expect(env.logs).toContain('verify otp response: {"code":200,"message":"Verified"}');
-  expect(env.logs).toContain(
+  expect(net.env.logs).toContain('verify otp response: {"code":200,"message":"Verified"}');
+  expect(net.env.logs).toContain(
     'api request failed: {"result":{"accessToken":"[hidden]","otp":"[hidden]"},"message":"Invalid"}',
   );
   expectNoMarkerIn(everythingShown());
 });
 
 it("keeps the stored and renewed tokens out of logs, toasts and failures on refresh", async () => {
-  server
+  net.server
     .answer("GET", "/user/me", { status: 401, json: { message: "jwt expired" } }, envelope({ name: "Asha" }))
     .answer(
       "POST",
@@ -118,27 +109,27 @@ it("keeps the stored and renewed tokens out of logs, toasts and failures on refr
     );
   const user = await users.getCurrentUser();
   expect(user.name).toBe("Asha");
-  expect(server.requestsTo("GET", "/user/me")[1].headers.authorization).toBe(`Bearer ${RENEWED_ACCESS}`);
+  expect(net.server.requestsTo("GET", "/user/me")[1].headers.authorization).toBe(`Bearer ${RENEWED_ACCESS}`);
 
   for (let round = 0; round < 3; round++) {
-    await env.store.setString("REFRESH_TOKEN", STORED_REFRESH);
-    server.answer("GET", "/user/me", { status: 401, json: { message: "jwt expired" } });
+    await net.env.store.setString("REFRESH_TOKEN", STORED_REFRESH);
+    net.server.answer("GET", "/user/me", { status: 401, json: { message: "jwt expired" } });
     await attempt(users.getCurrentUser());
     await settle();
   }
 
   expect(
-    server
+    net.server
       .requestsTo("POST", "/user/refresh-token")
       .every((request) => request.body.includes(STORED_REFRESH)),
   ).toBe(true);
-  expect(env.logs.filter((line) => line.startsWith("error in refreshing token "))).toHaveLength(3);
+  expect(net.env.logs.filter((line) => line.startsWith("error in refreshing token "))).toHaveLength(3);
   expectNoMarkerIn(everythingShown());
 });
 
 it("keeps the tokens out of logs and toasts on sign-out", async () => {
   await resetToLoginAndClearStorage();
-  expect(env.device.toast.messages).toEqual(["Please login to continue!"]);
-  expect(env.store.containsKey("AUTH_TOKEN")).toBe(false);
+  expect(net.env.device.toast.messages).toEqual(["Please login to continue!"]);
+  expect(net.env.store.containsKey("AUTH_TOKEN")).toBe(false);
   expectNoMarkerIn(everythingShown());
 });

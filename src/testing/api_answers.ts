@@ -1,8 +1,8 @@
 import type { ScriptedAnswer } from "./test_http_server";
 
-/** A success envelope around `result`, as the server answers. */
-export function ok(result: object = {}): ScriptedAnswer {
-  return { json: { code: 200, result, type: "success", message: "ok" } };
+/** An envelope as the server sends it, with HTTP status 200; by default a success around `result`. */
+export function envelope(result: unknown = {}, code = 200, message = "OK", type = "success"): ScriptedAnswer {
+  return { status: 200, json: { code, result, type, message } };
 }
 
 /** An error answer whose HTTP status and envelope code agree. */

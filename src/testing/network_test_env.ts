@@ -8,6 +8,7 @@ import { installServiceRegistry, ServiceRegistry } from "../core/service_registr
 import { installDevice } from "../platform/device";
 import { SimulatedDevice } from "../platform/simulated/simulated_device";
 import { configureApiClient } from "../utils/network_utils";
+import { TestHttpServer } from "./test_http_server";
 
 export interface NetworkTestEnv {
   readonly registry: ServiceRegistry;
@@ -39,6 +40,45 @@ export async function setUpNetworkTest(
   await registry.registerSingletonAsync(KeyValueStore, () => inMemoryKeyValueStore(options.store));
   configureApiClient({ baseURL, timeoutMs: options.timeoutMs ?? SHORT_TIMEOUT_MS });
   return { registry, store: registry.get(KeyValueStore), device, logs };
+}
+
+export interface NetworkTestFile {
+  /** The file's test server; no scripts and no recorded requests at the start of each test. */
+  readonly server: TestHttpServer;
+  /** The running test's environment, pointed at `server`. */
+  readonly env: NetworkTestEnv;
+}
+
+/**
+ * The set-up of a data-layer test file: one test server for the whole file, and before each test its
+ * scripts forgotten and a fresh environment (`setUpNetworkTest` with `options`) pointed at it.
+ */
+export function networkTestFile(options: NetworkTestOptions = {}): NetworkTestFile {
+  let server: TestHttpServer | undefined;
+  let env: NetworkTestEnv | undefined;
+  beforeAll(async () => {
+    server = await TestHttpServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    server?.reset();
+    env = await setUpNetworkTest(started(server).baseUrl, options);
+  });
+  return {
+    get server() {
+      return started(server);
+    },
+    get env() {
+      return started(env);
+    },
+  };
+}
+
+function started<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error("the network test set-up runs in beforeAll and beforeEach");
+  return value;
 }
 
 /** Lets started-but-not-awaited work (the sign-out reset) finish. */

@@ -1,5 +1,5 @@
 import { useRoute } from "@react-navigation/native";
-import { render } from "@testing-library/react-native";
+import { act, render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Text } from "react-native";
 import { AppTree } from "../app_tree";
@@ -71,6 +71,11 @@ export async function renderScreen<R extends RouteName>(
       extraRoutes: options.extraRoutes,
     },
   });
+}
+
+/** Lets what a screen started (requests to the local test server, short timers) run for 50 ms, inside act. */
+export function settle(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
 
 /** Names of the routes on the inner frame's stack, bottom first. */

@@ -177,11 +177,6 @@ function writeAnswer(response: http.ServerResponse, answer: ScriptedAnswer): voi
   response.end(bytes);
 }
 
-/** An envelope as the server sends it. */
-export function envelope(result: unknown, code = 200, message = "OK", type = "success"): ScriptedAnswer {
-  return { status: 200, json: { code, result, type, message } };
-}
-
 // The listening socket lives in a worker thread that blocks right after `listen`, so nothing ever
 // accepts a connection. With a backlog of 1 the kernel queues the first connections; once the queue
 // is full it drops further connection attempts, which then stay unanswered until the client gives up.

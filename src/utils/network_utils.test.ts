@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import net from "node:net";
 import { isLosslessNumber } from "../models/json";
+import { envelope } from "../testing/api_answers";
 import { failureTextOf, type NetworkTestEnv, settle, setUpNetworkTest } from "../testing/network_test_env";
 import {
-  envelope,
   type ScriptedAnswer,
   startUnacceptingServer,
   TestHttpServer,

@@ -8,8 +8,9 @@ import { KeyValueStore, MemoryBackend } from "../core/key_value_store";
 import { installServiceRegistry, ServiceRegistry } from "../core/service_registry";
 import { installDevice } from "../platform/device";
 import { SimulatedDevice } from "../platform/simulated/simulated_device";
+import { envelope } from "../testing/api_answers";
 import { settle, setUpNetworkTest } from "../testing/network_test_env";
-import { envelope, TestHttpServer } from "../testing/test_http_server";
+import { TestHttpServer } from "../testing/test_http_server";
 import { navigatorKey, resetToLoginAndClearStorage } from "./app_utils";
 import { apiClient, jsonBody, safeApiCall } from "./network_utils";
 

@@ -1,6 +1,7 @@
 import http from "node:http";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { envelope, TestHttpServer } from "../../testing/test_http_server";
+import { envelope } from "../../testing/api_answers";
+import { TestHttpServer } from "../../testing/test_http_server";
 import type { PhoneStateStatus } from "../phone_state/types";
 import { DEFAULT_SCANNER_SETTINGS } from "../qr_scanner/types";
 import { DevicePanel, QR_SAMPLES, readLatestOtp } from "./device_panel";

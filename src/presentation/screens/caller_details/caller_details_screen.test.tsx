@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { ok, refused } from "../../../testing/api_answers";
+import { envelope, refused } from "../../../testing/api_answers";
 import { markerRoute, renderScreen } from "../../../testing/render_app";
 import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
@@ -19,7 +19,7 @@ const callLog = [
 ];
 
 async function open(number: string, name?: string, details: object = {}) {
-  server.answer("GET", "/data", ok({ number: 919876543210, ...details }));
+  server.answer("GET", "/data", envelope({ number: 919876543210, ...details }));
   const app = await renderScreen(
     "/caller-details",
     { number, name },
@@ -118,7 +118,7 @@ test("Block and the 'Provide Info' badge only say the feature is coming", async 
 });
 
 test("no matching device calls: the header and 'No call logs found'", async () => {
-  server.answer("GET", "/data", ok({ number: 918800112233 }));
+  server.answer("GET", "/data", envelope({ number: 918800112233 }));
   await renderScreen(
     "/caller-details",
     { number: "+91 88001 12233" },
@@ -129,7 +129,7 @@ test("no matching device calls: the header and 'No call logs found'", async () =
 });
 
 test("a failure shows the error view without a toast; Retry loads again", async () => {
-  server.answer("GET", "/data", refused(500, "Database unavailable"), ok({ number: 919876543210 }));
+  server.answer("GET", "/data", refused(500, "Database unavailable"), envelope({ number: 919876543210 }));
   const app = await renderScreen("/caller-details", { number: "9876543210" }, { apiBaseUrl: server.baseUrl });
   await waitFor(() => expect(screen.getByText("Retry")).toBeTruthy());
   expect(app.device.toast.messages).toEqual([]);

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
-import { renderScreen, routeStack } from "../../../testing/render_app";
+import { fireEvent, screen } from "@testing-library/react-native";
+import { renderScreen, routeStack, settle } from "../../../testing/render_app";
 import { TestHttpServer } from "../../../testing/test_http_server";
 
 let server: TestHttpServer;
@@ -9,8 +9,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-/** Lets anything a press might have started run to its end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const events = (logs: string[]) => logs.filter((line) => line.startsWith("event: "));
 
 describe("the forgot-password screen", () => {

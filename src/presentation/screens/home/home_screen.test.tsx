@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { ok } from "../../../testing/api_answers";
+import { envelope } from "../../../testing/api_answers";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
 import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey, resetTo } from "../../../utils/app_utils";
@@ -7,7 +7,7 @@ import { navigatorKey, resetTo } from "../../../utils/app_utils";
 let server: TestHttpServer;
 beforeEach(async () => {
   server = await TestHttpServer.start();
-  server.answer("POST", "/data/map", ok({ entries: {} }));
+  server.answer("POST", "/data/map", envelope({ entries: {} }));
 });
 afterEach(() => server.close());
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { ok, refused } from "../../../testing/api_answers";
-import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { envelope, TestHttpServer } from "../../../testing/test_http_server";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { envelope, refused } from "../../../testing/api_answers";
+import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
+import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 
 const PHONE_HINT = "Enter Your Phone Number";
@@ -12,7 +12,7 @@ const PASSWORD = "Secret@123";
 let server: TestHttpServer;
 beforeEach(async () => {
   server = await TestHttpServer.start();
-  server.answer("POST", "/user/login", ok());
+  server.answer("POST", "/user/login", envelope());
 });
 afterEach(() => server.close());
 
@@ -26,8 +26,6 @@ async function openLogin() {
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const pressLogin = () => fireEvent.press(screen.getByRole("button", { name: "Login" }));
 const loginBodies = () => server.requestsTo("POST", "/user/login").map((request) => JSON.parse(request.body));
-/** Lets anything a press might have started run to its end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe("phone mode checks the phone, then the password", () => {
   test.each([

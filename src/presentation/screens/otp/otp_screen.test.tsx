@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { OtpScreenArgs } from "../../../configs/routes/route_args";
-import { ok, refused } from "../../../testing/api_answers";
-import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { envelope, TestHttpServer } from "../../../testing/test_http_server";
+import { envelope, refused } from "../../../testing/api_answers";
+import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
+import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 import { _formatTime } from "./otp_screen";
 
@@ -12,8 +12,12 @@ const PHONE = { phone: "9876543210" };
 let server: TestHttpServer;
 beforeEach(async () => {
   server = await TestHttpServer.start();
-  server.answer("POST", "/user/resend-otp", ok());
-  server.answer("POST", "/user/verify-otp", ok({ accessToken: "access-new", refreshToken: "refresh-new" }));
+  server.answer("POST", "/user/resend-otp", envelope());
+  server.answer(
+    "POST",
+    "/user/verify-otp",
+    envelope({ accessToken: "access-new", refreshToken: "refresh-new" }),
+  );
 });
 afterEach(async () => {
   // Unmounted while the clock may still be faked, so the countdown's ticker is stopped on that clock.
@@ -37,8 +41,6 @@ const pressResend = () => fireEvent.press(screen.getByText("Resend OTP"));
 const countdown = () => screen.queryByTestId("otp-countdown")?.props.children ?? null;
 const bodies = (path: string) => server.requestsTo("POST", path).map((request) => request.body);
 const resendEvents = (logs: string[]) => logs.filter((line) => line.startsWith("event: ResendOtpEvent"));
-/** Lets anything a press might have started run to its end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /**
  * Fakes the clock of the countdown. Immediates stay real: the status bar batches its updates on
@@ -156,7 +158,7 @@ test.each([
 test("nothing is stored while the answer is awaited", async () => {
   server.answer("POST", "/user/verify-otp", {
     delayMs: 200,
-    ...ok({ accessToken: "access-new", refreshToken: "refresh-new" }),
+    ...envelope({ accessToken: "access-new", refreshToken: "refresh-new" }),
   });
   const app = await openOtp();
   typeCode("123456");
@@ -171,7 +173,7 @@ test("nothing is stored while the answer is awaited", async () => {
 test.each([
   ["an envelope refusal", envelope({}, 400, "Invalid OTP", "error"), "Exception: Invalid OTP"],
   ["an HTTP refusal", refused(400, "OTP expired"), "OTP expired"],
-  ["a success without a refresh token", ok({ accessToken: "access-new" }), undefined],
+  ["a success without a refresh token", envelope({ accessToken: "access-new" }), undefined],
 ])(
   "%s leaves both tokens as they were and the user on the OTP screen with the code",
   async (_label, answer, message) => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { settings } from "../../../configs/settings";
 import type { Barcode } from "../../../platform/qr_scanner/types";
-import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { envelope, type ScriptedAnswer, TestHttpServer } from "../../../testing/test_http_server";
+import { envelope } from "../../../testing/api_answers";
+import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
+import { type ScriptedAnswer, TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 
 const UPI = "upi://pay?pa=shop@bank&pn=Shop&am=10";
@@ -51,9 +52,6 @@ async function showVerdict(classification = "good") {
   await screen.findByText("This code looks safe");
   return app;
 }
-
-/** Lets anything still under way run to its end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const reportBodies = (id = "qr-1") =>
   server.requestsTo("POST", `/qr/report/${id}`).map((request) => request.body);

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { settings } from "../../../configs/settings";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
-import { ok } from "../../../testing/api_answers";
-import { markerRoute, renderScreen, routeStack, setUpTestApp } from "../../../testing/render_app";
-import { envelope, TestHttpServer } from "../../../testing/test_http_server";
+import { envelope } from "../../../testing/api_answers";
+import { markerRoute, renderScreen, routeStack, settle, setUpTestApp } from "../../../testing/render_app";
+import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 import { DoRegisterEvent, RegisterBloc, type RegisterState, RegisterSuccess } from "./bloc/register_bloc";
 
@@ -20,7 +20,7 @@ const VALID: Form = { name: "Asha Rao", email: "", phone: "9876543210", password
 let server: TestHttpServer;
 beforeEach(async () => {
   server = await TestHttpServer.start();
-  server.answer("POST", "/user/register", ok());
+  server.answer("POST", "/user/register", envelope());
 });
 afterEach(() => server.close());
 
@@ -40,8 +40,6 @@ function fill(form: Form) {
 const acceptTerms = () => fireEvent.press(screen.getByRole("checkbox"));
 const pressRegister = () => fireEvent.press(screen.getByRole("button", { name: "Register" }));
 const registerBodies = () => server.requestsTo("POST", "/user/register").map((request) => request.body);
-/** Lets anything a press might have started run to its end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 test.each([
   ["every field empty", {}],

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { envelope } from "../../../testing/api_answers";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { envelope, TestHttpServer } from "../../../testing/test_http_server";
+import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 
 const OTHER_HINT = "Mention the type of incident";

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { ok, refused } from "../../../testing/api_answers";
+import { envelope, refused } from "../../../testing/api_answers";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
 import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
@@ -10,7 +10,7 @@ beforeEach(async () => {
   server.answer(
     "GET",
     "/data",
-    ok({ number: 919876543210, name: "Ravi Kumar", category: "individual", country: "India" }),
+    envelope({ number: 919876543210, name: "Ravi Kumar", category: "individual", country: "India" }),
   );
 });
 afterEach(() => {
@@ -127,7 +127,7 @@ test("leaving the search screen within half a second cancels the navigation", as
 });
 
 test("a failed search shows the error view, keeps the history entry and Retry searches again", async () => {
-  server.answer("GET", "/data", refused(500, "Database unavailable"), ok({ number: 919876543210 }));
+  server.answer("GET", "/data", refused(500, "Database unavailable"), envelope({ number: 919876543210 }));
   const app = await openSearch();
   search("9876543210");
   await waitFor(() => expect(screen.getByText("Retry")).toBeTruthy());

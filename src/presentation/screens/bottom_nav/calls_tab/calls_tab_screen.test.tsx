@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { CallLogEntry } from "../../../../platform/call_log/types";
-import { markerRoute, renderScreen } from "../../../../testing/render_app";
+import { envelope } from "../../../../testing/api_answers";
+import { markerRoute, renderScreen, settle } from "../../../../testing/render_app";
 import { TestHttpServer } from "../../../../testing/test_http_server";
 
 const N = "9876543210";
-const envelope = (result: object) => ({ json: { code: 200, result, type: "success", message: "ok" } });
 const entry = (category: string, type: string, name?: string) => ({
   category,
   type,
@@ -18,8 +18,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 /** Lets the call-log read and every map request sent so far run to their end. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+async function settleCallsTab() {
+  await settle();
   await waitFor(() => expect(screen.queryByTestId("loading-widget")).toBeNull());
 }
 
@@ -31,7 +31,7 @@ async function openCallsTab(callLog: CallLogEntry[]) {
     extraRoutes: [markerRoute("/caller-details"), markerRoute("/report"), markerRoute("/qr-scanner")],
   });
   await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
-  await settle();
+  await settleCallsTab();
   return app;
 }
 
@@ -94,12 +94,12 @@ test("an ended call whose number is already in the map sends no second request",
     { number: "+91 98765 43210", callType: "incoming", timestamp: Date.now() },
   ]);
   await act(async () => app.device.simulateCall({ number: "+91 98765 43210" }));
-  await settle();
+  await settleCallsTab();
   expect(mapRequests()).toHaveLength(1);
   expect(screen.getAllByTestId("call-log-item")).toHaveLength(2);
 
   await act(async () => app.device.simulateCall({ number: "+91 70112 23344" }));
-  await settle();
+  await settleCallsTab();
   expect(mapRequests()).toHaveLength(2);
   expect(mapRequests()[1]).toEqual([917011223344, 919876543210, 919876543210]);
 });
@@ -115,7 +115,7 @@ test("a failing map request shows one toast and the error view; Retry recovers",
   expect(app.device.toast.messages).toEqual(["Classification is unavailable"]);
   expect(screen.getByText("Something went wrong. Please try again.")).toBeTruthy();
   fireEvent.press(screen.getByText("Retry"));
-  await settle();
+  await settleCallsTab();
   expect(mapRequests()).toHaveLength(2);
   expect(rowTexts()).toEqual([expect.stringMatching(/^9876543210 \| Not in database/)]);
   expect(app.device.toast.messages).toHaveLength(1);
@@ -133,7 +133,7 @@ test("without the phone permission the list stays empty and nothing is sent", as
     apiBaseUrl: server.baseUrl,
     device: { permissions: { phone: "denied" } },
   });
-  await settle();
+  await settleCallsTab();
   expect(screen.getByText("Nothing to show")).toBeTruthy();
   expect(server.requests).toEqual([]);
 });
@@ -167,7 +167,7 @@ describe("row actions", () => {
   test("an ordinary row opens the caller details and dials", async () => {
     const app = await openCallsTab(log);
     fireEvent.press(actions(0)[1]!);
-    await settle();
+    await settleCallsTab();
     expect(app.device.urlLauncher.launched).toEqual(["tel:+91 98765 43210"]);
     fireEvent.press(actions(0)[0]!);
     expect(screen.getByText("screen /caller-details")).toBeTruthy();
@@ -185,7 +185,7 @@ describe("row actions", () => {
     const app = await openCallsTab(log);
     fireEvent.press(actions(2)[0]!);
     fireEvent.press(actions(2)[1]!);
-    await settle();
+    await settleCallsTab();
     expect(app.device.toast.messages).toEqual(["Feature coming soon"]);
     expect(app.device.urlLauncher.launched).toEqual(["tel:+91 80 4567 8901"]);
   });

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import { ok } from "../../../../testing/api_answers";
+import { envelope } from "../../../../testing/api_answers";
 import { markerRoute, renderScreen } from "../../../../testing/render_app";
 import { renderWidget } from "../../../../testing/render_widget";
 import { TestHttpServer } from "../../../../testing/test_http_server";
@@ -8,7 +8,7 @@ import { DizoDeveTabScreen } from "../dizodeve_tab/dizodeve_tab_screen";
 let server: TestHttpServer;
 beforeEach(async () => {
   server = await TestHttpServer.start();
-  server.answer("POST", "/data/map", ok({ entries: {} }));
+  server.answer("POST", "/data/map", envelope({ entries: {} }));
 });
 afterEach(() => server.close());
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { IncidentCategory } from "../../../../models/incident_category";
-import { markerRoute, renderScreen } from "../../../../testing/render_app";
-import { envelope, TestHttpServer } from "../../../../testing/test_http_server";
+import { envelope } from "../../../../testing/api_answers";
+import { markerRoute, renderScreen, settle } from "../../../../testing/render_app";
+import { TestHttpServer } from "../../../../testing/test_http_server";
 
 const PHONE_HINT = "Enter phone number along with Country-code";
 const OTHER_HINT = "Mention the type of incident";
@@ -46,9 +47,6 @@ async function report(app: { device: { toast: { messages: string[] } } }) {
   expect(screen.queryByTestId("loader-overlay")).toBeNull();
   return app.device.toast.messages.at(-1);
 }
-
-/** Lets anything a press might have started run to its end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe("incident form checks", () => {
   test.each([

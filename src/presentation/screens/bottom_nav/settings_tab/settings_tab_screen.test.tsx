@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { settings } from "../../../../configs/settings";
-import { ok, refused } from "../../../../testing/api_answers";
+import { envelope, refused } from "../../../../testing/api_answers";
 import { markerRoute, renderScreen, routeStack } from "../../../../testing/render_app";
 import { TestHttpServer } from "../../../../testing/test_http_server";
 import { navigatorKey, resetTo } from "../../../../utils/app_utils";
@@ -22,8 +22,8 @@ const SIGNED_IN = {
 let server: TestHttpServer;
 beforeEach(async () => {
   server = await TestHttpServer.start();
-  server.answer("POST", "/data/map", ok({ entries: {} }));
-  server.answer("GET", "/user/me", ok(USER));
+  server.answer("POST", "/data/map", envelope({ entries: {} }));
+  server.answer("GET", "/user/me", envelope(USER));
 });
 afterEach(() => server.close());
 
@@ -65,7 +65,7 @@ test("the profile is loaded once per home screen; coming back to the tab loads n
 });
 
 test("after a failed load the error view's Retry, and coming back to the tab, load again", async () => {
-  server.answer("GET", "/user/me", refused(500, "Database unavailable"), ok(USER));
+  server.answer("GET", "/user/me", refused(500, "Database unavailable"), envelope(USER));
   const app = await openSettings();
   await screen.findByText("Something went wrong. Please try again.");
   expect(app.logs).toContain("error in settings bloc while fetching user: Database unavailable");
@@ -78,7 +78,7 @@ test("after a failed load the error view's Retry, and coming back to the tab, lo
 });
 
 test("Retry on the error view loads the profile again", async () => {
-  server.answer("GET", "/user/me", refused(500, "Database unavailable"), ok(USER));
+  server.answer("GET", "/user/me", refused(500, "Database unavailable"), envelope(USER));
   await openSettings();
   fireEvent.press(await screen.findByText("Retry"));
   await screen.findByText("Asha Rao");
@@ -105,7 +105,7 @@ test.each([
     settings.defaultAvatarUrl,
   ],
 ])("a user with %s shows %j and the avatar %s", async (_label, user, lines, avatar) => {
-  server.answer("GET", "/user/me", ok(user));
+  server.answer("GET", "/user/me", envelope(user));
   await openSettings();
   await waitFor(() => expect(screen.getByTestId("settings-name")).toBeTruthy());
   expect(screen.getByTestId("settings-name").props.children).toBe(lines[0]);
