@@ -1,3 +1,4 @@
+import { replay } from "../testing/replay";
 import {
   type AnyFlowController,
   type Emit,
@@ -68,10 +69,8 @@ describe("FlowController", () => {
       emit(same);
       emit(new St("same"));
     });
-    const seen = record(controller);
-    controller.add(new Ev("x"));
-    await flush();
-    expect(seen).toEqual(["one", "same", "same"]);
+    const states = await replay(controller, [new Ev("x")], { until: 3 });
+    expect(states.map((state) => state.label)).toEqual(["one", "same", "same"]);
   });
 
   test("re-emitting the initial state object is delivered the first time", async () => {
@@ -111,11 +110,8 @@ describe("FlowController", () => {
       if (event.id === "bad") throw new Error("read failed");
       emit(new St("ok"));
     });
-    const seen = record(controller);
-    controller.add(new Ev("bad"));
-    controller.add(new Ev("good"));
-    await flush();
-    expect(seen).toEqual(["ok"]);
+    const states = await replay(controller, [new Ev("bad"), new Ev("good")], { until: 1 });
+    expect(states.map((state) => state.label)).toEqual(["ok"]);
     expect(errors).toEqual([new Error("read failed")]);
   });
 

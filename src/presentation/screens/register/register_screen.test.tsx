@@ -3,9 +3,10 @@ import { settings } from "../../../configs/settings";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { envelope } from "../../../testing/api_answers";
 import { markerRoute, renderScreen, routeStack, settle, setUpTestApp } from "../../../testing/render_app";
+import { replay, stateNames } from "../../../testing/replay";
 import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
-import { DoRegisterEvent, RegisterBloc, type RegisterState, RegisterSuccess } from "./bloc/register_bloc";
+import { DoRegisterEvent, RegisterBloc, RegisterSuccess } from "./bloc/register_bloc";
 
 const HINTS = {
   name: "Enter Your Name",
@@ -169,11 +170,10 @@ test("the name keeps its blanks; the other fields drop them; the password is obs
 test("an e-mail of blanks that reaches the controller is left out of the request as well", async () => {
   const app = await setUpTestApp({ apiBaseUrl: server.baseUrl });
   const bloc = new RegisterBloc(app.registry.get(AuthRepository));
-  const states: RegisterState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  bloc.add(new DoRegisterEvent("Asha", " \t ", "9876543210", PASSWORD));
-  await waitFor(() => expect(states.at(-1)).toBeInstanceOf(RegisterSuccess));
-  expect(states.map((state) => state.constructor.name)).toEqual(["RegisterLoading", "RegisterSuccess"]);
+  const states = await replay(bloc, [new DoRegisterEvent("Asha", " \t ", "9876543210", PASSWORD)], {
+    until: RegisterSuccess,
+  });
+  expect(stateNames(states)).toEqual(["RegisterLoading", "RegisterSuccess"]);
   expect(registerBodies()).toEqual([`{"name":"Asha","phone":919876543210,"password":"${PASSWORD}"}`]);
   bloc.close();
 });
