@@ -323,22 +323,27 @@ describe("safeApiCall", () => {
       expect(await failureTextOf(getProbe())).toBe(expected);
     });
 
-    it(
-      "uses the real 10-second time-out: no connection is a connect time-out, a silent server is not",
-      async () => {
-        await setUp({}, DEFAULT_TIMEOUT_MS);
-        server.answer("GET", "/probe", { neverAnswer: true });
-        configureApiClient({ baseURL: unaccepting.baseUrl });
-        const neverConnects = failureTextOf(getProbe());
-        configureApiClient({ baseURL: server.baseUrl });
-        const silent = failureTextOf(getProbe());
-        expect(await Promise.all([neverConnects, silent])).toEqual([
-          CONNECTION_TIMED_OUT,
-          SOMETHING_WENT_WRONG,
-        ]);
-        expect(server.requestsTo("GET", "/probe")).toHaveLength(1);
-      },
-      DEFAULT_TIMEOUT_MS + 10_000,
-    );
+    it("tells both at once apart: no connection is a connect time-out, a silent server is not", async () => {
+      await setUp({}, 300);
+      server.answer("GET", "/probe", { neverAnswer: true });
+      configureApiClient({ baseURL: unaccepting.baseUrl, timeoutMs: 300 });
+      const neverConnects = failureTextOf(getProbe());
+      configureApiClient({ baseURL: server.baseUrl, timeoutMs: 300 });
+      const silent = failureTextOf(getProbe());
+      expect(await Promise.all([neverConnects, silent])).toEqual([
+        CONNECTION_TIMED_OUT,
+        SOMETHING_WENT_WRONG,
+      ]);
+      expect(server.requestsTo("GET", "/probe")).toHaveLength(1);
+    });
+
+    it.each<[string, { timeoutMs?: number }, number]>([
+      ["the 10-second time-out unless another is configured", {}, 10_000],
+      ["a configured time-out", { timeoutMs: 300 }, 300],
+    ])("gives the client %s", async (_label, timeout, expected) => {
+      await setUp();
+      configureApiClient({ baseURL: server.baseUrl, ...timeout });
+      expect([DEFAULT_TIMEOUT_MS, apiClient().defaults.timeout]).toEqual([10_000, expected]);
+    });
   });
 });
