@@ -7,7 +7,7 @@ import {
   validatePhone,
 } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/network_utils";
+import { failureText } from "../../../../utils/failure_text";
 import { accountNumber } from "../../auth_common/account_number";
 
 export abstract class RegisterEvent {}
