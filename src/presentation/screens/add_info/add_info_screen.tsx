@@ -9,8 +9,8 @@ import { CustomText } from "../../common_widgets/custom_text";
 import { FormDropdown } from "../../common_widgets/form_dropdown";
 import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
+import { FieldTitle } from "../../common_widgets/report_fields/incident_fields";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { FieldTitle } from "../report/widgets/incident_fields";
 
 /** The category choices, shown and kept exactly as written. */
 export const ADD_INFO_CATEGORIES = ["spam", "individual", "government", "business", "unknown"] as const;

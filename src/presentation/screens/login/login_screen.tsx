@@ -7,11 +7,11 @@ import { loaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { showToast } from "../../../utils/app_utils";
+import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
+import { AuthPage } from "../../common_widgets/auth/auth_page";
+import { ModeSwitchText, TextWithLink } from "../../common_widgets/auth/mode_switch_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { EmailField, PasswordField, PhoneField } from "../auth_common/account_fields";
-import { AuthPage } from "../auth_common/auth_page";
-import { ModeSwitchText, TextWithLink } from "../auth_common/mode_switch_text";
 import { DoLoginEvent, LoginBloc, LoginFailure, LoginLoading, LoginSuccess } from "./bloc/login_bloc";
 
 export function LoginScreenWrapper(): ReactNode {

@@ -12,12 +12,12 @@ import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { otpValidator } from "../../../services/validators/auth_validators";
 import { resetTo, showToast } from "../../../utils/app_utils";
+import { AuthPage } from "../../common_widgets/auth/auth_page";
+import { TitleText } from "../../common_widgets/auth/title_text";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { AuthPage } from "../auth_common/auth_page";
-import { TitleText } from "../auth_common/title_text";
 import {
   OtpBloc,
   OtpFailure,

@@ -24,8 +24,8 @@ import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { NetworkImage } from "../../common_widgets/network_image";
 import { PrimaryButton } from "../../common_widgets/primary_button";
+import { DARK_RED } from "../../common_widgets/report_fields/option_row";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
-import { DARK_RED } from "../report/widgets/option_row";
 import {
   FetchQrResult,
   QrFetchFailure,

@@ -13,14 +13,14 @@ import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { validateEmail } from "../../../services/validators/auth_validators";
 import { showToast } from "../../../utils/app_utils";
+import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
+import { AuthPage } from "../../common_widgets/auth/auth_page";
+import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";
+import { TitleText } from "../../common_widgets/auth/title_text";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useControllerText, useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { EmailField, PasswordField, PhoneField } from "../auth_common/account_fields";
-import { AuthPage } from "../auth_common/auth_page";
-import { TextWithLink } from "../auth_common/mode_switch_text";
-import { TitleText } from "../auth_common/title_text";
 import {
   DoRegisterEvent,
   RegisterBloc,

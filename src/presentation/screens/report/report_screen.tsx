@@ -15,6 +15,8 @@ import { showToast } from "../../../utils/app_utils";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
+import { IncidentFields } from "../../common_widgets/report_fields/incident_fields";
+import { DARK_RED } from "../../common_widgets/report_fields/option_row";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import {
   ReportBloc,
@@ -23,8 +25,6 @@ import {
   ReportLoading,
   ReportSuccess,
 } from "./bloc/report_bloc";
-import { IncidentFields } from "./widgets/incident_fields";
-import { DARK_RED } from "./widgets/option_row";
 
 export function ReportScreenWrapper(): ReactNode {
   return (

@@ -7,7 +7,7 @@ import type { LoginResult } from "../../../../models/login_result";
 import { otpValidator } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
 import { failureText } from "../../../../utils/failure_text";
-import { accountNumber, codeNumber } from "../../auth_common/account_number";
+import { accountNumber, codeNumber } from "../../../common_widgets/auth/account_number";
 
 export abstract class OtpEvent {}
 export class VerifyOtpEvent extends OtpEvent {
