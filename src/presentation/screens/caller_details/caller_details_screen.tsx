@@ -1,9 +1,8 @@
-import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { type ReactNode, useCallback } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import type { CallerDetailsArgs, RouteArgs } from "../../../configs/routes/route_args";
+import { useRouteArgs } from "../../../configs/routes/navigation";
 import type { MyTheme } from "../../../configs/theme/my_theme";
 import { callerTypeColor } from "../../../configs/theme/my_theme";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
@@ -53,8 +52,8 @@ async function launch(url: string, failureText: string): Promise<void> {
 
 export function CallerDetailsScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
-  const args = useRoute().params as CallerDetailsArgs;
+  const navigation = useNavigation();
+  const args = useRouteArgs("/caller-details");
   const bloc = useFlow(CallerDetailsBloc);
   const state = useFlowState(bloc);
 

@@ -1,7 +1,6 @@
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useRef, useState } from "react";
-import type { OtpScreenArgs, RouteArgs } from "../../../configs/routes/route_args";
+import { useStackNavigation } from "../../../configs/routes/navigation";
+import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
 import { loaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
@@ -24,7 +23,7 @@ export function LoginScreenWrapper(): ReactNode {
 
 /** Sign-in with a phone number or an e-mail address and a password; a correct one leads to the OTP. */
 export function LoginScreen(): ReactNode {
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useStackNavigation();
   const bloc = useFlow(LoginBloc);
   const phone = useTextEditingController();
   const password = useTextEditingController();

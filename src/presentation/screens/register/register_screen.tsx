@@ -1,9 +1,7 @@
 import { MaterialIcons } from "@expo/vector-icons";
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useStackNavigation } from "../../../configs/routes/navigation";
 import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
@@ -40,7 +38,7 @@ export function RegisterScreenWrapper(): ReactNode {
 /** Creates an account from name, optional e-mail, phone and password once the terms are accepted. */
 export function RegisterScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useStackNavigation();
   const bloc = useFlow(RegisterBloc);
   const name = useTextEditingController();
   const email = useTextEditingController();
