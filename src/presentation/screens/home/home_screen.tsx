@@ -79,7 +79,7 @@ export function HomeScreen(): ReactNode {
     const _sub = device().deepLinks.subscribe((link) => {
       devLog("deeplink uri: ", link.url);
       const target = deepLinkTarget(link);
-      if (target && mounted.current) navigation.push(target.route, target.args as never);
+      if (target && mounted.current) navigation.push(target.route, target.args);
     });
     return _sub;
   }, [navigation]);
