@@ -8,6 +8,7 @@ import { MyBlocObserver } from "./core/my_bloc_observer";
 import { serviceLocator } from "./di";
 import { createDefaultDevice } from "./platform/default_device";
 import { installDevice } from "./platform/device";
+import { failureText } from "./utils/failure_text";
 
 /** Start-up: settings checked, device services, the registry (store first), the observer; then the screen tree. */
 export async function startApp(): Promise<void> {
@@ -22,8 +23,7 @@ function Root(): ReactNode {
   useEffect(() => {
     startApp().then(
       () => setPhase({ ready: true }),
-      (error: unknown) =>
-        setPhase({ ready: false, error: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => setPhase({ ready: false, error: failureText(error) }),
     );
   }, []);
   if (phase.error) {

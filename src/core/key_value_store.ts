@@ -1,4 +1,5 @@
 import { devLog } from "./dev_log";
+import { PROTECTED_KEYS } from "./storage_keys";
 
 export type StoredValue = string | boolean | string[];
 
@@ -16,8 +17,6 @@ export class StoreReadError extends Error {
     this.name = "StoreReadError";
   }
 }
-
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set(["AUTH_TOKEN", "REFRESH_TOKEN"]);
 
 /**
  * Persistent key-value store: loaded once, then read synchronously from memory; writes and

@@ -7,7 +7,9 @@ import { devLog } from "../core/dev_log";
 import { KeyValueStore } from "../core/key_value_store";
 import { ListenerSet } from "../core/listener_set";
 import { serviceRegistry } from "../core/service_registry";
+import { AUTH_TOKEN, REFRESH_TOKEN, SEARCH_HISTORY } from "../core/storage_keys";
 import { device } from "../platform/device";
+import { failureText } from "./failure_text";
 
 export { hexToColor } from "./colors";
 
@@ -67,12 +69,12 @@ export async function resetToLoginAndClearStorage(): Promise<void> {
   showToast("Please login to continue!");
   try {
     const store = serviceRegistry().get(KeyValueStore);
-    await store.remove("REFRESH_TOKEN");
-    await store.remove("AUTH_TOKEN");
-    await store.remove("SEARCH_HISTORY");
+    await store.remove(REFRESH_TOKEN);
+    await store.remove(AUTH_TOKEN);
+    await store.remove(SEARCH_HISTORY);
     if (navigatorKey.isReady()) resetTo(navigatorKey, "/login");
   } catch (error) {
-    devLog("error in resetToLoginAndClearStorage: ", error instanceof Error ? error.message : String(error));
+    devLog("error in resetToLoginAndClearStorage: ", failureText(error));
   }
 }
 

@@ -9,16 +9,14 @@ import {
   TestHttpServer,
   type UnacceptingServer,
 } from "../testing/test_http_server";
+import { CONNECTION_TIMED_OUT, SOMETHING_WENT_WRONG, UNEXPECTED_ERROR } from "./failure_text";
 import {
   apiClient,
-  CONNECTION_TIMED_OUT,
   configureApiClient,
   DEFAULT_TIMEOUT_MS,
   jsonBody,
   refreshToken,
-  SOMETHING_WENT_WRONG,
   safeApiCall,
-  UNEXPECTED_ERROR,
 } from "./network_utils";
 
 let server: TestHttpServer;

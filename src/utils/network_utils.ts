@@ -11,12 +11,14 @@ import { settings } from "../configs/settings";
 import { devLog } from "../core/dev_log";
 import { KeyValueStore } from "../core/key_value_store";
 import { serviceRegistry } from "../core/service_registry";
+import { AUTH_TOKEN, REFRESH_TOKEN } from "../core/storage_keys";
 import { ApiResponse } from "../models/api_response";
 import { EmptyResult } from "../models/empty_result";
 import { isJsonObject, type JsonObject, type JsonValue, jsonForLog, parseJson } from "../models/json";
 import { RefreshTokenResult } from "../models/refresh_token_result";
 import { resetToLoginAndClearStorage } from "./app_utils";
 import { connectionPhase } from "./connection_phase";
+import { CONNECTION_TIMED_OUT, failureText, SOMETHING_WENT_WRONG, UNEXPECTED_ERROR } from "./failure_text";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -24,13 +26,6 @@ declare module "axios" {
     isRepeatAfterRefresh?: boolean;
   }
 }
-
-export const AUTH_TOKEN = "AUTH_TOKEN";
-export const REFRESH_TOKEN = "REFRESH_TOKEN";
-
-export const CONNECTION_TIMED_OUT = "Connection timed-out";
-export const SOMETHING_WENT_WRONG = "Something Went Wrong";
-export const UNEXPECTED_ERROR = "An unexpected error occurred";
 
 /** Connect and receive time-out. */
 export const DEFAULT_TIMEOUT_MS = 10_000;
@@ -168,13 +163,6 @@ export async function refreshToken(): Promise<string | undefined> {
     void resetToLoginAndClearStorage();
     return undefined;
   }
-}
-
-/** The text of any failure, for logs and messages. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "string") return error;
-  return String(error);
 }
 
 function nonBlankText(value: JsonValue | undefined): string | undefined {

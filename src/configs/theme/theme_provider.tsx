@@ -2,6 +2,7 @@ import { createContext, memo, type ReactNode, useContext, useState } from "react
 import { devLog } from "../../core/dev_log";
 import { KeyValueStore } from "../../core/key_value_store";
 import { serviceRegistry } from "../../core/service_registry";
+import { IS_DARK } from "../../core/storage_keys";
 import { darkTheme, lightTheme, type MyTheme } from "./my_theme";
 
 const AppThemeContext = createContext<MyTheme | null>(null);
@@ -24,7 +25,7 @@ export function useAppTheme(): MyTheme {
 /** Reads "IS_DARK"; anything but a stored boolean true gives the light palette. */
 export function themeFromStore(store: KeyValueStore): MyTheme {
   try {
-    return store.getBool("IS_DARK") === true ? darkTheme : lightTheme;
+    return store.getBool(IS_DARK) === true ? darkTheme : lightTheme;
   } catch (error) {
     devLog("theme: using the light palette, the stored flag could not be read: ", error);
     return lightTheme;

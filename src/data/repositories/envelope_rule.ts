@@ -2,12 +2,7 @@ import { devLog } from "../../core/dev_log";
 import { ApiResponse, isSuccessCode } from "../../models/api_response";
 import { EmptyResult } from "../../models/empty_result";
 import type { JsonObject } from "../../models/json";
-import { failureText, SOMETHING_WENT_WRONG } from "../../utils/network_utils";
-
-/** The envelope's message as shown to the user; a blank one would show nothing, so it is replaced. */
-function shownMessage(message: string): string {
-  return message.trim() === "" ? SOMETHING_WENT_WRONG : message;
-}
+import { failureText } from "../../utils/failure_text";
 
 /**
  * The envelope rule: a code below 400 yields the result decoded by `decoder`; otherwise the
@@ -20,7 +15,7 @@ export function resultOf<T>(
   refusal: (message: string) => string = (message) => message,
 ): T {
   const envelope = ApiResponse.fromJson(body, EmptyResult.fromJson);
-  if (!isSuccessCode(envelope.code)) throw new Error(refusal(shownMessage(envelope.message)));
+  if (!isSuccessCode(envelope.code)) throw new Error(refusal(failureText(envelope.message)));
   return ApiResponse.fromJson(body, decoder).result;
 }
 
@@ -29,8 +24,7 @@ export const asException = (message: string): string => `Exception: ${message}`;
 
 /** Any failure as an Error whose message is its text (never empty). */
 function asTextFailure(error: unknown): Error {
-  const text = failureText(error);
-  return new Error(text.trim() === "" ? SOMETHING_WENT_WRONG : text);
+  return new Error(failureText(error));
 }
 
 /**

@@ -1,7 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
 import { devLog } from "../../core/dev_log";
-import { PROTECTED_KEYS, type StorageBackend, type StoredValue } from "../../core/key_value_store";
+import type { StorageBackend, StoredValue } from "../../core/key_value_store";
+import { PROTECTED_KEYS } from "../../core/storage_keys";
 
 /** Plain keys in AsyncStorage, JSON-encoded so that booleans and lists keep their kind. */
 const asyncStorageBackend = {

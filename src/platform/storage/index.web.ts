@@ -1,5 +1,6 @@
 import { devLog } from "../../core/dev_log";
-import { PROTECTED_KEYS, type StorageBackend, type StoredValue } from "../../core/key_value_store";
+import type { StorageBackend, StoredValue } from "../../core/key_value_store";
+import { PROTECTED_KEYS } from "../../core/storage_keys";
 
 const PLAIN_PREFIX = "norvalis:";
 const PROTECTED_PREFIX = "norvalis-protected:";

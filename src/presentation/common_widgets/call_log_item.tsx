@@ -1,9 +1,7 @@
 import { MaterialIcons } from "@expo/vector-icons";
 import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { memo, type ReactNode, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { RouteArgs } from "../../configs/routes/route_args";
 import { callerTypeColor } from "../../configs/theme/my_theme";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { devLog } from "../../core/dev_log";
@@ -44,7 +42,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
   mapEntry: ClassifiedEntry | null;
 }): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useNavigation();
   const [row] = useState(() => ({
     entry: props.entry,
     callerCategory: props.callerCategory,

@@ -2,13 +2,11 @@ import { MaterialIcons } from "@expo/vector-icons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { type CallerTypeColorKey, callerTypeColor } from "../../configs/theme/my_theme";
+import { POLICE_DATABASE } from "../../models/caller_class";
 import { showToast } from "../../utils/app_utils";
 import { CustomText } from "./custom_text";
 
 type IconName = ComponentProps<typeof MaterialIcons>["name"];
-
-/** The type value that marks a spam number registered with the police database. */
-export const POLICE_DATABASE = "police database";
 
 interface CallerClass {
   readonly label: string;

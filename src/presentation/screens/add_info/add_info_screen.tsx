@@ -1,16 +1,16 @@
 import { MaterialIcons } from "@expo/vector-icons";
-import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FormDropdown } from "../../common_widgets/form_dropdown";
 import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
+import { FieldTitle } from "../../common_widgets/report_fields/incident_fields";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { FieldTitle } from "../report/widgets/incident_fields";
 
 /** The category choices, shown and kept exactly as written. */
 export const ADD_INFO_CATEGORIES = ["spam", "individual", "government", "business", "unknown"] as const;
@@ -22,7 +22,7 @@ export const ADD_INFO_CATEGORIES = ["spam", "individual", "government", "busines
 export function AddInfoScreen(): ReactNode {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const { number } = useRoute<RouteProp<RouteArgs, "/add-info">>().params;
+  const { number } = useRouteArgs("/add-info");
   const name = useTextEditingController();
   const provider = useTextEditingController();
   const country = useTextEditingController();

@@ -1,9 +1,8 @@
-import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { type ReactNode, useCallback } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import type { CallerDetailsArgs, RouteArgs } from "../../../configs/routes/route_args";
+import { useRouteArgs } from "../../../configs/routes/navigation";
 import type { MyTheme } from "../../../configs/theme/my_theme";
 import { callerTypeColor } from "../../../configs/theme/my_theme";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
@@ -11,6 +10,7 @@ import { devLog } from "../../../core/dev_log";
 import { FlowProvider, useFlow, useFlowState } from "../../../core/flow_react";
 import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
+import { POLICE_DATABASE } from "../../../models/caller_class";
 import type { CallerDetails } from "../../../models/caller_details";
 import type { CallLogEntry } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
@@ -18,7 +18,7 @@ import { capitalizeFirstLetter, showToast } from "../../../utils/app_utils";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { timeTextOf } from "../../common_widgets/call_log_item";
 import { CallTypeMark } from "../../common_widgets/call_type_mark";
-import { _CallerTypeBadge, POLICE_DATABASE } from "../../common_widgets/caller_type_badge";
+import { _CallerTypeBadge } from "../../common_widgets/caller_type_badge";
 import { CustomText } from "../../common_widgets/custom_text";
 import { RenderSvg } from "../../common_widgets/render_svg";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
@@ -52,8 +52,8 @@ async function launch(url: string, failureText: string): Promise<void> {
 
 export function CallerDetailsScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
-  const args = useRoute().params as CallerDetailsArgs;
+  const navigation = useNavigation();
+  const args = useRouteArgs("/caller-details");
   const bloc = useFlow(CallerDetailsBloc);
   const state = useFlowState(bloc);
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from "react";
 import { FlowProvider } from "../../../core/flow_react";
+import { EmailField, PhoneField } from "../../common_widgets/auth/account_fields";
+import { AuthPage } from "../../common_widgets/auth/auth_page";
+import { ModeSwitchText } from "../../common_widgets/auth/mode_switch_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { EmailField, PhoneField } from "../auth_common/account_fields";
-import { AuthPage } from "../auth_common/auth_page";
-import { ModeSwitchText } from "../auth_common/mode_switch_text";
 import { ForgetPasswordBloc } from "./bloc/forget_password_bloc";
 
 export function ForgetPasswordScreenWrapper(): ReactNode {

@@ -1,10 +1,8 @@
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import type { AssetPath } from "../../../configs/assets";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { FlowProvider, FlowValue, useFlow, useFlowState } from "../../../core/flow_react";
@@ -60,7 +58,7 @@ const SCANNER_TAB = 1;
 
 export function HomeScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useStackNavigation();
   const homeBloc = useFlow(HomeBloc);
   const state = useFlowState(homeBloc) as HomeInitial;
   const [controllers] = useState(createTabControllers);
@@ -81,7 +79,7 @@ export function HomeScreen(): ReactNode {
     const _sub = device().deepLinks.subscribe((link) => {
       devLog("deeplink uri: ", link.url);
       const target = deepLinkTarget(link);
-      if (target && mounted.current) navigation.push(target.route, target.args as never);
+      if (target && mounted.current) navigation.push(target.route, target.args);
     });
     return _sub;
   }, [navigation]);

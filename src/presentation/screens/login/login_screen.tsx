@@ -1,17 +1,16 @@
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useRef, useState } from "react";
-import type { OtpScreenArgs, RouteArgs } from "../../../configs/routes/route_args";
+import { useStackNavigation } from "../../../configs/routes/navigation";
+import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
 import { loaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { showToast } from "../../../utils/app_utils";
+import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
+import { AuthPage } from "../../common_widgets/auth/auth_page";
+import { ModeSwitchText, TextWithLink } from "../../common_widgets/auth/mode_switch_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { EmailField, PasswordField, PhoneField } from "../auth_common/account_fields";
-import { AuthPage } from "../auth_common/auth_page";
-import { ModeSwitchText, TextWithLink } from "../auth_common/mode_switch_text";
 import { DoLoginEvent, LoginBloc, LoginFailure, LoginLoading, LoginSuccess } from "./bloc/login_bloc";
 
 export function LoginScreenWrapper(): ReactNode {
@@ -24,7 +23,7 @@ export function LoginScreenWrapper(): ReactNode {
 
 /** Sign-in with a phone number or an e-mail address and a password; a correct one leads to the OTP. */
 export function LoginScreen(): ReactNode {
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useStackNavigation();
   const bloc = useFlow(LoginBloc);
   const phone = useTextEditingController();
   const password = useTextEditingController();

@@ -1,8 +1,7 @@
-import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
@@ -12,12 +11,12 @@ import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { otpValidator } from "../../../services/validators/auth_validators";
 import { resetTo, showToast } from "../../../utils/app_utils";
+import { AuthPage } from "../../common_widgets/auth/auth_page";
+import { TitleText } from "../../common_widgets/auth/title_text";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { AuthPage } from "../auth_common/auth_page";
-import { TitleText } from "../auth_common/title_text";
 import {
   OtpBloc,
   OtpFailure,
@@ -102,8 +101,8 @@ function useResendCountdown() {
 /** Completes a sign-in with the six-digit code sent to the user, and offers a new code. */
 export function OtpScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
-  const { phone, email } = useRoute<RouteProp<RouteArgs, "/otp">>().params ?? {};
+  const navigation = useNavigation();
+  const { phone, email } = useRouteArgs("/otp") ?? {};
   const bloc = useFlow(OtpBloc);
   const otp = useTextEditingController();
   const countdown = useResendCountdown();

@@ -1,9 +1,7 @@
-import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useEffect, useRef } from "react";
 import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useRouteArgs, useStackNavigation } from "../../../configs/routes/navigation";
 import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
@@ -24,8 +22,8 @@ import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { NetworkImage } from "../../common_widgets/network_image";
 import { PrimaryButton } from "../../common_widgets/primary_button";
+import { DARK_RED } from "../../common_widgets/report_fields/option_row";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
-import { DARK_RED } from "../report/widgets/option_row";
 import {
   FetchQrResult,
   QrFetchFailure,
@@ -76,8 +74,8 @@ function closeTopRoute(): void {
 /** The server's verdict on a scanned code, spoken aloud, with a report sheet and "Scan Again". */
 export function QrScanResultScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
-  const route = useRoute<RouteProp<RouteArgs, "/qr-scan-result">>();
+  const navigation = useStackNavigation();
+  const args = useRouteArgs("/qr-scan-result");
   const bloc = useFlow(QrScanResultBloc);
   const state = useFlowState(bloc);
   const { height } = useWindowDimensions();
@@ -89,7 +87,7 @@ export function QrScanResultScreen(): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the code is read once, when the screen is created
   useEffect(() => {
     const timer = setTimeout(() => {
-      barcode.current = route.params.barcode ?? null;
+      barcode.current = args.barcode ?? null;
       bloc.add(new FetchQrResult(barcode.current?.rawValue));
     }, 0);
     return () => {

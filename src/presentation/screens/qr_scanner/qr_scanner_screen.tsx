@@ -1,8 +1,6 @@
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useStackNavigation } from "../../../configs/routes/navigation";
 import { devLog } from "../../../core/dev_log";
 import { device } from "../../../platform/device";
 import { QrPreview } from "../../../platform/qr_scanner/qr_preview";
@@ -24,7 +22,7 @@ export function QrScannerRoute(): ReactNode {
  * the first capture that holds any.
  */
 export function QrScannerScreen(props: { controller: QrCaptureSource }): ReactNode {
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useStackNavigation();
   const { controller } = props;
 
   const onCapture = (capture: BarcodeCapture) => {

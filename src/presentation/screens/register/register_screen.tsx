@@ -1,9 +1,7 @@
 import { MaterialIcons } from "@expo/vector-icons";
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useStackNavigation } from "../../../configs/routes/navigation";
 import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
@@ -13,14 +11,14 @@ import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { validateEmail } from "../../../services/validators/auth_validators";
 import { showToast } from "../../../utils/app_utils";
+import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
+import { AuthPage } from "../../common_widgets/auth/auth_page";
+import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";
+import { TitleText } from "../../common_widgets/auth/title_text";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useControllerText, useTextEditingController } from "../../common_widgets/text_editing_controller";
-import { EmailField, PasswordField, PhoneField } from "../auth_common/account_fields";
-import { AuthPage } from "../auth_common/auth_page";
-import { TextWithLink } from "../auth_common/mode_switch_text";
-import { TitleText } from "../auth_common/title_text";
 import {
   DoRegisterEvent,
   RegisterBloc,
@@ -40,7 +38,7 @@ export function RegisterScreenWrapper(): ReactNode {
 /** Creates an account from name, optional e-mail, phone and password once the terms are accepted. */
 export function RegisterScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useStackNavigation();
   const bloc = useFlow(RegisterBloc);
   const name = useTextEditingController();
   const email = useTextEditingController();

@@ -1,9 +1,8 @@
-import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
@@ -15,6 +14,8 @@ import { showToast } from "../../../utils/app_utils";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
+import { IncidentFields } from "../../common_widgets/report_fields/incident_fields";
+import { DARK_RED } from "../../common_widgets/report_fields/option_row";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import {
   ReportBloc,
@@ -23,8 +24,6 @@ import {
   ReportLoading,
   ReportSuccess,
 } from "./bloc/report_bloc";
-import { IncidentFields } from "./widgets/incident_fields";
-import { DARK_RED } from "./widgets/option_row";
 
 export function ReportScreenWrapper(): ReactNode {
   return (
@@ -37,8 +36,8 @@ export function ReportScreenWrapper(): ReactNode {
 /** An incident report about the route's number; closes itself after a successful report. */
 export function ReportScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
-  const { number } = useRoute<RouteProp<RouteArgs, "/report">>().params;
+  const navigation = useNavigation();
+  const { number } = useRouteArgs("/report");
   const bloc = useFlow(ReportBloc);
   const [category, setCategory] = useState(IncidentCategory.GeneralSpam);
   const [createCase, setCreateCase] = useState(false);

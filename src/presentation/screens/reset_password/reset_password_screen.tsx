@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { FlowProvider } from "../../../core/flow_react";
+import { PasswordField } from "../../common_widgets/auth/account_fields";
+import { AuthPage } from "../../common_widgets/auth/auth_page";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import {
   type TextEditingController,
   useTextEditingController,
 } from "../../common_widgets/text_editing_controller";
-import { PasswordField } from "../auth_common/account_fields";
-import { AuthPage } from "../auth_common/auth_page";
 import { ResetPasswordBloc } from "./bloc/reset_password_bloc";
 
 export function ResetPasswordScreenWrapper(): ReactNode {

@@ -1,10 +1,8 @@
 import { MaterialIcons } from "@expo/vector-icons";
 import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useEffect, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import type { RouteArgs } from "../../../configs/routes/route_args";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
 import { serviceRegistry } from "../../../core/service_registry";
@@ -38,7 +36,7 @@ export function SearchScreenWrapper(): ReactNode {
 
 export function SearchScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useNavigation();
   const bloc = useFlow(SearchBloc);
   const state = useFlowState(bloc);
   const text = useTextEditingController();

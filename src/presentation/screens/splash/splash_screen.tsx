@@ -1,8 +1,6 @@
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
 import { KeyValueStore } from "../../../core/key_value_store";
@@ -24,7 +22,7 @@ export function SplashScreenWrapper(): ReactNode {
 export function SplashScreen(): ReactNode {
   const theme = useAppTheme();
   const bloc = useFlow(SplashBloc);
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useStackNavigation();
   const delay = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useFlowListener(bloc, (state) => {

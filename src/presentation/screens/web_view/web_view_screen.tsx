@@ -1,9 +1,7 @@
-import { type RouteProp, useNavigation, useRoute } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import type { RouteArgs } from "../../../configs/routes/route_args";
+import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { WebPageView } from "../../../platform/web_page/web_page_view";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
@@ -15,8 +13,7 @@ import { LoadingWidget } from "../../common_widgets/status_views";
  */
 export function WebViewScreen(): ReactNode {
   const theme = useAppTheme();
-  const _navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
-  const { url, title } = useRoute<RouteProp<RouteArgs, "/web-view">>().params;
+  const { url, title } = useRouteArgs("/web-view");
   const [isLoading, setLoading] = useState(true);
 
   return (

@@ -1,9 +1,7 @@
 import { MaterialIcons } from "@expo/vector-icons";
 import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useCallback, useEffect } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { RouteArgs } from "../../../../configs/routes/route_args";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { devLog } from "../../../../core/dev_log";
 import { useFlow, useFlowListener, useFlowState } from "../../../../core/flow_react";
@@ -33,7 +31,7 @@ import { CallList } from "./widgets/call_list";
 /** The device call log, each call shown with the server's class of its number. */
 export function CallsTabScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useNavigation();
   const callLogBloc = useFlow(CallLogBloc);
   const callsTabBloc = useFlow(CallsTabBloc);
   const homeBloc = useFlow(HomeBloc);

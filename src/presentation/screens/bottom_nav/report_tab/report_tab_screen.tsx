@@ -9,9 +9,9 @@ import { showToast } from "../../../../utils/app_utils";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { FormTextField } from "../../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../../common_widgets/primary_button";
+import { FieldTitle, IncidentFields } from "../../../common_widgets/report_fields/incident_fields";
+import { DARK_RED } from "../../../common_widgets/report_fields/option_row";
 import { useTextEditingController } from "../../../common_widgets/text_editing_controller";
-import { FieldTitle, IncidentFields } from "../../report/widgets/incident_fields";
-import { DARK_RED } from "../../report/widgets/option_row";
 import {
   ReportIncidentEvent,
   ReportMistakeEvent,

@@ -1,9 +1,8 @@
 import { MaterialIcons } from "@expo/vector-icons";
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useEffect } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import type { RouteArgs, WebViewScreenArgs } from "../../../../configs/routes/route_args";
+import { useStackNavigation } from "../../../../configs/routes/navigation";
+import type { WebViewScreenArgs } from "../../../../configs/routes/route_args";
 import { settings } from "../../../../configs/settings";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { useFlow, useFlowState } from "../../../../core/flow_react";
@@ -57,7 +56,7 @@ export function SettingsTabScreen(): ReactNode {
 
 function ProfilePage(props: { user: User }): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
+  const navigation = useStackNavigation();
   const { user } = props;
   const avatar = user.profileImage ? user.profileImage : settings.defaultAvatarUrl;
   return (

@@ -1,11 +1,11 @@
 import { devLog } from "../../../../core/dev_log";
 import { FlowController } from "../../../../core/flow_controller";
 import type { CallerRepository } from "../../../../data/repositories/caller_repository";
+import { POLICE_DATABASE } from "../../../../models/caller_class";
 import type { CallerDetails } from "../../../../models/caller_details";
 import type { CallLogEntry, CallLogReader } from "../../../../platform/call_log/types";
 import { device } from "../../../../platform/device";
 import { removeNonNumeric } from "../../../../utils/app_utils";
-import { POLICE_DATABASE } from "../../../common_widgets/caller_type_badge";
 
 export abstract class CallerDetailsEvent {}
 export class CallerDetailsFetch extends CallerDetailsEvent {

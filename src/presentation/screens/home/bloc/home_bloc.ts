@@ -20,8 +20,4 @@ export class HomeBloc extends FlowController<HomeEvent, HomeState> {
     super(new HomeInitial(0));
     this.on(ChangeTabEvent, (event, emit) => emit(new HomeInitial(event.tabIndex)));
   }
-
-  get tabIndex(): number {
-    return (this.state as HomeInitial).tabIndex;
-  }
 }

@@ -1,12 +1,13 @@
 import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../core/flow_controller";
 import type { KeyValueStore } from "../../../../core/key_value_store";
+import { AUTH_TOKEN, REFRESH_TOKEN } from "../../../../core/storage_keys";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import type { LoginResult } from "../../../../models/login_result";
 import { otpValidator } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
-import { AUTH_TOKEN, failureText, REFRESH_TOKEN } from "../../../../utils/network_utils";
-import { accountNumber, codeNumber } from "../../auth_common/account_number";
+import { failureText } from "../../../../utils/failure_text";
+import { accountNumber, codeNumber } from "../../../common_widgets/auth/account_number";
 
 export abstract class OtpEvent {}
 export class VerifyOtpEvent extends OtpEvent {

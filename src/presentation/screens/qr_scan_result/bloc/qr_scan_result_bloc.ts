@@ -3,7 +3,7 @@ import type { QrRepository } from "../../../../data/repositories/qr_repository";
 import { inferQrType } from "../../../../models/infer_qr_type";
 import type { QrFetchResult } from "../../../../models/qr_fetch_result";
 import { showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/network_utils";
+import { failureText } from "../../../../utils/failure_text";
 
 export abstract class QrScanResultEvent {}
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { capitalizeFirstLetter } from "../../../../utils/app_utils";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { PrimaryButton } from "../../../common_widgets/primary_button";
-import { DARK_RED, OptionRow } from "../../report/widgets/option_row";
+import { DARK_RED, OptionRow } from "../../../common_widgets/report_fields/option_row";
 import { QR_REPORT_CATEGORIES } from "../bloc/qr_scan_result_bloc";
 
 /** The content of the report sheet: the categories as options and the "Report QR" button. */

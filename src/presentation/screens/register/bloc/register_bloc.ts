@@ -7,8 +7,8 @@ import {
   validatePhone,
 } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/network_utils";
-import { accountNumber } from "../../auth_common/account_number";
+import { failureText } from "../../../../utils/failure_text";
+import { accountNumber } from "../../../common_widgets/auth/account_number";
 
 export abstract class RegisterEvent {}
 export class DoRegisterEvent extends RegisterEvent {

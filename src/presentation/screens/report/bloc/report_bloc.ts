@@ -3,7 +3,7 @@ import { type Emit, FlowController } from "../../../../core/flow_controller";
 import type { ReportRepository } from "../../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { parseStrictInteger, removeNonNumeric, showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/network_utils";
+import { failureText } from "../../../../utils/failure_text";
 
 export abstract class ReportEvent {}
 

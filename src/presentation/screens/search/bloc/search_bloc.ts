@@ -2,11 +2,11 @@ import { devLog } from "../../../../core/dev_log";
 import { FlowController } from "../../../../core/flow_controller";
 import { KeyValueStore } from "../../../../core/key_value_store";
 import { serviceRegistry } from "../../../../core/service_registry";
+import { SEARCH_HISTORY } from "../../../../core/storage_keys";
 import type { CallerRepository } from "../../../../data/repositories/caller_repository";
 import type { CallerDetails } from "../../../../models/caller_details";
 import { removeNonNumeric, showToast } from "../../../../utils/app_utils";
 
-export const SEARCH_HISTORY = "SEARCH_HISTORY";
 const HISTORY_LIMIT = 5;
 
 export abstract class SearchEvent {}

@@ -1,6 +1,7 @@
 import { devLog } from "../../../../core/dev_log";
 import { FlowController } from "../../../../core/flow_controller";
 import type { KeyValueStore } from "../../../../core/key_value_store";
+import { AUTH_TOKEN } from "../../../../core/storage_keys";
 
 export abstract class SplashEvent {}
 export class CheckAuthEvent extends SplashEvent {}
@@ -21,7 +22,7 @@ export class SplashBloc extends FlowController<SplashEvent, SplashState> {
   }
 
   private _onCheckAuth(emit: (state: SplashState) => void): void {
-    const token = this.store.getString("AUTH_TOKEN");
+    const token = this.store.getString(AUTH_TOKEN);
     devLog(token === undefined ? "no auth token" : "auth token present");
     emit(new AuthChecked(token !== undefined));
   }

@@ -2,7 +2,7 @@ import { devLog } from "../../../../../core/dev_log";
 import { FlowController } from "../../../../../core/flow_controller";
 import type { CallerRepository } from "../../../../../data/repositories/caller_repository";
 import type { Entry } from "../../../../../models/call_log_entries";
-import { failureText } from "../../../../../utils/network_utils";
+import { failureText } from "../../../../../utils/failure_text";
 
 export abstract class CallsTabEvent {}
 export class CallsTabFetchMap extends CallsTabEvent {

@@ -4,7 +4,7 @@ import type { ReportRepository } from "../../../../../data/repositories/report_r
 import { IncidentCategory } from "../../../../../models/incident_category";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
 import { parseStrictInteger, removeNonNumeric, showToast } from "../../../../../utils/app_utils";
-import { failureText } from "../../../../../utils/network_utils";
+import { failureText } from "../../../../../utils/failure_text";
 
 export abstract class ReportTabEvent {}
 

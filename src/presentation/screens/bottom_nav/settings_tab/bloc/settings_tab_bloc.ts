@@ -2,7 +2,7 @@ import { devLog } from "../../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../../core/flow_controller";
 import type { UserRepository } from "../../../../../data/repositories/user_repository";
 import type { User } from "../../../../../models/user";
-import { failureText } from "../../../../../utils/network_utils";
+import { failureText } from "../../../../../utils/failure_text";
 
 export abstract class SettingsTabEvent {}
 export class FetchUserEvent extends SettingsTabEvent {}

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { useAppTheme } from "../../../../configs/theme/theme_provider";
-import { CustomText } from "../../../common_widgets/custom_text";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { CustomText } from "../custom_text";
 
 /** The fill of the report buttons. */
 export const DARK_RED = "#8B0000";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
-import { CustomText } from "../../common_widgets/custom_text";
+import { CustomText } from "../custom_text";
 import { AuthBackground } from "./auth_background";
 
 /** The light grey of the header's texts over the dark backdrop. */

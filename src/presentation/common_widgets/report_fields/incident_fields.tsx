@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Switch, View } from "react-native";
-import { IncidentCategory } from "../../../../models/incident_category";
-import { CustomText } from "../../../common_widgets/custom_text";
-import { FormTextField } from "../../../common_widgets/form_text_field";
-import type { TextEditingController } from "../../../common_widgets/text_editing_controller";
+import { IncidentCategory } from "../../../models/incident_category";
+import { CustomText } from "../custom_text";
+import { FormTextField } from "../form_text_field";
+import type { TextEditingController } from "../text_editing_controller";
 import { OptionRow } from "./option_row";
 
 const SWITCH_ON_RED = "#F44336";

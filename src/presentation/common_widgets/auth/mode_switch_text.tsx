@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
-import { CustomText } from "../../common_widgets/custom_text";
+import { CustomText } from "../custom_text";
 
 /** The right-aligned tappable text that flips an account form between phone and e-mail. */
 export function ModeSwitchText(props: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { View } from "react-native";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
-import { CustomText } from "../../common_widgets/custom_text";
+import { CustomText } from "../custom_text";
 
 /** The caption above an input of the account screens, followed by a 6-point gap. */
 export function TitleText(props: { text: string }): ReactNode {

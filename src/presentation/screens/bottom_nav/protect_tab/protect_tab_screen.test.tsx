@@ -1,9 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { envelope } from "../../../../testing/api_answers";
 import { markerRoute, renderScreen } from "../../../../testing/render_app";
-import { renderWidget } from "../../../../testing/render_widget";
 import { TestHttpServer } from "../../../../testing/test_http_server";
-import { DizoDeveTabScreen } from "../dizodeve_tab/dizodeve_tab_screen";
 
 let server: TestHttpServer;
 beforeEach(async () => {
@@ -38,9 +36,4 @@ test("the Protect tab explains the app, names it twice in the first paragraph an
   }
   expect(screen.getByText("Coming soon")).toBeTruthy();
   expect(screen.getByTestId("tab Protect").props.accessibilityState.selected).toBe(true);
-});
-
-test("the DizoDeve page announces the site scan as coming soon", () => {
-  renderWidget(<DizoDeveTabScreen />);
-  expect(screen.getByText("Site Scan Feature Coming Soon...")).toBeTruthy();
 });

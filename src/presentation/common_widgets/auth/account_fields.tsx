@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { View } from "react-native";
 import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
-import { FormTextField, type Validator } from "../../common_widgets/form_text_field";
-import type { TextEditingController } from "../../common_widgets/text_editing_controller";
+import { FormTextField, type Validator } from "../form_text_field";
+import type { TextEditingController } from "../text_editing_controller";
 import { TitleText } from "./title_text";
 
 /** The account screens' phone input: ten national digits beside a fixed "+91", under its caption. */

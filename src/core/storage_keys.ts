@@ -1,0 +1,13 @@
+/** Every key the app keeps in the `KeyValueStore`. */
+
+/** The access token (protected area). */
+export const AUTH_TOKEN = "AUTH_TOKEN";
+/** The refresh token (protected area). */
+export const REFRESH_TOKEN = "REFRESH_TOKEN";
+/** The last five search texts, oldest first. */
+export const SEARCH_HISTORY = "SEARCH_HISTORY";
+/** The dark-palette flag; only read. */
+export const IS_DARK = "IS_DARK";
+
+/** The keys kept in the store's protected, encrypted-at-rest area. */
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set([AUTH_TOKEN, REFRESH_TOKEN]);
