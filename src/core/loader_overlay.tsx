@@ -20,10 +20,13 @@ export const loaderOverlay = {
   },
 };
 
+// One function for every render: a new one would make React subscribe again each time.
+const subscribe = (listener: () => void) => listeners.add(listener);
+
 /** Covers the whole screen with black at 40 % and a white spinner; shown and hidden without animation. */
 export function LoaderOverlay(props: { children: ReactNode }): ReactNode {
   const shown = useSyncExternalStore(
-    (listener) => listeners.add(listener),
+    subscribe,
     () => visible,
     () => visible,
   );

@@ -208,8 +208,9 @@ export function wireFields<Fields extends FieldList>(
 }
 
 /**
- * The base class of a model: an immutable record of the fields that `fields` decodes, which the
- * model's constructor takes as one object. The model class adds its name and `fromJson`.
+ * The base class of a model: an immutable record of the fields that `fields` decodes (it gives only
+ * the type), which the model's constructor takes as one object. The model class adds its name and
+ * `fromJson`, and no fields of its own: the record is frozen once built.
  */
 export function modelBase<Fields extends object>(_fields: z.ZodType<Fields>) {
   return class {
