@@ -1,0 +1,69 @@
+import { setLogSink } from "../../../core/dev_log";
+import { SimulatedCallLog, SimulatedPermissions } from "../../../platform/simulated/simulated_device";
+import {
+  CallLogBloc,
+  type CallLogEvent,
+  CallLogFetched,
+  CallLogPermissionDenied,
+  CallLogPermissionRefused,
+  CallLogReadFailure,
+  CallLogRetry,
+  CallLogUpdate,
+} from "./call_log_bloc";
+
+const entry = { number: "+919876543210", callType: "incoming" as const, timestamp: 1 };
+
+/** Adds the events one after the other, each handled to its end, and lists the states emitted. */
+async function run(bloc: CallLogBloc, events: CallLogEvent[]): Promise<string[]> {
+  const states: string[] = [];
+  bloc.subscribe((state) =>
+    states.push(
+      state instanceof CallLogReadFailure
+        ? `ReadFailure(${state.reason})`
+        : state instanceof CallLogFetched
+          ? `Fetched(${state.logs.length})`
+          : state.constructor.name.replace(/^CallLog/, ""),
+    ),
+  );
+  for (const event of events) {
+    bloc.add(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return states;
+}
+
+beforeEach(() => setLogSink(() => {}));
+
+it("a failed read ends in the failure with its reason, and the next update reads again", async () => {
+  const reader = new SimulatedCallLog([entry]);
+  reader.failNextRead = new Error("Permission Denial");
+  const bloc = new CallLogBloc(reader, new SimulatedPermissions());
+  expect(await run(bloc, [new CallLogUpdate(), new CallLogUpdate()])).toEqual([
+    "Loading",
+    "ReadFailure(Permission Denial)",
+    "Loading",
+    "Fetched(1)",
+  ]);
+});
+
+it("a permission refused at start, then asked again: refused once more, then granted and read", async () => {
+  const reader = new SimulatedCallLog([entry]);
+  const permissions = new SimulatedPermissions({ phone: "permanentlyDenied" });
+  const bloc = new CallLogBloc(reader, permissions);
+  const states = run(bloc, [new CallLogPermissionRefused(), new CallLogRetry()]);
+  expect(await states).toEqual(["PermissionDenied", "PermissionDenied"]);
+  expect(reader.reads).toEqual([]);
+
+  permissions.answers.phone = "granted";
+  bloc.add(new CallLogRetry());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(bloc.state).toBeInstanceOf(CallLogFetched);
+  expect(permissions.requests).toEqual(["phone", "phone"]);
+  expect(reader.reads).toEqual([{ kind: "all" }]);
+});
+
+it("a retry with the permission granted reads without further ado", async () => {
+  const bloc = new CallLogBloc(new SimulatedCallLog([entry, entry]), new SimulatedPermissions());
+  expect(await run(bloc, [new CallLogRetry()])).toEqual(["Loading", "Fetched(2)"]);
+  expect(bloc.state).not.toBeInstanceOf(CallLogPermissionDenied);
+});
