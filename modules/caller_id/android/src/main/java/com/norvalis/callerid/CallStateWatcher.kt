@@ -20,7 +20,7 @@ class CallStateWatcher(
   private val context: Context,
   private val onChange: (state: String, number: String?) -> Unit
 ) {
-  private val telephony = context.getSystemService(TelephonyManager::class.java)
+  private val telephony: TelephonyManager = requireNotNull(context.getSystemService(TelephonyManager::class.java))
 
   // PhoneStateListener takes the looper of the thread that creates it: both are made on the main one.
   private val mainThread = Handler(Looper.getMainLooper())
@@ -38,6 +38,7 @@ class CallStateWatcher(
     }
   }
 
+  @Suppress("DEPRECATION")
   fun stop() {
     mainThread.post {
       val current = registration ?: return@post
@@ -45,7 +46,6 @@ class CallStateWatcher(
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
         telephony.unregisterTelephonyCallback(current as TelephonyCallback)
       } else {
-        @Suppress("DEPRECATION")
         telephony.listen(current as PhoneStateListener, PhoneStateListener.LISTEN_NONE)
       }
     }

@@ -54,14 +54,18 @@ class CallerIdModule : Module() {
       Settings.canDrawOverlays(context)
     }
 
-    // Opens the system's "Display over other apps" screen for this app and answers, once the user
-    // returns, whether the permission is now granted.
+    // Opens the system's "Display over other apps" screen for this app (Android 11 and higher show
+    // their list of apps instead) and answers, once the user returns, whether it is now granted.
     AsyncFunction("requestOverlayPermission") { promise: Promise ->
       if (Settings.canDrawOverlays(context)) {
         promise.resolve(true)
         return@AsyncFunction
       }
-      val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
+      val activity = appContext.currentActivity
+      if (activity == null) {
+        promise.reject(Exceptions.MissingActivity())
+        return@AsyncFunction
+      }
       overlayRequests.add(promise)
       if (overlayRequests.size == 1) {
         val intent = Intent(Settings.ACTION_MANAGE_OVERLAY_PERMISSION, Uri.parse("package:${context.packageName}"))
