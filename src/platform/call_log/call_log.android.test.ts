@@ -1,4 +1,4 @@
-import { type RawCallLogRecord, toCallLogEntry } from "./call_log.android";
+import { CALL_LOG_NOT_ALLOWED, type RawCallLogRecord, toCallLogEntry } from "./call_log.android";
 import type { CallLogEntry } from "./types";
 
 /** A record as react-native-call-log 3 delivers it (every field a string or number). */
@@ -116,15 +116,22 @@ describe("androidCallLog", () => {
     expect(library.query).toHaveBeenCalledWith({ number: "+91 98765 43210" });
   });
 
-  it("passes a native read failure on as it is", async () => {
+  it.each([
+    [
+      "Permission Denial: opening provider com.android.providers.contacts.CallLogProvider from ProcessRecord{5b1 1234:com.norvalis.app/u0a201} requires android.permission.READ_CALL_LOG or android.permission.WRITE_CALL_LOG",
+      CALL_LOG_NOT_ALLOWED,
+    ],
+    ["java.lang.SecurityException: no access", CALL_LOG_NOT_ALLOWED],
+    ["Cursor window allocation of 2048 kb failed", "Cursor window allocation of 2048 kb failed"],
+  ])("a native read failure %j reads as %j", async (nativeText, shown) => {
     const library = {
       loadAll: jest.fn(async () => {
-        throw new Error("Permission Denial: opening provider com.android.providers.contacts.CallLogProvider");
+        throw new Error(nativeText);
       }),
       query: jest.fn(),
     };
     jest.doMock("react-native-call-log", () => library);
     const { androidCallLog } = require("./call_log.android");
-    await expect(androidCallLog.getAll()).rejects.toThrow(/Permission Denial/);
+    await expect(androidCallLog.getAll()).rejects.toThrow(shown);
   });
 });

@@ -13,6 +13,9 @@ type CallLogLibrary = Pick<typeof import("react-native-call-log").default, "load
 export const CALL_LOG_UNAVAILABLE =
   "This build of the app cannot read the call log (its native part is missing)";
 
+export const CALL_LOG_NOT_ALLOWED =
+  "Norvalis is not allowed to read the call log: the phone and call log permission is off";
+
 let library: CallLogLibrary | undefined;
 
 function callLogLibrary(): CallLogLibrary {
@@ -80,12 +83,32 @@ export function toCallLogEntry(record: RawCallLogRecord): CallLogEntry {
   };
 }
 
-function toEntries(records: readonly RawCallLogRecord[] | null | undefined): CallLogEntry[] {
-  return (records ?? []).map(toCallLogEntry);
+/**
+ * The failure of a read as the user is told it. The platform refuses a read without the permission
+ * with a SecurityException whose text names the provider and the process; that reads as one plain
+ * sentence. Any other failure keeps its own text.
+ */
+export function readFailure(error: unknown): Error {
+  const text = error instanceof Error ? error.message : String(error);
+  if (/permission denial|securityexception|READ_CALL_LOG/i.test(text)) {
+    return new Error(CALL_LOG_NOT_ALLOWED, { cause: error });
+  }
+  return error instanceof Error ? error : new Error(text);
+}
+
+async function read(
+  load: (library: CallLogLibrary) => Promise<readonly RawCallLogRecord[] | null | undefined>,
+): Promise<CallLogEntry[]> {
+  const library = callLogLibrary();
+  try {
+    return ((await load(library)) ?? []).map(toCallLogEntry);
+  } catch (error) {
+    throw readFailure(error);
+  }
 }
 
 export const androidCallLog = {
-  getAll: async () => toEntries(await callLogLibrary().loadAll()),
+  getAll: () => read((library) => library.loadAll()),
   // The library matches the recorded number (or the platform's matched form) exactly.
-  query: async (number: string) => toEntries(await callLogLibrary().query({ number })),
+  query: (number: string) => read((library) => library.query({ number })),
 } satisfies CallLogReader;
