@@ -4,12 +4,17 @@ import { StyleSheet, View } from "react-native";
 import { AppNavigator, type AppNavigatorOptions } from "./configs/routes/app_navigator";
 import { useAppTheme } from "./configs/theme/theme_provider";
 import { devLog } from "./core/dev_log";
-import { useFlow } from "./core/flow_react";
+import { useFlow, useFlowListener } from "./core/flow_react";
 import { LoaderOverlay } from "./core/loader_overlay";
 import { device } from "./platform/device";
 import { DeviceOverlays } from "./platform/device_overlays";
 import { isPermissionGranted } from "./platform/permissions/types";
-import { CallLogBloc, CallLogUpdate } from "./presentation/common_blocs/call_log/call_log_bloc";
+import {
+  CallLogBloc,
+  CallLogFetched,
+  CallLogPermissionRefused,
+  CallLogUpdate,
+} from "./presentation/common_blocs/call_log/call_log_bloc";
 import { AlertDialog } from "./presentation/common_widgets/alert_dialog";
 import { BottomSheetHost } from "./presentation/common_widgets/bottom_sheet_host";
 import { TapOutsideArea } from "./presentation/common_widgets/tap_outside";
@@ -42,11 +47,20 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
 
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
 
+  const streaming = useRef(false);
   const setStream = useCallback(() => {
+    if (streaming.current) return;
+    streaming.current = true;
     device().phoneState.subscribe((event) => {
       if (event.status === "CALL_ENDED" && mounted.current) callLogBloc.add(new CallLogUpdate());
     });
   }, [callLogBloc]);
+
+  // The phone permission may be granted later, from the Calls tab: the first log read then also
+  // starts the phone-state subscription.
+  useFlowListener(callLogBloc, (state) => {
+    if (state instanceof CallLogFetched) setStream();
+  });
 
   // Runs when the root is inserted and again if the palette it reads changes (it is fixed at start).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is the dependency that reruns start-up
@@ -63,6 +77,8 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
           callLogBloc.add(new CallLogUpdate());
         }
         setStream();
+      } else {
+        callLogBloc.add(new CallLogPermissionRefused());
       }
       await requestPostNotification();
     };

@@ -32,10 +32,17 @@ function transportText(request: XhrLike | undefined): string {
   }
 }
 
-export function xhrConnectionPhase(options: { readsTransportText: boolean }) {
+export function xhrConnectionPhase(options: {
+  readsTransportText: boolean;
+  /**
+   * True when the native client has connect and read time-outs of its own. The JavaScript client
+   * then sets none, since the transport would turn it into a deadline on the whole call.
+   */
+  transportTimesOut?: () => boolean;
+}) {
   return {
-    clientDefaults(): Pick<CreateAxiosDefaults, "httpAgent" | "httpsAgent"> {
-      return {};
+    clientDefaults(): Pick<CreateAxiosDefaults, "httpAgent" | "httpsAgent" | "timeout"> {
+      return options.transportTimesOut?.() ? { timeout: 0 } : {};
     },
 
     /** Marks the request as soon as a byte of its answer arrives. */

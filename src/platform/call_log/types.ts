@@ -36,7 +36,11 @@ export interface CallLogReader {
   query(number: string): Promise<CallLogEntry[]>;
 }
 
-/** Maps a platform call-type code to its name; codes the reader does not know read as "unknown". */
+/**
+ * Maps a platform call-type code to its name; codes the reader does not know read as "unknown".
+ * 1 to 7 are CallLog.Calls' own types; 100 and 101 are the Wi-Fi call types some phones record
+ * (the codes the call-log library names WIFI_INCOMING and WIFI_OUTGOING).
+ */
 export function callTypeFromCode(code: number): CallType {
   const byCode: Record<number, CallType> = {
     1: "incoming",
@@ -46,8 +50,8 @@ export function callTypeFromCode(code: number): CallType {
     5: "rejected",
     6: "blocked",
     7: "answeredExternally",
-    20: "wifiIncoming",
-    21: "wifiOutgoing",
+    100: "wifiIncoming",
+    101: "wifiOutgoing",
   };
   return byCode[code] ?? "unknown";
 }

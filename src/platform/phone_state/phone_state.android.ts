@@ -1,22 +1,44 @@
-import { NativeEventEmitter, NativeModules } from "react-native";
+import { type CallStateChange, callerIdModule } from "../../../modules/caller_id";
 import { devLog } from "../../core/dev_log";
 import type { PhoneStateEvent, PhoneStateSource } from "./types";
 
 /**
- * Binding to the app's own Android module "NorvalisPhoneState", which is to emit
- * "phoneState" events ({status, number}) from a TelephonyCallback. Without the module no
- * event ever arrives.
+ * Turns the platform's call states into the app's events. Ringing is CALL_INCOMING (with the number
+ * when the platform gives one), a call in progress CALL_STARTED, and the return to idle after either
+ * CALL_ENDED, carrying the call's number when one was seen. The idle state reported at subscription
+ * time, with no call before it, is NOTHING.
  */
+export function createPhoneStateMapper(): (change: CallStateChange) => PhoneStateEvent {
+  let inCall = false;
+  let callNumber: string | null = null;
+  return (change) => {
+    switch (change.state) {
+      case "RINGING":
+      case "OFFHOOK":
+        inCall = true;
+        callNumber = change.number ?? callNumber;
+        return { status: change.state === "RINGING" ? "CALL_INCOMING" : "CALL_STARTED", number: callNumber };
+      default: {
+        if (!inCall) return { status: "NOTHING", number: null };
+        const number = callNumber;
+        inCall = false;
+        callNumber = null;
+        return { status: "CALL_ENDED", number };
+      }
+    }
+  };
+}
+
+/** Phone-state events from the app's own module (modules/caller_id); without it none ever arrives. */
 export const androidPhoneState = {
   subscribe(listener: (event: PhoneStateEvent) => void) {
-    const module = NativeModules.NorvalisPhoneState;
+    const module = callerIdModule();
     if (!module) {
-      devLog("phone state: the NorvalisPhoneState native module is missing from this build");
+      devLog("phone state: the CallerId native module is missing from this build");
       return () => {};
     }
-    const subscription = new NativeEventEmitter(module).addListener("phoneState", (event) =>
-      listener(event as PhoneStateEvent),
-    );
+    const toEvent = createPhoneStateMapper();
+    const subscription = module.addListener("onCallStateChanged", (change) => listener(toEvent(change)));
     return () => subscription.remove();
   },
 } satisfies PhoneStateSource;

@@ -1,6 +1,7 @@
 import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from "expo-camera";
 import { type ReactNode, useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { barcodeOf } from "./camera_barcode";
 import { FedCaptureSource } from "./capture_source";
 import type { QrPreviewComponent, QrPreviewProps } from "./qr_preview_props";
 import { DEFAULT_SCANNER_SETTINGS } from "./types";
@@ -23,6 +24,11 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
 ];
 
 /**
+ * Of the scanner settings, expo-camera takes the camera (`facing`), the torch, the formats (all of
+ * them, listed) and whether the camera runs from the start (`active`). It has no detection speed
+ * or time-out between detections: it reads every frame it can, and the first code of a frame is
+ * delivered; the scanner screen stops at the first capture, so no second one is handled.
+ *
  * The camera preview, scaled to cover its space, reading codes with expo-camera. Each code the
  * camera reads is handed to the capture source while it runs; the camera permission is asked for
  * when the preview first appears.
@@ -57,13 +63,14 @@ export const QrPreview = ((props: QrPreviewProps): ReactNode => {
   const settings = source instanceof FedCaptureSource ? source.settings : DEFAULT_SCANNER_SETTINGS;
   const onScanned = (result: BarcodeScanningResult) => {
     if (source instanceof FedCaptureSource && source.isRunning) {
-      source.deliver({ barcodes: [{ rawValue: result.data, format: result.type }] });
+      source.deliver({ barcodes: [barcodeOf(result)] });
     }
   };
   return (
     <CameraView
       style={StyleSheet.absoluteFill}
       facing={settings.facing}
+      active={settings.autoStart}
       enableTorch={settings.torchEnabled}
       barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
       onBarcodeScanned={onScanned}

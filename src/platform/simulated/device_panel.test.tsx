@@ -4,7 +4,7 @@ import { envelope } from "../../testing/api_answers";
 import { TestHttpServer } from "../../testing/test_http_server";
 import type { PhoneStateStatus } from "../phone_state/types";
 import { DEFAULT_SCANNER_SETTINGS } from "../qr_scanner/types";
-import { DevicePanel, QR_SAMPLES, readLatestOtp } from "./device_panel";
+import { DevicePanel, QR_SAMPLES, readLatestOtp, SIMULATED_READ_FAILURE } from "./device_panel";
 import { SimulatedDevice } from "./simulated_device";
 
 function renderPanel(device = new SimulatedDevice()) {
@@ -170,4 +170,15 @@ describe("the latest sign-in code", () => {
     );
     expect(server.requests).toHaveLength(0);
   });
+});
+
+test("call-log reads can be made to fail and to work again", async () => {
+  const device = renderPanel();
+  fireEvent.press(screen.getByTestId("device-call-log-reads-fail"));
+  await expect(device.callLog.getAll()).rejects.toThrow(SIMULATED_READ_FAILURE);
+  await expect(device.callLog.query("9876543210")).rejects.toThrow(SIMULATED_READ_FAILURE);
+  expect(screen.getByRole("radio", { name: "Reads fail" })).toBeChecked();
+
+  fireEvent.press(screen.getByTestId("device-call-log-reads-work"));
+  expect(await device.callLog.getAll()).toEqual(device.callLog.entries);
 });

@@ -29,6 +29,9 @@ export const LINK_WORDS = ["add-info", "report", "view-profile"] as const;
 export type LinkWord = (typeof LINK_WORDS)[number];
 
 /** The link a phone would hand the app for `word` and `number`. */
+/** What a read says while the panel makes call-log reads fail. */
+export const SIMULATED_READ_FAILURE = "The simulated phone refused to read its call log";
+
 export function deepLinkFor(word: LinkWord, number: string): string {
   return `norvalis://open/${word}/${encodeURIComponent(number)}`;
 }
@@ -119,6 +122,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   const [otpIdentifier, setOtpIdentifier] = useState("");
   const [otpLine, setOtpLine] = useState("");
   const pending = usePendingPermission(device.permissions);
+  const [readsFail, setReadsFail] = useState(device.callLog.failReadsWith !== null);
 
   const done = (line: string) => {
     setStatus(line);
@@ -160,6 +164,11 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   };
 
   const answer = (allow: boolean) => device.permissions.answerPending(allow ? "granted" : "denied");
+
+  const setCallLogReads = (fail: boolean) => {
+    device.callLog.failReadsWith = fail ? new Error(SIMULATED_READ_FAILURE) : null;
+    setReadsFail(fail);
+  };
 
   return (
     <>
@@ -247,6 +256,26 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
                 ))}
               </Row>
               <Action label="Scan" testID="device-qr-scan" onPress={scan} />
+            </Section>
+
+            <Section title="Call log">
+              <Row>
+                <Chip
+                  label="Reads work"
+                  testID="device-call-log-reads-work"
+                  selected={!readsFail}
+                  onPress={() => setCallLogReads(false)}
+                />
+                <Chip
+                  label="Reads fail"
+                  testID="device-call-log-reads-fail"
+                  selected={readsFail}
+                  onPress={() => setCallLogReads(true)}
+                />
+              </Row>
+              <Text style={styles.note}>
+                A failing read shows on the next read: after a call ends, or Try again.
+              </Text>
             </Section>
 
             <Section title="Permissions">

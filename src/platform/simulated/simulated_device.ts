@@ -32,6 +32,8 @@ export class SimulatedCallLog implements CallLogReader {
   readonly reads: Array<{ kind: "all" } | { kind: "query"; number: string }> = [];
   /** When set, the next read fails with this error (once). */
   failNextRead: Error | null = null;
+  /** While set, every read fails with this error, as a phone without the permission or the library would. */
+  failReadsWith: Error | null = null;
 
   constructor(entries: CallLogEntry[]) {
     this.entries = [...entries];
@@ -50,6 +52,7 @@ export class SimulatedCallLog implements CallLogReader {
   }
 
   private throwIfFailing(): void {
+    if (this.failReadsWith) throw this.failReadsWith;
     const failure = this.failNextRead;
     if (failure) {
       this.failNextRead = null;
@@ -239,6 +242,8 @@ export interface SimulatedDeviceOptions {
   now?: number;
   permissions?: Partial<Record<RuntimePermission, PermissionStatus>>;
   overlayGranted?: boolean | undefined;
+  /** Every call-log read fails with this error until `callLog.failReadsWith` is cleared. */
+  callLogFailure?: Error;
 }
 
 /** Every device service in memory, driven and read back by tests and by the web build's panel. */
@@ -255,6 +260,7 @@ export class SimulatedDevice implements Device {
 
   constructor(options: SimulatedDeviceOptions = {}) {
     this.callLog = new SimulatedCallLog(options.callLog ?? callLogFixture(options.now));
+    this.callLog.failReadsWith = options.callLogFailure ?? null;
     this.permissions = new SimulatedPermissions(options.permissions);
     this.overlay = new SimulatedOverlay("overlayGranted" in options ? options.overlayGranted : true);
   }

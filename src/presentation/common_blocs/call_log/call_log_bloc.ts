@@ -2,9 +2,15 @@ import { devLog } from "../../../core/dev_log";
 import { FlowController } from "../../../core/flow_controller";
 import type { CallLogEntry, CallLogReader } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
+import { isPermissionGranted, type RuntimePermissions } from "../../../platform/permissions/types";
+import { failureText } from "../../../utils/failure_text";
 
 export abstract class CallLogEvent {}
 export class CallLogUpdate extends CallLogEvent {}
+/** The phone permission was refused at start: there is nothing to read. */
+export class CallLogPermissionRefused extends CallLogEvent {}
+/** The user asks to try again: the phone permission is asked for (no prompt when it is granted), then the log read. */
+export class CallLogRetry extends CallLogEvent {}
 
 export abstract class CallLogState {}
 export class CallLogInitial extends CallLogState {}
@@ -14,18 +20,49 @@ export class CallLogFetched extends CallLogState {
     super();
   }
 }
+/** Without the phone permission the call log cannot be read. */
+export class CallLogPermissionDenied extends CallLogState {}
+/** The last read failed; `reason` is the platform's text. */
+export class CallLogReadFailure extends CallLogState {
+  constructor(readonly reason: string) {
+    super();
+  }
+}
 
-/** The device's call log, read again in full on every CallLogUpdate. */
+/**
+ * The device's call log, read again in full on every CallLogUpdate. A read that fails ends in
+ * CallLogReadFailure rather than leaving the log loading for good.
+ */
 export class CallLogBloc extends FlowController<CallLogEvent, CallLogState> {
-  constructor(private readonly reader: CallLogReader = device().callLog) {
+  constructor(
+    private readonly reader: CallLogReader = device().callLog,
+    private readonly permissions: RuntimePermissions = device().permissions,
+  ) {
     super(new CallLogInitial());
     this.on(CallLogUpdate, (event, emit) => this._onCallLogUpdate(event, emit));
+    this.on(CallLogPermissionRefused, (_event, emit) => emit(new CallLogPermissionDenied()));
+    this.on(CallLogRetry, (event, emit) => this._onCallLogRetry(event, emit));
   }
 
-  private async _onCallLogUpdate(event: CallLogUpdate, emit: (state: CallLogState) => void): Promise<void> {
+  private async _onCallLogUpdate(event: CallLogEvent, emit: (state: CallLogState) => void): Promise<void> {
     emit(new CallLogLoading());
-    const logs = await this.reader.getAll();
+    let logs: CallLogEntry[];
+    try {
+      logs = await this.reader.getAll();
+    } catch (error) {
+      devLog("call log read failed: ", error);
+      emit(new CallLogReadFailure(failureText(error)));
+      return;
+    }
     devLog("call log entries read: ", `${logs.length} for ${event.constructor.name}`);
     emit(new CallLogFetched(logs));
+  }
+
+  private async _onCallLogRetry(event: CallLogRetry, emit: (state: CallLogState) => void): Promise<void> {
+    if (isPermissionGranted(await this.permissions.request("phone"))) {
+      await this._onCallLogUpdate(event, emit);
+    } else {
+      emit(new CallLogPermissionDenied());
+    }
   }
 }

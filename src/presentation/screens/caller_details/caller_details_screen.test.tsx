@@ -3,6 +3,7 @@ import { envelope, refused } from "../../../testing/api_answers";
 import { markerRoute, renderScreen } from "../../../testing/render_app";
 import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
+import { CALL_HISTORY_UNREAD } from "./bloc/caller_details_bloc";
 
 let server: TestHttpServer;
 beforeEach(async () => {
@@ -145,4 +146,24 @@ test("coming back from the report screen loads the details again", async () => {
   await act(async () => navigatorKey.goBack());
   await waitFor(() => expect(detailsRequests()).toHaveLength(2));
   expect(detailsRequests().every((request) => request.query.length === 1)).toBe(true);
+});
+
+test("a failing device read still shows the server's details, with an empty history and a note", async () => {
+  server.answer("GET", "/data", envelope({ number: 919876543210, name: "R. Kumar", category: "individual" }));
+  const app = await renderScreen(
+    "/caller-details",
+    { number: "+91 98765 43210" },
+    {
+      apiBaseUrl: server.baseUrl,
+      device: { callLog, callLogFailure: new Error("Call log access needs the phone permission") },
+    },
+  );
+  await waitFor(() => expect(screen.getByText(CALL_HISTORY_UNREAD)).toBeTruthy());
+  expect(screen.getByTestId("caller-display-name").props.children).toBe("R. Kumar");
+  expect(screen.getByText("919876543210")).toBeTruthy();
+  expect(screen.getByLabelText("Call")).toBeTruthy();
+  expect(screen.queryByTestId("call-history-row")).toBeNull();
+  expect(screen.queryByText("Retry")).toBeNull();
+  expect(app.device.callLog.reads).toContainEqual({ kind: "query", number: "+91 98765 43210" });
+  expect(app.logs).toContain("call history read failed: Call log access needs the phone permission");
 });

@@ -86,7 +86,7 @@ export function CallerDetailsScreen(): ReactNode {
       ) : (
         <View style={styles.fill}>
           {header}
-          <EmptyWidget message="No call logs found" />
+          <EmptyWidget message={state.historyNote ?? "No call logs found"} />
         </View>
       );
   } else if (state instanceof CallerDetailsError) {

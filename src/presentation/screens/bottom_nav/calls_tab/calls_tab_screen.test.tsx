@@ -3,6 +3,7 @@ import type { CallLogEntry } from "../../../../platform/call_log/types";
 import { envelope } from "../../../../testing/api_answers";
 import { markerRoute, renderScreen, settle } from "../../../../testing/render_app";
 import { TestHttpServer } from "../../../../testing/test_http_server";
+import { PERMISSION_NEEDED_TEXT, READ_FAILED_TEXT } from "./widgets/call_log_problem";
 
 const N = "9876543210";
 const entry = (category: string, type: string, name?: string) => ({
@@ -128,14 +129,64 @@ test("an empty call log shows 'Nothing to show' (its request carries no number)"
   expect(mapRequests()).toEqual([[]]);
 });
 
-test("without the phone permission the list stays empty and nothing is sent", async () => {
-  await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
-    device: { permissions: { phone: "denied" } },
+describe("when the device log cannot be read", () => {
+  const log: CallLogEntry[] = [{ number: N, callType: "incoming", timestamp: Date.now() }];
+
+  test("a refused permission says so, sends nothing, and asks again until it is granted", async () => {
+    server.answer("POST", "/data/map", envelope({ entries: { [N]: entry("individual", "user") } }));
+    const app = await renderScreen("/home", undefined, {
+      apiBaseUrl: server.baseUrl,
+      device: { callLog: log, permissions: { phone: "denied" } },
+    });
+    await waitFor(() => expect(screen.getByText(PERMISSION_NEEDED_TEXT)).toBeTruthy());
+    expect(server.requests).toEqual([]);
+    expect(app.device.callLog.reads).toEqual([]);
+
+    fireEvent.press(screen.getByText("Allow access"));
+    await waitFor(() =>
+      expect(app.device.permissions.requests.filter((name) => name === "phone")).toHaveLength(2),
+    );
+    await settle();
+    expect(screen.getByText(PERMISSION_NEEDED_TEXT)).toBeTruthy();
+
+    app.device.permissions.answers.phone = "granted";
+    fireEvent.press(screen.getByText("Allow access"));
+    await waitFor(() => expect(rowTexts()).toEqual([expect.stringMatching(/^9876543210 \| Individual/)]));
+    expect(mapRequests()).toEqual([[9876543210]]);
+
+    // Granted late, the permission still brings the re-read after every ended call.
+    await act(async () => app.device.simulateCall({ number: "+91 70112 23344" }));
+    await waitFor(() => expect(screen.getAllByTestId("call-log-item")).toHaveLength(2));
+    expect(app.device.callLog.reads.filter((read) => read.kind === "all")).toHaveLength(2);
   });
-  await settleCallsTab();
-  expect(screen.getByText("Nothing to show")).toBeTruthy();
-  expect(server.requests).toEqual([]);
+
+  test("a failing read shows its reason instead of a spinner; Try again reads again", async () => {
+    server.answer("POST", "/data/map", envelope({ entries: {} }));
+    const app = await renderScreen("/home", undefined, {
+      apiBaseUrl: server.baseUrl,
+      device: { callLog: log, callLogFailure: new Error("The call log library is not linked") },
+    });
+    await waitFor(() => expect(screen.getByText(READ_FAILED_TEXT)).toBeTruthy());
+    expect(screen.getByText("The call log library is not linked")).toBeTruthy();
+    expect(screen.queryByTestId("loading-widget")).toBeNull();
+    expect(server.requests).toEqual([]);
+
+    app.device.callLog.failReadsWith = null;
+    fireEvent.press(screen.getByText("Try again"));
+    await waitFor(() =>
+      expect(rowTexts()).toEqual([expect.stringMatching(/^9876543210 \| Not in database/)]),
+    );
+  });
+
+  test("a read that fails after an ended call shows the reason too", async () => {
+    server.answer("POST", "/data/map", envelope({ entries: {} }));
+    const app = await openCallsTab(log);
+    app.device.callLog.failNextRead = new Error("Permission Denial: reading the call log");
+    await act(async () => app.device.simulateCall({ number: "+91 70112 23344" }));
+    await waitFor(() => expect(screen.getByText("Permission Denial: reading the call log")).toBeTruthy());
+    fireEvent.press(screen.getByText("Try again"));
+    await waitFor(() => expect(screen.getAllByTestId("call-log-item")).toHaveLength(2));
+  });
 });
 
 describe("row actions", () => {

@@ -12,6 +12,9 @@ import {
   CallLogFetched,
   CallLogInitial,
   CallLogLoading,
+  CallLogPermissionDenied,
+  CallLogReadFailure,
+  CallLogRetry,
 } from "../../../common_blocs/call_log/call_log_bloc";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { SearchTextField } from "../../../common_widgets/search_text_field";
@@ -27,6 +30,7 @@ import {
 } from "./bloc/calls_tab_bloc";
 import { cleanUpNumber, requestNumbers } from "./call_numbers";
 import { CallList } from "./widgets/call_list";
+import { CallLogProblem, PERMISSION_NEEDED_TEXT, READ_FAILED_TEXT } from "./widgets/call_log_problem";
 
 /** The device call log, each call shown with the server's class of its number. */
 export function CallsTabScreen(): ReactNode {
@@ -70,8 +74,23 @@ export function CallsTabScreen(): ReactNode {
 
   devLog("logstate: ", `${logState.constructor.name}, state: ${tabState.constructor.name}`);
 
+  // A refused permission or a failed read is shown with its reason, never as an empty or endless list.
+  const retryCallLog = () => callLogBloc.add(new CallLogRetry());
   let body: ReactNode;
-  if (logState instanceof CallLogInitial) {
+  if (logState instanceof CallLogPermissionDenied) {
+    body = (
+      <CallLogProblem message={PERMISSION_NEEDED_TEXT} actionLabel="Allow access" onAction={retryCallLog} />
+    );
+  } else if (logState instanceof CallLogReadFailure) {
+    body = (
+      <CallLogProblem
+        message={READ_FAILED_TEXT}
+        reason={logState.reason}
+        actionLabel="Try again"
+        onAction={retryCallLog}
+      />
+    );
+  } else if (logState instanceof CallLogInitial) {
     body = (
       <View style={styles.emptyMargins}>
         <EmptyWidget />

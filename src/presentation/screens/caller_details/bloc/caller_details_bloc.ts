@@ -7,6 +7,8 @@ import type { CallLogEntry, CallLogReader } from "../../../../platform/call_log/
 import { device } from "../../../../platform/device";
 import { removeNonNumeric } from "../../../../utils/app_utils";
 
+export const CALL_HISTORY_UNREAD = "Your call history with this number could not be read from this phone";
+
 export abstract class CallerDetailsEvent {}
 export class CallerDetailsFetch extends CallerDetailsEvent {
   constructor(
@@ -28,6 +30,8 @@ export class CallerDetailsFetched extends CallerDetailsState {
     /** The server's number as decimal text; empty when the server gave none. */
     readonly number: string,
     readonly displayName: string,
+    /** Set when the device's call log could not be read: `logs` is then empty for that reason. */
+    readonly historyNote: string | null = null,
   ) {
     super();
   }
@@ -63,14 +67,24 @@ export class CallerDetailsBloc extends FlowController<CallerDetailsEvent, Caller
     emit(new CallerDetailsLoading());
     try {
       const details = await this.repository.getCallerDetails(removeNonNumeric(event.number));
-      const logs = await this.callLog.query(event.number);
+      const history = await this._deviceHistory(event.number);
       const isSpam = details.category === "spam";
       const displayName = callerDisplayName(event.name, details, isSpam);
       const number = details.number == null ? "" : String(details.number);
-      emit(new CallerDetailsFetched(details, logs, isSpam, number, displayName));
+      emit(new CallerDetailsFetched(details, history.logs, isSpam, number, displayName, history.note));
     } catch (error) {
       devLog("error in callet details fetch: ", error);
       emit(new CallerDetailsError());
+    }
+  }
+
+  /** The device's calls with the number; a failed read (no permission, no call-log library) hides nothing the server said. */
+  private async _deviceHistory(number: string): Promise<{ logs: CallLogEntry[]; note: string | null }> {
+    try {
+      return { logs: await this.callLog.query(number), note: null };
+    } catch (error) {
+      devLog("call history read failed: ", error);
+      return { logs: [], note: CALL_HISTORY_UNREAD };
     }
   }
 }
