@@ -26,6 +26,8 @@ async function main(): Promise<void> {
       authPerMinute: settings.authRateLimitPerMinute,
       apiPerMinute: settings.apiRateLimitPerMinute,
     },
+    passwordCost: settings.passwordCost,
+    trustProxy: settings.trustProxy,
     logLevel: settings.logLevel,
   });
 

@@ -12,6 +12,7 @@ import { MIGRATIONS } from "../src/db/migrations";
 import { isLoopbackAddress } from "../src/http/loopback";
 import { DevelopmentOtpSender } from "../src/otp/sender";
 import { SIGNING_KEY_FILE } from "../src/security/keys";
+import { PRODUCTION_MIN_PASSWORD_COST } from "../src/security/passwords";
 import { loadSettings, repositoryRoot, SettingsError } from "../src/settings";
 import {
   type CapturingSender,
@@ -155,7 +156,7 @@ describe("development OTP outbox", () => {
   });
 
   it("does not exist with another sender or in production mode", async () => {
-    const srv = await startServer({ mode: "production" });
+    const srv = await startServer({ mode: "production", passwordCost: PRODUCTION_MIN_PASSWORD_COST });
     try {
       assert.ok(isErrorEnvelope(await srv.request("GET", "/dev/otp-outbox?to=919812300001"), 404));
     } finally {

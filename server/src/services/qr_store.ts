@@ -42,8 +42,12 @@ export function verdictData(db: Db): VerdictData {
     reportCounts: ({ contentId, payee, host }) =>
       db
         .prepare(
-          `SELECT COUNT(*) AS reports, COUNT(DISTINCT reporter_key) AS reporters FROM qr_reports
-           WHERE content_id IN (SELECT id FROM qr_contents WHERE id = ?
+          // Reporters as for numbers: accounts with a proven phone, once each, and curated reports.
+          `SELECT COUNT(*) AS reports,
+                  COUNT(DISTINCT CASE WHEN u.is_verified = 1 OR (r.user_id IS NULL AND r.reporter_key LIKE 'seed:%')
+                                      THEN r.reporter_key END) AS reporters
+           FROM qr_reports r LEFT JOIN users u ON u.id = r.user_id
+           WHERE r.content_id IN (SELECT id FROM qr_contents WHERE id = ?
                                 UNION SELECT id FROM qr_contents WHERE upi_payee = ?
                                 UNION SELECT id FROM qr_contents WHERE link_host = ?)`,
         )

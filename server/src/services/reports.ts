@@ -12,9 +12,18 @@ export interface IncidentInput {
 }
 
 /**
+ * The reporters whose votes count towards a threshold: each account with a proven phone once (however
+ * often it reports), and the curated reports loaded by the operator (they have no account). Accounts are
+ * cheap to make; proven phones are not.
+ */
+const COUNTED_INCIDENT_REPORTERS = `
+  SELECT COUNT(DISTINCT i.reporter_key) AS n FROM incidents i LEFT JOIN users u ON u.id = i.user_id
+  WHERE i.number = ? AND (u.is_verified = 1 OR (i.user_id IS NULL AND i.reporter_key LIKE 'seed:%'))`;
+
+/**
  * Stores an incident report. When the reports about a number come from at least `reportThreshold`
- * different people, the number becomes a potential fraud (category "spam", type "user reports").
- * Numbers from the police database keep their type; verified numbers (helplines, businesses) are not
+ * different people (distinct accounts with a proven phone), the number becomes a potential fraud
+ * (category "spam", type "user reports"). Numbers from the police database keep their type; verified numbers (helplines, businesses) are not
  * re-classified by reports, since callers who fake a verified number would otherwise get it marked.
  */
 export function reportIncident(ctx: ServerContext, userId: string, input: IncidentInput): void {
@@ -38,9 +47,7 @@ export function reportIncident(ctx: ServerContext, userId: string, input: Incide
           input.fileImmediateReport ? 1 : 0,
           now,
         );
-      const reporters = ctx.db
-        .prepare("SELECT COUNT(DISTINCT reporter_key) AS n FROM incidents WHERE number = ?")
-        .get(input.number) as { n: number };
+      const reporters = ctx.db.prepare(COUNTED_INCIDENT_REPORTERS).get(input.number) as { n: number };
       if (reporters.n < ctx.reportThreshold) return;
       const existing = findNumber(ctx.db, input.number);
       if (!existing) {
