@@ -274,6 +274,8 @@ describe("settings", () => {
     assert.equal(defaults.refreshTtlDays, 30);
     assert.equal(defaults.reportThreshold, 5);
     assert.equal(defaults.publicUrl, "http://127.0.0.1:8787");
+    assert.equal(defaults.passwordCost, 17);
+    assert.deepEqual(defaults.trustProxy, [], "no proxy is trusted unless named");
     assert.deepEqual(defaults.webOrigins, [
       "http://127.0.0.1:8081",
       "http://localhost:8081",
@@ -286,7 +288,11 @@ describe("settings", () => {
       NORVALIS_WEB_ORIGINS: "https://app.example, http://localhost:19006",
       NORVALIS_ACCESS_TTL_SECONDS: "60",
       NORVALIS_PUBLIC_URL: "https://api.example/",
+      NORVALIS_PASSWORD_COST: "12",
+      NORVALIS_TRUST_PROXY: "10.0.0.5, 10.1.0.0/16,loopback,fd00::/8",
     });
+    assert.equal(custom.passwordCost, 12);
+    assert.deepEqual(custom.trustProxy, ["10.0.0.5", "10.1.0.0/16", "loopback", "fd00::/8"]);
     assert.equal(custom.port, 9000);
     assert.equal(custom.dataDir, path.join(repositoryRoot, "tmp", "data"), "relative to the repository root");
     assert.deepEqual(custom.webOrigins, ["https://app.example", "http://localhost:19006"]);
@@ -304,6 +310,12 @@ describe("settings", () => {
       { NORVALIS_SIGNING_KEY: "short" },
       { NORVALIS_ACCESS_TTL_SECONDS: "-5" },
       { NORVALIS_PUBLIC_URL: "ftp://x" },
+      { NORVALIS_PASSWORD_COST: "9" },
+      { NORVALIS_PASSWORD_COST: "21" },
+      { NORVALIS_MODE: "production", NORVALIS_PASSWORD_COST: "16" },
+      { NORVALIS_TRUST_PROXY: "true" },
+      { NORVALIS_TRUST_PROXY: "10.0.0.0/40" },
+      { NORVALIS_TRUST_PROXY: "proxy.example" },
     ];
     for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
   });
