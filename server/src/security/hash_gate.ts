@@ -5,7 +5,7 @@ export interface HashGateOptions {
   concurrency: number;
   /** Sign-ins that may wait for a free slot; beyond them work is refused at once. */
   maxWaiting: number;
-  /** How long a client's recent hashes count against it when the line is full. */
+  /** How long a client's recent requests for a hash count against it. */
   windowMs?: number;
   now?: () => number;
 }
@@ -28,10 +28,10 @@ const MAX_REMEMBERED_CLIENTS = 10_000;
 /**
  * Bounds and shares out password hashing, the most expensive work a stranger can ask for. At most
  * `concurrency` hashes run at once; each client has at most one hash waiting or running; the waiting
- * line is short, and a free slot goes to the waiting client that had the fewest hashes lately, so a
- * client that floods the server waits behind one that asks once. When the line is full, a newcomer
- * with fewer recent hashes takes the place of the busiest waiting client; otherwise it is refused
- * with 429 and "retry-after" at once.
+ * line is short, and a free slot goes to the waiting client that asked for the fewest hashes lately
+ * (refused requests count too), so a client that floods the server waits behind one that asks once.
+ * When the line is full, a newcomer that asked less takes the place of the busiest waiting client;
+ * otherwise it is refused with 429 and "retry-after" at once.
  */
 export class HashGate {
   private readonly concurrency: number;
@@ -58,6 +58,8 @@ export class HashGate {
   }
 
   async run<T>(client: string, work: () => Promise<T>): Promise<T> {
+    // Every request counts, refused ones too: a client that keeps asking is a busy client.
+    this.recordUse(client);
     if (this.busy.has(client)) {
       throw new HttpError(429, "Your previous sign-in is still being checked. Please try again.", {
         "retry-after": String(this.retryAfterSeconds()),
@@ -69,7 +71,6 @@ export class HashGate {
       this.busy.add(client);
       this.running += 1;
     }
-    this.recordUse(client);
     const started = this.now();
     try {
       return await work();
