@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     rateLimits: {
       authPerMinute: settings.authRateLimitPerMinute,
       apiPerMinute: settings.apiRateLimitPerMinute,
+      refreshPerMinute: settings.refreshRateLimitPerMinute,
     },
     passwordCost: settings.passwordCost,
     trustProxy: settings.trustProxy,

@@ -26,6 +26,7 @@ export interface Settings {
   publicUrl: string;
   authRateLimitPerMinute: number;
   apiRateLimitPerMinute: number;
+  refreshRateLimitPerMinute: number;
   logLevel: string;
   /** scrypt cost as the power of two N = 2^cost. */
   passwordCost: number;
@@ -143,6 +144,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     authRateLimitPerMinute: positiveInt(env, "NORVALIS_AUTH_RATE_LIMIT", 20, 1, 100_000),
     apiRateLimitPerMinute: positiveInt(env, "NORVALIS_API_RATE_LIMIT", 600, 1, 1_000_000),
+    refreshRateLimitPerMinute: positiveInt(env, "NORVALIS_REFRESH_RATE_LIMIT", 30, 1, 100_000),
     logLevel: env.NORVALIS_LOG_LEVEL?.trim() || "warn",
     passwordCost,
     trustProxy: proxyList(env.NORVALIS_TRUST_PROXY),
