@@ -48,8 +48,11 @@ export interface BuildOptions {
   rateLimits?: { authPerMinute?: number; apiPerMinute?: number; refreshPerMinute?: number };
   /** scrypt cost N = 2^passwordCost for new hashes (default 17; tests lower it to run faster). */
   passwordCost?: number;
-  /** Password hashes at once (default: the core count, at most libuv's thread pool) and the waiting line. */
-  hashing?: { concurrency?: number; maxWaiting?: number };
+  /**
+   * Password hashes at once (default: the core count, at most libuv's thread pool), the waiting line
+   * (twice that), and per client address waiting or running (1).
+   */
+  hashing?: { concurrency?: number; maxWaiting?: number; perClient?: number };
   /** Addresses or ranges of reverse proxies whose X-Forwarded-For gives the client's address. */
   trustProxy?: readonly string[];
   /** Add the demonstration data set when missing (default true). */
@@ -109,6 +112,7 @@ async function assemble(
   const hashGate = new HashGate({
     concurrency,
     maxWaiting: options.hashing?.maxWaiting ?? 2 * concurrency,
+    perClient: options.hashing?.perClient ?? 1,
   });
 
   const app = Fastify({

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
       refreshPerMinute: settings.refreshRateLimitPerMinute,
     },
     passwordCost: settings.passwordCost,
+    hashing: { perClient: settings.hashesPerClient },
     trustProxy: settings.trustProxy,
     logLevel: settings.logLevel,
   });

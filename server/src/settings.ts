@@ -27,6 +27,8 @@ export interface Settings {
   authRateLimitPerMinute: number;
   apiRateLimitPerMinute: number;
   refreshRateLimitPerMinute: number;
+  /** Password hashes one client address may have waiting or running. */
+  hashesPerClient: number;
   logLevel: string;
   /** scrypt cost as the power of two N = 2^cost. */
   passwordCost: number;
@@ -145,6 +147,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     authRateLimitPerMinute: positiveInt(env, "NORVALIS_AUTH_RATE_LIMIT", 20, 1, 100_000),
     apiRateLimitPerMinute: positiveInt(env, "NORVALIS_API_RATE_LIMIT", 600, 1, 1_000_000),
     refreshRateLimitPerMinute: positiveInt(env, "NORVALIS_REFRESH_RATE_LIMIT", 30, 1, 100_000),
+    hashesPerClient: positiveInt(env, "NORVALIS_HASHES_PER_CLIENT", 1, 1, 1000),
     logLevel: env.NORVALIS_LOG_LEVEL?.trim() || "warn",
     passwordCost,
     trustProxy: proxyList(env.NORVALIS_TRUST_PROXY),

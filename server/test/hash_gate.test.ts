@@ -82,6 +82,17 @@ describe("the password hash gate", () => {
     assert.equal(await later, "flood 5", "old hashes stop counting after the window");
   });
 
+  it("lets a client hold `perClient` hashes where many people share an address", async () => {
+    const gate = new HashGate({ concurrency: 4, maxWaiting: 4, perClient: 2 });
+    const jobs = new Jobs();
+    const first = gate.run("shared", jobs.work("one"));
+    const second = gate.run("shared", jobs.work("two"));
+    assert.equal((await refusal(gate.run("shared", jobs.work("three")))).statusCode, 429);
+    await jobs.finish("one");
+    await jobs.finish("two");
+    assert.deepEqual(await Promise.all([first, second]), ["one", "two"]);
+  });
+
   it("a failing hash frees its slot and its client", async () => {
     const gate = new HashGate({ concurrency: 1, maxWaiting: 0 });
     await assert.rejects(

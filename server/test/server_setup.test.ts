@@ -276,6 +276,7 @@ describe("settings", () => {
     assert.equal(defaults.publicUrl, "http://127.0.0.1:8787");
     assert.equal(defaults.passwordCost, 17);
     assert.equal(defaults.refreshRateLimitPerMinute, 30);
+    assert.equal(defaults.hashesPerClient, 1);
     assert.deepEqual(defaults.trustProxy, [], "no proxy is trusted unless named");
     assert.deepEqual(defaults.webOrigins, [
       "http://127.0.0.1:8081",

@@ -5,6 +5,8 @@ export interface HashGateOptions {
   concurrency: number;
   /** Sign-ins that may wait for a free slot; beyond them work is refused at once. */
   maxWaiting: number;
+  /** Hashes one client may have waiting or running (1 unless many people share one address). */
+  perClient?: number;
   /** How long a client's recent requests for a hash count against it. */
   windowMs?: number;
   now?: () => number;
@@ -27,7 +29,7 @@ const MAX_REMEMBERED_CLIENTS = 10_000;
 
 /**
  * Bounds and shares out password hashing, the most expensive work a stranger can ask for. At most
- * `concurrency` hashes run at once; each client has at most one hash waiting or running; the waiting
+ * `concurrency` hashes run at once; each client has at most `perClient` (one) waiting or running; the waiting
  * line is short, and a free slot goes to the waiting client that asked for the fewest hashes lately
  * (refused requests count too), so a client that floods the server waits behind one that asks once.
  * When the line is full, a newcomer that asked less takes the place of the busiest waiting client;
@@ -36,11 +38,13 @@ const MAX_REMEMBERED_CLIENTS = 10_000;
 export class HashGate {
   private readonly concurrency: number;
   private readonly maxWaiting: number;
+  private readonly perClient: number;
   private readonly windowMs: number;
   private readonly now: () => number;
   private running = 0;
   private arrivals = 0;
-  private readonly busy = new Set<string>();
+  /** Hashes waiting or running per client. */
+  private readonly busy = new Map<string, number>();
   private readonly waiting: Waiter[] = [];
   private readonly usage = new Map<string, Usage>();
   private averageMs = 100;
@@ -48,6 +52,7 @@ export class HashGate {
   constructor(options: HashGateOptions) {
     this.concurrency = Math.max(1, Math.floor(options.concurrency));
     this.maxWaiting = Math.max(0, Math.floor(options.maxWaiting));
+    this.perClient = Math.max(1, Math.floor(options.perClient ?? 1));
     this.windowMs = options.windowMs ?? 60_000;
     this.now = options.now ?? Date.now;
   }
@@ -60,7 +65,7 @@ export class HashGate {
   async run<T>(client: string, work: () => Promise<T>): Promise<T> {
     // Every request counts, refused ones too: a client that keeps asking is a busy client.
     this.recordUse(client);
-    if (this.busy.has(client)) {
+    if ((this.busy.get(client) ?? 0) >= this.perClient) {
       throw new HttpError(429, "Your previous sign-in is still being checked. Please try again.", {
         "retry-after": String(this.retryAfterSeconds()),
       });
@@ -68,7 +73,7 @@ export class HashGate {
     if (this.running >= this.concurrency || this.waiting.length > 0) {
       await this.wait(client);
     } else {
-      this.busy.add(client);
+      this.hold(client);
       this.running += 1;
     }
     const started = this.now();
@@ -77,7 +82,7 @@ export class HashGate {
     } finally {
       this.averageMs = this.averageMs * 0.8 + Math.max(1, this.now() - started) * 0.2;
       this.running -= 1;
-      this.busy.delete(client);
+      this.release(client);
       this.startNext();
     }
   }
@@ -92,10 +97,10 @@ export class HashGate {
           return;
         }
         this.waiting.splice(this.waiting.indexOf(busiest), 1);
-        this.busy.delete(busiest.client);
+        this.release(busiest.client);
         busiest.refuse(this.serverBusy());
       }
-      this.busy.add(client);
+      this.hold(client);
       this.waiting.push(waiter);
     });
   }
@@ -126,6 +131,16 @@ export class HashGate {
       if (use > most || (use === most && waiter.arrival > busiest.arrival)) busiest = waiter;
     }
     return busiest;
+  }
+
+  private hold(client: string): void {
+    this.busy.set(client, (this.busy.get(client) ?? 0) + 1);
+  }
+
+  private release(client: string): void {
+    const left = (this.busy.get(client) ?? 1) - 1;
+    if (left > 0) this.busy.set(client, left);
+    else this.busy.delete(client);
   }
 
   private recentUse(client: string): number {
