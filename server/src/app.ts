@@ -13,6 +13,7 @@ import { parseJsonBody } from "./http/json_body";
 import { DevelopmentOtpSender, type OtpSender } from "./otp/sender";
 import { dataRoutes } from "./routes/data";
 import { devRoutes } from "./routes/dev";
+import { healthRoutes } from "./routes/health";
 import { qrRoutes } from "./routes/qr";
 import { reportRoutes } from "./routes/reports";
 import { siteRoutes } from "./routes/site";
@@ -206,6 +207,7 @@ async function assemble(
         errorResponseBuilder: tooMany,
       });
       userRoutes(api, context, { authPerMinute, refreshPerMinute });
+      healthRoutes(api, context);
       dataRoutes(api, context);
       reportRoutes(api, context);
       qrRoutes(api, context);

@@ -100,6 +100,26 @@ describe("cross-origin requests", () => {
   });
 });
 
+describe("readiness", () => {
+  it("GET /health answers 200 while the database answers and 503 in the envelope once it does not", async () => {
+    const srv = await startServer();
+    try {
+      const ready = await srv.request("GET", "/health");
+      assert.deepEqual(ready.body, {
+        code: 200,
+        result: { database: "ok" },
+        type: "success",
+        message: "Ready",
+      });
+      srv.server.db.close();
+      const down = await srv.request("GET", "/health");
+      assert.ok(isErrorEnvelope(down, 503));
+    } finally {
+      await srv.close();
+    }
+  });
+});
+
 describe("rate limits", () => {
   it("answer 429 in the envelope once a client has sent too many account requests", async () => {
     const srv = await startServer({ rateLimits: { authPerMinute: 3, apiPerMinute: 1000 } });
