@@ -6,7 +6,7 @@ import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { type Clock, systemClock } from "./clock";
 import type { ServerContext } from "./context";
-import { type Db, openDatabase } from "./db/database";
+import { type Db, openDatabase, sqliteDatabase } from "./db/database";
 import { failure, HttpError } from "./http/envelope";
 import { errorHandler } from "./http/errors";
 import { parseJsonBody } from "./http/json_body";
@@ -147,8 +147,11 @@ async function assemble(
     },
   });
 
+  const database = sqliteDatabase(db);
   const context: ServerContext = {
     db,
+    database,
+    engine: "sqlite",
     clock,
     keys,
     sender,
@@ -162,6 +165,7 @@ async function assemble(
   };
 
   app.addHook("onClose", async () => {
+    await database.destroy();
     db.close();
   });
   app.setErrorHandler(errorHandler);

@@ -17,7 +17,7 @@ export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
     const canonical = canonicalNumber(query.number);
     if (canonical === null) throw new HttpError(400, "Please enter a valid number");
     return success(
-      callerDetails(ctx, canonical, { search: query.case === "search", userId: user.id }),
+      await callerDetails(ctx, canonical, { search: query.case === "search", userId: user.id }),
       "Caller details fetched",
     );
   });
@@ -34,7 +34,7 @@ export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
       const canonical = canonicalNumber(value);
       if (canonical !== null) sent.set(String(value), canonical);
     }
-    const rows = findEntries(ctx.db, [...new Set(sent.values())]);
+    const rows = await findEntries(ctx.database, ctx.engine, [...new Set(sent.values())]);
     const byNumber = new Map<string, EntryRow>(rows.map((row) => [row.number, row]));
     const entries: Record<string, unknown> = {};
     for (const [key, canonical] of sent) {

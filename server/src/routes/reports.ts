@@ -11,7 +11,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post("/incident", signedIn(ctx), async (request) => {
     const user = currentUser(request);
     const body = parseInput(IncidentBody, request.body, LABELS);
-    reportIncident(ctx, user.id, {
+    await reportIncident(ctx, user.id, {
       // The schema has checked that the phone canonicalises.
       number: canonicalNumber(body.phone) ?? String(body.phone),
       sentPhone: body.phone,
@@ -25,7 +25,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post("/mistake", signedIn(ctx), async (request) => {
     const user = currentUser(request);
     const body = parseInput(MistakeBody, request.body, LABELS);
-    reportMistake(ctx, user.id, {
+    await reportMistake(ctx, user.id, {
       number: canonicalNumber(body.phone) ?? String(body.phone),
       sentPhone: body.phone,
       remarks: body.remarks,
