@@ -116,14 +116,16 @@ async function main() {
       const rounds = ROUNDS[size] ?? 10;
 
       // The same answer both ways, and over HTTP.
-      const oneQueryRows = findEntries(server.db, canonicals);
+      const oneQueryRows = await findEntries(server.context.database, "sqlite", canonicals);
       const perNumberRows = canonicals.map((n) => perNumber.get(n)).filter((row) => row !== undefined);
       const answer = await post("/data/map", { numbers }, token);
       if (oneQueryRows.length !== perNumberRows.length) throw new Error("the two lookups disagree");
       const keys = Object.keys(answer.result.entries).length;
 
       const httpMs = await timeAsync(rounds, 3, () => post("/data/map", { numbers }, token));
-      const oneQueryMs = time(rounds, 3, () => findEntries(server.db, canonicals));
+      const oneQueryMs = await timeAsync(rounds, 3, () =>
+        findEntries(server.context.database, "sqlite", canonicals),
+      );
       const perNumberMs = time(rounds, 3, () => {
         const found: EntryRow[] = [];
         for (const n of canonicals) {

@@ -61,6 +61,8 @@ export function startApi(options: ApiOptions): Promise<RunningApi> {
       // Every journey signs up and in; the default of 20 a minute per address is meant for people.
       NORVALIS_AUTH_RATE_LIMIT: "10000",
       NORVALIS_API_RATE_LIMIT: "100000",
+      // The journeys' browsers all sign in from 127.0.0.1, many at once.
+      NORVALIS_HASHES_PER_CLIENT: "100",
       NORVALIS_LOG_LEVEL: "warn",
       ...(options.accessTtlSeconds ? { NORVALIS_ACCESS_TTL_SECONDS: String(options.accessTtlSeconds) } : {}),
     },

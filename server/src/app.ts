@@ -1,21 +1,26 @@
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
+import os from "node:os";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { type Clock, systemClock } from "./clock";
 import type { ServerContext } from "./context";
-import { type Db, openDatabase } from "./db/database";
+import { type Db, openDatabase, sqliteDatabase } from "./db/database";
 import { failure, HttpError } from "./http/envelope";
 import { errorHandler } from "./http/errors";
 import { parseJsonBody } from "./http/json_body";
 import { DevelopmentOtpSender, type OtpSender } from "./otp/sender";
 import { dataRoutes } from "./routes/data";
 import { devRoutes } from "./routes/dev";
+import { healthRoutes } from "./routes/health";
 import { qrRoutes } from "./routes/qr";
 import { reportRoutes } from "./routes/reports";
 import { siteRoutes } from "./routes/site";
 import { userRoutes } from "./routes/user";
+import { HashGate } from "./security/hash_gate";
 import { deriveKeys, loadMasterKey } from "./security/keys";
-import { dummyPasswordHash } from "./security/passwords";
+import { DEFAULT_PASSWORD_COST, PasswordHasher, PRODUCTION_MIN_PASSWORD_COST } from "./security/passwords";
 import { seedDemoData } from "./seed/demo_data";
 import { DEFAULT_WEB_ORIGINS, type Mode } from "./settings";
 
@@ -37,8 +42,20 @@ export interface BuildOptions {
   signingKey?: string;
   /** The address under which clients reach this server (for picture addresses). */
   publicUrl?: string;
-  /** Requests per minute and client address: each account route, and every other API route. */
-  rateLimits?: { authPerMinute?: number; apiPerMinute?: number };
+  /**
+   * Requests per minute: per client address to each account route and to every other API route; per
+   * refresh token to refresh and logout.
+   */
+  rateLimits?: { authPerMinute?: number; apiPerMinute?: number; refreshPerMinute?: number };
+  /** scrypt cost N = 2^passwordCost for new hashes (default 17; tests lower it to run faster). */
+  passwordCost?: number;
+  /**
+   * Password hashes at once (default: the core count, at most libuv's thread pool), the waiting line
+   * (twice that), and per client address waiting or running (1).
+   */
+  hashing?: { concurrency?: number; maxWaiting?: number; perClient?: number };
+  /** Addresses or ranges of reverse proxies whose X-Forwarded-For gives the client's address. */
+  trustProxy?: readonly string[];
   /** Add the demonstration data set when missing (default true). */
   seed?: boolean;
   /** Log level of the request logger, or false for none. */
@@ -66,6 +83,12 @@ export async function buildServer(options: BuildOptions): Promise<NorvalisServer
       "The development OTP sender shows codes on the console; it must not run in production mode.",
     );
   }
+  const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+  if (mode === "production" && passwordCost < PRODUCTION_MIN_PASSWORD_COST) {
+    throw new Error(
+      `Production mode needs a password hash cost of at least ${PRODUCTION_MIN_PASSWORD_COST}.`,
+    );
+  }
   const webOrigins = options.webOrigins ?? DEFAULT_WEB_ORIGINS;
   const db = openDatabase(options.dataDir);
   try {
@@ -83,14 +106,27 @@ async function assemble(
   const { mode, clock, sender, webOrigins, db } = parts;
   if (options.seed ?? true) seedDemoData(db);
   const keys = deriveKeys(loadMasterKey(options.dataDir, options.signingKey));
+  const passwords = new PasswordHasher(options.passwordCost ?? DEFAULT_PASSWORD_COST);
   // Computed now, so that the first login of an unknown account is not slower than the rest.
-  await dummyPasswordHash();
+  await passwords.dummyHash();
+  const concurrency = options.hashing?.concurrency ?? defaultHashConcurrency();
+  const hashGate = new HashGate({
+    concurrency,
+    maxWaiting: options.hashing?.maxWaiting ?? 2 * concurrency,
+    perClient: options.hashing?.perClient ?? 1,
+  });
 
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: BODY_LIMIT,
-    onProtoPoisoning: "error",
-    onConstructorPoisoning: "error",
+    // No onProtoPoisoning/onConstructorPoisoning here: they configure only fastify's own JSON parser,
+    // which is replaced below by parseJsonBody. That one parser refuses "__proto__" and
+    // "constructor.prototype" keys with a 400 in the envelope; two guards would only suggest that the
+    // fastify options do something.
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? [...options.trustProxy] : false,
+    // Framing errors that Node's parser finds before any route (a bad Content-Length, headers too large)
+    // still answer in the envelope.
+    clientErrorHandler: answerClientError,
     requestTimeout: 30_000,
     return503OnClosing: true,
     // Routes check their input with zod schemas; should a JSON schema ever be added, it must neither
@@ -111,11 +147,16 @@ async function assemble(
     },
   });
 
+  const database = sqliteDatabase(db);
   const context: ServerContext = {
     db,
+    database,
+    engine: "sqlite",
     clock,
     keys,
     sender,
+    passwords,
+    hashGate,
     accessTtlSeconds: options.accessTtlSeconds ?? 15 * 60,
     refreshTtlDays: options.refreshTtlDays ?? 30,
     reportThreshold: options.reportThreshold ?? 5,
@@ -124,9 +165,11 @@ async function assemble(
   };
 
   app.addHook("onClose", async () => {
+    await database.destroy();
     db.close();
   });
   app.setErrorHandler(errorHandler);
+  app.decorateRequest("user", null);
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     try {
@@ -155,6 +198,7 @@ async function assemble(
 
   const authPerMinute = options.rateLimits?.authPerMinute ?? 20;
   const apiPerMinute = options.rateLimits?.apiPerMinute ?? 600;
+  const refreshPerMinute = options.rateLimits?.refreshPerMinute ?? 30;
   const tooMany = (_request: unknown, context: { after: string }) =>
     new HttpError(429, `Too many requests. Please try again in ${context.after}.`);
 
@@ -166,7 +210,8 @@ async function assemble(
         timeWindow: 60_000,
         errorResponseBuilder: tooMany,
       });
-      userRoutes(api, context, { max: authPerMinute, timeWindow: 60_000 });
+      userRoutes(api, context, { authPerMinute, refreshPerMinute });
+      healthRoutes(api, context);
       dataRoutes(api, context);
       reportRoutes(api, context);
       qrRoutes(api, context);
@@ -178,4 +223,32 @@ async function assemble(
 
   await app.ready();
   return { app, db, context, sender };
+}
+
+/** About the core count, and no more than libuv's thread pool, where scrypt runs. */
+function defaultHashConcurrency(): number {
+  const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, Math.min(os.availableParallelism(), pool));
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, message: "The request headers are too large." },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: "The request took too long to arrive." },
+};
+
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const { status, message } = CLIENT_ERRORS[error.code ?? ""] ?? {
+    status: 400,
+    message: "The request could not be understood.",
+  };
+  const body = JSON.stringify(failure(status, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        "content-type: application/json; charset=utf-8\r\ncache-control: no-store\r\nconnection: close\r\n" +
+        `content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,14 +1,22 @@
 import type { Clock } from "./clock";
-import type { Db } from "./db/database";
+import type { Database, Db, Engine } from "./db/database";
 import type { OtpSender } from "./otp/sender";
+import type { HashGate } from "./security/hash_gate";
 import type { ServerKeys } from "./security/keys";
+import type { PasswordHasher } from "./security/passwords";
 
 /** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
 export interface ServerContext {
   db: Db;
+  /** The data layer's handle (Kysely), on SQLite or PostgreSQL. */
+  database: Database;
+  engine: Engine;
   clock: Clock;
   keys: ServerKeys;
   sender: OtpSender;
+  passwords: PasswordHasher;
+  /** Every password hash (registration and login) runs through it. */
+  hashGate: HashGate;
   accessTtlSeconds: number;
   refreshTtlDays: number;
   reportThreshold: number;

@@ -25,7 +25,11 @@ async function main(): Promise<void> {
     rateLimits: {
       authPerMinute: settings.authRateLimitPerMinute,
       apiPerMinute: settings.apiRateLimitPerMinute,
+      refreshPerMinute: settings.refreshRateLimitPerMinute,
     },
+    passwordCost: settings.passwordCost,
+    hashing: { perClient: settings.hashesPerClient },
+    trustProxy: settings.trustProxy,
     logLevel: settings.logLevel,
   });
 

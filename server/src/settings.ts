@@ -1,5 +1,12 @@
+import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  DEFAULT_PASSWORD_COST,
+  MAX_PASSWORD_COST,
+  MIN_PASSWORD_COST,
+  PRODUCTION_MIN_PASSWORD_COST,
+} from "./security/passwords";
 
 /** The repository root (two levels above this file: server/src). */
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -19,7 +26,14 @@ export interface Settings {
   publicUrl: string;
   authRateLimitPerMinute: number;
   apiRateLimitPerMinute: number;
+  refreshRateLimitPerMinute: number;
+  /** Password hashes one client address may have waiting or running. */
+  hashesPerClient: number;
   logLevel: string;
+  /** scrypt cost as the power of two N = 2^cost. */
+  passwordCost: number;
+  /** Addresses of the reverse proxies whose X-Forwarded-For is believed; empty: none. */
+  trustProxy: string[];
 }
 
 export const DEFAULT_WEB_ORIGINS = [
@@ -56,6 +70,23 @@ function origin(text: string, name: string): string {
   return url.origin;
 }
 
+const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+function proxyList(raw: string | undefined): string[] {
+  const text = raw?.trim() ?? "";
+  if (text === "" || text === "off") return [];
+  return text.split(",").map((item) => {
+    const entry = item.trim();
+    const [address = "", bits, ...rest] = entry.split("/");
+    const maxBits = isIP(address) === 4 ? 32 : 128;
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (PROXY_NAMES.has(entry) || (isIP(address) !== 0 && bitsOk && rest.length === 0)) return entry;
+    throw new SettingsError(
+      `NORVALIS_TRUST_PROXY holds "${entry}": give the proxies' addresses or ranges (10.0.0.5, 10.0.0.0/8, loopback), or "off"`,
+    );
+  });
+}
+
 /** Reads the server's settings from environment variables (see server/README.md). */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.NORVALIS_HOST?.trim() || "127.0.0.1";
@@ -90,6 +121,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       throw new SettingsError(`NORVALIS_PUBLIC_URL must be an http(s) address, got "${publicUrlText}"`);
     }
   }
+  const passwordCost = positiveInt(
+    env,
+    "NORVALIS_PASSWORD_COST",
+    DEFAULT_PASSWORD_COST,
+    MIN_PASSWORD_COST,
+    MAX_PASSWORD_COST,
+  );
+  if (modeText === "production" && passwordCost < PRODUCTION_MIN_PASSWORD_COST) {
+    throw new SettingsError(
+      `NORVALIS_PASSWORD_COST must be at least ${PRODUCTION_MIN_PASSWORD_COST} in production mode, got ${passwordCost}`,
+    );
+  }
   return {
     host,
     port,
@@ -103,6 +146,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     authRateLimitPerMinute: positiveInt(env, "NORVALIS_AUTH_RATE_LIMIT", 20, 1, 100_000),
     apiRateLimitPerMinute: positiveInt(env, "NORVALIS_API_RATE_LIMIT", 600, 1, 1_000_000),
+    refreshRateLimitPerMinute: positiveInt(env, "NORVALIS_REFRESH_RATE_LIMIT", 30, 1, 100_000),
+    hashesPerClient: positiveInt(env, "NORVALIS_HASHES_PER_CLIENT", 1, 1, 1000),
     logLevel: env.NORVALIS_LOG_LEVEL?.trim() || "warn",
+    passwordCost,
+    trustProxy: proxyList(env.NORVALIS_TRUST_PROXY),
   };
 }

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { type BuildOptions, buildServer, type NorvalisServer } from "../src/app";
@@ -42,6 +43,8 @@ export interface RequestOptions {
   rawBody?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** The loopback address the request comes from (127.0.0.1 unless given), as another client would. */
+  from?: string;
 }
 
 export interface TestServer {
@@ -55,6 +58,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+export const TEST_PASSWORD_COST = 10;
+
 export function tempDir(prefix = "norvalis-test-"): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
@@ -65,7 +70,9 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
   const clock = (options.clock as ManualClock | undefined) ?? new ManualClock();
   const sender = (options.sender as CapturingSender | undefined) ?? new CapturingSender();
   const server = await buildServer({
-    rateLimits: { authPerMinute: 10_000, apiPerMinute: 10_000 },
+    rateLimits: { authPerMinute: 10_000, apiPerMinute: 10_000, refreshPerMinute: 10_000 },
+    // The cheapest scrypt cost allowed: the suite signs up hundreds of accounts.
+    passwordCost: TEST_PASSWORD_COST,
     ...options,
     dataDir,
     clock,
@@ -80,7 +87,7 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     sender,
     server,
     dataDir,
-    async request(method, pathname, { body, rawBody, token, headers = {} } = {}) {
+    async request(method, pathname, { body, rawBody, token, headers = {}, from } = {}) {
       const sentHeaders: Record<string, string> = { ...headers };
       let payload: string | undefined;
       if (rawBody !== undefined) payload = rawBody;
@@ -94,21 +101,51 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
       if (token !== undefined) sentHeaders.authorization = `Bearer ${token}`;
       const target =
         pathname.startsWith("/api/") || !pathname.startsWith("/") ? pathname : `/api/v1${pathname}`;
-      const response = await fetch(`${url}${target}`, { method, headers: sentHeaders, body: payload });
-      const text = await response.text();
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = undefined;
-      }
-      return { status: response.status, headers: response.headers, text, body: parsed };
+      return send(`${url}${target}`, method, sentHeaders, payload, from);
     },
     async close() {
       await server.app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One HTTP request over node:http, which (unlike fetch) can choose the local address it comes from. */
+export function send(
+  address: string,
+  method: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+  from?: string,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      address,
+      { method, headers, agent: false, ...(from ? { localAddress: from } : {}) },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+        incoming.on("error", reject);
+        incoming.on("end", () => {
+          const text = Buffer.concat(chunks).toString("utf8");
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            if (value === undefined) continue;
+            for (const item of Array.isArray(value) ? value : [value]) answerHeaders.append(name, item);
+          }
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          resolve({ status: incoming.statusCode ?? 0, headers: answerHeaders, text, body: parsed });
+        });
+      },
+    );
+    outgoing.on("error", reject);
+    outgoing.end(payload);
+  });
 }
 
 let phoneCounter = 0;

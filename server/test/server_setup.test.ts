@@ -12,6 +12,7 @@ import { MIGRATIONS } from "../src/db/migrations";
 import { isLoopbackAddress } from "../src/http/loopback";
 import { DevelopmentOtpSender } from "../src/otp/sender";
 import { SIGNING_KEY_FILE } from "../src/security/keys";
+import { PRODUCTION_MIN_PASSWORD_COST } from "../src/security/passwords";
 import { loadSettings, repositoryRoot, SettingsError } from "../src/settings";
 import {
   type CapturingSender,
@@ -99,6 +100,26 @@ describe("cross-origin requests", () => {
   });
 });
 
+describe("readiness", () => {
+  it("GET /health answers 200 while the database answers and 503 in the envelope once it does not", async () => {
+    const srv = await startServer();
+    try {
+      const ready = await srv.request("GET", "/health");
+      assert.deepEqual(ready.body, {
+        code: 200,
+        result: { database: "ok" },
+        type: "success",
+        message: "Ready",
+      });
+      srv.server.db.close();
+      const down = await srv.request("GET", "/health");
+      assert.ok(isErrorEnvelope(down, 503));
+    } finally {
+      await srv.close();
+    }
+  });
+});
+
 describe("rate limits", () => {
   it("answer 429 in the envelope once a client has sent too many account requests", async () => {
     const srv = await startServer({ rateLimits: { authPerMinute: 3, apiPerMinute: 1000 } });
@@ -155,7 +176,7 @@ describe("development OTP outbox", () => {
   });
 
   it("does not exist with another sender or in production mode", async () => {
-    const srv = await startServer({ mode: "production" });
+    const srv = await startServer({ mode: "production", passwordCost: PRODUCTION_MIN_PASSWORD_COST });
     try {
       assert.ok(isErrorEnvelope(await srv.request("GET", "/dev/otp-outbox?to=919812300001"), 404));
     } finally {
@@ -273,6 +294,10 @@ describe("settings", () => {
     assert.equal(defaults.refreshTtlDays, 30);
     assert.equal(defaults.reportThreshold, 5);
     assert.equal(defaults.publicUrl, "http://127.0.0.1:8787");
+    assert.equal(defaults.passwordCost, 17);
+    assert.equal(defaults.refreshRateLimitPerMinute, 30);
+    assert.equal(defaults.hashesPerClient, 1);
+    assert.deepEqual(defaults.trustProxy, [], "no proxy is trusted unless named");
     assert.deepEqual(defaults.webOrigins, [
       "http://127.0.0.1:8081",
       "http://localhost:8081",
@@ -285,7 +310,11 @@ describe("settings", () => {
       NORVALIS_WEB_ORIGINS: "https://app.example, http://localhost:19006",
       NORVALIS_ACCESS_TTL_SECONDS: "60",
       NORVALIS_PUBLIC_URL: "https://api.example/",
+      NORVALIS_PASSWORD_COST: "12",
+      NORVALIS_TRUST_PROXY: "10.0.0.5, 10.1.0.0/16,loopback,fd00::/8",
     });
+    assert.equal(custom.passwordCost, 12);
+    assert.deepEqual(custom.trustProxy, ["10.0.0.5", "10.1.0.0/16", "loopback", "fd00::/8"]);
     assert.equal(custom.port, 9000);
     assert.equal(custom.dataDir, path.join(repositoryRoot, "tmp", "data"), "relative to the repository root");
     assert.deepEqual(custom.webOrigins, ["https://app.example", "http://localhost:19006"]);
@@ -303,6 +332,12 @@ describe("settings", () => {
       { NORVALIS_SIGNING_KEY: "short" },
       { NORVALIS_ACCESS_TTL_SECONDS: "-5" },
       { NORVALIS_PUBLIC_URL: "ftp://x" },
+      { NORVALIS_PASSWORD_COST: "9" },
+      { NORVALIS_PASSWORD_COST: "21" },
+      { NORVALIS_MODE: "production", NORVALIS_PASSWORD_COST: "16" },
+      { NORVALIS_TRUST_PROXY: "true" },
+      { NORVALIS_TRUST_PROXY: "10.0.0.0/40" },
+      { NORVALIS_TRUST_PROXY: "proxy.example" },
     ];
     for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
   });

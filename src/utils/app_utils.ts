@@ -10,6 +10,7 @@ import { serviceRegistry } from "../core/service_registry";
 import { AUTH_TOKEN, REFRESH_TOKEN, SEARCH_HISTORY } from "../core/storage_keys";
 import { device } from "../platform/device";
 import { failureText } from "./failure_text";
+import { sendLogout } from "./network_utils";
 
 export { hexToColor } from "./colors";
 
@@ -63,12 +64,15 @@ export function formatTimestamp(milliseconds: number, now: Date = new Date()): s
  * The sign-out reset: shows "Please login to continue!", removes the refresh token, the access token
  * and the search history (each after the previous), then leaves "/login" as the only route when a
  * navigator is attached. Callers start it without waiting; it never fails towards them: a failure
- * is logged and ends the remaining steps.
+ * is logged and ends the remaining steps. Beforehand it asks the server, without waiting, to end the
+ * session of the stored refresh token.
  */
 export async function resetToLoginAndClearStorage(): Promise<void> {
   showToast("Please login to continue!");
   try {
     const store = serviceRegistry().get(KeyValueStore);
+    const refreshToken = store.getString(REFRESH_TOKEN);
+    if (refreshToken) sendLogout(refreshToken);
     await store.remove(REFRESH_TOKEN);
     await store.remove(AUTH_TOKEN);
     await store.remove(SEARCH_HISTORY);

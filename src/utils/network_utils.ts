@@ -165,6 +165,22 @@ export async function refreshToken(): Promise<string | undefined> {
   }
 }
 
+/**
+ * Asks the server to end the session of `refreshToken` (the same body as a refresh), as a courtesy on
+ * sign-out. It goes through a client without hooks and is never waited for: the local sign-out does not
+ * depend on it, and a failure is only logged.
+ */
+export function sendLogout(refreshToken: string): void {
+  try {
+    axios
+      .create(baseOptions())
+      .post("/user/logout", { refreshToken })
+      .catch((error: unknown) => devLog("error in logout ", failureText(error)));
+  } catch (error) {
+    devLog("error in logout ", failureText(error));
+  }
+}
+
 function nonBlankText(value: JsonValue | undefined): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
 }

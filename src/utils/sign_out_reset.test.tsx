@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, render, screen } from "@testing-library/react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { setLogSink } from "../core/dev_log";
 import { KeyValueStore, MemoryBackend } from "../core/key_value_store";
@@ -9,10 +9,10 @@ import { installServiceRegistry, ServiceRegistry } from "../core/service_registr
 import { installDevice } from "../platform/device";
 import { SimulatedDevice } from "../platform/simulated/simulated_device";
 import { envelope } from "../testing/api_answers";
-import { settle, setUpNetworkTest } from "../testing/network_test_env";
+import { SHORT_TIMEOUT_MS, settle, setUpNetworkTest } from "../testing/network_test_env";
 import { TestHttpServer } from "../testing/test_http_server";
 import { navigatorKey, resetToLoginAndClearStorage } from "./app_utils";
-import { apiClient, jsonBody, safeApiCall } from "./network_utils";
+import { apiClient, configureApiClient, jsonBody, safeApiCall } from "./network_utils";
 
 const Stack = createNativeStackNavigator();
 
@@ -52,7 +52,20 @@ class SlowBackend extends MemoryBackend {
   }
 }
 
+let logoutServer: TestHttpServer;
+
+beforeAll(async () => {
+  logoutServer = await TestHttpServer.start();
+});
+
+afterAll(async () => {
+  await logoutServer.close();
+});
+
 async function setUpStore() {
+  logoutServer.reset();
+  logoutServer.answer("POST", "/user/logout", envelope({}, 200, "Logged out"));
+  configureApiClient({ baseURL: logoutServer.baseUrl, timeoutMs: SHORT_TIMEOUT_MS });
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
   const device = new SimulatedDevice();
@@ -164,5 +177,65 @@ describe("a refused token refresh", () => {
       ["AUTH_TOKEN", "REFRESH_TOKEN", "SEARCH_HISTORY", "IS_DARK"].map((key) => env.store.containsKey(key)),
     ).toEqual([false, false, false, true]);
     expect(env.device.toast.messages).toContain("Please login to continue!");
+  });
+});
+
+describe("the courtesy logout on sign-out", () => {
+  let server: TestHttpServer;
+
+  beforeAll(async () => {
+    server = await TestHttpServer.start();
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  async function signedIn() {
+    server.reset();
+    const env = await setUpNetworkTest(server.baseUrl, {
+      store: { AUTH_TOKEN: "acc", REFRESH_TOKEN: "ref-123", SEARCH_HISTORY: ["98765"] },
+      // Longer than the test may run: a sign-out that waited on a silent server could not finish.
+      timeoutMs: 10_000,
+    });
+    await mountNavigator();
+    return env;
+  }
+
+  it("sends POST /user/logout with the refresh token, as a refresh does, without a bearer token", async () => {
+    await signedIn();
+    server.answer("POST", "/user/logout", envelope({}, 200, "Logged out"));
+    await act(() => resetToLoginAndClearStorage());
+    await waitFor(() => expect(server.requestsTo("POST", "/user/logout")).toHaveLength(1));
+    const [logout, ...more] = server.requestsTo("POST", "/user/logout");
+    expect(more).toEqual([]);
+    expect(JSON.parse(logout?.body ?? "null")).toEqual({ refreshToken: "ref-123" });
+    expect(logout?.headers["content-type"]).toMatch(/^application\/json/);
+    expect(logout?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ["never answers", { neverAnswer: true }],
+    ["drops the connection", { dropConnection: true }],
+    ["answers 500", { status: 500, json: { message: "down" } }],
+  ])("signs out at once when the server %s", async (_label, answer) => {
+    const env = await signedIn();
+    server.answer("POST", "/user/logout", answer);
+    await act(() => resetToLoginAndClearStorage());
+    expect(
+      ["AUTH_TOKEN", "REFRESH_TOKEN", "SEARCH_HISTORY"].map((key) => env.store.containsKey(key)),
+    ).toEqual([false, false, false]);
+    expect(routeNames()).toEqual(["/login"]);
+    await waitFor(() => expect(server.requestsTo("POST", "/user/logout")).toHaveLength(1));
+    await act(() => settle());
+    expect(env.logs.join("\n")).not.toContain("ref-123");
+  });
+
+  it("sends nothing when no refresh token is stored", async () => {
+    server.reset();
+    await setUpNetworkTest(server.baseUrl, { store: { AUTH_TOKEN: "acc" } });
+    await resetToLoginAndClearStorage();
+    await settle();
+    expect(server.requests).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
-import Database from "better-sqlite3";
+import BetterSqlite3 from "better-sqlite3";
+import { Kysely, SqliteDialect } from "kysely";
 import { MIGRATIONS } from "./migrations";
+import type { Schema } from "./schema";
 
-export type Db = Database.Database;
+export type Db = BetterSqlite3.Database;
 
 export const DATABASE_FILE = "norvalis.sqlite";
 
@@ -13,7 +15,7 @@ export function openDatabase(dataDir: string): Db {
   const file = path.join(dataDir, DATABASE_FILE);
   // The file holds password hashes: readable by this user only (SQLite gives its -wal and -shm files the same mode).
   fs.closeSync(fs.openSync(file, "a", 0o600));
-  const db = new Database(file);
+  const db = new BetterSqlite3(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
@@ -55,4 +57,20 @@ function migrate(db: Db): void {
   while (step.immediate()) {
     // next step
   }
+}
+
+/** The data layer's handle, shared by both engines: Kysely over the SQLite connection or a PostgreSQL pool. */
+export type Database = Kysely<Schema>;
+
+export type Engine = "sqlite" | "postgres";
+
+/** Kysely over an open SQLite connection (the same connection, so both see one state). */
+export function sqliteDatabase(db: Db): Database {
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: db }) });
+}
+
+/** Whether an error is the engine's unique-constraint violation. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "23505";
 }

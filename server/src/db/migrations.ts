@@ -137,4 +137,52 @@ export const MIGRATIONS: readonly string[] = [
     official_domain TEXT NOT NULL
   );
   `,
+  `
+  -- An account is active once a code sent to its phone was verified; an e-mail address becomes a sign-in
+  -- identifier once a code sent to it was verified. Accounts that never proved their phone (for instance
+  -- one signed in through a code sent to an e-mail address) lose their sign-in and become replaceable.
+  ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN email_pending TEXT;
+  CREATE INDEX users_email_pending ON users(email_pending);
+
+  UPDATE users SET is_verified = EXISTS (
+    SELECT 1 FROM otp_codes c WHERE c.user_id = users.id AND c.channel = 'phone' AND c.used_at IS NOT NULL
+  );
+  UPDATE users SET email_verified = 1 WHERE is_verified = 1 AND EXISTS (
+    SELECT 1 FROM otp_codes c WHERE c.user_id = users.id AND c.channel = 'email' AND c.used_at IS NOT NULL
+  );
+  UPDATE users SET email_pending = email_normalized, email_normalized = NULL WHERE email_verified = 0;
+  UPDATE refresh_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+    WHERE revoked_at IS NULL AND user_id IN (SELECT id FROM users WHERE is_verified = 0);
+
+  -- A sign-in under way: started by a registration or a correct password, it holds the codes sent for
+  -- it and separate wrong-guess counters for the client that started it and for everyone else.
+  CREATE TABLE otp_challenges (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'login')),
+    channel TEXT NOT NULL CHECK (channel IN ('phone', 'email')),
+    destination TEXT NOT NULL,
+    owner_client TEXT NOT NULL,
+    owner_failures INTEGER NOT NULL DEFAULT 0,
+    other_failures INTEGER NOT NULL DEFAULT 0,
+    started_at TEXT NOT NULL,
+    finished_at TEXT,
+    ended_at TEXT
+  );
+  CREATE INDEX otp_challenges_user ON otp_challenges(user_id, started_at);
+  CREATE INDEX otp_challenges_destination ON otp_challenges(destination, started_at);
+
+  DROP TABLE otp_codes;
+  CREATE TABLE otp_codes (
+    id TEXT PRIMARY KEY,
+    challenge_id TEXT NOT NULL REFERENCES otp_challenges(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    resend INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX otp_codes_challenge ON otp_codes(challenge_id);
+  `,
 ];

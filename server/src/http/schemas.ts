@@ -98,9 +98,8 @@ export const VerifyOtpBody = z
   })
   .superRefine(oneIdentifier);
 
-export const RefreshBody = z.strictObject({
-  refreshToken: z.string().max(512, "Your session has expired. Please login again.").nullable(),
-});
+/** Any text is a refresh token to look up: one that is not live answers 406, whatever its length. */
+export const RefreshBody = z.strictObject({ refreshToken: z.string().nullable() });
 
 export const DataQuery = z.strictObject({
   number: z.string().regex(/^\d{1,15}$/, "Please enter a valid number"),

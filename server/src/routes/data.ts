@@ -4,26 +4,25 @@ import { HttpError, success } from "../http/envelope";
 import { DataQuery, LABELS, MAX_MAP_NUMBERS, MapBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
 import { canonicalNumber } from "../numbers/canonical";
-import { authenticate } from "../services/accounts";
 import { callerDetails, type EntryRow, findEntries, mapEntry } from "../services/caller_data";
+import { currentUser, signedIn } from "./signed_in";
 
 /** A body limit for /data/map that fits the largest list allowed (20,000 numbers of up to 16 characters). */
 export const MAP_BODY_LIMIT = 1024 * 1024;
 
 export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
-  app.get("/data", async (request) => {
-    const user = authenticate(ctx, request.headers.authorization);
+  app.get("/data", signedIn(ctx), async (request) => {
+    const user = currentUser(request);
     const query = parseInput(DataQuery, request.query, LABELS);
     const canonical = canonicalNumber(query.number);
     if (canonical === null) throw new HttpError(400, "Please enter a valid number");
     return success(
-      callerDetails(ctx, canonical, { search: query.case === "search", userId: user.id }),
+      await callerDetails(ctx, canonical, { search: query.case === "search", userId: user.id }),
       "Caller details fetched",
     );
   });
 
-  app.post("/data/map", { bodyLimit: MAP_BODY_LIMIT }, async (request) => {
-    authenticate(ctx, request.headers.authorization);
+  app.post("/data/map", { ...signedIn(ctx), bodyLimit: MAP_BODY_LIMIT }, async (request) => {
     const raw = request.body as { numbers?: unknown } | null;
     if (Array.isArray(raw?.numbers) && raw.numbers.length > MAX_MAP_NUMBERS) {
       throw new HttpError(413, `Too many numbers: at most ${MAX_MAP_NUMBERS} can be looked up at once.`);
@@ -35,7 +34,7 @@ export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
       const canonical = canonicalNumber(value);
       if (canonical !== null) sent.set(String(value), canonical);
     }
-    const rows = findEntries(ctx.db, [...new Set(sent.values())]);
+    const rows = await findEntries(ctx.database, ctx.engine, [...new Set(sent.values())]);
     const byNumber = new Map<string, EntryRow>(rows.map((row) => [row.number, row]));
     const entries: Record<string, unknown> = {};
     for (const [key, canonical] of sent) {

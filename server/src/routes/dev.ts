@@ -8,7 +8,10 @@ import type { DevelopmentOtpSender } from "../otp/sender";
 /** Development mode only: the latest code sent to a phone (digits) or e-mail address, for loopback clients. */
 export function devRoutes(app: FastifyInstance, sender: DevelopmentOtpSender) {
   app.get("/dev/otp-outbox", async (request) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) throw new HttpError(404, "Not found");
+    // Behind a trusted proxy the connection comes from loopback for everyone: the forwarded client counts too.
+    if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackAddress(request.ip)) {
+      throw new HttpError(404, "Not found");
+    }
     const { to } = parseInput(OutboxQuery, request.query);
     const entry = sender.latestFor(to);
     if (!entry) throw new HttpError(404, "No OTP has been sent to this address");

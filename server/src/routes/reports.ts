@@ -4,14 +4,14 @@ import { success } from "../http/envelope";
 import { IncidentBody, LABELS, MistakeBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
 import { canonicalNumber } from "../numbers/canonical";
-import { authenticate } from "../services/accounts";
 import { reportIncident, reportMistake } from "../services/reports";
+import { currentUser, signedIn } from "./signed_in";
 
 export function reportRoutes(app: FastifyInstance, ctx: ServerContext) {
-  app.post("/incident", async (request) => {
-    const user = authenticate(ctx, request.headers.authorization);
+  app.post("/incident", signedIn(ctx), async (request) => {
+    const user = currentUser(request);
     const body = parseInput(IncidentBody, request.body, LABELS);
-    reportIncident(ctx, user.id, {
+    await reportIncident(ctx, user.id, {
       // The schema has checked that the phone canonicalises.
       number: canonicalNumber(body.phone) ?? String(body.phone),
       sentPhone: body.phone,
@@ -22,10 +22,10 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext) {
     return success({}, "Incident reported successfully");
   });
 
-  app.post("/mistake", async (request) => {
-    const user = authenticate(ctx, request.headers.authorization);
+  app.post("/mistake", signedIn(ctx), async (request) => {
+    const user = currentUser(request);
     const body = parseInput(MistakeBody, request.body, LABELS);
-    reportMistake(ctx, user.id, {
+    await reportMistake(ctx, user.id, {
       number: canonicalNumber(body.phone) ?? String(body.phone),
       sentPhone: body.phone,
       remarks: body.remarks,

@@ -1,18 +1,21 @@
-import type { FastifyInstance } from "fastify";
+import { createHash } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
+import { clientKey } from "../http/client_address";
 import { success } from "../http/envelope";
 import { LABELS, LoginBody, RefreshBody, RegisterBody, ResendOtpBody, VerifyOtpBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
 import {
-  authenticate,
   type Identifier,
   login,
   refreshAccessToken,
   register,
   resendOtp,
+  revokeRefreshToken,
   userView,
   verifyOtp,
 } from "../services/accounts";
+import { currentUser, signedIn } from "./signed_in";
 
 function identifierOf(body: { email?: string | undefined; phone?: number | undefined }): Identifier {
   return body.phone !== undefined
@@ -20,23 +23,52 @@ function identifierOf(body: { email?: string | undefined; phone?: number | undef
     : { kind: "email", email: body.email ?? "" };
 }
 
-export function userRoutes(app: FastifyInstance, ctx: ServerContext, authLimit: object) {
-  const limited = { config: { rateLimit: authLimit } };
+/** The client as the limits count it: the connection's address, or the forwarded one behind a trusted proxy. */
+function client(request: FastifyRequest): string {
+  return clientKey(request.ip);
+}
+
+/**
+ * Refresh and logout are limited per refresh token, not per address: junk tokens from a shared address
+ * never stop a real session from renewing. The body has been read by then (a preHandler hook).
+ */
+function perTokenLimit(perMinute: number) {
+  return {
+    config: {
+      rateLimit: {
+        max: perMinute,
+        timeWindow: 60_000,
+        hook: "preHandler" as const,
+        keyGenerator: (request: FastifyRequest) => {
+          const token = (request.body as { refreshToken?: unknown } | null)?.refreshToken;
+          const text = typeof token === "string" ? token : "";
+          return `token:${createHash("sha256").update(text).digest("base64url")}`;
+        },
+      },
+    },
+  };
+}
+
+export function userRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  limits: { authPerMinute: number; refreshPerMinute: number },
+) {
+  const limited = { config: { rateLimit: { max: limits.authPerMinute, timeWindow: 60_000 } } };
 
   app.post("/user/register", limited, async (request) => {
     const body = parseInput(RegisterBody, request.body, LABELS);
-    await register(ctx, {
-      name: body.name,
-      email: body.email,
-      phone: String(body.phone),
-      password: body.password,
-    });
+    await register(
+      ctx,
+      { name: body.name, email: body.email, phone: String(body.phone), password: body.password },
+      client(request),
+    );
     return success({}, "OTP sent to your phone number");
   });
 
   app.post("/user/login", limited, async (request) => {
     const body = parseInput(LoginBody, request.body, LABELS);
-    const channel = await login(ctx, identifierOf(body), body.password);
+    const channel = await login(ctx, identifierOf(body), body.password, client(request));
     return success(
       {},
       channel === "phone" ? "OTP sent to your phone number" : "OTP sent to your email address",
@@ -45,24 +77,29 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext, authLimit: 
 
   app.post("/user/resend-otp", limited, async (request) => {
     const body = parseInput(ResendOtpBody, request.body, LABELS);
-    await resendOtp(ctx, identifierOf(body));
+    resendOtp(ctx, identifierOf(body));
     return success({}, "OTP resent");
   });
 
   app.post("/user/verify-otp", limited, async (request) => {
     const body = parseInput(VerifyOtpBody, request.body, LABELS);
-    const tokens = verifyOtp(ctx, identifierOf(body), body.otp);
+    const tokens = verifyOtp(ctx, identifierOf(body), body.otp, client(request));
     return success(tokens, "Login successful");
   });
 
-  app.post("/user/refresh-token", limited, async (request) => {
+  app.post("/user/refresh-token", perTokenLimit(limits.refreshPerMinute), async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
     const accessToken = refreshAccessToken(ctx, body.refreshToken);
     return success({ accessToken: { code: "refreshed", accessToken } }, "Token refreshed");
   });
 
-  app.get("/user/me", async (request) => {
-    const user = authenticate(ctx, request.headers.authorization);
-    return success(userView(user), "User fetched");
+  app.post("/user/logout", perTokenLimit(limits.refreshPerMinute), async (request) => {
+    const body = parseInput(RefreshBody, request.body, LABELS);
+    revokeRefreshToken(ctx, body.refreshToken);
+    return success({}, "Logged out");
   });
+
+  app.get("/user/me", signedIn(ctx), async (request) =>
+    success(userView(currentUser(request)), "User fetched"),
+  );
 }

@@ -33,6 +33,9 @@ export function verifyAccessToken(key: Buffer, token: string, now: Date): Access
   const expected = sign(key, `${header}.${payload}`);
   const given = Buffer.from(signature, "base64url");
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  // base64url decoding ignores the unused low bits of the last character: only the one canonical
+  // spelling of the signature is accepted, so a token cannot be altered and still pass.
+  if (given.toString("base64url") !== signature) return null;
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
@@ -44,7 +47,9 @@ export function verifyAccessToken(key: Buffer, token: string, now: Date): Access
   if (typeof sub !== "string" || typeof iat !== "number" || typeof exp !== "number" || typ !== "access") {
     return null;
   }
-  if (Math.floor(now.getTime() / 1000) >= exp) return null;
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  // A token from the future was not issued by this server's clock.
+  if (nowSeconds >= exp || iat > nowSeconds || exp <= iat) return null;
   return { sub, iat, exp, typ };
 }
 

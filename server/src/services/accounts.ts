@@ -4,28 +4,35 @@ import { HttpError } from "../http/envelope";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
 import {
-  hashOtp,
-  newOtpCode,
-  OTP_CHALLENGE_SECONDS,
-  OTP_MAX_WRONG_TRIES,
-  OTP_RESEND_GAP_SECONDS,
-  OTP_RESENDS_PER_HOUR,
-  OTP_TTL_SECONDS,
-  otpMatches,
-  otpText,
+  OTP_LOGINS_PER_HOUR,
+  OTP_REGISTRATIONS_PER_CLIENT_HOUR,
+  OTP_REGISTRATIONS_PER_HOUR,
 } from "../security/otp";
-import { dummyPasswordHash, hashPassword, verifyPassword } from "../security/passwords";
+import { passwordProblem } from "../security/password_policy";
 import { hashRefreshToken, issueAccessToken, newRefreshToken, verifyAccessToken } from "../security/tokens";
+import {
+  checkCode,
+  finishChallenge,
+  INVALID_OTP,
+  resendCode,
+  sendFirstCode,
+  startChallenge,
+} from "./sign_in_codes";
 
 export interface UserRow {
   id: string;
   slug: string;
   name: string;
   email: string | null;
+  /** The e-mail address once a code sent to it was verified: then a sign-in identifier, unique. */
   email_normalized: string | null;
+  /** The e-mail address given at registration, not yet proven. */
+  email_pending: string | null;
+  email_verified: number;
   phone: string;
   password_hash: string;
   role: string;
+  /** 1 once a code sent to the phone was verified: only then is the account active. */
   is_verified: number;
   is_banned: number;
   profile_image: string | null;
@@ -34,31 +41,16 @@ export interface UserRow {
   updated_at: string;
 }
 
-interface OtpRow {
-  id: string;
-  user_id: string;
-  purpose: "register" | "login";
-  channel: OtpChannel;
-  code_hash: string;
-  attempts: number;
-  challenge_started_at: string;
-  expires_at: string;
-  used_at: string | null;
-  revoked_at: string | null;
-}
-
 /** An account is named either by its phone (canonical digits) or by its e-mail address. */
 export type Identifier = { kind: "phone"; phone: string } | { kind: "email"; email: string };
-
-/** Codes sent to one account per hour, for logins, registrations and resends together. */
-const OTP_SENDS_PER_HOUR = 10;
 
 const INVALID_LOGIN: Record<Identifier["kind"], string> = {
   phone: "Invalid phone number or password",
   email: "Invalid email or password",
 };
-const INVALID_OTP = "Invalid OTP. Please check the code and try again.";
 const SESSION_EXPIRED = "Your session has expired. Please login again.";
+/** Refresh tokens are 43 characters; anything much longer is refused without hashing it. */
+const MAX_REFRESH_TOKEN_LENGTH = 512;
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -70,13 +62,30 @@ function identifierKey(identifier: Identifier): string {
     : `email:${normalizeEmail(identifier.email)}`;
 }
 
-export function findUser(ctx: ServerContext, identifier: Identifier): UserRow | undefined {
+function resendKeys(user: { phone: string; email_normalized: string | null; email_pending: string | null }) {
+  const keys = [`phone:${user.phone}`];
+  const email = user.email_normalized ?? user.email_pending;
+  if (email) keys.push(`email:${email}`);
+  return keys;
+}
+
+/**
+ * The account a sign-in identifier names. A phone names its account, active or not (a code sent to the
+ * phone is what activates it). An e-mail address names the account that proved it, else the oldest
+ * active account that gave it at registration; never an account whose phone is unproven.
+ */
+export function findAccount(ctx: ServerContext, identifier: Identifier): UserRow | undefined {
   if (identifier.kind === "phone") {
     return ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(identifier.phone) as UserRow | undefined;
   }
-  return ctx.db
-    .prepare("SELECT * FROM users WHERE email_normalized = ?")
-    .get(normalizeEmail(identifier.email)) as UserRow | undefined;
+  const email = normalizeEmail(identifier.email);
+  return (ctx.db.prepare("SELECT * FROM users WHERE email_normalized = ?").get(email) ??
+    ctx.db
+      .prepare(
+        `SELECT * FROM users WHERE email_pending = ? AND is_verified = 1
+         ORDER BY created_at, rowid LIMIT 1`,
+      )
+      .get(email)) as UserRow | undefined;
 }
 
 function makeSlug(name: string): string {
@@ -100,24 +109,53 @@ export interface Registration {
   password: string;
 }
 
-export async function register(ctx: ServerContext, input: Registration): Promise<void> {
-  const passwordHash = await hashPassword(input.password);
-  const now = ctx.clock.now();
+/** 409 when an active account holds the phone, or an account has proven the e-mail address. */
+function refuseTakenDetails(ctx: ServerContext, phone: string, email: string | null): UserRow | undefined {
+  const existing = ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+  if (existing?.is_verified) {
+    throw new HttpError(409, "An account with this phone number already exists. Please login.");
+  }
+  if (email && ctx.db.prepare("SELECT 1 FROM users WHERE email_normalized = ?").get(email)) {
+    throw new HttpError(409, "An account with this email address already exists. Please login.");
+  }
+  return existing;
+}
+
+/**
+ * Registers an account and sends a code to its phone. The account is active only once that code is
+ * verified; until then a new registration of the same phone replaces it, so the phone's owner can always
+ * claim the number. Every check that needs no hash comes before the hash.
+ */
+export async function register(ctx: ServerContext, input: Registration, client: string): Promise<void> {
+  const problem = passwordProblem(input.password, input.phone);
+  if (problem) throw new HttpError(400, problem);
   const emailNormalized = input.email === undefined ? null : normalizeEmail(input.email);
-  const insert = ctx.db.transaction((): UserRow => {
-    if (ctx.db.prepare("SELECT 1 FROM users WHERE phone = ?").get(input.phone)) {
-      throw new HttpError(409, "An account with this phone number already exists. Please login.");
-    }
-    if (
-      emailNormalized &&
-      ctx.db.prepare("SELECT 1 FROM users WHERE email_normalized = ?").get(emailNormalized)
-    ) {
-      throw new HttpError(409, "An account with this email address already exists. Please login.");
-    }
+  refuseTakenDetails(ctx, input.phone, emailNormalized);
+  const now = ctx.clock.now();
+  const registrations = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(owner_client = ?), 0) AS mine FROM otp_challenges
+       WHERE destination = ? AND purpose = 'register' AND started_at > ?`,
+    )
+    .get(client, input.phone, secondsBefore(now, 3600)) as { total: number; mine: number };
+  if (
+    registrations.mine >= OTP_REGISTRATIONS_PER_CLIENT_HOUR ||
+    registrations.total >= OTP_REGISTRATIONS_PER_HOUR
+  ) {
+    throw new HttpError(429, "Too many registrations of this phone number. Please try again later.", {
+      "retry-after": "3600",
+    });
+  }
+
+  const passwordHash = await ctx.hashGate.run(client, () => ctx.passwords.hash(input.password));
+  const insert = ctx.db.transaction(() => {
+    const existing = refuseTakenDetails(ctx, input.phone, emailNormalized);
+    // Never verified: the phone's owner (or anyone) may register it anew.
+    if (existing) ctx.db.prepare("DELETE FROM users WHERE id = ?").run(existing.id);
     const id = newId();
     ctx.db
       .prepare(
-        `INSERT INTO users (id, slug, name, email, email_normalized, phone, password_hash, created_at, updated_at)
+        `INSERT INTO users (id, slug, name, email, email_pending, phone, password_hash, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
@@ -131,36 +169,82 @@ export async function register(ctx: ServerContext, input: Registration): Promise
         iso(now),
         iso(now),
       );
-    return ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
+    return startChallenge(
+      ctx,
+      {
+        userId: id,
+        purpose: "register",
+        channel: "phone",
+        destination: input.phone,
+        client,
+        resendKeys: resendKeys({
+          phone: input.phone,
+          email_normalized: null,
+          email_pending: emailNormalized,
+        }),
+      },
+      now,
+    );
   });
-  let user: UserRow;
+  let challenge: ReturnType<typeof insert>;
   try {
-    user = insert.immediate();
+    challenge = insert.immediate();
   } catch (error) {
-    // Two registrations of the same phone or e-mail at the same moment: the second loses here.
+    // Two registrations of the same phone at the same moment: the second loses here.
     if (isUniqueViolation(error)) throw new HttpError(409, "An account with these details already exists.");
     throw error;
   }
-  await sendCode(ctx, user, "phone", "register", now);
+  await sendFirstCode(ctx, challenge, now);
 }
 
-/** Checks the password, then sends a code to the phone (phone login) or to the e-mail address (e-mail login). */
+/**
+ * Checks the password, then sends a code to the phone (phone login) or to the e-mail address (e-mail
+ * login, active accounts only). A phone login of an account that is not yet active is how its owner
+ * finishes the registration.
+ */
 export async function login(
   ctx: ServerContext,
   identifier: Identifier,
   password: string,
+  client: string,
 ): Promise<OtpChannel> {
-  const user = findUser(ctx, identifier);
+  const user = findAccount(ctx, identifier);
   // Unknown accounts are checked against a dummy hash so that they take as long as a wrong password.
-  const stored = user?.password_hash ?? (await dummyPasswordHash());
-  const matches = await verifyPassword(password, stored);
+  const matches = await ctx.hashGate.run(client, async () =>
+    ctx.passwords.verify(password, user?.password_hash ?? (await ctx.passwords.dummyHash())),
+  );
   if (!user || !matches) throw new HttpError(400, INVALID_LOGIN[identifier.kind]);
   if (user.is_banned) throw new HttpError(403, "This account has been suspended. Please contact support.");
   const now = ctx.clock.now();
-  if (codesSentLastHour(ctx, user.id, now) >= OTP_SENDS_PER_HOUR) {
-    throw new HttpError(429, "Too many OTP requests for this account. Please try again later.");
+  const logins = ctx.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM otp_challenges WHERE user_id = ? AND purpose = 'login' AND started_at > ?",
+    )
+    .get(user.id, secondsBefore(now, 3600)) as { n: number };
+  if (logins.n >= OTP_LOGINS_PER_HOUR) {
+    throw new HttpError(429, "Too many OTP requests for this account. Please try again later.", {
+      "retry-after": "3600",
+    });
   }
-  await sendCode(ctx, user, identifier.kind, "login", now);
+  const destination = identifier.kind === "phone" ? user.phone : user.email;
+  if (!destination) throw new HttpError(400, "This account has no address to send the OTP to.");
+  const challenge = ctx.db
+    .transaction(() =>
+      startChallenge(
+        ctx,
+        {
+          userId: user.id,
+          purpose: "login",
+          channel: identifier.kind,
+          destination,
+          client,
+          resendKeys: resendKeys(user),
+        },
+        now,
+      ),
+    )
+    .immediate();
+  await sendFirstCode(ctx, challenge, now);
   return identifier.kind;
 }
 
@@ -168,103 +252,10 @@ export async function login(
  * Sends a new code for a sign-in that is under way (a registration or a password check in the last 30
  * minutes). Unknown accounts and accounts with nothing under way get the same answer and no code.
  */
-export async function resendOtp(ctx: ServerContext, identifier: Identifier): Promise<void> {
-  const now = ctx.clock.now();
-  const key = identifierKey(identifier);
-  const recent = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n, MAX(requested_at) AS last FROM otp_resends
-       WHERE identifier = ? AND requested_at > ?`,
-    )
-    .get(key, secondsBefore(now, 3600)) as { n: number; last: string | null };
-  if (recent.last !== null) {
-    const waitMs = new Date(recent.last).getTime() + OTP_RESEND_GAP_SECONDS * 1000 - now.getTime();
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      throw new HttpError(429, `Please wait ${seconds} seconds before asking for a new OTP.`, {
-        "retry-after": String(seconds),
-      });
-    }
-  }
-  if (recent.n >= OTP_RESENDS_PER_HOUR) {
-    throw new HttpError(429, "Too many OTP requests. Please try again in an hour.", {
-      "retry-after": "3600",
-    });
-  }
-  ctx.db.prepare("INSERT INTO otp_resends (identifier, requested_at) VALUES (?, ?)").run(key, iso(now));
-  ctx.db.prepare("DELETE FROM otp_resends WHERE requested_at < ?").run(secondsBefore(now, 24 * 3600));
-
-  const user = findUser(ctx, identifier);
-  if (!user || user.is_banned) return;
-  const latest = latestCode(ctx, user.id);
-  if (!latest || latest.used_at !== null) return;
-  const challengeStart = new Date(latest.challenge_started_at);
-  if (now.getTime() - challengeStart.getTime() > OTP_CHALLENGE_SECONDS * 1000) return;
-  // Quietly, so that the answer does not tell this account from an unknown one.
-  if (codesSentLastHour(ctx, user.id, now) >= OTP_SENDS_PER_HOUR) return;
-  await sendCode(ctx, user, identifier.kind, latest.purpose, challengeStart);
-}
-
-function codesSentLastHour(ctx: ServerContext, userId: string, now: Date): number {
-  const row = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE user_id = ? AND created_at > ?")
-    .get(userId, secondsBefore(now, 3600)) as { n: number };
-  return row.n;
-}
-
-function latestCode(ctx: ServerContext, userId: string): OtpRow | undefined {
-  return ctx.db
-    .prepare("SELECT * FROM otp_codes WHERE user_id = ? AND revoked_at IS NULL ORDER BY rowid DESC LIMIT 1")
-    .get(userId) as OtpRow | undefined;
-}
-
-async function sendCode(
-  ctx: ServerContext,
-  user: UserRow,
-  channel: OtpChannel,
-  purpose: "register" | "login",
-  challengeStartedAt: Date,
-): Promise<void> {
-  const destination = channel === "phone" ? user.phone : user.email;
-  if (!destination) throw new HttpError(400, "This account has no address to send the OTP to.");
-  const now = ctx.clock.now();
-  const id = newId();
-  const code = newOtpCode();
-  const expiresAt = secondsAfter(now, OTP_TTL_SECONDS);
-  ctx.db
-    .transaction(() => {
-      // Only the newest code counts: asking for a new one ends the old one.
-      ctx.db
-        .prepare(
-          "UPDATE otp_codes SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND used_at IS NULL",
-        )
-        .run(iso(now), user.id);
-      ctx.db
-        .prepare(
-          `INSERT INTO otp_codes (id, user_id, purpose, channel, destination, code_hash, challenge_started_at,
-                                created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          user.id,
-          purpose,
-          channel,
-          destination,
-          hashOtp(ctx.keys.otp, id, code),
-          iso(challengeStartedAt),
-          iso(now),
-          expiresAt,
-        );
-    })
-    .immediate();
-  try {
-    await ctx.sender.send({ channel, to: destination, code, purpose, expiresAt: new Date(expiresAt) });
-  } catch (error) {
-    ctx.db.prepare("UPDATE otp_codes SET revoked_at = ? WHERE id = ?").run(iso(now), id);
-    ctx.log("OTP delivery failed", error);
-    throw new HttpError(503, "We could not send the OTP right now. Please try again.");
-  }
+export function resendOtp(ctx: ServerContext, identifier: Identifier): void {
+  const user = findAccount(ctx, identifier);
+  const usable = user && !user.is_banned ? user.id : undefined;
+  resendCode(ctx, identifierKey(identifier), identifier.kind, usable, ctx.clock.now());
 }
 
 export interface SignIn {
@@ -272,31 +263,33 @@ export interface SignIn {
   refreshToken: string;
 }
 
-export function verifyOtp(ctx: ServerContext, identifier: Identifier, otp: number): SignIn {
-  const user = findUser(ctx, identifier);
+export function verifyOtp(ctx: ServerContext, identifier: Identifier, otp: number, client: string): SignIn {
+  const user = findAccount(ctx, identifier);
   const now = ctx.clock.now();
-  const code = user ? latestCode(ctx, user.id) : undefined;
-  if (!user || !code || code.used_at !== null || user.is_banned) throw new HttpError(400, INVALID_OTP);
-  if (code.attempts >= OTP_MAX_WRONG_TRIES) {
-    throw new HttpError(400, "Too many wrong attempts. Please request a new OTP.");
-  }
-  if (code.expires_at <= iso(now))
-    throw new HttpError(400, "This OTP has expired. Please request a new one.");
-  if (!otpMatches(ctx.keys.otp, code.id, otpText(otp), code.code_hash)) {
-    const attempts = code.attempts + 1;
-    ctx.db.prepare("UPDATE otp_codes SET attempts = ? WHERE id = ?").run(attempts, code.id);
-    if (attempts >= OTP_MAX_WRONG_TRIES) {
-      throw new HttpError(400, "Too many wrong attempts. Please request a new OTP.");
-    }
-    throw new HttpError(400, INVALID_OTP);
-  }
+  if (!user || user.is_banned) throw new HttpError(400, INVALID_OTP);
+  const challenge = checkCode(ctx, user.id, identifier.kind, otp, client, now);
   const refreshToken = newRefreshToken();
   ctx.db
     .transaction(() => {
-      ctx.db.prepare("UPDATE otp_codes SET used_at = ? WHERE id = ?").run(iso(now), code.id);
-      ctx.db
-        .prepare("UPDATE users SET is_verified = 1, last_login = ?, updated_at = ? WHERE id = ?")
-        .run(iso(now), iso(now), user.id);
+      finishChallenge(ctx, challenge.id, now);
+      if (challenge.channel === "phone") {
+        ctx.db
+          .prepare("UPDATE users SET is_verified = 1, last_login = ?, updated_at = ? WHERE id = ?")
+          .run(iso(now), iso(now), user.id);
+      } else {
+        // The code reached the e-mail address: it is proven, and no other account's claim to it stands.
+        if (user.email_pending !== null) {
+          ctx.db
+            .prepare("UPDATE users SET email_pending = NULL WHERE email_pending = ? AND id <> ?")
+            .run(user.email_pending, user.id);
+        }
+        ctx.db
+          .prepare(
+            `UPDATE users SET email_normalized = COALESCE(email_normalized, email_pending), email_pending = NULL,
+               email_verified = 1, last_login = ?, updated_at = ? WHERE id = ?`,
+          )
+          .run(iso(now), iso(now), user.id);
+      }
       ctx.db
         .prepare(
           "INSERT INTO refresh_tokens (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
@@ -316,23 +309,50 @@ export function verifyOtp(ctx: ServerContext, identifier: Identifier, otp: numbe
   };
 }
 
-/** A new access token for a refresh token; refresh tokens are not rotated. Refusals answer 406. */
-export function refreshAccessToken(ctx: ServerContext, refreshToken: string | null): string {
-  if (refreshToken === null || refreshToken === "") throw new HttpError(406, SESSION_EXPIRED);
-  const now = ctx.clock.now();
+interface LiveToken {
+  id: string;
+  user_id: string;
+}
+
+/** The stored refresh token that is live (known, not revoked or expired, of an active, unbanned account). */
+function liveRefreshToken(ctx: ServerContext, refreshToken: string | null): LiveToken | undefined {
+  if (refreshToken === null || refreshToken === "" || refreshToken.length > MAX_REFRESH_TOKEN_LENGTH) {
+    return undefined;
+  }
   const row = ctx.db
     .prepare(
-      `SELECT t.id, t.user_id, t.expires_at, t.revoked_at, u.is_banned
+      `SELECT t.id, t.user_id, t.expires_at, t.revoked_at, u.is_banned, u.is_verified
        FROM refresh_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
     )
     .get(hashRefreshToken(refreshToken)) as
-    | { id: string; user_id: string; expires_at: string; revoked_at: string | null; is_banned: number }
+    | (LiveToken & { expires_at: string; revoked_at: string | null; is_banned: number; is_verified: number })
     | undefined;
-  if (!row || row.revoked_at !== null || row.expires_at <= iso(now) || row.is_banned) {
-    throw new HttpError(406, SESSION_EXPIRED);
+  const now = iso(ctx.clock.now());
+  if (!row || row.revoked_at !== null || row.expires_at <= now || row.is_banned || !row.is_verified) {
+    return undefined;
   }
-  ctx.db.prepare("UPDATE refresh_tokens SET last_used_at = ? WHERE id = ?").run(iso(now), row.id);
-  return issueAccessToken(ctx.keys.accessToken, row.user_id, now, ctx.accessTtlSeconds);
+  return row;
+}
+
+/** A new access token for a refresh token; refresh tokens are not rotated. Refusals answer 406. */
+export function refreshAccessToken(ctx: ServerContext, refreshToken: string | null): string {
+  const token = liveRefreshToken(ctx, refreshToken);
+  if (!token) throw new HttpError(406, SESSION_EXPIRED);
+  const now = ctx.clock.now();
+  ctx.db.prepare("UPDATE refresh_tokens SET last_used_at = ? WHERE id = ?").run(iso(now), token.id);
+  return issueAccessToken(ctx.keys.accessToken, token.user_id, now, ctx.accessTtlSeconds);
+}
+
+/**
+ * Ends the session of a refresh token; later refreshes with it answer 406. Answers the same whether the
+ * token was live or not, so sign-out never fails and the answer tells nothing about the token.
+ */
+export function revokeRefreshToken(ctx: ServerContext, refreshToken: string | null): void {
+  const token = liveRefreshToken(ctx, refreshToken);
+  if (!token) return;
+  ctx.db
+    .prepare("UPDATE refresh_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL")
+    .run(iso(ctx.clock.now()), token.id);
 }
 
 /** The signed-in user of a request's Authorization header; 401 otherwise. */
@@ -342,7 +362,7 @@ export function authenticate(ctx: ServerContext, authorization: string | undefin
   const claims = verifyAccessToken(ctx.keys.accessToken, match[1], ctx.clock.now());
   if (!claims) throw new HttpError(401, SESSION_EXPIRED);
   const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(claims.sub) as UserRow | undefined;
-  if (!user || user.is_banned) throw new HttpError(401, SESSION_EXPIRED);
+  if (!user || user.is_banned || !user.is_verified) throw new HttpError(401, SESSION_EXPIRED);
   return user;
 }
 

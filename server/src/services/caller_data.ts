@@ -1,6 +1,7 @@
+import { sql } from "kysely";
 import type { ServerContext } from "../context";
 import { iso } from "../context";
-import type { Db } from "../db/database";
+import type { Database, Engine } from "../db/database";
 import { isIndianNumber } from "../numbers/canonical";
 
 export type Category = "government" | "business" | "individual" | "spam";
@@ -34,48 +35,64 @@ function origin(canonical: string): { country?: string; prefix?: string } {
   return isIndianNumber(canonical) ? { country: "IN", prefix: "+91" } : {};
 }
 
-export function findNumber(db: Db, canonical: string): NumberRow | undefined {
-  return db.prepare("SELECT * FROM numbers WHERE number = ?").get(canonical) as NumberRow | undefined;
+export async function findNumber(db: Database, canonical: string): Promise<NumberRow | undefined> {
+  return db.selectFrom("numbers").selectAll().where("number", "=", canonical).executeTakeFirst();
 }
 
 /** The columns of a number that a call-log entry shows. */
 export type EntryRow = Pick<NumberRow, "id" | "number" | "name" | "category" | "type">;
 
-/** One query for a whole list: the numbers travel as one JSON array parameter. */
+/** The SQLite form of the one query for a whole list: the numbers travel as one JSON array parameter. */
 export const FIND_ENTRIES_SQL = `SELECT n.id, n.number, n.name, n.category, n.type
   FROM json_each(?) AS wanted JOIN numbers AS n ON n.number = wanted.value`;
 
-/** The entries of all known numbers among `canonicals` (distinct canonical numbers), in one query. */
-export function findEntries(db: Db, canonicals: readonly string[]): EntryRow[] {
+/**
+ * The entries of all known numbers among `canonicals` (distinct canonical numbers), in one query: the
+ * list travels as one parameter, a JSON array on SQLite and an array on PostgreSQL.
+ */
+export async function findEntries(
+  db: Database,
+  engine: Engine,
+  canonicals: readonly string[],
+): Promise<EntryRow[]> {
   if (canonicals.length === 0) return [];
-  return db.prepare(FIND_ENTRIES_SQL).all(JSON.stringify(canonicals)) as EntryRow[];
+  const query =
+    engine === "postgres"
+      ? sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
+          FROM numbers AS n WHERE n.number = ANY(${[...canonicals]}::text[])`
+      : sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
+          FROM json_each(${JSON.stringify(canonicals)}) AS wanted JOIN numbers AS n ON n.number = wanted.value`;
+  return (await query.execute(db)).rows;
 }
 
-export function incidentCount(db: Db, canonical: string): number {
-  const row = db.prepare("SELECT COUNT(*) AS n FROM incidents WHERE number = ?").get(canonical) as {
-    n: number;
-  };
-  return row.n;
+export async function incidentCount(db: Database, canonical: string): Promise<number> {
+  const row = await db
+    .selectFrom("incidents")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("number", "=", canonical)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** One number's record as the caller details screen reads it; unknown numbers get a stub record. */
-export function callerDetails(
+export async function callerDetails(
   ctx: ServerContext,
   canonical: string,
   options: { search: boolean; userId: string },
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const now = iso(ctx.clock.now());
   if (options.search) {
-    ctx.db
-      .prepare("INSERT INTO number_searches (number, user_id, searched_at) VALUES (?, ?, ?)")
-      .run(canonical, options.userId, now);
+    await ctx.database
+      .insertInto("number_searches")
+      .values({ number: canonical, user_id: options.userId, searched_at: now })
+      .execute();
   }
-  const records = incidentCount(ctx.db, canonical);
-  const row = findNumber(ctx.db, canonical);
+  const records = await incidentCount(ctx.database, canonical);
+  const row = await findNumber(ctx.database, canonical);
   if (!row) {
     return { ...origin(canonical), number: Number(canonical), new_entry: true, sub_category: [], records };
   }
-  ctx.db.prepare("UPDATE numbers SET last_fetch = ? WHERE id = ?").run(now, row.id);
+  await ctx.database.updateTable("numbers").set({ last_fetch: now }).where("id", "=", row.id).execute();
   const details: Record<string, unknown> = {
     _id: row.id,
     class: riskClass(row.category, row.type),

@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
+import { sql } from "kysely";
 import type { ServerContext } from "../context";
 import { iso } from "../context";
-import type { Db } from "../db/database";
+import type { Database } from "../db/database";
 import { HttpError } from "../http/envelope";
 import { isId, newId } from "../ids";
 import { type Brand, judgeQr, parseQr, type TrustedEntry, type VerdictData } from "./qr_verdict";
@@ -10,44 +11,80 @@ export function qrHash(raw: string): string {
   return createHash("sha256").update(raw, "utf8").digest("hex");
 }
 
-interface ContentRow {
-  id: string;
-  hash: string;
+async function trustedDomain(db: Database, host: string): Promise<TrustedEntry | undefined> {
+  // The host itself or any parent domain ("pay.swiftkart.in" is covered by "swiftkart.in").
+  const labels = host.split(".");
+  const candidates = labels.map((_, index) => labels.slice(index).join(".")).filter((d) => d.includes("."));
+  if (candidates.length === 0) return undefined;
+  return db
+    .selectFrom("qr_trusted")
+    .select(["value", "label"])
+    .where("kind", "=", "domain")
+    .where("value", "in", candidates)
+    .orderBy((eb) => eb.fn("length", ["value"]), "desc")
+    .limit(1)
+    .executeTakeFirst();
 }
 
-export function verdictData(db: Db): VerdictData {
+/**
+ * Reports about the code itself, its UPI payee or its link host: all of them, and the reporters that count
+ * (as for numbers: accounts with a proven phone, once each, and curated reports).
+ */
+async function reportCounts(
+  db: Database,
+  target: { contentId: string; payee: string | null; host: string | null },
+): Promise<{ reports: number; reporters: number }> {
+  const row = await db
+    .selectFrom("qr_reports as r")
+    .leftJoin("users as u", "u.id", "r.user_id")
+    .select([
+      sql<number | string>`COUNT(*)`.as("reports"),
+      sql<
+        number | string
+      >`COUNT(DISTINCT CASE WHEN u.is_verified = 1 OR (r.user_id IS NULL AND r.reporter_key LIKE 'seed:%')
+                                 THEN r.reporter_key END)`.as("reporters"),
+    ])
+    .where("r.content_id", "in", (eb) =>
+      eb
+        .selectFrom("qr_contents")
+        .select("id")
+        .where((where) =>
+          where.or([
+            where("id", "=", target.contentId),
+            where("upi_payee", "=", target.payee),
+            where("link_host", "=", target.host),
+          ]),
+        ),
+    )
+    .executeTakeFirstOrThrow();
+  return { reports: Number(row.reports), reporters: Number(row.reporters) };
+}
+
+/** Everything the verdict rules may ask about this code, read before they run. */
+export async function loadVerdictData(db: Database, raw: string, contentId: string): Promise<VerdictData> {
+  const parsed = parseQr(raw);
+  const [payee, domain, brands, counts] = await Promise.all([
+    parsed.payee
+      ? db
+          .selectFrom("qr_trusted")
+          .select(["value", "label"])
+          .where("kind", "=", "upi_payee")
+          .where("value", "=", parsed.payee)
+          .executeTakeFirst()
+      : undefined,
+    parsed.host ? trustedDomain(db, parsed.host) : undefined,
+    db
+      .selectFrom("qr_brands")
+      .select(["keyword", "label", "official_domain as officialDomain"])
+      .orderBy("keyword")
+      .execute(),
+    reportCounts(db, { contentId, payee: parsed.payee, host: parsed.host }),
+  ]);
   return {
-    trustedPayee: (payee) =>
-      db.prepare("SELECT value, label FROM qr_trusted WHERE kind = 'upi_payee' AND value = ?").get(payee) as
-        | TrustedEntry
-        | undefined,
-    trustedDomain: (host) => {
-      // The host itself or any parent domain ("pay.swiftkart.in" is covered by "swiftkart.in").
-      const labels = host.split(".");
-      const candidates = labels
-        .map((_, index) => labels.slice(index).join("."))
-        .filter((d) => d.includes("."));
-      if (candidates.length === 0) return undefined;
-      return db
-        .prepare(
-          `SELECT value, label FROM qr_trusted WHERE kind = 'domain' AND value IN (SELECT value FROM json_each(?))
-           ORDER BY length(value) DESC LIMIT 1`,
-        )
-        .get(JSON.stringify(candidates)) as TrustedEntry | undefined;
-    },
-    brands: () =>
-      db
-        .prepare("SELECT keyword, label, official_domain AS officialDomain FROM qr_brands ORDER BY keyword")
-        .all() as Brand[],
-    reportCounts: ({ contentId, payee, host }) =>
-      db
-        .prepare(
-          `SELECT COUNT(*) AS reports, COUNT(DISTINCT reporter_key) AS reporters FROM qr_reports
-           WHERE content_id IN (SELECT id FROM qr_contents WHERE id = ?
-                                UNION SELECT id FROM qr_contents WHERE upi_payee = ?
-                                UNION SELECT id FROM qr_contents WHERE link_host = ?)`,
-        )
-        .get(contentId, payee, host) as { reports: number; reporters: number },
+    trustedPayee: (asked) => (asked === parsed.payee ? payee : undefined),
+    trustedDomain: (asked) => (asked === parsed.host ? domain : undefined),
+    brands: () => brands as Brand[],
+    reportCounts: () => counts,
   };
 }
 
@@ -65,24 +102,44 @@ export type QrType =
   | "others";
 
 /** Stores the code (once per distinct raw value) and answers the verdict. */
-export function fetchQr(ctx: ServerContext, raw: string, qrType: QrType): Record<string, unknown> {
+export async function fetchQr(
+  ctx: ServerContext,
+  raw: string,
+  qrType: QrType,
+): Promise<Record<string, unknown>> {
   const now = iso(ctx.clock.now());
   const hash = qrHash(raw);
   const parsed = parseQr(raw);
-  const inserted = ctx.db
-    .prepare(
-      `INSERT INTO qr_contents (id, hash, raw_value, qr_type, upi_payee, link_host, check_count, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?) ON CONFLICT(hash) DO NOTHING`,
-    )
-    .run(newId(), hash, raw, qrType, parsed.payee, parsed.host, now, now);
-  const firstRecord = inserted.changes === 1;
+  const inserted = await ctx.database
+    .insertInto("qr_contents")
+    .values({
+      id: newId(),
+      hash,
+      raw_value: raw,
+      qr_type: qrType,
+      upi_payee: parsed.payee,
+      link_host: parsed.host,
+      check_count: 1,
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((conflict) => conflict.column("hash").doNothing())
+    .executeTakeFirst();
+  const firstRecord = Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
   if (!firstRecord) {
-    ctx.db
-      .prepare("UPDATE qr_contents SET check_count = check_count + 1, updated_at = ? WHERE hash = ?")
-      .run(now, hash);
+    await ctx.database
+      .updateTable("qr_contents")
+      .set((eb) => ({ check_count: eb("check_count", "+", 1), updated_at: now }))
+      .where("hash", "=", hash)
+      .execute();
   }
-  const content = ctx.db.prepare("SELECT id, hash FROM qr_contents WHERE hash = ?").get(hash) as ContentRow;
-  const verdict = judgeQr(raw, content.id, verdictData(ctx.db), ctx.reportThreshold);
+  const content = await ctx.database
+    .selectFrom("qr_contents")
+    .select(["id", "hash"])
+    .where("hash", "=", hash)
+    .executeTakeFirstOrThrow();
+  const data = await loadVerdictData(ctx.database, raw, content.id);
+  const verdict = judgeQr(raw, content.id, data, ctx.reportThreshold);
   return {
     content: { _id: content.id, hash: content.hash },
     classification: verdict.classification,
@@ -94,12 +151,29 @@ export function fetchQr(ctx: ServerContext, raw: string, qrType: QrType): Record
   };
 }
 
-export function reportQr(ctx: ServerContext, userId: string, contentId: string, category: string): void {
-  const exists = isId(contentId) && ctx.db.prepare("SELECT 1 FROM qr_contents WHERE id = ?").get(contentId);
+export async function reportQr(
+  ctx: ServerContext,
+  userId: string,
+  contentId: string,
+  category: string,
+): Promise<void> {
+  const exists =
+    isId(contentId) &&
+    (await ctx.database
+      .selectFrom("qr_contents")
+      .select("id")
+      .where("id", "=", contentId)
+      .executeTakeFirst());
   if (!exists) throw new HttpError(404, "This QR code was not found. Please scan it again.");
-  ctx.db
-    .prepare(
-      "INSERT INTO qr_reports (id, content_id, reporter_key, user_id, category, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    )
-    .run(newId(), contentId, `user:${userId}`, userId, category, iso(ctx.clock.now()));
+  await ctx.database
+    .insertInto("qr_reports")
+    .values({
+      id: newId(),
+      content_id: contentId,
+      reporter_key: `user:${userId}`,
+      user_id: userId,
+      category,
+      created_at: iso(ctx.clock.now()),
+    })
+    .execute();
 }

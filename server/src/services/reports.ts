@@ -1,5 +1,7 @@
+import { sql } from "kysely";
 import type { ServerContext } from "../context";
 import { iso } from "../context";
+import type { Database } from "../db/database";
 import { newId } from "../ids";
 import { findNumber, POLICE_DATABASE, USER_REPORTS } from "./caller_data";
 
@@ -12,57 +14,87 @@ export interface IncidentInput {
 }
 
 /**
+ * The reporters whose votes count towards a threshold: each account with a proven phone once (however
+ * often it reports), and the curated reports loaded by the operator (they have no account). Accounts are
+ * cheap to make; proven phones are not.
+ */
+async function countedReporters(db: Database, number: string): Promise<number> {
+  const row = await db
+    .selectFrom("incidents as i")
+    .leftJoin("users as u", "u.id", "i.user_id")
+    .select(sql<number | string>`COUNT(DISTINCT i.reporter_key)`.as("n"))
+    .where("i.number", "=", number)
+    .where((eb) =>
+      eb.or([
+        eb("u.is_verified", "=", 1),
+        eb.and([eb("i.user_id", "is", null), eb("i.reporter_key", "like", "seed:%")]),
+      ]),
+    )
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
  * Stores an incident report. When the reports about a number come from at least `reportThreshold`
- * different people, the number becomes a potential fraud (category "spam", type "user reports").
- * Numbers from the police database keep their type; verified numbers (helplines, businesses) are not
+ * different people (distinct accounts with a proven phone), the number becomes a potential fraud
+ * (category "spam", type "user reports"). Numbers from the police database keep their type; verified numbers (helplines, businesses) are not
  * re-classified by reports, since callers who fake a verified number would otherwise get it marked.
  */
-export function reportIncident(ctx: ServerContext, userId: string, input: IncidentInput): void {
+export async function reportIncident(
+  ctx: ServerContext,
+  userId: string,
+  input: IncidentInput,
+): Promise<void> {
   const now = iso(ctx.clock.now());
-  ctx.db
-    .transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO incidents (id, number, sent_phone, user_id, reporter_key, category, incident,
-                                file_immediate_report, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          newId(),
-          input.number,
-          String(input.sentPhone),
-          userId,
-          `user:${userId}`,
-          input.category,
-          input.incident ?? null,
-          input.fileImmediateReport ? 1 : 0,
-          now,
-        );
-      const reporters = ctx.db
-        .prepare("SELECT COUNT(DISTINCT reporter_key) AS n FROM incidents WHERE number = ?")
-        .get(input.number) as { n: number };
-      if (reporters.n < ctx.reportThreshold) return;
-      const existing = findNumber(ctx.db, input.number);
-      if (!existing) {
-        ctx.db
-          .prepare(
-            `INSERT INTO numbers (id, number, name, category, type, source, created_at, updated_at)
-           VALUES (?, ?, NULL, 'spam', ?, 'reports', ?, ?)`,
-          )
-          .run(newId(), input.number, USER_REPORTS, now, now);
-      } else if (
-        existing.category !== "spam" &&
-        existing.type !== "verified" &&
-        existing.type !== POLICE_DATABASE
-      ) {
-        ctx.db
-          .prepare(
-            "UPDATE numbers SET category = 'spam', type = ?, version = version + 1, updated_at = ? WHERE id = ?",
-          )
-          .run(USER_REPORTS, now, existing.id);
-      }
-    })
-    .immediate();
+  await ctx.database.transaction().execute(async (trx) => {
+    await trx
+      .insertInto("incidents")
+      .values({
+        id: newId(),
+        number: input.number,
+        sent_phone: String(input.sentPhone),
+        user_id: userId,
+        reporter_key: `user:${userId}`,
+        category: input.category,
+        incident: input.incident ?? null,
+        file_immediate_report: input.fileImmediateReport ? 1 : 0,
+        created_at: now,
+      })
+      .execute();
+    if ((await countedReporters(trx, input.number)) < ctx.reportThreshold) return;
+    const existing = await findNumber(trx, input.number);
+    if (!existing) {
+      await trx
+        .insertInto("numbers")
+        .values({
+          id: newId(),
+          number: input.number,
+          name: null,
+          category: "spam",
+          type: USER_REPORTS,
+          source: "reports",
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((conflict) => conflict.column("number").doNothing())
+        .execute();
+    } else if (
+      existing.category !== "spam" &&
+      existing.type !== "verified" &&
+      existing.type !== POLICE_DATABASE
+    ) {
+      await trx
+        .updateTable("numbers")
+        .set((eb) => ({
+          category: "spam",
+          type: USER_REPORTS,
+          version: eb("version", "+", 1),
+          updated_at: now,
+        }))
+        .where("id", "=", existing.id)
+        .execute();
+    }
+  });
 }
 
 export interface MistakeInput {
@@ -75,21 +107,19 @@ export interface MistakeInput {
 }
 
 /** Stores a request to correct a number's classification, for review. */
-export function reportMistake(ctx: ServerContext, userId: string, input: MistakeInput): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO mistakes (id, number, sent_phone, user_id, remarks, full_name, alt_email, alt_phone, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      newId(),
-      input.number,
-      String(input.sentPhone),
-      userId,
-      input.remarks,
-      input.fullName,
-      input.altEmail ?? null,
-      input.altPhone ?? null,
-      iso(ctx.clock.now()),
-    );
+export async function reportMistake(ctx: ServerContext, userId: string, input: MistakeInput): Promise<void> {
+  await ctx.database
+    .insertInto("mistakes")
+    .values({
+      id: newId(),
+      number: input.number,
+      sent_phone: String(input.sentPhone),
+      user_id: userId,
+      remarks: input.remarks,
+      full_name: input.fullName,
+      alt_email: input.altEmail ?? null,
+      alt_phone: input.altPhone ?? null,
+      created_at: iso(ctx.clock.now()),
+    })
+    .execute();
 }

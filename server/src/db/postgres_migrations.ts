@@ -1,0 +1,191 @@
+/**
+ * The schema changes of migrations.ts in PostgreSQL's dialect, one for one: the same position is the same
+ * schema version, recorded in the same schema_version table. Never edit one that shipped.
+ */
+export const POSTGRES_MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    email TEXT,
+    email_normalized TEXT UNIQUE,
+    phone TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL DEFAULT 'user',
+    is_verified INTEGER NOT NULL DEFAULT 0,
+    is_banned INTEGER NOT NULL DEFAULT 0,
+    profile_image TEXT,
+    last_login TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE otp_codes (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'login')),
+    channel TEXT NOT NULL CHECK (channel IN ('phone', 'email')),
+    destination TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    challenge_started_at TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT,
+    revoked_at TEXT
+  );
+  CREATE INDEX otp_codes_user ON otp_codes(user_id, created_at);
+
+  CREATE TABLE otp_resends (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    identifier TEXT NOT NULL,
+    requested_at TEXT NOT NULL
+  );
+  CREATE INDEX otp_resends_identifier ON otp_resends(identifier, requested_at);
+
+  CREATE TABLE refresh_tokens (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    last_used_at TEXT,
+    revoked_at TEXT
+  );
+
+  CREATE TABLE numbers (
+    id TEXT PRIMARY KEY,
+    number TEXT NOT NULL UNIQUE,
+    name TEXT,
+    category TEXT NOT NULL,
+    type TEXT NOT NULL,
+    provider TEXT,
+    sub_category TEXT NOT NULL DEFAULT '[]',
+    source TEXT NOT NULL,
+    version INTEGER NOT NULL DEFAULT 0,
+    last_fetch TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE number_searches (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    number TEXT NOT NULL,
+    user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    searched_at TEXT NOT NULL
+  );
+  CREATE INDEX number_searches_number ON number_searches(number);
+
+  CREATE TABLE incidents (
+    id TEXT PRIMARY KEY,
+    number TEXT NOT NULL,
+    sent_phone TEXT NOT NULL,
+    user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    reporter_key TEXT NOT NULL,
+    category TEXT NOT NULL,
+    incident TEXT,
+    file_immediate_report INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX incidents_number ON incidents(number);
+
+  CREATE TABLE mistakes (
+    id TEXT PRIMARY KEY,
+    number TEXT NOT NULL,
+    sent_phone TEXT NOT NULL,
+    user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    remarks TEXT NOT NULL,
+    full_name TEXT NOT NULL,
+    alt_email TEXT,
+    alt_phone TEXT,
+    status TEXT NOT NULL DEFAULT 'open',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE qr_contents (
+    id TEXT PRIMARY KEY,
+    hash TEXT NOT NULL UNIQUE,
+    raw_value TEXT NOT NULL,
+    qr_type TEXT NOT NULL,
+    upi_payee TEXT,
+    link_host TEXT,
+    check_count INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX qr_contents_payee ON qr_contents(upi_payee);
+  CREATE INDEX qr_contents_host ON qr_contents(link_host);
+
+  CREATE TABLE qr_reports (
+    id TEXT PRIMARY KEY,
+    content_id TEXT NOT NULL REFERENCES qr_contents(id) ON DELETE CASCADE,
+    reporter_key TEXT NOT NULL,
+    user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    category TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX qr_reports_content ON qr_reports(content_id);
+
+  CREATE TABLE qr_trusted (
+    kind TEXT NOT NULL CHECK (kind IN ('upi_payee', 'domain')),
+    value TEXT NOT NULL,
+    label TEXT NOT NULL,
+    PRIMARY KEY (kind, value)
+  );
+
+  CREATE TABLE qr_brands (
+    keyword TEXT PRIMARY KEY,
+    label TEXT NOT NULL,
+    official_domain TEXT NOT NULL
+  );
+  `,
+  `
+  -- An account is active once a code sent to its phone was verified; an e-mail address becomes a sign-in
+  -- identifier once a code sent to it was verified. Accounts that never proved their phone (for instance
+  -- one signed in through a code sent to an e-mail address) lose their sign-in and become replaceable.
+  ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN email_pending TEXT;
+  CREATE INDEX users_email_pending ON users(email_pending);
+
+  UPDATE users SET is_verified = CASE WHEN EXISTS (
+    SELECT 1 FROM otp_codes c WHERE c.user_id = users.id AND c.channel = 'phone' AND c.used_at IS NOT NULL
+  ) THEN 1 ELSE 0 END;
+  UPDATE users SET email_verified = 1 WHERE is_verified = 1 AND EXISTS (
+    SELECT 1 FROM otp_codes c WHERE c.user_id = users.id AND c.channel = 'email' AND c.used_at IS NOT NULL
+  );
+  UPDATE users SET email_pending = email_normalized, email_normalized = NULL WHERE email_verified = 0;
+  UPDATE refresh_tokens SET revoked_at = to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
+    WHERE revoked_at IS NULL AND user_id IN (SELECT id FROM users WHERE is_verified = 0);
+
+  -- A sign-in under way: started by a registration or a correct password, it holds the codes sent for
+  -- it and separate wrong-guess counters for the client that started it and for everyone else.
+  CREATE TABLE otp_challenges (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'login')),
+    channel TEXT NOT NULL CHECK (channel IN ('phone', 'email')),
+    destination TEXT NOT NULL,
+    owner_client TEXT NOT NULL,
+    owner_failures INTEGER NOT NULL DEFAULT 0,
+    other_failures INTEGER NOT NULL DEFAULT 0,
+    started_at TEXT NOT NULL,
+    finished_at TEXT,
+    ended_at TEXT
+  );
+  CREATE INDEX otp_challenges_user ON otp_challenges(user_id, started_at);
+  CREATE INDEX otp_challenges_destination ON otp_challenges(destination, started_at);
+
+  DROP TABLE otp_codes;
+  CREATE TABLE otp_codes (
+    id TEXT PRIMARY KEY,
+    challenge_id TEXT NOT NULL REFERENCES otp_challenges(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    resend INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX otp_codes_challenge ON otp_codes(challenge_id);
+  `,
+];

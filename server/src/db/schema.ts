@@ -1,0 +1,157 @@
+import type { Generated } from "kysely";
+
+/** The tables as the data layer sees them on both engines (texts for times, 0/1 integers for flags). */
+export interface Schema {
+  users: UsersTable;
+  otp_challenges: OtpChallengesTable;
+  otp_codes: OtpCodesTable;
+  otp_resends: OtpResendsTable;
+  refresh_tokens: RefreshTokensTable;
+  numbers: NumbersTable;
+  number_searches: NumberSearchesTable;
+  incidents: IncidentsTable;
+  mistakes: MistakesTable;
+  qr_contents: QrContentsTable;
+  qr_reports: QrReportsTable;
+  qr_trusted: QrTrustedTable;
+  qr_brands: QrBrandsTable;
+}
+
+export interface UsersTable {
+  id: string;
+  slug: string;
+  name: string;
+  email: string | null;
+  email_normalized: string | null;
+  email_pending: string | null;
+  email_verified: Generated<number>;
+  phone: string;
+  password_hash: string;
+  role: Generated<string>;
+  is_verified: Generated<number>;
+  is_banned: Generated<number>;
+  profile_image: string | null;
+  last_login: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OtpChallengesTable {
+  id: string;
+  user_id: string;
+  purpose: "register" | "login";
+  channel: "phone" | "email";
+  destination: string;
+  owner_client: string;
+  owner_failures: Generated<number>;
+  other_failures: Generated<number>;
+  started_at: string;
+  finished_at: string | null;
+  ended_at: string | null;
+}
+
+export interface OtpCodesTable {
+  id: string;
+  challenge_id: string;
+  code_hash: string;
+  resend: Generated<number>;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface OtpResendsTable {
+  id: Generated<number>;
+  identifier: string;
+  requested_at: string;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  last_used_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface NumbersTable {
+  id: string;
+  number: string;
+  name: string | null;
+  category: string;
+  type: string;
+  provider: string | null;
+  sub_category: Generated<string>;
+  source: string;
+  version: Generated<number>;
+  last_fetch: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NumberSearchesTable {
+  id: Generated<number>;
+  number: string;
+  user_id: string | null;
+  searched_at: string;
+}
+
+export interface IncidentsTable {
+  id: string;
+  number: string;
+  sent_phone: string;
+  user_id: string | null;
+  reporter_key: string;
+  category: string;
+  incident: string | null;
+  file_immediate_report: number;
+  created_at: string;
+}
+
+export interface MistakesTable {
+  id: string;
+  number: string;
+  sent_phone: string;
+  user_id: string | null;
+  remarks: string;
+  full_name: string;
+  alt_email: string | null;
+  alt_phone: string | null;
+  status: Generated<string>;
+  created_at: string;
+}
+
+export interface QrContentsTable {
+  id: string;
+  hash: string;
+  raw_value: string;
+  qr_type: string;
+  upi_payee: string | null;
+  link_host: string | null;
+  check_count: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QrReportsTable {
+  id: string;
+  content_id: string;
+  reporter_key: string;
+  user_id: string | null;
+  category: string;
+  created_at: string;
+}
+
+export interface QrTrustedTable {
+  kind: "upi_payee" | "domain";
+  value: string;
+  label: string;
+}
+
+export interface QrBrandsTable {
+  keyword: string;
+  label: string;
+  official_domain: string;
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../context";
+import { HttpError, success } from "../http/envelope";
+
+/** Readiness for a load balancer: 200 while the database answers a query, 503 otherwise. */
+export function healthRoutes(app: FastifyInstance, ctx: ServerContext) {
+  app.get("/health", async () => {
+    try {
+      ctx.db.prepare("SELECT 1").get();
+    } catch (error) {
+      ctx.log("health check: the database does not answer", error);
+      throw new HttpError(503, "The database is not answering.");
+    }
+    return success({ database: "ok" }, "Ready");
+  });
+}

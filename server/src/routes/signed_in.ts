@@ -1,0 +1,28 @@
+import type { FastifyRequest } from "fastify";
+import type { ServerContext } from "../context";
+import { HttpError } from "../http/envelope";
+import { authenticate, type UserRow } from "../services/accounts";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in user of a protected route, set before the body is read. */
+    user: UserRow | null;
+  }
+}
+
+/**
+ * Route options that check the access token as soon as the request arrives, before its body is read,
+ * so a stranger cannot make the server take in and parse a large body.
+ */
+export function signedIn(ctx: ServerContext) {
+  return {
+    onRequest: async (request: FastifyRequest) => {
+      request.user = authenticate(ctx, request.headers.authorization);
+    },
+  };
+}
+
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new HttpError(401, "Please login to continue.");
+  return request.user;
+}

@@ -1,0 +1,537 @@
+import assert from "node:assert/strict";
+import net from "node:net";
+import { after, before, describe, it } from "node:test";
+import type { OtpMessage, OtpSender } from "../src/otp/sender";
+import { issueAccessToken } from "../src/security/tokens";
+import { INVALID_OTP } from "../src/services/sign_in_codes";
+import {
+  type Answer,
+  isErrorEnvelope,
+  newPhone,
+  PASSWORD,
+  signUp,
+  startServer,
+  type TestServer,
+} from "./helpers";
+
+/** Loopback addresses other than 127.0.0.1: each is another client to the server. */
+const STRANGER = "127.0.0.2";
+const OWNER = "127.0.0.1";
+
+function wrong(code: string | undefined): number {
+  return (Number(code) + 1) % 1_000_000;
+}
+
+describe("phone squatting", () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(async () => {
+    await srv.close();
+  });
+
+  it("an attacker who registers a victim's phone with his own e-mail never gets a session; the owner then claims the phone", async () => {
+    const victimPhone = newPhone();
+    const squat = await srv.request("POST", "/user/register", {
+      body: { name: "Squatter", email: "squatter@example.in", phone: victimPhone, password: PASSWORD },
+      from: STRANGER,
+    });
+    assert.equal(squat.status, 200);
+    assert.equal(srv.sender.latest(String(victimPhone))?.channel, "phone", "the code went to the phone only");
+
+    // The e-mail route: the account is not active, so no code goes to the attacker's address.
+    const byEmail = await srv.request("POST", "/user/login", {
+      body: { email: "squatter@example.in", password: PASSWORD },
+      from: STRANGER,
+    });
+    assert.ok(isErrorEnvelope(byEmail, 400));
+    assert.equal(byEmail.body.message, "Invalid email or password");
+    await srv.request("POST", "/user/resend-otp", { body: { email: "squatter@example.in" }, from: STRANGER });
+    assert.equal(srv.sender.count("squatter@example.in"), 0);
+    const guess = await srv.request("POST", "/user/verify-otp", {
+      body: { email: "squatter@example.in", otp: 123456 },
+      from: STRANGER,
+    });
+    assert.ok(isErrorEnvelope(guess, 400));
+
+    // The owner registers the same phone: answered exactly as a first registration.
+    const claim = await srv.request("POST", "/user/register", {
+      body: { name: "Owner", email: "owner@example.in", phone: victimPhone, password: "Own3r!Secret" },
+    });
+    assert.equal(claim.status, 200);
+    assert.equal(claim.text, squat.text);
+    const code = srv.sender.latest(String(victimPhone))?.code;
+    const verified = await srv.request("POST", "/user/verify-otp", {
+      body: { phone: victimPhone, otp: Number(code) },
+    });
+    assert.equal(verified.status, 200);
+    const me = await srv.request("GET", "/user/me", { token: verified.body.result.accessToken });
+    assert.equal(me.body.result.name, "Owner");
+
+    const attackerPassword = await srv.request("POST", "/user/login", {
+      body: { phone: victimPhone, password: PASSWORD },
+      from: STRANGER,
+    });
+    assert.ok(isErrorEnvelope(attackerPassword, 400), "the squatter's account is gone");
+    const again = await srv.request("POST", "/user/register", {
+      body: { name: "Squatter", phone: victimPhone, password: PASSWORD },
+      from: STRANGER,
+    });
+    assert.ok(isErrorEnvelope(again, 409), "an active account keeps its phone");
+  });
+
+  it("an unproven e-mail address holds nothing against its real owner", async () => {
+    await srv.request("POST", "/user/register", {
+      body: { name: "Squatter", email: "meera@example.in", phone: newPhone(), password: PASSWORD },
+      from: STRANGER,
+    });
+    const owner = await srv.request("POST", "/user/register", {
+      body: { name: "Meera", email: "meera@example.in", phone: newPhone(), password: PASSWORD },
+    });
+    assert.equal(owner.status, 200);
+  });
+});
+
+describe("fake reporters", () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer({ reportThreshold: 5 });
+  });
+  after(async () => {
+    await srv.close();
+  });
+
+  const target = 919812345678; // "individual" in the demonstration data set
+
+  async function classOf(token: string): Promise<string> {
+    const answer = await srv.request("GET", `/data?number=${target}`, { token });
+    return `${answer.body.result.category}/${answer.body.result.type}`;
+  }
+
+  function report(token: string) {
+    return srv.request("POST", "/incident", {
+      token,
+      body: { phone: target, category: "fraud call", file_immediate_report: false },
+    });
+  }
+
+  it("five accounts with made-up phones get no session, and one account's many reports count once", async () => {
+    const honest = await signUp(srv);
+    const before = await classOf(honest.accessToken);
+    assert.equal(before, "individual/user");
+
+    for (let index = 1; index <= 5; index++) {
+      const email = `fake${index}@example.in`;
+      await srv.request("POST", "/user/register", {
+        body: { name: `Fake ${index}`, email, phone: newPhone(), password: PASSWORD },
+        from: STRANGER,
+      });
+      const login = await srv.request("POST", "/user/login", {
+        body: { email, password: PASSWORD },
+        from: STRANGER,
+      });
+      assert.ok(isErrorEnvelope(login, 400), `fake ${index} cannot sign in by e-mail`);
+      assert.equal(srv.sender.count(email), 0);
+    }
+
+    for (let time = 1; time <= 5; time++) assert.equal((await report(honest.accessToken)).status, 200);
+    assert.equal(await classOf(honest.accessToken), before, "five reports by one account are one vote");
+
+    for (let other = 1; other <= 3; other++) await report((await signUp(srv)).accessToken);
+    assert.equal(await classOf(honest.accessToken), before, "four proven phones are below the threshold");
+    await report((await signUp(srv)).accessToken);
+    assert.equal(await classOf(honest.accessToken), "spam/user reports", "the fifth proven phone tips it");
+  });
+
+  it("one account reporting a QR payee five times leaves it short of danger", async () => {
+    const { accessToken } = await signUp(srv);
+    const raw = "upi://pay?pa=quick.refund@okaxis&pn=Refund";
+    const fetchQr = () =>
+      srv.request("POST", "/qr/fetch", {
+        token: accessToken,
+        body: { raw_value: raw, data: { empty: true }, qr_type: "upi" },
+      });
+    const first = await fetchQr();
+    for (let time = 1; time <= 5; time++) {
+      await srv.request("POST", `/qr/report/${first.body.result.content._id}`, {
+        token: accessToken,
+        body: { category: "scam" },
+      });
+    }
+    const verdict = (await fetchQr()).body.result;
+    assert.equal(verdict.reports, 5);
+    assert.notEqual(verdict.classification, "danger");
+  });
+});
+
+describe("a stranger during the owner's sign-in", () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(async () => {
+    await srv.close();
+  });
+
+  it("wrong guesses and resends by phone and e-mail from others leave the owner's password and code working", async () => {
+    const email = "owner.signin@example.in";
+    const { phone } = await signUp(srv, { email });
+    const login = await srv.request("POST", "/user/login", {
+      body: { phone, password: PASSWORD },
+      from: OWNER,
+    });
+    assert.equal(login.status, 200);
+    const code = srv.sender.latest(String(phone))?.code;
+
+    for (let guess = 1; guess <= 10; guess++) {
+      const answer = await srv.request("POST", "/user/verify-otp", {
+        body: { phone, otp: wrong(code) },
+        from: STRANGER,
+      });
+      assert.equal(answer.body.message, INVALID_OTP);
+    }
+    for (let resend = 1; resend <= 7; resend++) {
+      await srv.request("POST", "/user/resend-otp", { body: { phone }, from: STRANGER });
+      await srv.request("POST", "/user/resend-otp", { body: { email }, from: STRANGER });
+      srv.clock.advanceSeconds(30);
+    }
+
+    const own = await srv.request("POST", "/user/verify-otp", {
+      body: { phone, otp: Number(code) },
+      from: OWNER,
+    });
+    assert.equal(own.status, 200, "the owner's first code still signs in");
+
+    // The strangers' resends used up that sign-in's budget; the next sign-in has its own.
+    const next = await srv.request("POST", "/user/login", {
+      body: { phone, password: PASSWORD },
+      from: OWNER,
+    });
+    assert.equal(next.status, 200, "the owner's login is never throttled by strangers");
+    const sent = srv.sender.count(String(phone));
+    const resend = await srv.request("POST", "/user/resend-otp", { body: { phone }, from: OWNER });
+    assert.equal(resend.status, 200);
+    assert.equal(srv.sender.count(String(phone)), sent + 1, "the owner's resend sends a code");
+  });
+
+  it("guesses from the owner's own address still end the sign-in after five", async () => {
+    const { phone } = await signUp(srv);
+    await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } });
+    const code = srv.sender.latest(String(phone))?.code;
+    for (let guess = 1; guess <= 5; guess++) {
+      await srv.request("POST", "/user/verify-otp", { body: { phone, otp: wrong(code) } });
+    }
+    const late = await srv.request("POST", "/user/verify-otp", { body: { phone, otp: Number(code) } });
+    assert.equal(late.body.message, INVALID_OTP);
+  });
+});
+
+describe("refresh, logout and client addresses", () => {
+  it("25 junk refreshes from one address leave a valid refresh answering 200", async () => {
+    const srv = await startServer({ rateLimits: { authPerMinute: 20, apiPerMinute: 600 } });
+    try {
+      const { refreshToken } = await signUp(srv);
+      for (let junk = 1; junk <= 25; junk++) {
+        const answer = await srv.request("POST", "/user/refresh-token", {
+          body: { refreshToken: `junk-${junk}-${"x".repeat(40)}` },
+        });
+        assert.ok(isErrorEnvelope(answer, 406), `junk ${junk}`);
+      }
+      const valid = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+      assert.equal(valid.status, 200);
+      assert.equal(typeof valid.body.result.accessToken.accessToken, "string");
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("one refresh token is limited on its own", async () => {
+    const srv = await startServer({ rateLimits: { refreshPerMinute: 3 } });
+    try {
+      const { refreshToken } = await signUp(srv);
+      for (let time = 1; time <= 3; time++) {
+        assert.equal(
+          (await srv.request("POST", "/user/refresh-token", { body: { refreshToken } })).status,
+          200,
+        );
+      }
+      const limited = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+      assert.ok(isErrorEnvelope(limited, 429));
+      const other = await signUp(srv);
+      const fine = await srv.request("POST", "/user/refresh-token", {
+        body: { refreshToken: other.refreshToken },
+      });
+      assert.equal(fine.status, 200);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("logout revokes the refresh token: a later refresh answers 406, other sessions go on", async () => {
+    const srv = await startServer();
+    try {
+      const { phone, refreshToken } = await signUp(srv);
+      await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } });
+      const second = await srv.request("POST", "/user/verify-otp", {
+        body: { phone, otp: Number(srv.sender.latest(String(phone))?.code) },
+      });
+      const logout = await srv.request("POST", "/user/logout", { body: { refreshToken } });
+      assert.deepEqual(logout.body, { code: 200, result: {}, type: "success", message: "Logged out" });
+      assert.ok(
+        isErrorEnvelope(await srv.request("POST", "/user/refresh-token", { body: { refreshToken } }), 406),
+      );
+      const other = await srv.request("POST", "/user/refresh-token", {
+        body: { refreshToken: second.body.result.refreshToken },
+      });
+      assert.equal(other.status, 200);
+      for (const value of [refreshToken, "never-issued", null]) {
+        const again = await srv.request("POST", "/user/logout", { body: { refreshToken: value } });
+        assert.equal(again.status, 200, "logging out twice or with a dead token is harmless");
+      }
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("NORVALIS_TRUST_PROXY: behind a named proxy each forwarded client has its own limit; otherwise the header is ignored", async () => {
+    const cases: [string, string[], number][] = [
+      ["trusted proxy", ["127.0.0.1"], 200],
+      ["no proxy trusted", [], 429],
+    ];
+    for (const [why, trustProxy, expected] of cases) {
+      const srv = await startServer({ trustProxy, rateLimits: { authPerMinute: 2 } });
+      try {
+        const login = (client: string) =>
+          srv.request("POST", "/user/resend-otp", {
+            body: { phone: newPhone() },
+            headers: { "x-forwarded-for": client },
+          });
+        await login("203.0.113.1");
+        await login("203.0.113.1");
+        assert.equal((await login("203.0.113.2")).status, expected, why);
+      } finally {
+        await srv.close();
+      }
+    }
+  });
+});
+
+/** Sends raw bytes over TCP and answers the first response's status line and body. */
+function rawExchange(port: number, request: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, "127.0.0.1");
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk) => chunks.push(chunk));
+    socket.on("error", () => {});
+    socket.on("close", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      resolve({ status, body: text.slice(text.indexOf("\r\n\r\n") + 4) });
+    });
+    socket.setTimeout(5000, () => {
+      socket.destroy();
+      reject(new Error("no answer"));
+    });
+    socket.write(request);
+  });
+}
+
+/** A sender whose deliveries finish only when released. */
+class SlowSender implements OtpSender {
+  readonly developmentOnly = false;
+  readonly messages: OtpMessage[] = [];
+  hold = false;
+  private releases: (() => void)[] = [];
+
+  async send(message: OtpMessage): Promise<void> {
+    this.messages.push(message);
+    if (this.hold) await new Promise<void>((resolve) => this.releases.push(resolve));
+  }
+
+  release(): void {
+    for (const release of this.releases.splice(0)) release();
+  }
+}
+
+describe("smaller holes", () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(async () => {
+    await srv.close();
+  });
+
+  it("weak passwords are refused with a clear message", async () => {
+    const phone = newPhone();
+    const national = String(phone).slice(2);
+    const cases: [string, RegExp][] = [
+      ["password", /uppercase/],
+      ["Password1", /special character/],
+      ["Password@123", /too common/],
+      ["P@ssw0rd!", /too common/],
+      ["@Welcome2024", /too common/],
+      [`Ab!${national}`, /phone number/],
+    ];
+    for (const [password, message] of cases) {
+      const answer = await srv.request("POST", "/user/register", { body: { name: "Weak", phone, password } });
+      assert.ok(isErrorEnvelope(answer, 400), password);
+      assert.match(answer.body.message, message, password);
+    }
+    assert.equal(srv.sender.count(String(phone)), 0);
+  });
+
+  it("verify-otp answers an unknown account, a wrong, an expired and a used-up code with one message", async () => {
+    const { phone } = await signUp(srv);
+    await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } });
+    const code = srv.sender.latest(String(phone))?.code;
+    const unknown = await srv.request("POST", "/user/verify-otp", {
+      body: { phone: newPhone(), otp: 123456 },
+    });
+    const wrongCode = await srv.request("POST", "/user/verify-otp", { body: { phone, otp: wrong(code) } });
+    for (let guess = 2; guess <= 5; guess++) {
+      await srv.request("POST", "/user/verify-otp", { body: { phone, otp: wrong(code) } });
+    }
+    const usedUp = await srv.request("POST", "/user/verify-otp", { body: { phone, otp: Number(code) } });
+    await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } });
+    const fresh = srv.sender.latest(String(phone))?.code;
+    srv.clock.advanceSeconds(5 * 60);
+    const expired = await srv.request("POST", "/user/verify-otp", { body: { phone, otp: Number(fresh) } });
+    const answers: [string, Answer][] = [
+      ["unknown", unknown],
+      ["wrong", wrongCode],
+      ["used up", usedUp],
+      ["expired", expired],
+    ];
+    for (const [why, answer] of answers) {
+      assert.equal(answer.text, unknown.text, why);
+      assert.equal(answer.body.message, INVALID_OTP, why);
+    }
+  });
+
+  it("resend answers before the delivery finishes", { timeout: 10_000 }, async () => {
+    const sender = new SlowSender();
+    const slow = await startServer({ sender: sender as never });
+    try {
+      const phone = newPhone();
+      await slow.request("POST", "/user/register", { body: { name: "Slow", phone, password: PASSWORD } });
+      sender.hold = true;
+      const answer = await slow.request("POST", "/user/resend-otp", { body: { phone } });
+      assert.equal(answer.status, 200);
+      assert.equal(sender.messages.length, 2, "the delivery was started and is still under way");
+    } finally {
+      sender.release();
+      await slow.close();
+    }
+  });
+
+  it("/data/map refuses a missing token before it reads the body", { timeout: 10_000 }, async () => {
+    const port = Number(new URL(srv.url).port);
+    // The body is announced as 1 MiB but never sent: only a check before reading can answer.
+    const answer = await rawExchange(
+      port,
+      "POST /api/v1/data/map HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n" +
+        `Content-Length: ${1024 * 1024}\r\nConnection: close\r\n\r\n{"numbers":[`,
+    );
+    assert.equal(answer.status, 401);
+    assert.equal(JSON.parse(answer.body).code, 401);
+  });
+
+  it("framing errors answer in the envelope", async () => {
+    const port = Number(new URL(srv.url).port);
+    const cases: [string, string, number][] = [
+      [
+        "bad Content-Length",
+        "POST /api/v1/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: abc\r\n\r\n",
+        400,
+      ],
+      [
+        "headers too large",
+        `GET /api/v1/user/me HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Padding: ${"a".repeat(20_000)}\r\n\r\n`,
+        431,
+      ],
+    ];
+    for (const [why, request, status] of cases) {
+      const answer = await rawExchange(port, request);
+      assert.equal(answer.status, status, why);
+      const body = JSON.parse(answer.body);
+      assert.equal(body.code, status, why);
+      assert.equal(body.type, "error", why);
+      assert.deepEqual(body.result, {}, why);
+    }
+  });
+
+  it("access tokens with a future iat or a changed last signature character are refused", async () => {
+    const { accessToken } = await signUp(srv);
+    const me = await srv.request("GET", "/user/me", { token: accessToken });
+    const future = issueAccessToken(
+      srv.server.context.keys.accessToken,
+      me.body.result._id,
+      new Date(srv.clock.now().getTime() + 3600_000),
+      900,
+    );
+    const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+    const last = accessToken.at(-1) ?? "A";
+    // The last of 43 characters carries 4 bits and 2 unused ones: flipping an unused bit decodes alike.
+    const twin = alphabet[alphabet.indexOf(last) ^ 1] ?? last;
+    const cases: [string, string][] = [
+      ["iat in the future", future],
+      ["non-canonical signature", `${accessToken.slice(0, -1)}${twin}`],
+    ];
+    for (const [why, token] of cases) {
+      assert.ok(isErrorEnvelope(await srv.request("GET", "/user/me", { token }), 401), why);
+    }
+  });
+
+  it("any refresh token that is not a live one answers 406, whatever its length", async () => {
+    for (const length of [1, 43, 512, 513, 4000]) {
+      const answer = await srv.request("POST", "/user/refresh-token", {
+        body: { refreshToken: "r".repeat(length) },
+      });
+      assert.ok(isErrorEnvelope(answer, 406), String(length));
+    }
+  });
+});
+
+describe("password hashing under a flood", () => {
+  it("a client gets one hash at a time and a full line refuses at once with 429 and retry-after", async () => {
+    const srv = await startServer({ hashing: { concurrency: 1, maxWaiting: 1 }, passwordCost: 16 });
+    try {
+      const body = { phone: newPhone(), password: "Wr0ng!Password" };
+      const clients = ["127.0.0.2", "127.0.0.2", "127.0.0.3", "127.0.0.4", "127.0.0.5"];
+      const answers = await Promise.all(
+        clients.map((from) => srv.request("POST", "/user/login", { body, from })),
+      );
+      const statuses = answers.map((answer) => answer.status).sort();
+      assert.deepEqual(statuses, [400, 400, 429, 429, 429], "one runs, one waits, the rest are refused");
+      for (const answer of answers.filter((item) => item.status === 429)) {
+        assert.ok(isErrorEnvelope(answer, 429));
+        assert.ok(Number(answer.headers.get("retry-after")) >= 1);
+      }
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("a registration of a taken phone is refused before any hash", async () => {
+    const srv = await startServer();
+    try {
+      const { phone } = await signUp(srv);
+      let hashes = 0;
+      const passwords = srv.server.context.passwords;
+      const hash = passwords.hash.bind(passwords);
+      passwords.hash = (password: string) => {
+        hashes += 1;
+        return hash(password);
+      };
+      const answer = await srv.request("POST", "/user/register", {
+        body: { name: "Dup", phone, password: PASSWORD },
+      });
+      assert.ok(isErrorEnvelope(answer, 409));
+      assert.equal(hashes, 0);
+    } finally {
+      await srv.close();
+    }
+  });
+});

@@ -1,0 +1,68 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { sql } from "kysely";
+import { MIGRATIONS } from "../src/db/migrations";
+import { openPostgres, type PostgresDb, postgresSchemaVersion } from "../src/db/postgres";
+import { POSTGRES_MIGRATIONS } from "../src/db/postgres_migrations";
+import { type PostgresCluster, startPostgresCluster } from "./postgres_cluster";
+
+describe("PostgreSQL schema", () => {
+  let cluster: PostgresCluster;
+  before(async () => {
+    cluster = await startPostgresCluster();
+  });
+  after(async () => {
+    await cluster?.stop();
+  });
+
+  it("has one migration for each SQLite migration", () => {
+    assert.equal(POSTGRES_MIGRATIONS.length, MIGRATIONS.length);
+  });
+
+  it("migrates a new database once, also when two processes start at the same time", async () => {
+    const [a, b] = await Promise.all([
+      openPostgres({ url: cluster.url, poolSize: 2 }),
+      openPostgres({ url: cluster.url, poolSize: 2 }),
+    ]);
+    const dbs: PostgresDb[] = [a, b];
+    try {
+      assert.equal(await postgresSchemaVersion(a), MIGRATIONS.length);
+      const { rows } = await sql<{ n: number }>`SELECT COUNT(*)::int AS n FROM schema_version`.execute(b);
+      assert.equal(rows[0]?.n, MIGRATIONS.length, "each step recorded once");
+      const tables = await sql<{ table_name: string }>`
+        SELECT table_name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name`.execute(
+        a,
+      );
+      assert.deepEqual(
+        tables.rows.map((row) => row.table_name),
+        [
+          "incidents",
+          "mistakes",
+          "number_searches",
+          "numbers",
+          "otp_challenges",
+          "otp_codes",
+          "otp_resends",
+          "qr_brands",
+          "qr_contents",
+          "qr_reports",
+          "qr_trusted",
+          "refresh_tokens",
+          "schema_version",
+          "users",
+        ],
+      );
+    } finally {
+      for (const db of dbs) await db.destroy();
+    }
+  });
+
+  it("cancels a statement that runs longer than the time-out", async () => {
+    const db = await openPostgres({ url: cluster.url, poolSize: 1, statementTimeoutMs: 100 });
+    try {
+      await assert.rejects(sql`SELECT pg_sleep(2)`.execute(db), /statement timeout/);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
