@@ -6,6 +6,7 @@ import type { RouteArgs, RouteName } from "../configs/routes/route_args";
 import { devLog } from "../core/dev_log";
 import { KeyValueStore } from "../core/key_value_store";
 import { serviceRegistry } from "../core/service_registry";
+import { CLASSIFICATION_CACHE_KEY } from "../data/local/classification_cache";
 import { device } from "../platform/device";
 
 export { hexToColor } from "./colors";
@@ -57,8 +58,8 @@ export function formatTimestamp(milliseconds: number, now: Date = new Date()): s
 }
 
 /**
- * The sign-out reset: shows "Please login to continue!", removes the refresh token, the access token
- * and the search history (each after the previous), then leaves "/login" as the only route when a
+ * The sign-out reset: shows "Please login to continue!", removes the refresh token, the access token,
+ * the search history and the offline classifications (each after the previous), then leaves "/login" as the only route when a
  * navigator is attached. Callers start it without waiting; it never fails towards them: a failure
  * is logged and ends the remaining steps.
  */
@@ -69,6 +70,7 @@ export async function resetToLoginAndClearStorage(): Promise<void> {
     await store.remove("REFRESH_TOKEN");
     await store.remove("AUTH_TOKEN");
     await store.remove("SEARCH_HISTORY");
+    await store.remove(CLASSIFICATION_CACHE_KEY);
     if (navigatorKey.isReady()) resetTo(navigatorKey, "/login");
   } catch (error) {
     devLog("error in resetToLoginAndClearStorage: ", error instanceof Error ? error.message : String(error));
