@@ -10,9 +10,20 @@ import { device } from "./platform/device";
 import { DeviceOverlays } from "./platform/device_overlays";
 import { isPermissionGranted } from "./platform/permissions/types";
 import { CallLogBloc, CallLogUpdate } from "./presentation/common_blocs/call_log/call_log_bloc";
+import {
+  CallerIdBloc,
+  CallerIdCallEnded,
+  CallerIdRinging,
+} from "./presentation/common_blocs/caller_id/caller_id_bloc";
+import { CallerIdOverlayBinding } from "./presentation/common_blocs/caller_id/caller_id_overlay_binding";
 import { AlertDialog } from "./presentation/common_widgets/alert_dialog";
 import { BottomSheetHost } from "./presentation/common_widgets/bottom_sheet_host";
 import { TapOutsideArea } from "./presentation/common_widgets/tap_outside";
+import { navigatorKey } from "./utils/app_utils";
+
+function openReportFromCard(number: string): void {
+  if (navigatorKey.isReady()) navigatorKey.navigate("/report", { number });
+}
 
 export async function requestPhoneAndCallLogPermission(): Promise<boolean> {
   return isPermissionGranted(await device().permissions.request("phone"));
@@ -24,11 +35,13 @@ export async function requestPostNotification(): Promise<boolean> {
 
 /**
  * The root screen: asks for the overlay, phone and notification permissions, starts the first
- * call-log read and re-reads the log after every ended call.
+ * call-log read and re-reads the log after every ended call; ringing and ended calls also drive the
+ * caller-ID card.
  */
 export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const theme = useAppTheme();
   const callLogBloc = useFlow(CallLogBloc);
+  const callerIdBloc = useFlow(CallerIdBloc);
   const mounted = useRef(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [, setOverlayGranted] = useState(false);
@@ -45,8 +58,11 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const setStream = useCallback(() => {
     device().phoneState.subscribe((event) => {
       if (event.status === "CALL_ENDED" && mounted.current) callLogBloc.add(new CallLogUpdate());
+      if (event.status === "CALL_INCOMING" && event.number)
+        callerIdBloc.add(new CallerIdRinging(event.number));
+      if (event.status === "CALL_ENDED") callerIdBloc.add(new CallerIdCallEnded());
     });
-  }, [callLogBloc]);
+  }, [callLogBloc, callerIdBloc]);
 
   // Runs when the root is inserted and again if the palette it reads changes (it is fixed at start).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is the dependency that reruns start-up
@@ -98,6 +114,11 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
         ]}
       />
       <BottomSheetHost />
+      <CallerIdOverlayBinding
+        bloc={callerIdBloc}
+        overlay={device().callerIdOverlay}
+        openReport={openReportFromCard}
+      />
       <DeviceOverlays />
     </View>
   );

@@ -7,7 +7,7 @@ import type { SimulatedDevice, SimulatedPermissions } from "./simulated_device";
 /**
  * The web build's device panel: a strip under the app, like a phone's navigation bar, whose "Device"
  * button opens a sheet that drives the simulated device through its own interfaces: a call that rings
- * and ends, an incoming deep link, a scanned QR text, the answers to permission prompts, and the
+ * and ends (or keeps ringing on the phone's call screen until it is answered or ended), an incoming deep link, a scanned QR text, the answers to permission prompts, and the
  * latest sign-in code of the development server's outbox. Everything here is outside the app.
  */
 
@@ -135,6 +135,26 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
     done(`${callType === "outgoing" ? "Call to" : "Call from"} ${number} ended`);
   };
 
+  const ring = () => {
+    const number = callNumber.trim();
+    if (number === "") {
+      setStatus("Type the caller's number first.");
+      return;
+    }
+    device.ringCall(number);
+    done(`${number} is ringing`);
+  };
+
+  const endCall = () => {
+    const call = device.activeCall;
+    if (!call) {
+      setStatus("No call is ringing or going on.");
+      return;
+    }
+    device.endCall();
+    done(`Call from ${call.number} ended`);
+  };
+
   const openLink = () => {
     const link = deepLinkFor(linkWord, linkNumber.trim());
     device.deepLinks.deliver(link);
@@ -201,7 +221,11 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
                   />
                 ))}
               </Row>
-              <Action label="Ring and hang up" testID="device-call-start" onPress={placeCall} />
+              <Row>
+                <Action label="Ring and hang up" testID="device-call-start" onPress={placeCall} />
+                <Action label="Ring (incoming)" testID="device-call-ring" onPress={ring} />
+                <Action label="Caller hangs up" testID="device-call-end" onPress={endCall} quiet />
+              </Row>
             </Section>
 
             <Section title="Open a deep link">
