@@ -14,6 +14,7 @@ import { IncidentCategory } from "../../../models/incident_category";
 import { showToast } from "../../../utils/app_utils";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
+import { showHelplineSheet } from "../../common_widgets/helpline_card";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import {
@@ -54,6 +55,7 @@ export function ReportScreen(): ReactNode {
       loaderOverlay.hide();
       showToast("Incident reported successfully");
       if (navigation.canGoBack()) navigation.goBack();
+      showHelplineSheet();
     } else if (state instanceof ReportFailure) {
       loaderOverlay.hide();
       showToast(state.message);

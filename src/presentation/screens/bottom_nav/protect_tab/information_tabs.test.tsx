@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { ok } from "../../../../testing/api_answers";
 import { markerRoute, renderScreen } from "../../../../testing/render_app";
 import { renderWidget } from "../../../../testing/render_widget";
@@ -43,4 +43,21 @@ test("the Protect tab explains the app, names it twice in the first paragraph an
 test("the DizoDeve page announces the site scan as coming soon", () => {
   renderWidget(<DizoDeveTabScreen />);
   expect(screen.getByText("Site Scan Feature Coming Soon...")).toBeTruthy();
+});
+
+test("the Protect tab shows the 1930 helpline card, whose button dials 1930", async () => {
+  const app = await renderScreen("/home", undefined, {
+    apiBaseUrl: server.baseUrl,
+    device: { callLog: [] },
+    extraRoutes: [markerRoute("/qr-scanner")],
+  });
+  fireEvent.press(screen.getByTestId("tab Protect"));
+  expect(
+    within(screen.getByTestId("helpline-card")).getByText(
+      "Lost money? Call 1930 (National Cyber Crime Helpline) at once, or report at cybercrime.gov.in",
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole("button", { name: "Call 1930" })));
+  expect(app.device.urlLauncher.launched).toEqual(["tel:1930"]);
 });
