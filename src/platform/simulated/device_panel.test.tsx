@@ -170,3 +170,10 @@ describe("the latest sign-in code", () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+test("the strip says which address the app opened, as a phone's dialler would show it", async () => {
+  const device = new SimulatedDevice();
+  render(<DevicePanel device={device} apiBaseUrl="http://127.0.0.1:9/api/v1" />);
+  await act(() => device.urlLauncher.open("tel:1930"));
+  expect(screen.getByText("Opened tel:1930")).toBeTruthy();
+});

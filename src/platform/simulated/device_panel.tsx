@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import type { CallType } from "../call_log/types";
 import type { RuntimePermission } from "../permissions/types";
@@ -7,8 +7,10 @@ import type { SimulatedDevice, SimulatedPermissions } from "./simulated_device";
 /**
  * The web build's device panel: a strip under the app, like a phone's navigation bar, whose "Device"
  * button opens a sheet that drives the simulated device through its own interfaces: a call that rings
- * and ends (or keeps ringing on the phone's call screen until it is answered or ended), an incoming deep link, a scanned QR text, the answers to permission prompts, and the
- * latest sign-in code of the development server's outbox. Everything here is outside the app.
+ * and ends (or keeps ringing on the phone's call screen until it is answered or ended), an incoming
+ * deep link, a scanned QR text, the answers to permission prompts, and the latest sign-in code of the
+ * development server's outbox. The strip also says which address (dialler, messages, browser) the
+ * app last opened. Everything here is outside the app.
  */
 
 export const CALL_SAMPLES = [
@@ -119,6 +121,8 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   const [otpIdentifier, setOtpIdentifier] = useState("");
   const [otpLine, setOtpLine] = useState("");
   const pending = usePendingPermission(device.permissions);
+  // The phone has no dialler or browser here: the strip says what the app opened.
+  useEffect(() => device.urlLauncher.onOpen((url) => setStatus(`Opened ${url}`)), [device]);
 
   const done = (line: string) => {
     setStatus(line);

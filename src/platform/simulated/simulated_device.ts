@@ -175,11 +175,18 @@ export class SimulatedUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   /** Addresses for which no app is installed: opening them fails. */
   readonly failingSchemes = new Set<string>();
+  private readonly opened = new Emitter<string>();
 
   async open(url: string): Promise<void> {
     const scheme = url.split(":")[0] ?? "";
     if (this.failingSchemes.has(scheme)) throw new Error(`No app can open ${scheme}: addresses`);
     this.launched.push(url);
+    this.opened.emit(url);
+  }
+
+  /** Every address opened from now on, as the dialler or browser would receive it. */
+  onOpen(listener: Listener<string>): () => void {
+    return this.opened.subscribe(listener);
   }
 }
 
