@@ -56,10 +56,11 @@ test.afterAll(async () => {
 });
 
 /**
- * Milliseconds from the click on `trigger` to the frame after an element `target` shows a text other
- * than `skip`. The watch is set up before the click, in the page, so only the page's own time counts.
+ * Milliseconds from the click on `trigger` until an element `target` shows a text other than `skip`
+ * (in the page) and until the frame that shows it is painted. The watch is set up before the click,
+ * in the page, so only the page's own time counts.
  */
-async function clickToPaint(page: Page, trigger: string, target: string, skip: string): Promise<number> {
+async function clickToPaint(page: Page, trigger: string, target: string, skip: string): Promise<Timing> {
   await page.evaluate(
     ({ trigger, target, skip }) => {
       const win = window as unknown as { benchResult?: Promise<number> };
@@ -78,6 +79,7 @@ async function clickToPaint(page: Page, trigger: string, target: string, skip: s
           if (!shown) return;
           observer.disconnect();
           document.removeEventListener("click", onClick, { capture: true });
+          (window as unknown as { benchDom: number }).benchDom = performance.now() - clickedAt;
           // The frame that shows the label is painted before a task queued after its animation frame.
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - clickedAt), 0));
         });
@@ -87,10 +89,19 @@ async function clickToPaint(page: Page, trigger: string, target: string, skip: s
     { trigger, target, skip },
   );
   await page.getByTestId(trigger).click();
-  return page.evaluate(() => (window as unknown as { benchResult: Promise<number> }).benchResult);
+  const painted = await page.evaluate(
+    () => (window as unknown as { benchResult: Promise<number> }).benchResult,
+  );
+  const inPage = await page.evaluate(() => (window as unknown as { benchDom: number }).benchDom);
+  return { inPage, painted };
 }
 
-async function ringToLabel(page: Page, number: string): Promise<number> {
+interface Timing {
+  readonly inPage: number;
+  readonly painted: number;
+}
+
+async function ringToLabel(page: Page, number: string): Promise<Timing> {
   const panel = new DevicePanel(page);
   await panel.open();
   await page.getByTestId("device-call-number").fill(number);
@@ -100,7 +111,7 @@ async function ringToLabel(page: Page, number: string): Promise<number> {
   return ms;
 }
 
-async function openDetails(page: Page, number: string): Promise<number> {
+async function openDetails(page: Page, number: string): Promise<Timing> {
   const panel = new DevicePanel(page);
   await panel.open();
   await page.getByTestId("device-link-word-view-profile").click();
@@ -120,9 +131,9 @@ test("ring to painted label, uncached and cached, beside opening caller details"
   await page.goto(`${webUrl}/`);
   await signUp(page);
 
-  const uncached: number[] = [];
-  const cached: number[] = [];
-  const details: number[] = [];
+  const uncached: Timing[] = [];
+  const cached: Timing[] = [];
+  const details: Timing[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     // A number the server has no record of, new to the cache in every round.
     const number = `9198${String(10_000_000 + round * 7_919).padStart(8, "0")}`;
@@ -131,14 +142,20 @@ test("ring to painted label, uncached and cached, beside opening caller details"
     details.push(await openDetails(page, number));
   }
 
-  const rows = [
-    ["ring to label, uncached", median(uncached)],
-    ["ring to label, cached", median(cached)],
-    ["open caller details", median(details)],
-  ] as const;
-  const lines = rows.map(([name, ms]) => `${name.padEnd(26)} ${ms.toFixed(1).padStart(8)} ms`);
-  const ratio = median(cached) / median(details);
-  lines.push(`cached / details           ${ratio.toFixed(2).padStart(8)}x (aim: under 0.30x)`);
-  lines.push(`uncached / details         ${(median(uncached) / median(details)).toFixed(2).padStart(8)}x`);
-  console.log(`\nCaller-ID card, medians of ${ROUNDS} rounds:\n${lines.join("\n")}\n`);
+  const painted = (timings: Timing[]) => median(timings.map((timing) => timing.painted));
+  const inPage = (timings: Timing[]) => median(timings.map((timing) => timing.inPage));
+  const row = (name: string, timings: Timing[]) =>
+    `${name.padEnd(26)} ${inPage(timings).toFixed(1).padStart(8)} ${painted(timings).toFixed(1).padStart(9)}`;
+  const ratio = (timings: Timing[]) => (painted(timings) / painted(details)).toFixed(2).padStart(18);
+  console.log(
+    [
+      `\nCaller-ID card, medians of ${ROUNDS} rounds (ms from the click):`,
+      `${"".padEnd(26)} ${"in page".padStart(8)} ${"painted".padStart(9)}`,
+      row("ring to label, uncached", uncached),
+      row("ring to label, cached", cached),
+      row("open caller details", details),
+      `cached / details (painted) ${ratio(cached)}x  (aim: under 0.30x)`,
+      `uncached / details         ${ratio(uncached)}x\n`,
+    ].join("\n"),
+  );
 });

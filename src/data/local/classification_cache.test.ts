@@ -113,6 +113,20 @@ describe("ClassificationCache", () => {
     expect(restarted.get("919876543210")).toMatchObject({ name: "Ravi Kumar", checkedAt: T0 });
   });
 
+  it("writes a lookup's new order a moment later, never after the key was removed", async () => {
+    const { plain, store, cache } = await freshCache();
+    cache.rememberDetails("1001", details({}));
+    cache.rememberDetails("1002", details({}));
+    cache.get("1001");
+    await flushWrites();
+    expect(new ClassificationCache(await storeOver(plain)).numbers()).toEqual(["1002", "1001"]);
+
+    cache.get("1002");
+    await store.remove(CLASSIFICATION_CACHE_KEY);
+    await flushWrites();
+    expect(plain.data.has(CLASSIFICATION_CACHE_KEY)).toBe(false);
+  });
+
   it("is cleared with the search history by the sign-out reset, and refills afterwards", async () => {
     const { plain, store, cache } = await freshCache(2_000, { SEARCH_HISTORY: ["98765"], IS_DARK: true });
     const registry = new ServiceRegistry();

@@ -45,6 +45,7 @@ export class ClassificationCache {
   /** Least recently used first. */
   private entries = new Map<string, CachedClassification>();
   private loadedFrom: string | undefined | typeof NOT_LOADED = NOT_LOADED;
+  private touchPending = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -52,14 +53,23 @@ export class ClassificationCache {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The classification of `number`, which becomes the most recently used; null when none is known. */
+  /**
+   * The classification of `number`, which becomes the most recently used; null when none is known.
+   * The new order is written a moment later, so a ringing call's card never waits for the store.
+   */
   get(number: string): CachedClassification | null {
     const entries = this.current();
     const found = entries.get(number);
     if (!found) return null;
     entries.delete(number);
     entries.set(number, found);
-    this.persist();
+    if (!this.touchPending) {
+      this.touchPending = true;
+      setTimeout(() => {
+        this.touchPending = false;
+        if (this.current() === entries) this.persist();
+      }, 0);
+    }
     return found;
   }
 
