@@ -123,6 +123,16 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   const pending = usePendingPermission(device.permissions);
   // The phone has no dialler or browser here: the strip says what the app opened.
   useEffect(() => device.urlLauncher.onOpen((url) => setStatus(`Opened ${url}`)), [device]);
+  // The strip follows a ringing call, however it ends (the call screen's buttons or the panel).
+  useEffect(() => {
+    let previous = device.activeCall;
+    return device.onCallChange(() => {
+      const call = device.activeCall;
+      if (call) setStatus(call.answered ? `On call with ${call.number}` : `${call.number} is ringing`);
+      else if (previous) setStatus(`Call from ${previous.number} ended`);
+      previous = call;
+    });
+  }, [device]);
 
   const done = (line: string) => {
     setStatus(line);
@@ -145,18 +155,18 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
       setStatus("Type the caller's number first.");
       return;
     }
+    // The strip's line follows the call from here (see the effect above).
     device.ringCall(number);
-    done(`${number} is ringing`);
+    setOpen(false);
   };
 
   const endCall = () => {
-    const call = device.activeCall;
-    if (!call) {
+    if (!device.activeCall) {
       setStatus("No call is ringing or going on.");
       return;
     }
     device.endCall();
-    done(`Call from ${call.number} ended`);
+    setOpen(false);
   };
 
   const openLink = () => {

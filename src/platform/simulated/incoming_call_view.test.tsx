@@ -56,7 +56,9 @@ test.each<[string, (device: SimulatedDevice) => void, PhoneStateStatus[], string
   expect(screen.getByText("Incoming call")).toBeTruthy();
   expect(device.activeCall).toEqual({ number: "+917011223344", answered: false });
 
+  expect(screen.getByText("+917011223344 is ringing")).toBeTruthy();
   end(device);
+  expect(screen.getByText("Call from +917011223344 ended")).toBeTruthy();
   expect(screen.queryByTestId("device-call-screen")).toBeNull();
   expect(device.activeCall).toBeNull();
   expect(seen).toEqual(statuses);
