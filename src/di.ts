@@ -5,6 +5,7 @@ import { CallerDataProvider } from "./data/data_providers/caller_data_provider";
 import { QrDataProvider } from "./data/data_providers/qr_data_provider";
 import { ReportDataProvider } from "./data/data_providers/report_data_provider";
 import { UserDataProvider } from "./data/data_providers/user_data_provider";
+import { ClassificationCache } from "./data/local/classification_cache";
 import { AuthRepository } from "./data/repositories/auth_repository";
 import { CallerRepository } from "./data/repositories/caller_repository";
 import { QrRepository } from "./data/repositories/qr_repository";
@@ -26,7 +27,7 @@ export async function serviceLocator(
   registry.registerLazySingleton(CallerDataProvider, () => new CallerDataProvider());
   registry.registerLazySingleton(
     CallerRepository,
-    () => new CallerRepository(registry.get(CallerDataProvider)),
+    () => new CallerRepository(registry.get(CallerDataProvider), registry.get(ClassificationCache)),
   );
   registry.registerLazySingleton(AuthDataProvider, () => new AuthDataProvider());
   registry.registerLazySingleton(AuthRepository, () => new AuthRepository(registry.get(AuthDataProvider)));
@@ -39,4 +40,9 @@ export async function serviceLocator(
   registry.registerLazySingleton(UserRepository, () => new UserRepository(registry.get(UserDataProvider)));
   registry.registerLazySingleton(QrDataProvider, () => new QrDataProvider());
   registry.registerLazySingleton(QrRepository, () => new QrRepository(registry.get(QrDataProvider)));
+  // Beyond the eleven: the offline classifications that the caller repository keeps.
+  registry.registerLazySingleton(
+    ClassificationCache,
+    () => new ClassificationCache(registry.get(KeyValueStore)),
+  );
 }

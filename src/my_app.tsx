@@ -15,9 +15,20 @@ import {
   CallLogPermissionRefused,
   CallLogUpdate,
 } from "./presentation/common_blocs/call_log/call_log_bloc";
+import {
+  CallerIdBloc,
+  CallerIdCallEnded,
+  CallerIdRinging,
+} from "./presentation/common_blocs/caller_id/caller_id_bloc";
+import { CallerIdOverlayBinding } from "./presentation/common_blocs/caller_id/caller_id_overlay_binding";
 import { AlertDialog } from "./presentation/common_widgets/alert_dialog";
 import { BottomSheetHost } from "./presentation/common_widgets/bottom_sheet_host";
 import { TapOutsideArea } from "./presentation/common_widgets/tap_outside";
+import { navigatorKey } from "./utils/app_utils";
+
+function openReportFromCard(number: string): void {
+  if (navigatorKey.isReady()) navigatorKey.navigate("/report", { number });
+}
 
 export async function requestPhoneAndCallLogPermission(): Promise<boolean> {
   return isPermissionGranted(await device().permissions.request("phone"));
@@ -29,11 +40,13 @@ export async function requestPostNotification(): Promise<boolean> {
 
 /**
  * The root screen: asks for the overlay, phone and notification permissions, starts the first
- * call-log read and re-reads the log after every ended call.
+ * call-log read and re-reads the log after every ended call; ringing and ended calls also drive the
+ * caller-ID card.
  */
 export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const theme = useAppTheme();
   const callLogBloc = useFlow(CallLogBloc);
+  const callerIdBloc = useFlow(CallerIdBloc);
   const mounted = useRef(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [, setOverlayGranted] = useState(false);
@@ -53,8 +66,11 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
     streaming.current = true;
     device().phoneState.subscribe((event) => {
       if (event.status === "CALL_ENDED" && mounted.current) callLogBloc.add(new CallLogUpdate());
+      if (event.status === "CALL_INCOMING" && event.number)
+        callerIdBloc.add(new CallerIdRinging(event.number));
+      if (event.status === "CALL_ENDED") callerIdBloc.add(new CallerIdCallEnded());
     });
-  }, [callLogBloc]);
+  }, [callLogBloc, callerIdBloc]);
 
   // The phone permission may be granted later, from the Calls tab: the first log read then also
   // starts the phone-state subscription.
@@ -114,6 +130,11 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
         ]}
       />
       <BottomSheetHost />
+      <CallerIdOverlayBinding
+        bloc={callerIdBloc}
+        overlay={device().callerIdOverlay}
+        openReport={openReportFromCard}
+      />
       <DeviceOverlays />
     </View>
   );

@@ -25,6 +25,10 @@ test("the Report tab files an incident report and a wrong-classification report"
   await visible(page.getByLabel("Do you want to create case?")).click();
   await button(page, "Report").click();
   await expectToast(page, "Incident reported successfully");
+  // Where to turn after a fraud follows every incident report.
+  const helpline = visible(page.getByTestId("helpline-card"));
+  await expect(helpline).toContainText("Lost money? Call 1930 (National Cyber Crime Helpline)");
+  await helpline.getByRole("button", { name: "Close" }).click();
 
   await visible(page.getByRole("tab", { name: "Report Mistake" })).click();
   await expect(

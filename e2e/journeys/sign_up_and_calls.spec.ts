@@ -42,8 +42,11 @@ test("a new user registers, verifies the code and sees every caller class; repor
   await button(page, "Report").click();
   await expectToast(page, "Incident reported successfully");
 
-  // The report screen closes itself; the details are fetched again.
+  // The report screen closes itself and the 1930 card lies over the details, fetched again.
   await expect(text(page, "Report Incident")).toHaveCount(0);
+  const helpline = visible(page.getByTestId("helpline-card"));
+  await expect(helpline).toContainText("Lost money? Call 1930 (National Cyber Crime Helpline)");
+  await helpline.getByRole("button", { name: "Close" }).click();
   await expect(page.getByTestId("caller-display-name").filter({ visible: true })).toHaveText("Fraud Caller");
   await button(page, "Back").click();
   await expect(field(page, "Search for a number")).toBeVisible();

@@ -85,6 +85,22 @@ export class DevicePanel {
     await expect(this.page.getByTestId("device-panel")).toHaveCount(0);
   }
 
+  /** An incoming call that keeps ringing on the phone's call screen; the panel closes. */
+  async ring(number: string): Promise<void> {
+    await this.open();
+    await this.page.getByTestId("device-call-number").fill(number);
+    await this.page.getByTestId("device-call-ring").click();
+    await expect(this.page.getByTestId("device-panel")).toHaveCount(0);
+    await expect(this.page.getByTestId("device-call-screen")).toBeVisible();
+  }
+
+  /** The caller gives up on the call that rings (it is logged as missed). */
+  async callerHangsUp(): Promise<void> {
+    await this.open();
+    await this.page.getByTestId("device-call-end").click();
+    await expect(this.page.getByTestId("device-panel")).toHaveCount(0);
+  }
+
   async openDeepLink(word: "add-info" | "report" | "view-profile", number: string): Promise<void> {
     await this.open();
     await this.page.getByTestId(`device-link-word-${word}`).click();

@@ -14,6 +14,8 @@ export const INSTANCES = {
   shortTokens: { accessTtlSeconds: 10 },
   /** Its API server is stopped and started again by the outage journey. */
   outage: {},
+  /** Its API server is stopped and started again by the caller-ID journey. */
+  ringing: {},
 } as const satisfies Record<string, { accessTtlSeconds?: number }>;
 
 export type InstanceName = keyof typeof INSTANCES;

@@ -6,6 +6,8 @@ export const AUTH_TOKEN = "AUTH_TOKEN";
 export const REFRESH_TOKEN = "REFRESH_TOKEN";
 /** The last five search texts, oldest first. */
 export const SEARCH_HISTORY = "SEARCH_HISTORY";
+/** The last classifications seen, for the caller-ID card (plain area; cleared on sign-out). */
+export const CLASSIFICATION_CACHE = "CLASSIFICATION_CACHE";
 /** The dark-palette flag; only read. */
 export const IS_DARK = "IS_DARK";
 

@@ -6,6 +6,7 @@ import { failureTextOf, networkTestFile } from "../testing/network_test_env";
 import { CallerDataProvider } from "./data_providers/caller_data_provider";
 import { QrDataProvider } from "./data_providers/qr_data_provider";
 import { ReportDataProvider } from "./data_providers/report_data_provider";
+import { ClassificationCache } from "./local/classification_cache";
 import { CallerRepository } from "./repositories/caller_repository";
 import { QrRepository } from "./repositories/qr_repository";
 import { ReportRepository } from "./repositories/report_repository";
@@ -204,5 +205,45 @@ describe("QrRepository", () => {
     await expect(qr.reportQr("fraud", "qr-1")).resolves.toBeUndefined();
     expect(await failureTextOf(qr.reportQr("fraud", "qr-1"))).toBe("Already reported");
     expect(net.env.logs).toEqual(["report qr error: Already reported"]);
+  });
+});
+
+describe("CallerRepository and the classification cache", () => {
+  async function cachedRepository() {
+    const cache = new ClassificationCache(net.env.store);
+    return { cache, repository: new CallerRepository(new CallerDataProvider(), cache) };
+  }
+
+  it("keeps every details answer (searches too) and every map answer, under the numbers as sent", async () => {
+    const { repository } = await cachedRepository();
+    net.server
+      .answer(
+        "GET",
+        "/data",
+        envelope({ number: 917011223344, category: "spam", type: "user reports", records: 7 }),
+      )
+      .answer(
+        "POST",
+        "/data/map",
+        envelope({
+          entries: { "919876543210": { name: "Ravi Kumar", category: "individual", type: "user" } },
+        }),
+      );
+    await repository.getCallerDetails("917011223344", { isSearch: true });
+    await repository.getCallLogEntriesMap([919876543210, 919999000111]);
+
+    expect(repository.cachedClassification("917011223344")).toMatchObject({ category: "spam", records: 7 });
+    expect(repository.cachedClassification("919876543210")).toMatchObject({ name: "Ravi Kumar" });
+    expect(repository.cachedClassification("919999000111")).toMatchObject({ category: null });
+  });
+
+  it("keeps nothing from a refusal or a failed request", async () => {
+    const { cache, repository } = await cachedRepository();
+    net.server
+      .answer("GET", "/data", envelope({}, 404, "No record"))
+      .answer("POST", "/data/map", { dropConnection: true });
+    await expect(repository.getCallerDetails("917011223344")).rejects.toThrow("No record");
+    await expect(repository.getCallLogEntriesMap([917011223344])).rejects.toThrow();
+    expect(cache.numbers()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { androidCallLog } from "./call_log/call_log.android";
+import { androidCallerIdOverlay } from "./caller_id_overlay/caller_id_overlay.android";
 import { androidDeepLinks } from "./deep_links/deep_links.android";
 import { androidOverlay } from "./overlay/overlay.android";
 import { androidPermissions } from "./permissions/permissions.android";
@@ -16,6 +17,7 @@ export function createDefaultDevice(): Device {
     phoneState: androidPhoneState,
     permissions: androidPermissions,
     overlay: androidOverlay,
+    callerIdOverlay: androidCallerIdOverlay,
     toast: androidToast,
     urlLauncher: androidUrlLauncher,
     deepLinks: androidDeepLinks,

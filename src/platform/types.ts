@@ -1,4 +1,5 @@
 import type { CallLogReader } from "./call_log/types";
+import type { CallerIdOverlay } from "./caller_id_overlay/types";
 import type { DeepLinkSource } from "./deep_links/types";
 import type { OverlayPermission } from "./overlay/types";
 import type { RuntimePermissions } from "./permissions/types";
@@ -14,6 +15,7 @@ export interface Device {
   readonly phoneState: PhoneStateSource;
   readonly permissions: RuntimePermissions;
   readonly overlay: OverlayPermission;
+  readonly callerIdOverlay: CallerIdOverlay;
   readonly toast: ToastService;
   readonly urlLauncher: UrlLauncher;
   readonly deepLinks: DeepLinkSource;

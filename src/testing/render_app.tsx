@@ -15,7 +15,7 @@ import { installServiceRegistry, ServiceRegistry } from "../core/service_registr
 import { serviceLocator } from "../di";
 import { installDevice } from "../platform/device";
 import { SimulatedDevice, type SimulatedDeviceOptions } from "../platform/simulated/simulated_device";
-import { navigatorKey } from "../utils/app_utils";
+import { bottomSheets, navigatorKey } from "../utils/app_utils";
 import { configureApiClient } from "../utils/network_utils";
 
 export interface TestAppOptions {
@@ -37,6 +37,8 @@ export interface TestApp {
 /** A fresh registry, in-memory store and simulated device, installed as the app's own. */
 export async function setUpTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   loaderOverlay.hide();
+  // Sheets are app-wide: none left open by an earlier test.
+  while (bottomSheets.closeTop());
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
   const registry = new ServiceRegistry();

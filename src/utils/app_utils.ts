@@ -7,7 +7,7 @@ import { devLog } from "../core/dev_log";
 import { KeyValueStore } from "../core/key_value_store";
 import { ListenerSet } from "../core/listener_set";
 import { serviceRegistry } from "../core/service_registry";
-import { AUTH_TOKEN, REFRESH_TOKEN, SEARCH_HISTORY } from "../core/storage_keys";
+import { AUTH_TOKEN, CLASSIFICATION_CACHE, REFRESH_TOKEN, SEARCH_HISTORY } from "../core/storage_keys";
 import { device } from "../platform/device";
 import { failureText } from "./failure_text";
 import { sendLogout } from "./network_utils";
@@ -61,8 +61,8 @@ export function formatTimestamp(milliseconds: number, now: Date = new Date()): s
 }
 
 /**
- * The sign-out reset: shows "Please login to continue!", removes the refresh token, the access token
- * and the search history (each after the previous), then leaves "/login" as the only route when a
+ * The sign-out reset: shows "Please login to continue!", removes the refresh token, the access token,
+ * the search history and the offline classifications (each after the previous), then leaves "/login" as the only route when a
  * navigator is attached. Callers start it without waiting; it never fails towards them: a failure
  * is logged and ends the remaining steps. Beforehand it asks the server, without waiting, to end the
  * session of the stored refresh token.
@@ -76,6 +76,7 @@ export async function resetToLoginAndClearStorage(): Promise<void> {
     await store.remove(REFRESH_TOKEN);
     await store.remove(AUTH_TOKEN);
     await store.remove(SEARCH_HISTORY);
+    await store.remove(CLASSIFICATION_CACHE);
     if (navigatorKey.isReady()) resetTo(navigatorKey, "/login");
   } catch (error) {
     devLog("error in resetToLoginAndClearStorage: ", failureText(error));

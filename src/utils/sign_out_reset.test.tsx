@@ -70,7 +70,7 @@ async function setUpStore() {
   setLogSink((line) => logs.push(line));
   const device = new SimulatedDevice();
   installDevice(device);
-  const plain = new SlowBackend({ SEARCH_HISTORY: ["98765"], IS_DARK: true });
+  const plain = new SlowBackend({ SEARCH_HISTORY: ["98765"], CLASSIFICATION_CACHE: "{}", IS_DARK: true });
   const secure = new SlowBackend({ AUTH_TOKEN: "acc", REFRESH_TOKEN: "ref" });
   const registry = new ServiceRegistry();
   installServiceRegistry(registry);
@@ -94,15 +94,17 @@ describe("resetToLoginAndClearStorage", () => {
       "end AUTH_TOKEN",
       "start SEARCH_HISTORY",
       "end SEARCH_HISTORY",
+      "start CLASSIFICATION_CACHE",
+      "end CLASSIFICATION_CACHE",
     ]);
     expect(secure.events.indexOf("start AUTH_TOKEN")).toBeGreaterThan(
       secure.events.indexOf("end REFRESH_TOKEN"),
     );
-    expect(["AUTH_TOKEN", "REFRESH_TOKEN", "SEARCH_HISTORY"].map((key) => store.containsKey(key))).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      ["AUTH_TOKEN", "REFRESH_TOKEN", "SEARCH_HISTORY", "CLASSIFICATION_CACHE"].map((key) =>
+        store.containsKey(key),
+      ),
+    ).toEqual([false, false, false, false]);
     expect(store.getBool("IS_DARK")).toBe(true);
     expect(routeNames()).toEqual(["/login"]);
     expect(navigatorKey.canGoBack()).toBe(false);

@@ -3,14 +3,23 @@ import { CallLogEntries } from "../../models/call_log_entries";
 import { CallerDetails } from "../../models/caller_details";
 import { jsonForLog } from "../../models/json";
 import type { CallerDataProvider } from "../data_providers/caller_data_provider";
+import type { CachedClassification, ClassificationCache } from "../local/classification_cache";
 import { resultOf, withTextFailure } from "./envelope_rule";
 
 /** Caller records. Every failure reaches the caller as an Error whose message is the text to show. */
 export class CallerRepository {
   private readonly _dataProvider: CallerDataProvider;
+  private readonly _cache: ClassificationCache | null;
 
-  constructor(dataProvider: CallerDataProvider) {
+  /** Every answer also goes into `cache`, which serves the caller-ID card offline. */
+  constructor(dataProvider: CallerDataProvider, cache: ClassificationCache | null = null) {
     this._dataProvider = dataProvider;
+    this._cache = cache;
+  }
+
+  /** What the server last said about `number` (digits as they are sent), without a request. */
+  cachedClassification(number: string): CachedClassification | null {
+    return this._cache?.get(number) ?? null;
   }
 
   getCallerDetails(
@@ -19,7 +28,9 @@ export class CallerRepository {
   ): Promise<CallerDetails> {
     return withTextFailure("get caller details error ", async () => {
       const body = await this._dataProvider.getCallerDetails(number, { isSearch });
-      return resultOf(body, CallerDetails.fromJson);
+      const details = resultOf(body, CallerDetails.fromJson);
+      this._cache?.rememberDetails(number, details);
+      return details;
     });
   }
 
@@ -27,7 +38,9 @@ export class CallerRepository {
     return withTextFailure("get call log entries map error ", async () => {
       const body = await this._dataProvider.getCallLogEntriesMap(numbers);
       devLog("call log map response: ", jsonForLog(body));
-      return resultOf(body, CallLogEntries.fromJson);
+      const map = resultOf(body, CallLogEntries.fromJson);
+      this._cache?.rememberMap(numbers, map.entries);
+      return map;
     });
   }
 }

@@ -182,3 +182,10 @@ test("call-log reads can be made to fail and to work again", async () => {
   fireEvent.press(screen.getByTestId("device-call-log-reads-work"));
   expect(await device.callLog.getAll()).toEqual(device.callLog.entries);
 });
+
+test("the strip says which address the app opened, as a phone's dialler would show it", async () => {
+  const device = new SimulatedDevice();
+  render(<DevicePanel device={device} apiBaseUrl="http://127.0.0.1:9/api/v1" />);
+  await act(() => device.urlLauncher.open("tel:1930"));
+  expect(screen.getByText("Opened tel:1930")).toBeTruthy();
+});

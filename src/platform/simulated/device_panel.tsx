@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import type { CallType } from "../call_log/types";
 import type { RuntimePermission } from "../permissions/types";
@@ -7,8 +7,10 @@ import type { SimulatedDevice, SimulatedPermissions } from "./simulated_device";
 /**
  * The web build's device panel: a strip under the app, like a phone's navigation bar, whose "Device"
  * button opens a sheet that drives the simulated device through its own interfaces: a call that rings
- * and ends, an incoming deep link, a scanned QR text, the answers to permission prompts, and the
- * latest sign-in code of the development server's outbox. Everything here is outside the app.
+ * and ends (or keeps ringing on the phone's call screen until it is answered or ended), an incoming
+ * deep link, a scanned QR text, the answers to permission prompts, and the latest sign-in code of the
+ * development server's outbox. The strip also says which address (dialler, messages, browser) the
+ * app last opened. Everything here is outside the app.
  */
 
 export const CALL_SAMPLES = [
@@ -123,6 +125,18 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   const [otpLine, setOtpLine] = useState("");
   const pending = usePendingPermission(device.permissions);
   const [readsFail, setReadsFail] = useState(device.callLog.failReadsWith !== null);
+  // The phone has no dialler or browser here: the strip says what the app opened.
+  useEffect(() => device.urlLauncher.onOpen((url) => setStatus(`Opened ${url}`)), [device]);
+  // The strip follows a ringing call, however it ends (the call screen's buttons or the panel).
+  useEffect(() => {
+    let previous = device.activeCall;
+    return device.onCallChange(() => {
+      const call = device.activeCall;
+      if (call) setStatus(call.answered ? `On call with ${call.number}` : `${call.number} is ringing`);
+      else if (previous) setStatus(`Call from ${previous.number} ended`);
+      previous = call;
+    });
+  }, [device]);
 
   const done = (line: string) => {
     setStatus(line);
@@ -137,6 +151,26 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
     }
     device.simulateCall({ number, callType });
     done(`${callType === "outgoing" ? "Call to" : "Call from"} ${number} ended`);
+  };
+
+  const ring = () => {
+    const number = callNumber.trim();
+    if (number === "") {
+      setStatus("Type the caller's number first.");
+      return;
+    }
+    // The strip's line follows the call from here (see the effect above).
+    device.ringCall(number);
+    setOpen(false);
+  };
+
+  const endCall = () => {
+    if (!device.activeCall) {
+      setStatus("No call is ringing or going on.");
+      return;
+    }
+    device.endCall();
+    setOpen(false);
   };
 
   const openLink = () => {
@@ -210,7 +244,11 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
                   />
                 ))}
               </Row>
-              <Action label="Ring and hang up" testID="device-call-start" onPress={placeCall} />
+              <Row>
+                <Action label="Ring and hang up" testID="device-call-start" onPress={placeCall} />
+                <Action label="Ring (incoming)" testID="device-call-ring" onPress={ring} />
+                <Action label="Caller hangs up" testID="device-call-end" onPress={endCall} quiet />
+              </Row>
             </Section>
 
             <Section title="Open a deep link">

@@ -1,5 +1,6 @@
 import { ListenerSet } from "../../core/listener_set";
 import type { CallLogEntry, CallLogReader, CallType } from "../call_log/types";
+import type { CallerIdCard, CallerIdCardActions, CallerIdOverlay } from "../caller_id_overlay/types";
 import { type DeepLink, type DeepLinkSource, parseDeepLink } from "../deep_links/types";
 import type { OverlayPermission } from "../overlay/types";
 import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "../permissions/types";
@@ -159,11 +160,18 @@ export class SimulatedUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   /** Addresses for which no app is installed: opening them fails. */
   readonly failingSchemes = new Set<string>();
+  private readonly opened = new ListenerSet<string>();
 
   async open(url: string): Promise<void> {
     const scheme = url.split(":")[0] ?? "";
     if (this.failingSchemes.has(scheme)) throw new Error(`No app can open ${scheme}: addresses`);
     this.launched.push(url);
+    this.opened.notify(url);
+  }
+
+  /** Every address opened from now on, as the dialler or browser would receive it. */
+  onOpen(listener: Listener<string>): () => void {
+    return this.opened.add(listener);
   }
 }
 
@@ -237,6 +245,63 @@ export class SimulatedSpeech implements TextToSpeech {
   }
 }
 
+/** The caller-ID card as the simulated screen holds it; tests and the card view read it back. */
+export class SimulatedCallerIdOverlay implements CallerIdOverlay {
+  /** Every call the app made, in order. */
+  readonly operations: Array<"show" | "update" | "hide"> = [];
+  /** Every card drawn, in order. */
+  readonly drawn: CallerIdCard[] = [];
+  private shown: { card: CallerIdCard; actions: CallerIdCardActions } | null = null;
+  private readonly changed = new ListenerSet<void>();
+
+  async show(card: CallerIdCard, actions: CallerIdCardActions): Promise<void> {
+    this.operations.push("show");
+    this.drawn.push(card);
+    this.shown = { card, actions };
+    this.changed.notify();
+  }
+
+  async update(card: CallerIdCard): Promise<void> {
+    this.operations.push("update");
+    if (!this.shown) return;
+    this.drawn.push(card);
+    this.shown = { ...this.shown, card };
+    this.changed.notify();
+  }
+
+  async hide(): Promise<void> {
+    this.operations.push("hide");
+    if (!this.shown) return;
+    this.shown = null;
+    this.changed.notify();
+  }
+
+  /** The card on screen, or null. */
+  get current(): CallerIdCard | null {
+    return this.shown?.card ?? null;
+  }
+
+  /** A person taps the card's report button. */
+  pressReport(): void {
+    this.shown?.actions.onReport();
+  }
+
+  /** A person closes the card. */
+  dismiss(): void {
+    this.shown?.actions.onDismiss();
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.changed.add(listener);
+  }
+}
+
+/** A call that is ringing (not yet answered) or going on. */
+export interface ActiveCall {
+  readonly number: string;
+  readonly answered: boolean;
+}
+
 export interface SimulatedDeviceOptions {
   callLog?: CallLogEntry[];
   now?: number;
@@ -257,6 +322,9 @@ export class SimulatedDevice implements Device {
   readonly deepLinks = new SimulatedDeepLinks();
   readonly qrScanner = new SimulatedQrScanner();
   readonly speech = new SimulatedSpeech();
+  readonly callerIdOverlay = new SimulatedCallerIdOverlay();
+  private call: ActiveCall | null = null;
+  private readonly callChanged = new ListenerSet<void>();
 
   constructor(options: SimulatedDeviceOptions = {}) {
     this.callLog = new SimulatedCallLog(options.callLog ?? callLogFixture(options.now));
@@ -265,20 +333,63 @@ export class SimulatedDevice implements Device {
     this.overlay = new SimulatedOverlay("overlayGranted" in options ? options.overlayGranted : true);
   }
 
+  /** The incoming call that rings or goes on, or null. */
+  get activeCall(): ActiveCall | null {
+    return this.call;
+  }
+
+  onCallChange(listener: () => void): () => void {
+    return this.callChanged.add(listener);
+  }
+
+  /** An incoming call from `number` starts ringing and keeps ringing until it is answered or ended. */
+  ringCall(number: string): void {
+    if (this.call) this.endCall();
+    this.call = { number, answered: false };
+    this.callChanged.notify();
+    this.phoneState.emit("CALL_INCOMING", number);
+  }
+
+  /** The ringing call is answered. */
+  answerCall(): void {
+    if (!this.call || this.call.answered) return;
+    this.call = { ...this.call, answered: true };
+    this.callChanged.notify();
+    this.phoneState.emit("CALL_STARTED", this.call.number);
+  }
+
+  /**
+   * The call ends: an answered one is logged as incoming; a ringing one as rejected when the person
+   * declined it, else as missed (the caller gave up).
+   */
+  endCall(how: "hang-up" | "decline" = "hang-up"): void {
+    const call = this.call;
+    if (!call) return;
+    this.call = null;
+    const callType: CallType = call.answered ? "incoming" : how === "decline" ? "rejected" : "missed";
+    this.logCall({ number: call.number, callType });
+    this.callChanged.notify();
+    this.phoneState.emit("CALL_ENDED", call.number);
+  }
+
   /** A call from or to `number` rings, is answered and ends; it joins the top of the call log. */
   simulateCall(call: { number: string; name?: string | null; callType?: CallType; at?: number }): void {
     const callType = call.callType ?? "incoming";
     this.phoneState.emit(callType === "outgoing" ? "CALL_STARTED" : "CALL_INCOMING", call.number);
     if (callType !== "missed" && callType !== "rejected") this.phoneState.emit("CALL_STARTED", call.number);
+    this.logCall({ ...call, callType });
+    this.phoneState.emit("CALL_ENDED", call.number);
+  }
+
+  private logCall(call: { number: string; name?: string | null; callType: CallType; at?: number }): void {
     this.callLog.entries.unshift({
       name: call.name ?? null,
       number: call.number,
       formattedNumber: call.number,
-      callType,
+      callType: call.callType,
       timestamp: call.at ?? Date.now(),
       duration: 42,
       simDisplayName: "Jio 4G",
     });
-    this.phoneState.emit("CALL_ENDED", call.number);
   }
 }

@@ -24,7 +24,10 @@ export const NO_NUMBER_TEXT = "Private number";
 export const NO_TIME_TEXT = "Time unknown";
 
 /** The first present, non-empty name: the contact's, the server's, then the number itself. */
-export function displayNameOf(entry: CallLogEntry, mapEntry: ClassifiedEntry | null | undefined): string {
+export function displayNameOf(
+  entry: Pick<CallLogEntry, "name" | "number" | "formattedNumber">,
+  mapEntry: ClassifiedEntry | null | undefined,
+): string {
   if (entry.name) return entry.name;
   if (mapEntry?.name) return mapEntry.name;
   return entry.formattedNumber ?? entry.number ?? NO_NUMBER_TEXT;

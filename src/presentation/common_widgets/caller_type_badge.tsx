@@ -8,6 +8,16 @@ import { CustomText } from "./custom_text";
 
 type IconName = ComponentProps<typeof MaterialIcons>["name"];
 
+/**
+ * The warning line under a spam number: the police database's, else the count of spam reports
+ * (none counted reads as 0).
+ */
+export function spamWarningText(reporterType: string | null, records: number | null): string {
+  return reporterType === POLICE_DATABASE
+    ? "Suspicious activity is registered with Police Database for this number. Please be alert!"
+    : `Norvalis has received ${records ?? 0} Spam Reports for this caller.`;
+}
+
 interface CallerClass {
   readonly label: string;
   readonly largeLabel: string;

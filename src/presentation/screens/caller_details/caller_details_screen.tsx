@@ -10,7 +10,6 @@ import { devLog } from "../../../core/dev_log";
 import { FlowProvider, useFlow, useFlowState } from "../../../core/flow_react";
 import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
-import { POLICE_DATABASE } from "../../../models/caller_class";
 import type { CallerDetails } from "../../../models/caller_details";
 import type { CallLogEntry } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
@@ -18,7 +17,7 @@ import { capitalizeFirstLetter, showToast } from "../../../utils/app_utils";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { timeTextOf } from "../../common_widgets/call_log_item";
 import { CallTypeMark } from "../../common_widgets/call_type_mark";
-import { _CallerTypeBadge } from "../../common_widgets/caller_type_badge";
+import { _CallerTypeBadge, spamWarningText } from "../../common_widgets/caller_type_badge";
 import { CustomText } from "../../common_widgets/custom_text";
 import { RenderSvg } from "../../common_widgets/render_svg";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
@@ -112,7 +111,6 @@ function Header(props: {
   onReport: () => void;
 }): ReactNode {
   const { details, isSpam, number, theme } = props;
-  const policeDatabase = details.type === POLICE_DATABASE;
   return (
     <View style={styles.header}>
       <View style={[styles.avatar, { backgroundColor: isSpam ? "#FECACA" : "#BFDBFE" }]}>
@@ -136,11 +134,7 @@ function Header(props: {
       />
       {isSpam ? (
         <CustomText
-          text={
-            policeDatabase
-              ? "Suspicious activity is registered with Police Database for this number. Please be alert!"
-              : `Norvalis has received ${details.records ?? 0} Spam Reports for this caller.`
-          }
+          text={spamWarningText(details.type, details.records)}
           size={14}
           weight="500"
           textAlign="center"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { envelope } from "../../../testing/api_answers";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
 import { TestHttpServer } from "../../../testing/test_http_server";
@@ -92,4 +92,19 @@ test("the back arrow closes the screen", async () => {
   await openReport("9876543210");
   fireEvent.press(screen.getByRole("button", { name: "Back" }));
   await waitFor(() => expect(routeStack()).toEqual(["/home"]));
+});
+
+test("after a success the 1930 helpline card lies over the screen below; it dials 1930", async () => {
+  const app = await openReport("+91 70112 23344");
+  await report(app);
+  await waitFor(() => expect(routeStack()).toEqual(["/home"]));
+  expect(
+    within(screen.getByTestId("helpline-card")).getByText(
+      "Lost money? Call 1930 (National Cyber Crime Helpline) at once, or report at cybercrime.gov.in",
+    ),
+  ).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole("button", { name: "Call 1930" })));
+  expect(app.device.urlLauncher.launched).toEqual(["tel:1930"]);
+  fireEvent.press(screen.getByRole("button", { name: "Close" }));
+  expect(screen.queryByTestId("helpline-card")).toBeNull();
 });

@@ -13,6 +13,7 @@ import { IncidentCategory } from "../../../models/incident_category";
 import { showToast } from "../../../utils/app_utils";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
+import { showHelplineSheet } from "../../common_widgets/helpline_card";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { IncidentFields } from "../../common_widgets/report_fields/incident_fields";
 import { DARK_RED } from "../../common_widgets/report_fields/option_row";
@@ -53,6 +54,7 @@ export function ReportScreen(): ReactNode {
       loaderOverlay.hide();
       showToast("Incident reported successfully");
       if (navigation.canGoBack()) navigation.goBack();
+      showHelplineSheet();
     } else if (state instanceof ReportFailure) {
       loaderOverlay.hide();
       showToast(state.message);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { envelope } from "../../../../testing/api_answers";
 import { markerRoute, renderScreen } from "../../../../testing/render_app";
 import { TestHttpServer } from "../../../../testing/test_http_server";
@@ -36,4 +36,21 @@ test("the Protect tab explains the app, names it twice in the first paragraph an
   }
   expect(screen.getByText("Coming soon")).toBeTruthy();
   expect(screen.getByTestId("tab Protect").props.accessibilityState.selected).toBe(true);
+});
+
+test("the Protect tab shows the 1930 helpline card, whose button dials 1930", async () => {
+  const app = await renderScreen("/home", undefined, {
+    apiBaseUrl: server.baseUrl,
+    device: { callLog: [] },
+    extraRoutes: [markerRoute("/qr-scanner")],
+  });
+  fireEvent.press(screen.getByTestId("tab Protect"));
+  expect(
+    within(screen.getByTestId("helpline-card")).getByText(
+      "Lost money? Call 1930 (National Cyber Crime Helpline) at once, or report at cybercrime.gov.in",
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole("button", { name: "Call 1930" })));
+  expect(app.device.urlLauncher.launched).toEqual(["tel:1930"]);
 });

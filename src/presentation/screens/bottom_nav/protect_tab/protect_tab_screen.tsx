@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { AssetPath } from "../../../../configs/assets";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { CustomText } from "../../../common_widgets/custom_text";
+import { HelplineCard } from "../../../common_widgets/helpline_card";
 import { RenderSvg } from "../../../common_widgets/render_svg";
 
 const LINE_HEIGHT = 1.35;
@@ -15,7 +16,7 @@ const features: ReadonlyArray<{ icon: AssetPath; text: string; comingSoon?: bool
   { icon: "assets/svgs/protect_five.svg", text: "And more features coming on the way" },
 ];
 
-/** What the app does for its user, and what it does not do with their data. */
+/** What the app does for its user, what it does not do with their data, and where to turn after a fraud. */
 export function ProtectTabScreen(): ReactNode {
   const theme = useAppTheme();
   return (
@@ -53,6 +54,7 @@ export function ProtectTabScreen(): ReactNode {
             </View>
           ))}
         </View>
+        <HelplineCard />
       </ScrollView>
     </View>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { envelope } from "../../../../testing/api_answers";
 import { markerRoute, renderScreen, settle } from "../../../../testing/render_app";
@@ -267,4 +267,45 @@ test("switching sub-forms keeps both; leaving the tab empties them and resets th
   // The controller's last success is not replayed to the new form.
   await settle();
   expect(app.device.toast.messages).toEqual(["Incident reported successfully"]);
+});
+
+describe("the 1930 helpline card", () => {
+  const HELPLINE =
+    "Lost money? Call 1930 (National Cyber Crime Helpline) at once, or report at cybercrime.gov.in";
+
+  test("follows a successful incident report; its button dials 1930 and Close puts it away", async () => {
+    const app = await openReportTab();
+    expect(screen.queryByText(HELPLINE)).toBeNull();
+    type(PHONE_HINT, "9876543210");
+    await report(app);
+    expect(within(screen.getByTestId("bottom-sheet")).getByText(HELPLINE)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Call 1930" })));
+    expect(app.device.urlLauncher.launched).toEqual(["tel:1930"]);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByText(HELPLINE)).toBeNull();
+  });
+
+  test("does not follow a wrong-classification report or a refused incident report", async () => {
+    const app = await openReportTab();
+    showMistakeForm();
+    type(MISTAKE_PHONE_HINT, "9876543210");
+    type(NAME_HINT, "Asha");
+    type(REMARKS_HINT, "Not spam");
+    expect(await report(app)).toBe("Mistake reported successfully");
+    server.answer("POST", "/incident", envelope({}, 429, "Too many reports today"));
+    fireEvent.press(screen.getByRole("tab", { name: "Report Incident" }));
+    type(PHONE_HINT, "9876543210");
+    expect(await report(app)).toBe("Too many reports today");
+    expect(screen.queryByText(HELPLINE)).toBeNull();
+  });
+
+  test("a phone that cannot dial says so", async () => {
+    const app = await openReportTab();
+    app.device.urlLauncher.failingSchemes.add("tel");
+    type(PHONE_HINT, "9876543210");
+    await report(app);
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Call 1930" })));
+    expect(app.device.toast.messages.at(-1)).toBe("Could not launch caller app!");
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+  });
 });

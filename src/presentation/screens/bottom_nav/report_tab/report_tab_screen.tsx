@@ -8,6 +8,7 @@ import { validateInternalPhone, validatePhone } from "../../../../services/valid
 import { showToast } from "../../../../utils/app_utils";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { FormTextField } from "../../../common_widgets/form_text_field";
+import { showHelplineSheet } from "../../../common_widgets/helpline_card";
 import { PrimaryButton } from "../../../common_widgets/primary_button";
 import { FieldTitle, IncidentFields } from "../../../common_widgets/report_fields/incident_fields";
 import { DARK_RED } from "../../../common_widgets/report_fields/option_row";
@@ -49,6 +50,7 @@ export function ReportTabScreen(): ReactNode {
     } else if (state instanceof ReportTabSuccess || state instanceof ReportTabFailure) {
       loaderOverlay.hide();
       showToast(state.message);
+      if (state instanceof ReportTabSuccess && state.report === "incident") showHelplineSheet();
     }
   });
 

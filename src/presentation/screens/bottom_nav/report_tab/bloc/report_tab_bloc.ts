@@ -42,7 +42,11 @@ export abstract class ReportTabState {}
 export class ReportTabInitial extends ReportTabState {}
 export class ReportTabLoading extends ReportTabState {}
 export class ReportTabSuccess extends ReportTabState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** Which sub-form's report went through. */
+    readonly report: "incident" | "mistake",
+  ) {
     super();
   }
 }
@@ -83,7 +87,7 @@ export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState
       const phone = parseStrictInteger(removeNonNumeric(event.phone));
       const incident = givenOrAbsent(event.incident);
       await this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
-      emit(new ReportTabSuccess("Incident reported successfully"));
+      emit(new ReportTabSuccess("Incident reported successfully", "incident"));
     } catch (error) {
       const message = failureText(error);
       devLog("error in report incident bloc: ", message);
@@ -103,7 +107,7 @@ export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState
       const altEmail = givenOrAbsent(event.altEmail);
       const altPhone = givenOrAbsent(event.altPhone);
       await this.repository.reportMistake(altEmail, altPhone, event.fullName, phone, event.remarks);
-      emit(new ReportTabSuccess("Mistake reported successfully"));
+      emit(new ReportTabSuccess("Mistake reported successfully", "mistake"));
     } catch (error) {
       const message = failureText(error);
       devLog("error in report mistake bloc: ", message);

@@ -1,0 +1,165 @@
+import { type ReactNode, useSyncExternalStore } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { CallerIdCard } from "../caller_id_overlay/types";
+import type { SimulatedCallerIdOverlay, SimulatedDevice } from "./simulated_device";
+
+/**
+ * The simulated phone's own call screen (the system's, not the app's): while a call rings it covers
+ * the app with the number and Decline / Answer, while it goes on with Hang up. The app's caller-ID
+ * card, drawn through the overlay contract, lies on top of it, as a draw-over-other-apps window would.
+ */
+export function IncomingCallView(props: { device: SimulatedDevice }): ReactNode {
+  const { device } = props;
+  const call = useSyncExternalStore(
+    (listener) => device.onCallChange(listener),
+    () => device.activeCall,
+    () => device.activeCall,
+  );
+  const card = useCard(device.callerIdOverlay);
+  return (
+    <>
+      {call ? (
+        <View style={styles.callScreen} testID="device-call-screen" accessibilityLabel="Phone call">
+          <Text style={styles.callState}>{call.answered ? "On call" : "Incoming call"}</Text>
+          <Text style={styles.callNumber}>{call.number}</Text>
+          <View style={styles.callButtons}>
+            {call.answered ? (
+              <CallButton label="Hang up" color="#DC2626" onPress={() => device.endCall()} />
+            ) : (
+              <>
+                <CallButton label="Decline" color="#DC2626" onPress={() => device.endCall("decline")} />
+                <CallButton label="Answer" color="#16A34A" onPress={() => device.answerCall()} />
+              </>
+            )}
+          </View>
+        </View>
+      ) : null}
+      {card ? <CallerIdCardView card={card} overlay={device.callerIdOverlay} /> : null}
+    </>
+  );
+}
+
+function useCard(overlay: SimulatedCallerIdOverlay): CallerIdCard | null {
+  return useSyncExternalStore(
+    (listener) => overlay.onChange(listener),
+    () => overlay.current,
+    () => overlay.current,
+  );
+}
+
+function CallerIdCardView(props: { card: CallerIdCard; overlay: SimulatedCallerIdOverlay }): ReactNode {
+  const { card, overlay } = props;
+  return (
+    <View
+      style={[styles.card, card.isSpam ? styles.cardSpam : null]}
+      testID="caller-id-card"
+      accessibilityRole="alert"
+      accessibilityLabel="Norvalis caller ID"
+    >
+      <View style={styles.cardHead}>
+        <Text style={styles.brand}>Norvalis</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close caller ID"
+          testID="caller-id-close"
+          hitSlop={8}
+          onPress={() => overlay.dismiss()}
+        >
+          <Text style={styles.close}>✕</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.name} numberOfLines={1} testID="caller-id-name">
+        {card.nameLine}
+      </Text>
+      {card.nameLine !== card.number ? <Text style={styles.number}>{card.number}</Text> : null}
+      <View style={[styles.label, { backgroundColor: card.labelBackground }]}>
+        <Text style={[styles.labelText, { color: card.labelText }]} testID="caller-id-label">
+          {card.label}
+        </Text>
+      </View>
+      {card.warning ? (
+        <Text style={styles.warning} testID="caller-id-warning">
+          {card.warning}
+        </Text>
+      ) : null}
+      {card.checked ? (
+        <Text style={styles.checked} testID="caller-id-checked">
+          {card.checked}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={card.reportLabel}
+        testID="caller-id-report"
+        onPress={() => overlay.pressReport()}
+        style={styles.report}
+      >
+        <Text style={styles.reportText}>{card.reportLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function CallButton(props: { label: string; color: string; onPress: () => void }): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[styles.callButton, { backgroundColor: props.color }]}
+    >
+      <Text style={styles.callButtonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  callScreen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: "#0F172A",
+    alignItems: "center",
+    justifyContent: "flex-end",
+    paddingBottom: 72,
+    zIndex: 1500,
+  },
+  callState: { color: "#CBD5E1", fontSize: 16 },
+  callNumber: { color: "#F8FAFC", fontSize: 30, fontWeight: "600", marginTop: 8, marginBottom: 56 },
+  callButtons: { flexDirection: "row", gap: 40 },
+  callButton: { borderRadius: 32, paddingHorizontal: 22, paddingVertical: 14 },
+  callButtonText: { color: "#FFFFFF", fontSize: 16, fontWeight: "600" },
+  card: {
+    position: "absolute",
+    top: 48,
+    left: 16,
+    right: 16,
+    backgroundColor: "#FFFFFF",
+    borderRadius: 16,
+    padding: 16,
+    gap: 6,
+    zIndex: 1600,
+    shadowColor: "#000000",
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  cardSpam: { borderWidth: 2, borderColor: "#DC2626" },
+  cardHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  brand: { color: "#3B82F6", fontSize: 13, fontWeight: "700" },
+  close: { color: "#6B7280", fontSize: 16 },
+  name: { color: "#111827", fontSize: 20, fontWeight: "700" },
+  number: { color: "#4B5563", fontSize: 14 },
+  label: { alignSelf: "flex-start", borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  labelText: { fontSize: 13, fontWeight: "700" },
+  warning: { color: "#B91C1C", fontSize: 13 },
+  checked: { color: "#6B7280", fontSize: 12 },
+  report: {
+    alignSelf: "flex-end",
+    borderColor: "#DC2626",
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 4,
+  },
+  reportText: { color: "#DC2626", fontSize: 14, fontWeight: "600" },
+});

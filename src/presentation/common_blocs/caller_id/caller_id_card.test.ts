@@ -1,0 +1,152 @@
+import type { CachedClassification } from "../../../data/local/classification_cache";
+import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
+import { type CallerIdLookup, callerIdCard } from "./caller_id_card";
+
+const now = new Date(2026, 11, 20, 16, 30);
+const checkedAt = new Date(2026, 11, 20, 9, 5).getTime();
+const yesterday = new Date(2026, 11, 19, 21, 40).getTime();
+
+const police = { name: null, category: "spam", type: "police database", records: null };
+const reported = { name: null, category: "spam", type: "user reports", records: 7 };
+const cached = (fields: Omit<CachedClassification, "checkedAt">, at = checkedAt): CallerIdLookup => ({
+  kind: "cached",
+  classification: { ...fields, checkedAt: at },
+});
+const fresh = (fields: Omit<CachedClassification, "checkedAt">): CallerIdLookup => ({
+  kind: "fresh",
+  classification: fields,
+});
+
+type Shown = Pick<CallerIdCard, "nameLine" | "label" | "isSpam" | "warning" | "checked">;
+
+describe("what the ringing card shows", () => {
+  it.each<[string, CallerIdLookup, Shown]>([
+    [
+      "nothing cached, the request on its way",
+      { kind: "checking" },
+      { nameLine: "+917011223344", label: "Checking…", isSpam: false, warning: null, checked: null },
+    ],
+    [
+      "nothing cached, the request failed or took too long",
+      { kind: "notIdentified" },
+      { nameLine: "+917011223344", label: "Not identified", isSpam: false, warning: null, checked: null },
+    ],
+    [
+      "a fresh police-database answer",
+      fresh(police),
+      {
+        nameLine: "+917011223344",
+        label: "Identified as Spam",
+        isSpam: true,
+        warning: "Suspicious activity is registered with Police Database for this number. Please be alert!",
+        checked: null,
+      },
+    ],
+    [
+      "a fresh answer of spam from reports",
+      fresh(reported),
+      {
+        nameLine: "+917011223344",
+        label: "Potential Fraud",
+        isSpam: true,
+        warning: "Norvalis has received 7 Spam Reports for this caller.",
+        checked: null,
+      },
+    ],
+    [
+      "a fresh spam answer without a count reads 0, as caller details do",
+      fresh({ ...reported, records: null }),
+      {
+        nameLine: "+917011223344",
+        label: "Potential Fraud",
+        isSpam: true,
+        warning: "Norvalis has received 0 Spam Reports for this caller.",
+        checked: null,
+      },
+    ],
+    [
+      "a cached details answer, checked today",
+      cached(reported),
+      {
+        nameLine: "+917011223344",
+        label: "Potential Fraud",
+        isSpam: true,
+        warning: "Norvalis has received 7 Spam Reports for this caller.",
+        checked: "last checked Today 9:05 AM",
+      },
+    ],
+    [
+      "a cached map answer has no count: the count line is left out",
+      cached({ ...reported, records: null }, yesterday),
+      {
+        nameLine: "+917011223344",
+        label: "Potential Fraud",
+        isSpam: true,
+        warning: null,
+        checked: "last checked Yesterday 9:40 PM",
+      },
+    ],
+    [
+      "a cached police-database map answer keeps its warning",
+      cached(police),
+      {
+        nameLine: "+917011223344",
+        label: "Identified as Spam",
+        isSpam: true,
+        warning: "Suspicious activity is registered with Police Database for this number. Please be alert!",
+        checked: "last checked Today 9:05 AM",
+      },
+    ],
+    [
+      "a named business: the server's name, the row's badge",
+      fresh({ name: "Swiftkart Support", category: "business", type: "verified", records: 0 }),
+      { nameLine: "Swiftkart Support", label: "Business", isSpam: false, warning: null, checked: null },
+    ],
+    [
+      "an empty server name gives way to the number, as in the call row",
+      fresh({ name: "", category: "individual", type: "user", records: 0 }),
+      { nameLine: "+917011223344", label: "Individual", isSpam: false, warning: null, checked: null },
+    ],
+    [
+      "government",
+      fresh({ name: "Passport Seva", category: "government", type: "verified", records: 0 }),
+      { nameLine: "Passport Seva", label: "Government", isSpam: false, warning: null, checked: null },
+    ],
+    [
+      "a number the server does not know",
+      fresh({ name: null, category: null, type: null, records: 0 }),
+      { nameLine: "+917011223344", label: "Not in database", isSpam: false, warning: null, checked: null },
+    ],
+    [
+      "a category with a capital letter is not recognised",
+      fresh({ ...reported, category: "Spam" }),
+      { nameLine: "+917011223344", label: "Not in database", isSpam: false, warning: null, checked: null },
+    ],
+  ])("%s", (_label, lookup, expected) => {
+    const card = callerIdCard("+917011223344", lookup, { reportRequested: false, now });
+    expect({
+      nameLine: card.nameLine,
+      label: card.label,
+      isSpam: card.isSpam,
+      warning: card.warning,
+      checked: card.checked,
+    }).toEqual(expected);
+    expect(card.number).toBe("+917011223344");
+    expect(card.labelBackground).toMatch(/^#[0-9a-f]{6}$/);
+  });
+
+  it("takes the badge colours of the class and says when a report will open", () => {
+    const spam = callerIdCard("+917011223344", fresh(police), { reportRequested: true, now });
+    expect([spam.labelBackground, spam.labelText, spam.reportLabel]).toEqual([
+      "#fecaca",
+      "#b91c1c",
+      "Report after the call",
+    ]);
+    const unknown = callerIdCard("+917011223344", { kind: "notIdentified" }, { reportRequested: false, now });
+    expect([unknown.labelBackground, unknown.labelText, unknown.reportLabel]).toEqual([
+      "#e5e7eb",
+      "#374151",
+      "Report",
+    ]);
+  });
+});

@@ -1,0 +1,67 @@
+import { callerTypeColor } from "../../../configs/theme/my_theme";
+import type { CachedClassification } from "../../../data/local/classification_cache";
+import { POLICE_DATABASE } from "../../../models/caller_class";
+import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
+import { formatTimestamp } from "../../../utils/app_utils";
+import { displayNameOf } from "../../common_widgets/call_log_item";
+import { callerClass, spamWarningText } from "../../common_widgets/caller_type_badge";
+
+export const CHECKING_TEXT = "Checking…";
+export const NOT_IDENTIFIED_TEXT = "Not identified";
+export const REPORT_TEXT = "Report";
+export const REPORT_LATER_TEXT = "Report after the call";
+
+/** What the card knows about the ringing number so far. */
+export type CallerIdLookup =
+  /** Nothing cached; the request is on its way. */
+  | { readonly kind: "checking" }
+  /** The offline cache's answer; the request is on its way or has failed. */
+  | { readonly kind: "cached"; readonly classification: CachedClassification }
+  /** The server's answer to this ring. */
+  | { readonly kind: "fresh"; readonly classification: Omit<CachedClassification, "checkedAt"> }
+  /** Nothing cached, and the request failed or took too long. */
+  | { readonly kind: "notIdentified" };
+
+/**
+ * The card for a ringing number, by the call row's rules for the name line and the badge and by
+ * caller details' rules for the warning line. A cached answer says when it was checked; without the
+ * report count (a map answer has none) the count line is left out rather than showing 0.
+ */
+export function callerIdCard(
+  number: string,
+  lookup: CallerIdLookup,
+  options: { reportRequested: boolean; now: Date },
+): CallerIdCard {
+  const reportLabel = options.reportRequested ? REPORT_LATER_TEXT : REPORT_TEXT;
+  if (lookup.kind === "checking" || lookup.kind === "notIdentified") {
+    return {
+      number,
+      nameLine: number,
+      label: lookup.kind === "checking" ? CHECKING_TEXT : NOT_IDENTIFIED_TEXT,
+      labelBackground: callerTypeColor("noInfoBg"),
+      labelText: callerTypeColor("noInfoText"),
+      isSpam: false,
+      warning: null,
+      checked: null,
+      reportLabel,
+    };
+  }
+  const { name, category, type, records } = lookup.classification;
+  const kind = callerClass(category ?? "unknown", type ?? "unknown");
+  const isSpam = category === "spam";
+  const countKnown = lookup.kind === "fresh" || records !== null || type === POLICE_DATABASE;
+  return {
+    number,
+    nameLine: displayNameOf({ name: null, number, formattedNumber: null }, { name }),
+    label: kind.label,
+    labelBackground: callerTypeColor(kind.background),
+    labelText: callerTypeColor(kind.text),
+    isSpam,
+    warning: isSpam && countKnown ? spamWarningText(type, records) : null,
+    checked:
+      lookup.kind === "cached"
+        ? `last checked ${formatTimestamp(lookup.classification.checkedAt, options.now)}`
+        : null,
+    reportLabel,
+  };
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useAppTheme } from "../../configs/theme/theme_provider";
+import { devLog } from "../../core/dev_log";
+import { device } from "../../platform/device";
+import { showCustomBottomSheet, showToast } from "../../utils/app_utils";
+import { CustomText } from "./custom_text";
+import { PrimaryButton } from "./primary_button";
+
+export const HELPLINE_TEXT =
+  "Lost money? Call 1930 (National Cyber Crime Helpline) at once, or report at cybercrime.gov.in";
+export const HELPLINE_ADDRESS = "tel:1930";
+
+async function dialHelpline(): Promise<void> {
+  try {
+    await device().urlLauncher.open(HELPLINE_ADDRESS);
+  } catch (error) {
+    devLog("error in launchUrl: ", error);
+    showToast("Could not launch caller app!");
+  }
+}
+
+/** Where a defrauded user should turn first, with a button that dials the national helpline. */
+export function HelplineCard(props: { onClose?: () => void }): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.card, { borderColor: theme.outline }]} testID="helpline-card">
+      <CustomText text={HELPLINE_TEXT} size={15} weight="500" color={theme.primaryText} />
+      <View style={styles.actions}>
+        <View style={styles.dial}>
+          <PrimaryButton label="Call 1930" color="#B91C1C" onPressed={dialHelpline} />
+        </View>
+        {props.onClose ? (
+          <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.close} hitSlop={8}>
+            <CustomText text="Close" size={15} weight="600" color={theme.accent} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The helpline card in a bottom sheet, shown after an incident report went through. */
+export function showHelplineSheet(): void {
+  showCustomBottomSheet((sheet) => <HelplineCard onClose={sheet.close} />);
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 12 },
+  actions: { flexDirection: "row", alignItems: "center", gap: 16 },
+  dial: { flex: 1 },
+  close: { paddingHorizontal: 8, paddingVertical: 10 },
+});
