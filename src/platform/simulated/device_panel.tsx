@@ -2,6 +2,7 @@ import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import type { CallType } from "../call_log/types";
 import type { RuntimePermission } from "../permissions/types";
+import { generatedCallLog, MAX_GENERATED_CALLS } from "./call_log_generator";
 import type { SimulatedDevice, SimulatedPermissions } from "./simulated_device";
 
 /**
@@ -24,6 +25,8 @@ const CALL_TYPES: ReadonlyArray<{ type: CallType; label: string }> = [
   { type: "outgoing", label: "Outgoing" },
   { type: "missed", label: "Missed" },
 ];
+
+export const CALL_LOG_SIZES = [1_000, 10_000, 50_000] as const;
 
 export const LINK_WORDS = ["add-info", "report", "view-profile"] as const;
 export type LinkWord = (typeof LINK_WORDS)[number];
@@ -118,6 +121,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   const [qrText, setQrText] = useState("");
   const [otpIdentifier, setOtpIdentifier] = useState("");
   const [otpLine, setOtpLine] = useState("");
+  const [logSize, setLogSize] = useState("");
   const pending = usePendingPermission(device.permissions);
 
   const done = (line: string) => {
@@ -133,6 +137,17 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
     }
     device.simulateCall({ number, callType });
     done(`${callType === "outgoing" ? "Call to" : "Call from"} ${number} ended`);
+  };
+
+  const fillCallLog = () => {
+    const text = logSize.trim();
+    const count = /^[0-9]{1,7}$/.test(text) ? Number(text) : Number.NaN;
+    if (!(count >= 0 && count <= MAX_GENERATED_CALLS)) {
+      setStatus(`Type a number of calls from 0 to ${MAX_GENERATED_CALLS.toLocaleString("en-US")}.`);
+      return;
+    }
+    device.replaceCallLog(generatedCallLog(count));
+    done(`The call log holds ${count.toLocaleString("en-US")} generated calls`);
   };
 
   const openLink = () => {
@@ -202,6 +217,31 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
                 ))}
               </Row>
               <Action label="Ring and hang up" testID="device-call-start" onPress={placeCall} />
+            </Section>
+
+            <Section title="Fill the call log">
+              <Field
+                label="Number of calls"
+                testID="device-log-size"
+                value={logSize}
+                onChangeText={setLogSize}
+                placeholder="e.g. 10000"
+              />
+              <Row>
+                {CALL_LOG_SIZES.map((size) => (
+                  <Chip
+                    key={size}
+                    label={size.toLocaleString("en-US")}
+                    testID={`device-log-size-${size}`}
+                    onPress={() => setLogSize(String(size))}
+                  />
+                ))}
+              </Row>
+              <Text style={styles.note}>
+                Replaces the log with realistic generated calls; open the app with ?calls=N to start with
+                them.
+              </Text>
+              <Action label="Fill call log" testID="device-log-fill" onPress={fillCallLog} />
             </Section>
 
             <Section title="Open a deep link">
