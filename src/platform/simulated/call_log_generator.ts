@@ -57,25 +57,31 @@ const NAMES = [
 
 const STD_CODES = ["11", "22", "33", "40", "44", "80", "79", "20", "141", "484"];
 
-/** A number as call logs write it: mobiles in several styles, city landlines, toll-free lines. */
+/**
+ * A number as call logs write it: mobiles in several styles, city landlines, toll-free lines.
+ * Joined from parts so the text is one flat string, as a device hands it over, not a chain of
+ * concatenations that the first reader would pay to flatten.
+ */
 function randomNumber(random: Random): string {
   const kind = random();
   if (kind < 0.82) {
     const mobile = `${pick(random, ["6", "7", "8", "9", "9", "9"])}${digitsOf(random, 9)}`;
+    const head = mobile.slice(0, 5);
+    const tail = mobile.slice(5);
     const style = random();
-    if (style < 0.35) return `+91 ${mobile.slice(0, 5)} ${mobile.slice(5)}`;
-    if (style < 0.6) return `+91${mobile}`;
-    if (style < 0.78) return `${mobile.slice(0, 5)} ${mobile.slice(5)}`;
+    if (style < 0.35) return ["+91 ", head, " ", tail].join("");
+    if (style < 0.6) return ["+91", mobile].join("");
+    if (style < 0.78) return [head, " ", tail].join("");
     if (style < 0.9) return mobile;
-    if (style < 0.96) return `0${mobile}`;
-    return `+91-${mobile.slice(0, 5)}-${mobile.slice(5)}`;
+    if (style < 0.96) return ["0", mobile].join("");
+    return ["+91-", head, "-", tail].join("");
   }
   if (kind < 0.95) {
     const code = pick(random, STD_CODES);
     const local = digitsOf(random, 10 - code.length);
-    return random() < 0.6 ? `+91 ${code} ${local}` : `0${code} ${local}`;
+    return (random() < 0.6 ? ["+91 ", code, " ", local] : ["0", code, " ", local]).join("");
   }
-  return `1800 ${digitsOf(random, 3)} ${digitsOf(random, 4)}`;
+  return ["1800 ", digitsOf(random, 3), " ", digitsOf(random, 4)].join("");
 }
 
 const CALL_TYPE_WEIGHTS: ReadonlyArray<readonly [CallType, number]> = [
