@@ -1,26 +1,6 @@
-import { accessSync, constants } from "node:fs";
 import { cpus } from "node:os";
-import { delimiter, join } from "node:path";
 import { defineConfig } from "@playwright/test";
-
-/** The system's Chromium (Debian's package): CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded one. */
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  for (const directory of (process.env.PATH ?? "").split(delimiter)) {
-    if (directory === "") continue;
-    const candidate = join(directory, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory.
-    }
-  }
-  throw new Error(
-    "No Chromium found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH",
-  );
-}
+import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(cpus().length / 2)));
 
@@ -40,15 +20,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      // Playwright adds --no-sandbox itself when it runs as root.
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     },
     screenshot: "only-on-failure",
     trace: "retain-on-failure",
