@@ -22,7 +22,7 @@ import type { Browser } from "@playwright/test";
 import { buildWeb, HOST, ROOT } from "../../e2e/support/stack";
 import { serveWeb } from "../../scripts/serve_web.mjs";
 import { cell, shuffled, summary, table } from "../support/stats";
-import { launchChromium, PHONE_VIEWPORT } from "./web_stack";
+import { launchChromium, newPhoneContext, PHONE_VIEWPORT } from "./web_stack";
 
 const ROUNDS = 9;
 const BYTES_BUDGET = { raw: 1_000_000, gzip: 300_000 };
@@ -130,7 +130,7 @@ function measureExport(name: string, dir: string): Export {
 
 /** First contentful paint of one fresh load, in milliseconds from navigation start. */
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);

@@ -8,7 +8,7 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/support/chromium";
 import { buildWeb, HOST, startApi, stopApis } from "../../e2e/support/stack";
 import { serveWeb } from "../../scripts/serve_web.mjs";
@@ -62,6 +62,17 @@ export async function startWebStack(name: string): Promise<WebStack> {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * A fresh context at the phone viewport. tsx compiles the benchmarks with esbuild's keepNames, so
+ * functions handed to page.evaluate call a `__name` helper that only exists in Node: the page gets
+ * a stand-in that leaves the function as it is.
+ */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript("globalThis.__name = (fn) => fn;");
+  return context;
 }
 
 /**
