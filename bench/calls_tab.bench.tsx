@@ -28,45 +28,17 @@ import {
   renderCallRow,
   rowKey,
 } from "../src/presentation/screens/bottom_nav/calls_tab/widgets/call_list";
+import { cell, shuffled, summary } from "./support/stats";
 
 const SIZES = [100, 10_000, 50_000];
 const ROUNDS = 7;
 const COLD_SAMPLES = 7;
 const categories = ["government", "spam", "business", "individual"];
 
-interface Summary {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function summary(samples: readonly number[]): Summary {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
-}
-
-function cell({ median, min, max }: Summary, digits: number): string {
-  return `${median.toFixed(digits)} (${min.toFixed(digits)}-${max.toFixed(digits)})`;
-}
-
 function timeIt(run: () => void): number {
   const start = performance.now();
   run();
   return performance.now() - start;
-}
-
-/** Deterministic Fisher-Yates, so a run can be repeated. */
-function shuffled<T>(items: readonly T[], seed: number): T[] {
-  const result = [...items];
-  let state = seed;
-  for (let index = result.length - 1; index > 0; index--) {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    const other = state % (index + 1);
-    [result[index], result[other]] = [result[other]!, result[index]!];
-  }
-  return result;
 }
 
 /** A classification for every distinct number of the log, as the server would give it. */
