@@ -1,10 +1,17 @@
 /**
- * How the Calls tab scales with the size of the device log: the time to build the request numbers,
- * the time from a fetched map to the first rendered list, and how many rows that list rendered,
- * for FlatList (what the tab uses) and FlashList side by side. Compare ratios within one run.
+ * How the Calls tab's own work scales with the size of the device log, in the app's jest
+ * environment (React test renderer, no layout, no paint): building the request numbers (the first
+ * call of the process, then warm), and rendering the first list from a log and a fetched map, for
+ * FlatList (what the tab uses) and FlashList side by side. The browser benchmarks in bench/ time the
+ * same path end to end; this one isolates the JavaScript.
+ *
+ * Clock: perf_hooks (jest's environment replaces performance.now). After a warm-up round, every
+ * round measures all sizes and lists in a new shuffled order, so no size always runs first or
+ * warmest. Printed: median and range (min-max) per cell. Compare ratios within one run.
  *
  *   npm run bench:calls
  */
+import { performance } from "node:perf_hooks";
 import { NavigationContainer } from "@react-navigation/native";
 import { FlashList } from "@shopify/flash-list";
 import { act, render, screen } from "@testing-library/react-native";
@@ -14,26 +21,27 @@ import { AppTheme } from "../src/configs/theme/theme_provider";
 import { setLogSink } from "../src/core/dev_log";
 import { Entry } from "../src/models/call_log_entries";
 import type { CallLogEntry } from "../src/platform/call_log/types";
+import { generatedCallLog } from "../src/platform/simulated/call_log_generator";
 import { requestNumbers } from "../src/presentation/screens/bottom_nav/calls_tab/call_numbers";
 import {
   CallList,
   renderCallRow,
   rowKey,
 } from "../src/presentation/screens/bottom_nav/calls_tab/widgets/call_list";
+import { cell, shuffled, summary } from "./support/stats";
 
 const SIZES = [100, 10_000, 50_000];
-const ROUNDS = 5;
+const ROUNDS = 7;
+const COLD_SAMPLES = 7;
 const categories = ["government", "spam", "business", "individual"];
 
-function deviceLog(size: number): CallLogEntry[] {
-  const now = Date.now();
-  return Array.from({ length: size }, (_, i) => ({
-    number: `+91 9${String(100000000 + (i % 40000)).slice(0, 4)} ${String(i % 100000).padStart(5, "0")}`,
-    callType: i % 3 === 0 ? "outgoing" : i % 3 === 1 ? "incoming" : "missed",
-    timestamp: now - i * 60_000,
-  }));
+function timeIt(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
 }
 
+/** A classification for every distinct number of the log, as the server would give it. */
 function fullMap(log: readonly CallLogEntry[]): Map<string, Entry> {
   const map = new Map<string, Entry>();
   for (const [i, number] of requestNumbers(log).entries()) {
@@ -53,15 +61,13 @@ function fullMap(log: readonly CallLogEntry[]): Map<string, Entry> {
   return map;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timeIt(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
+/** A fresh copy of the number code, as a new process would load it: its first call runs unoptimised. */
+function freshRequestNumbers(): typeof requestNumbers {
+  let fresh: typeof requestNumbers | undefined;
+  jest.isolateModules(() => {
+    fresh = require("../src/presentation/screens/bottom_nav/calls_tab/call_numbers").requestNumbers;
+  });
+  return fresh!;
 }
 
 function inApp(list: ReactElement): ReactElement {
@@ -78,28 +84,61 @@ const lists = {
     <FlashList data={log} keyExtractor={rowKey} renderItem={({ item }) => renderCallRow(item, map)} />
   ),
 };
+type ListName = keyof typeof lists;
 
 test("Calls tab cost by device log size", () => {
   setLogSink(null);
-  const lines: string[] = ["entries | request numbers (ms) | list | map to first list (ms) | rows rendered"];
-  for (const size of SIZES) {
-    const log = deviceLog(size);
-    const build = median(Array.from({ length: ROUNDS }, () => timeIt(() => requestNumbers(log))));
-    const map = fullMap(log);
-    for (const [name, list] of Object.entries(lists)) {
-      const times: number[] = [];
-      let rows = 0;
-      for (let round = 0; round < ROUNDS; round++) {
-        let view: ReturnType<typeof render> | undefined;
-        times.push(
-          timeIt(() => {
-            view = render(inApp(list(log, map)));
-          }),
-        );
-        rows = screen.queryAllByTestId("call-log-item").length;
-        act(() => view?.unmount());
+  const logs = new Map(SIZES.map((size) => [size, generatedCallLog(size, { seed: size })]));
+  const largest = Math.max(...SIZES);
+
+  // Before anything else has run the number code: the cold first call the tab makes, then more
+  // first calls of freshly loaded copies of the module.
+  const firstCall = timeIt(() => requestNumbers(logs.get(largest)!));
+  const coldCalls = Array.from({ length: COLD_SAMPLES }, () => {
+    const fresh = freshRequestNumbers();
+    return timeIt(() => fresh(logs.get(largest)!));
+  });
+  const maps = new Map(SIZES.map((size) => [size, fullMap(logs.get(size)!)]));
+
+  const numberTimes = new Map(SIZES.map((size) => [size, [] as number[]]));
+  const listTimes = new Map<string, number[]>();
+  const rowsRendered = new Map<string, number>();
+  const tasks = SIZES.flatMap((size) => [
+    { size, kind: "numbers" as const },
+    ...(Object.keys(lists) as ListName[]).map((name) => ({ size, kind: "list" as const, name })),
+  ]);
+
+  for (let round = 0; round <= ROUNDS; round++) {
+    const warmUp = round === 0;
+    for (const task of shuffled(tasks, round + 1)) {
+      const log = logs.get(task.size)!;
+      if (task.kind === "numbers") {
+        const ms = timeIt(() => requestNumbers(log));
+        if (!warmUp) numberTimes.get(task.size)!.push(ms);
+        continue;
       }
-      lines.push(`${size} | ${build.toFixed(2)} | ${name} | ${median(times).toFixed(1)} | ${rows}`);
+      const key = `${task.size} ${task.name}`;
+      let view: ReturnType<typeof render> | undefined;
+      const ms = timeIt(() => {
+        view = render(inApp(lists[task.name](log, maps.get(task.size)!)));
+      });
+      rowsRendered.set(key, screen.queryAllByTestId("call-log-item").length);
+      act(() => view?.unmount());
+      if (!warmUp) listTimes.set(key, [...(listTimes.get(key) ?? []), ms]);
+    }
+  }
+
+  const lines = [
+    `request numbers for ${largest.toLocaleString("en-US")} entries, first call of the process: ${firstCall.toFixed(2)} ms; first calls of ${COLD_SAMPLES} freshly loaded copies: ${cell(summary(coldCalls), 2)} ms`,
+    `medians (min-max) of ${ROUNDS} rounds after one warm-up round, sizes and lists interleaved`,
+    "entries | request numbers, warm (ms) | list | log and map to first list (ms) | rows rendered",
+  ];
+  for (const size of SIZES) {
+    for (const name of Object.keys(lists) as ListName[]) {
+      const key = `${size} ${name}`;
+      lines.push(
+        `${size} | ${cell(summary(numberTimes.get(size)!), 2)} | ${name} | ${cell(summary(listTimes.get(key)!), 1)} | ${rowsRendered.get(key)}`,
+      );
     }
   }
   console.log(`\n${lines.join("\n")}\n`);

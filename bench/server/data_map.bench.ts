@@ -1,6 +1,12 @@
 /**
- * POST /api/v1/data/map against a database of 100,000+ numbers: the whole list looked up in one SQL
- * query, against one query per number, for lists of 1,000 and 10,000 numbers.
+ * POST /api/v1/data/map against a database of 100,000+ numbers, for lists of 1, 1,000 and 10,000
+ * numbers: the server's time for the request (taken inside the server process, from the moment it
+ * has the request's headers to the moment the answer is written, so the client's encoding, decoding
+ * and the loopback hop are not in it), the client's round trip beside it, and the whole list looked
+ * up in one SQL query against one query per number.
+ *
+ * Clock: perf_hooks. Three warm-up requests per size, then rounds in which every size and method
+ * runs once, in a new shuffled order each round. Printed: median and range (min-max).
  *
  * Run: npm run bench:map -w server
  */
@@ -15,8 +21,9 @@ import { randomMobile, seedBulkNumbers, seededRandom } from "../../server/src/se
 import { type EntryRow, findEntries } from "../../server/src/services/caller_data";
 
 const BULK_NUMBERS = 100_000;
-const SIZES = [1_000, 10_000];
-const ROUNDS: Record<number, number> = { 1000: 30, 10000: 10 };
+const SIZES = [1, 1_000, 10_000];
+const ROUNDS = 15;
+const WARM_UP = 3;
 
 class KeepingSender implements OtpSender {
   readonly developmentOnly = false;
@@ -26,32 +33,38 @@ class KeepingSender implements OtpSender {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+interface Summary {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function summary(samples: readonly number[]): Summary {
+  const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  const median =
+    sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return { median, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
 }
 
-function time(rounds: number, warmup: number, work: () => unknown): number {
-  for (let index = 0; index < warmup; index++) work();
-  const samples: number[] = [];
-  for (let index = 0; index < rounds; index++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
+function cell({ median, min, max }: Summary): string {
+  return `${median.toFixed(2)} (${min.toFixed(2)}-${max.toFixed(2)})`;
 }
 
-async function timeAsync(rounds: number, warmup: number, work: () => Promise<unknown>): Promise<number> {
-  for (let index = 0; index < warmup; index++) await work();
-  const samples: number[] = [];
-  for (let index = 0; index < rounds; index++) {
-    const start = performance.now();
-    await work();
-    samples.push(performance.now() - start);
+/** Deterministic Fisher-Yates, so a run can be repeated. */
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const result = [...items];
+  for (let index = result.length - 1; index > 0; index--) {
+    const other = Math.floor(random() * (index + 1));
+    [result[index], result[other]] = [result[other] as T, result[index] as T];
   }
-  return median(samples);
+  return result;
+}
+
+async function timed(work: () => unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
 }
 
 /** A call log's numbers: about half known, the rest unknown, one in five a repeat, some without "91". */
@@ -102,57 +115,104 @@ async function main() {
     const verified = await post("/user/verify-otp", { phone, otp: Number(sender.last?.code) });
     const token: string = verified.result.accessToken;
 
+    // The server's own time for each request: from its "request" event (headers read) to the
+    // answer's "finish" (written to the socket). Requests are sent one at a time.
+    let lastServerMs = Number.NaN;
+    server.app.server.prependListener("request", (_request, response) => {
+      const start = performance.now();
+      response.once("finish", () => {
+        lastServerMs = performance.now() - start;
+      });
+    });
+
     // The same columns as the one query, one number at a time.
     const perNumber = server.db.prepare(
       "SELECT id, number, name, category, type FROM numbers WHERE number = ?",
     );
     const random = seededRandom(7);
-    const rows: string[][] = [];
-    for (const size of SIZES) {
+    const lists = SIZES.map((size) => {
       const numbers = callLog(size, known, random);
       const canonicals = [
         ...new Set(numbers.map((number) => canonicalNumber(number)).filter((n) => n !== null)),
       ];
-      const rounds = ROUNDS[size] ?? 10;
+      return { size, numbers, canonicals };
+    });
+    const lookUpOneByOne = (canonicals: readonly string[]) => {
+      const found: EntryRow[] = [];
+      for (const n of canonicals) {
+        const row = perNumber.get(n) as EntryRow | undefined;
+        if (row) found.push(row);
+      }
+      return found;
+    };
 
-      // The same answer both ways, and over HTTP.
-      const oneQueryRows = await findEntries(server.context.database, "sqlite", canonicals);
-      const perNumberRows = canonicals.map((n) => perNumber.get(n)).filter((row) => row !== undefined);
-      const answer = await post("/data/map", { numbers }, token);
-      if (oneQueryRows.length !== perNumberRows.length) throw new Error("the two lookups disagree");
-      const keys = Object.keys(answer.result.entries).length;
-
-      const httpMs = await timeAsync(rounds, 3, () => post("/data/map", { numbers }, token));
-      const oneQueryMs = await timeAsync(rounds, 3, () =>
-        findEntries(server.context.database, "sqlite", canonicals),
-      );
-      const perNumberMs = time(rounds, 3, () => {
-        const found: EntryRow[] = [];
-        for (const n of canonicals) {
-          const row = perNumber.get(n) as EntryRow | undefined;
-          if (row) found.push(row);
+    const methods = ["http", "oneQuery", "perNumber"] as const;
+    type Method = (typeof methods)[number];
+    const samples = new Map<string, number[]>();
+    const keysFound = new Map<number, number>();
+    const record = (size: number, what: string, ms: number) => {
+      const key = `${size} ${what}`;
+      samples.set(key, [...(samples.get(key) ?? []), ms]);
+    };
+    const run = async (list: (typeof lists)[number], method: Method, keep: boolean) => {
+      if (method === "http") {
+        let answer: { result: { entries: object } } | undefined;
+        const ms = await timed(async () => {
+          answer = await post("/data/map", { numbers: list.numbers }, token);
+        });
+        if (!answer?.result?.entries) throw new Error(`/data/map failed for ${list.size} numbers`);
+        keysFound.set(list.size, Object.keys(answer.result.entries).length);
+        if (keep) {
+          record(list.size, "round trip", ms);
+          record(list.size, "server", lastServerMs);
         }
-        return found;
-      });
-      rows.push([
-        size.toLocaleString("en-US"),
-        canonicals.length.toLocaleString("en-US"),
-        keys.toLocaleString("en-US"),
-        httpMs.toFixed(2),
-        oneQueryMs.toFixed(2),
-        perNumberMs.toFixed(2),
-        `${(perNumberMs / oneQueryMs).toFixed(2)}x`,
-      ]);
+      } else {
+        const ms = await timed(() =>
+          method === "oneQuery"
+            ? findEntries(server.context.database, "sqlite", list.canonicals)
+            : lookUpOneByOne(list.canonicals),
+        );
+        if (keep) record(list.size, method, ms);
+      }
+    };
+
+    for (const list of lists) {
+      // The same answer both ways.
+      const oneQueryRows = await findEntries(server.context.database, "sqlite", list.canonicals);
+      if (oneQueryRows.length !== lookUpOneByOne(list.canonicals).length) {
+        throw new Error("the two lookups disagree");
+      }
+      for (let round = 0; round < WARM_UP; round++)
+        for (const method of methods) await run(list, method, false);
+    }
+    const tasks = lists.flatMap((list) => methods.map((method) => ({ list, method })));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const { list, method } of shuffled(tasks, random)) await run(list, method, true);
     }
 
+    const rows = lists.map(({ size, canonicals }) => {
+      const of = (what: string) => summary(samples.get(`${size} ${what}`) ?? []);
+      return [
+        size.toLocaleString("en-US"),
+        canonicals.length.toLocaleString("en-US"),
+        (keysFound.get(size) ?? 0).toLocaleString("en-US"),
+        cell(of("server")),
+        cell(of("round trip")),
+        cell(of("oneQuery")),
+        cell(of("perNumber")),
+        `${(of("perNumber").median / of("oneQuery").median).toFixed(2)}x`,
+      ];
+    });
+
     console.log(
-      `Database: ${total.toLocaleString("en-US")} numbers (${BULK_NUMBERS.toLocaleString("en-US")} generated in ${(seedMs / 1000).toFixed(1)} s); SQLite ${(server.db.prepare("SELECT sqlite_version() AS v").get() as { v: string }).v}, WAL; Node ${process.version}; medians of ${Object.values(ROUNDS).join(" / ")} rounds`,
+      `Database: ${total.toLocaleString("en-US")} numbers (${BULK_NUMBERS.toLocaleString("en-US")} generated in ${(seedMs / 1000).toFixed(1)} s); SQLite ${(server.db.prepare("SELECT sqlite_version() AS v").get() as { v: string }).v}, WAL; Node ${process.version}; medians (min-max) of ${ROUNDS} interleaved rounds after ${WARM_UP} warm-up requests per size`,
     );
     const header = [
       "numbers sent",
       "distinct",
       "entries found",
-      "/data/map over HTTP (ms)",
+      "/data/map server time (ms)",
+      "client round trip (ms)",
       "one query (ms)",
       "one query per number (ms)",
       "per number / one query",

@@ -20,7 +20,7 @@ export function chromiumPath(): string {
   );
 }
 
-/** Playwright adds --no-sandbox itself when it runs as root. */
+/** Flags for a quiet headless run on this machine. Playwright adds --no-sandbox itself when it runs as root. */
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
   "--disable-quic",

@@ -1,4 +1,4 @@
-import { parseISO } from "date-fns";
+import { parseISO } from "date-fns/parseISO";
 import { z } from "zod";
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from "./json";
 

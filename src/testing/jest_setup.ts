@@ -5,15 +5,15 @@ jest.mock(
 );
 
 // Icon fonts load asynchronously and are not part of what the tests check; icons render as their name.
-jest.mock("@expo/vector-icons", () => {
+jest.mock("@expo/vector-icons/MaterialIcons", () => {
   const { Text } = require("react-native");
-  const icon = (family: string) => (props: { name: string; color?: string; testID?: string }) =>
+  const MaterialIcons = (props: { name: string; color?: string; testID?: string }) =>
     require("react").createElement(
       Text,
       { testID: props.testID ?? `icon-${props.name}`, style: { color: props.color } },
-      `[${family}:${props.name}]`,
+      `[MaterialIcons:${props.name}]`,
     );
-  return { MaterialIcons: icon("MaterialIcons"), MaterialCommunityIcons: icon("MaterialCommunityIcons") };
+  return { __esModule: true, default: MaterialIcons };
 });
 
 // The web view's native module does not exist under jest: a plain view that keeps the props, so

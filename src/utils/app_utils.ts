@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from "@react-navigation/native";
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { format } from "date-fns/format";
+import { enUS } from "date-fns/locale/en-US";
 import type { ReactNode } from "react";
 import type { RouteArgs, RouteName } from "../configs/routes/route_args";
 import { devLog } from "../core/dev_log";

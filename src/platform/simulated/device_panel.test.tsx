@@ -189,3 +189,27 @@ test("the strip says which address the app opened, as a phone's dialler would sh
   await act(() => device.urlLauncher.open("tel:1930"));
   expect(screen.getByText("Opened tel:1930")).toBeTruthy();
 });
+
+test("filling the call log replaces it with generated calls and tells the app the log changed", () => {
+  const device = renderPanel();
+  const seen: Array<string | undefined> = [];
+  device.phoneState.subscribe((event) => seen.push(event.status));
+
+  fireEvent.press(screen.getByTestId("device-log-size-1000"));
+  fireEvent.press(screen.getByRole("button", { name: "Fill call log" }));
+
+  expect(device.callLog.entries).toHaveLength(1_000);
+  expect(seen).toEqual(["CALL_ENDED"]);
+  expect(screen.getByText("The call log holds 1,000 generated calls")).toBeTruthy();
+});
+
+test.each(["", "ten", "-5", "100001"])("a log size of %j is refused and the log kept", (typed) => {
+  const device = renderPanel();
+  const before = device.callLog.entries;
+  fireEvent.changeText(screen.getByTestId("device-log-size"), typed);
+  fireEvent.press(screen.getByRole("button", { name: "Fill call log" }));
+  expect(device.callLog.entries).toBe(before);
+  expect(screen.getByTestId("device-panel-status")).toHaveTextContent(
+    "Type a number of calls from 0 to 100,000.",
+  );
+});

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import type { CallType } from "../call_log/types";
 import type { RuntimePermission } from "../permissions/types";
+import { generatedCallLog, MAX_GENERATED_CALLS } from "./call_log_generator";
 import type { SimulatedDevice, SimulatedPermissions } from "./simulated_device";
 
 /**
@@ -26,6 +27,8 @@ const CALL_TYPES: ReadonlyArray<{ type: CallType; label: string }> = [
   { type: "outgoing", label: "Outgoing" },
   { type: "missed", label: "Missed" },
 ];
+
+export const CALL_LOG_SIZES = [1_000, 10_000, 50_000] as const;
 
 export const LINK_WORDS = ["add-info", "report", "view-profile"] as const;
 export type LinkWord = (typeof LINK_WORDS)[number];
@@ -123,6 +126,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   const [qrText, setQrText] = useState("");
   const [otpIdentifier, setOtpIdentifier] = useState("");
   const [otpLine, setOtpLine] = useState("");
+  const [logSize, setLogSize] = useState("");
   const pending = usePendingPermission(device.permissions);
   const [readsFail, setReadsFail] = useState(device.callLog.failReadsWith !== null);
   // The phone has no dialler or browser here: the strip says what the app opened.
@@ -171,6 +175,17 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
     }
     device.endCall();
     setOpen(false);
+  };
+
+  const fillCallLog = () => {
+    const text = logSize.trim();
+    const count = /^[0-9]{1,7}$/.test(text) ? Number(text) : Number.NaN;
+    if (!(count >= 0 && count <= MAX_GENERATED_CALLS)) {
+      setStatus(`Type a number of calls from 0 to ${MAX_GENERATED_CALLS.toLocaleString("en-US")}.`);
+      return;
+    }
+    device.replaceCallLog(generatedCallLog(count));
+    done(`The call log holds ${count.toLocaleString("en-US")} generated calls`);
   };
 
   const openLink = () => {
@@ -249,6 +264,31 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
                 <Action label="Ring (incoming)" testID="device-call-ring" onPress={ring} />
                 <Action label="Caller hangs up" testID="device-call-end" onPress={endCall} quiet />
               </Row>
+            </Section>
+
+            <Section title="Fill the call log">
+              <Field
+                label="Number of calls"
+                testID="device-log-size"
+                value={logSize}
+                onChangeText={setLogSize}
+                placeholder="e.g. 10000"
+              />
+              <Row>
+                {CALL_LOG_SIZES.map((size) => (
+                  <Chip
+                    key={size}
+                    label={size.toLocaleString("en-US")}
+                    testID={`device-log-size-${size}`}
+                    onPress={() => setLogSize(String(size))}
+                  />
+                ))}
+              </Row>
+              <Text style={styles.note}>
+                Replaces the log with realistic generated calls; open the app with ?calls=N to start with
+                them.
+              </Text>
+              <Action label="Fill call log" testID="device-log-fill" onPress={fillCallLog} />
             </Section>
 
             <Section title="Open a deep link">

@@ -392,4 +392,13 @@ export class SimulatedDevice implements Device {
       simDisplayName: "Jio 4G",
     });
   }
+
+  /**
+   * The call log becomes `entries`. The phone tells apps of a changed log only through the end of a
+   * call, so a "CALL_ENDED" without a number follows and the app reads the new log.
+   */
+  replaceCallLog(entries: CallLogEntry[]): void {
+    this.callLog.entries = [...entries];
+    this.phoneState.emit("CALL_ENDED");
+  }
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ReactNode } from "react";
 import type { AssetPath } from "../../configs/assets";
 import type { CallType } from "../../platform/call_log/types";

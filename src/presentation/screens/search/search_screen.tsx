@@ -1,4 +1,4 @@
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useEffect, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-native";

@@ -1,4 +1,5 @@
-import type { CallLogEntry, CallType } from "../../../../platform/call_log/types";
+import fc from "fast-check";
+import { CALL_TYPES, type CallLogEntry, type CallType } from "../../../../platform/call_log/types";
 import { cleanUpNumber, lookupKey, requestNumbers } from "./call_numbers";
 
 const call = (number: string | null, callType: CallType = "incoming"): CallLogEntry => ({ number, callType });
@@ -29,4 +30,26 @@ test.each<[string, CallLogEntry, number | undefined, string | undefined]>([
 test("the request keeps log order and duplicates and skips entries without a number", () => {
   const log = [call(N), call(null), call(N), call("+91 74287 31210", "missed"), call(N)];
   expect(requestNumbers(log)).toEqual([9876543210, 9876543210, 917428731210, 9876543210]);
+});
+
+test("the request form is the integer of the lookup form's digits whenever that integer is safe", () => {
+  const rawNumber = fc.stringMatching(/^\+?[0-9 ()+\-.]{0,24}$/);
+  fc.assert(
+    fc.property(rawNumber, fc.constantFrom(...CALL_TYPES), (number, callType) => {
+      const entry = call(number, callType);
+      const key = lookupKey(entry)!;
+      const expected = key === "" || !Number.isSafeInteger(Number(key)) ? undefined : Number(key);
+      expect(cleanUpNumber(entry)).toBe(expected);
+    }),
+    { numRuns: 2_000 },
+  );
+});
+
+test.each<[string, number | undefined]>([
+  ["9007199254740991", Number.MAX_SAFE_INTEGER],
+  ["9007199254740992", undefined],
+  ["+91 90071 99254 740991", undefined],
+  ["0000", 0],
+])("at the edge of the safe range: %s", (number, request) => {
+  expect(cleanUpNumber(call(number))).toBe(request);
 });

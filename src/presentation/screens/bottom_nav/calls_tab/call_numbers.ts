@@ -7,16 +7,33 @@ function digitsWithCountryCode(entry: CallLogEntry, raw: string): string {
   return entry.callType === "outgoing" && !raw.startsWith("+91") ? `91${digits}` : digits;
 }
 
+const ZERO = 48;
+const NINE = 57;
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+/** Above this, one more digit could pass the largest safe integer. */
+const LAST_SAFE_TENS = Math.floor(MAX_SAFE / 10);
+
 /**
  * The number sent in the classification request, or nothing: an absent number, one without
  * digits, or one whose digits do not fit exactly in a safe integer is left out, never rounded.
+ * It reads the digits straight into the integer, without building the digit text: a whole log of
+ * 50,000 calls goes through here before its request is sent.
  */
 export function cleanUpNumber(entry: CallLogEntry): number | undefined {
-  if (entry.number == null) return undefined;
-  const digits = digitsWithCountryCode(entry, entry.number);
-  if (digits === "") return undefined;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : undefined;
+  const raw = entry.number;
+  if (raw == null) return undefined;
+  const prefixed = entry.callType === "outgoing" && !raw.startsWith("+91");
+  let value = prefixed ? 91 : 0;
+  let digits = prefixed ? 2 : 0;
+  for (let index = 0; index < raw.length; index++) {
+    const code = raw.charCodeAt(index);
+    if (code < ZERO || code > NINE) continue;
+    const digit = code - ZERO;
+    if (value > LAST_SAFE_TENS || value * 10 > MAX_SAFE - digit) return undefined;
+    value = value * 10 + digit;
+    digits++;
+  }
+  return digits === 0 ? undefined : value;
 }
 
 /** The key under which the classification map holds the number; leading zeros stay. */
@@ -28,8 +45,8 @@ export function lookupKey(entry: CallLogEntry): string | undefined {
 /** The request numbers of a whole log, in log order, duplicates kept. */
 export function requestNumbers(entries: readonly CallLogEntry[]): number[] {
   const numbers: number[] = [];
-  for (const entry of entries) {
-    const number = cleanUpNumber(entry);
+  for (let index = 0; index < entries.length; index++) {
+    const number = cleanUpNumber(entries[index]!);
     if (number !== undefined) numbers.push(number);
   }
   return numbers;

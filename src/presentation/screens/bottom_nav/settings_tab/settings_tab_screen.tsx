@@ -1,4 +1,4 @@
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { type ReactNode, useEffect } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useStackNavigation } from "../../../../configs/routes/navigation";

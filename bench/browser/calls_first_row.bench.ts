@@ -1,0 +1,144 @@
+/**
+ * End to end in headless Chromium through the real reference server: the time from the Calls tab's
+ * start (its search row is in the page) to the first painted row of the call list, with call logs
+ * of 100, 20,000 (the most the server accepts today) and 50,000 generated entries (`?calls=N`).
+ * That span holds building the request numbers, the request and the server's lookup, decoding the
+ * answer, and the list's first render. A log the server refuses shows the error view: its toast is
+ * printed instead of a time. A second table answers the map in the page (bench/browser/
+ * calls_map_answer.ts) for 100 and 50,000 entries: the app's own share of the time while the server
+ * still refuses the long log (it includes handing the answer through the browser's devtools channel).
+ *
+ * "Painted" is the first task after the animation frame in which the row joined the page. Every
+ * round loads each size once, in a new shuffled order, after one warm-up round; medians and ranges
+ * are printed, with the ratio of each median to the one at 100 entries.
+ *
+ *   npm run bench:first-row
+ */
+import type { Page } from "@playwright/test";
+import { cell, shuffled, summary, table } from "../support/stats";
+import { answerMapRequests } from "./calls_map_answer";
+import { launchChromium, newPhoneContext, PHONE_VIEWPORT, signUpInApp, startWebStack } from "./web_stack";
+
+const SIZES = [100, 20_000, 50_000];
+const CLIENT_SIZES = [100, 50_000];
+const ROUNDS = 5;
+const RATIO_BUDGET = 2;
+
+/** Installed before the app's own script: notes when the tab starts and when its first row paints. */
+const WATCHER = `(() => {
+  const marks = { tabStart: null, firstRow: null, toast: null };
+  globalThis.__callsMarks = marks;
+  const observer = new MutationObserver(() => {
+    if (marks.tabStart === null && document.querySelector('[data-testid="calls-search"]')) {
+      marks.tabStart = performance.now();
+    }
+    if (marks.tabStart !== null && marks.firstRow === null && document.querySelector('[data-testid="call-log-item"]')) {
+      marks.firstRow = -1;
+      requestAnimationFrame(() => setTimeout(() => { marks.firstRow = performance.now(); }, 0));
+    }
+    const toast = document.querySelector('[data-testid="device-toast"]');
+    if (marks.toast === null && toast) marks.toast = toast.textContent;
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Marks {
+  tabStart: number | null;
+  firstRow: number | null;
+  toast: string | null;
+}
+
+type Outcome = { kind: "list"; ms: number } | { kind: "refused"; message: string };
+
+async function firstRow(page: Page, webUrl: string, size: number): Promise<Outcome> {
+  await page.goto(`${webUrl}/?calls=${size}`);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const marks = (await page.evaluate("globalThis.__callsMarks")) as Marks;
+    if (marks.tabStart !== null && marks.firstRow !== null && marks.firstRow >= 0) {
+      return { kind: "list", ms: marks.firstRow - marks.tabStart };
+    }
+    if (marks.toast !== null) return { kind: "refused", message: marks.toast };
+    if (Date.now() > deadline) throw new Error(`No row and no error after a minute at ${size} entries`);
+    await page.waitForTimeout(50);
+  }
+}
+
+interface Measured {
+  readonly times: Map<number, number[]>;
+  readonly refusals: Map<number, string>;
+}
+
+async function measure(page: Page, webUrl: string, sizes: readonly number[]): Promise<Measured> {
+  const times = new Map(sizes.map((size) => [size, [] as number[]]));
+  const refusals = new Map<number, string>();
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const size of shuffled(sizes, round + 1)) {
+      const outcome = await firstRow(page, webUrl, size);
+      if (outcome.kind === "refused") refusals.set(size, outcome.message);
+      else if (round > 0) times.get(size)!.push(outcome.ms);
+    }
+  }
+  return { times, refusals };
+}
+
+function report(title: string, sizes: readonly number[], { times, refusals }: Measured): void {
+  const base = summary(times.get(sizes[0]!)!).median;
+  const count = (size: number) => size.toLocaleString("en-US");
+  console.log(title);
+  console.log(
+    table(
+      ["entries", "tab start to first row (ms)", `/ at ${count(sizes[0]!)} entries`],
+      sizes.map((size) => {
+        const samples = times.get(size)!;
+        const refused = refusals.get(size);
+        if (samples.length === 0) return [count(size), `no list: "${refused}"`, "-"];
+        const of = summary(samples);
+        const note = refused === undefined ? "" : ` (refused in some rounds: "${refused}")`;
+        return [count(size), `${cell(of)}${note}`, `${(of.median / base).toFixed(2)}x`];
+      }),
+    ),
+  );
+  const largest = sizes.at(-1)!;
+  const largestTimes = times.get(largest)!;
+  const ratio = summary(largestTimes).median / base;
+  const verdict = ratio <= RATIO_BUDGET ? "met" : "MISSED";
+  console.log(
+    largestTimes.length === 0
+      ? `${count(largest)} entries show no list (budget ${RATIO_BUDGET}x: MISSED)`
+      : `${count(largest)} entries take ${ratio.toFixed(2)}x as long as ${count(sizes[0]!)} (budget ${RATIO_BUDGET}x: ${verdict})`,
+  );
+}
+
+async function main(): Promise<void> {
+  const stack = await startWebStack("first-row");
+  const browser = await launchChromium();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await signUpInApp(page, stack);
+    await context.addInitScript(WATCHER);
+    const settings = `ms, medians (min-max) of ${ROUNDS} interleaved rounds after a warm-up; headless Chromium ${browser.version()}, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`;
+
+    report(
+      `Calls tab start to first painted row, through the reference server; ${settings}`,
+      SIZES,
+      await measure(page, stack.webUrl, SIZES),
+    );
+    await answerMapRequests(page);
+    report(
+      `\nThe same with the map answered in the page instead of by the server; ${settings}`,
+      CLIENT_SIZES,
+      await measure(page, stack.webUrl, CLIENT_SIZES),
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
