@@ -3,6 +3,7 @@ import { type RouteProp, useNavigation, useRoute } from "@react-navigation/nativ
 import { type ReactNode, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
+import { goBackOrHome } from "../../../configs/routes/route_access";
 import type { RouteArgs } from "../../../configs/routes/route_args";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { CustomText } from "../../common_widgets/custom_text";
@@ -32,7 +33,11 @@ export function AddInfoScreen(): ReactNode {
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => goBackOrHome(navigation)}
+          >
             <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
           </Pressable>
           <View style={styles.fill}>

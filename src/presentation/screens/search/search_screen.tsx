@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { type ReactNode, useEffect, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
+import { goBackOrHome } from "../../../configs/routes/route_access";
 import type { RouteArgs } from "../../../configs/routes/route_args";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
@@ -152,7 +153,7 @@ export function SearchScreen(): ReactNode {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
-              onPress={() => navigation.goBack()}
+              onPress={() => goBackOrHome(navigation)}
             >
               <MaterialIcons name="arrow-back" size={22} color={theme.tabInactive} />
             </Pressable>
