@@ -36,7 +36,7 @@ export interface TestApp {
 
 /** A fresh registry, in-memory store and simulated device, installed as the app's own. */
 export async function setUpTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  loaderOverlay.hide();
+  loaderOverlay.reset();
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
   const registry = new ServiceRegistry();

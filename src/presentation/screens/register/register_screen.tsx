@@ -8,7 +8,7 @@ import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
-import { loaderOverlay } from "../../../core/loader_overlay";
+import { useLoaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { validateEmail } from "../../../services/validators/auth_validators";
@@ -42,6 +42,7 @@ export function RegisterScreen(): ReactNode {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RouteArgs>>();
   const bloc = useFlow(RegisterBloc);
+  const overlay = useLoaderOverlay();
   const name = useTextEditingController();
   const email = useTextEditingController();
   const phone = useTextEditingController();
@@ -53,13 +54,13 @@ export function RegisterScreen(): ReactNode {
 
   useFlowListener(bloc, (state) => {
     if (state instanceof RegisterLoading) {
-      loaderOverlay.show();
+      overlay.show();
     } else if (state instanceof RegisterSuccess) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast("OTP sent to your phone number");
       navigation.push("/otp", { phone: sentPhone.current });
     } else if (state instanceof RegisterFailure) {
-      loaderOverlay.hide();
+      overlay.hide();
       devLog("error in register bloc listener: ", state.message);
       showToast(state.message);
     }
