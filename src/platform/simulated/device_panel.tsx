@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import type { CallType } from "../call_log/types";
 import type { RuntimePermission } from "../permissions/types";
@@ -119,6 +119,9 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   const [otpIdentifier, setOtpIdentifier] = useState("");
   const [otpLine, setOtpLine] = useState("");
   const pending = usePendingPermission(device.permissions);
+
+  // What the phone does with a dialled number or a message shows in the strip, as a phone would.
+  useEffect(() => device.urlLauncher.onLaunch((launch) => setStatus(launch.description)), [device]);
 
   const done = (line: string) => {
     setStatus(line);
@@ -293,7 +296,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
       ) : null}
 
       <View style={styles.bar} testID="device-bar">
-        <Text style={styles.barText} numberOfLines={1}>
+        <Text style={styles.barText} numberOfLines={1} testID="device-bar-status" aria-live="polite">
           {status !== "" && !open ? status : "Simulated phone"}
         </Text>
         <Pressable
