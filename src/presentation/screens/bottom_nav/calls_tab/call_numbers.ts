@@ -19,10 +19,13 @@ export function cleanUpNumber(entry: CallLogEntry): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-/** The key under which the classification map holds the number; leading zeros stay. */
+/**
+ * The key under which the classification map holds the number: the number sent, as decimal text,
+ * since that is what the server answers under. A leading zero therefore never makes a known caller
+ * "Not in database"; a number that is not sent has no key.
+ */
 export function lookupKey(entry: CallLogEntry): string | undefined {
-  if (entry.number == null) return undefined;
-  return digitsWithCountryCode(entry, entry.number);
+  return cleanUpNumber(entry)?.toString();
 }
 
 /** The request numbers of a whole log, in log order, duplicates kept. */
