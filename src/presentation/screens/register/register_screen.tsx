@@ -111,6 +111,7 @@ export function RegisterScreen(): ReactNode {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: isTermsAccepted }}
+          aria-checked={isTermsAccepted}
           accessibilityLabel="I Agree to the Terms & Conditions"
           hitSlop={8}
           onPress={() => setTermsAccepted(!isTermsAccepted)}

@@ -81,6 +81,8 @@ export function SearchScreen(): ReactNode {
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Search ${item} again`}
             style={styles.historyRow}
             testID="search-history-row"
             onPress={() => {
@@ -107,7 +109,13 @@ export function SearchScreen(): ReactNode {
   } else if (state instanceof SearchResultSuccess) {
     const { details, isSpam } = state;
     content = (
-      <Pressable style={styles.card} testID="search-result" onPress={() => openDetails(details.number)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens the caller's details"
+        style={styles.card}
+        testID="search-result"
+        onPress={() => openDetails(details.number)}
+      >
         <View style={[styles.avatar, { backgroundColor: isSpam ? "#FECACA" : "#BFDBFE" }]}>
           <RenderSvg
             assetPath={isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}

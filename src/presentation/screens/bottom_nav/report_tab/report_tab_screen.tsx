@@ -78,6 +78,8 @@ export function ReportTabScreen(): ReactNode {
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={label}
               onPress={() => setSubForm(index)}
               style={styles.half}
             >
