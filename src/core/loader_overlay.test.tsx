@@ -39,8 +39,6 @@ interface OverlayUser {
   /** Fills in what is needed and sends the request. */
   readonly send: () => void;
   readonly leave: () => unknown;
-  /** The routes once the late answer has been handled; home alone unless given. */
-  readonly stackAfter?: string[];
 }
 
 async function onTopOfHome(route: RouteName, args?: object) {
@@ -152,8 +150,6 @@ const users: [string, OverlayUser][] = [
         },
         send: () => press("Report QR"),
         leave: label.endsWith("closed") ? () => fireEvent.press(screen.getByLabelText("Close sheet")) : back,
-        // A sheet closed by hand takes no route with it when the answer comes.
-        stackAfter: label.endsWith("closed") ? ["/home", "/qr-scan-result"] : undefined,
       },
     ],
   ),
@@ -170,5 +166,6 @@ test.each(users)("the overlay of %s mid-request goes with it and stays down", as
   await act(() => new Promise((resolve) => setTimeout(resolve, DELAY_MS + 100)));
   expect(screen.queryAllByTestId("loader-overlay")).toHaveLength(0);
   expect(loaderOverlay.isVisible).toBe(false);
-  expect(routeStack()).toEqual(user.stackAfter ?? ["/home"]);
+  // The late answer closes nothing more than the screen that asked: home stays.
+  expect(routeStack()).toEqual(["/home"]);
 });

@@ -100,11 +100,10 @@ export function QrScanResultScreen(): ReactNode {
     } else if (next instanceof QrReportSuccess || next instanceof QrReportFailure) {
       showToast(next instanceof QrReportFailure ? next.message : "Reported successfully!");
       overlay.hide();
-      // Closes the sheet, then the result screen; a sheet the user already closed takes no
-      // second route with it.
-      const sheetWasOpen = sheetOverlay.current !== null;
+      // Closes the sheet, then the result screen: only this screen, and only while it is on top,
+      // so a sheet the user closed by hand takes no second route with it.
       sheet.current?.close();
-      if (sheetWasOpen && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
     }
   });
 
