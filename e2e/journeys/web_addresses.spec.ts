@@ -158,7 +158,6 @@ test("the browser's back and forward never show sign-in screens after sign-in, n
     await test.step(`after sign-in: ${move}`, async () => {
       if (move === "back") await page.goBack();
       else await page.goForward();
-      console.log(`signed in, ${move}: ${page.url()}`);
       if (!page.url().startsWith(web())) await page.goForward();
       await expectHome(page);
       await expect(text(page, "Create your account")).toHaveCount(0);
@@ -174,7 +173,6 @@ test("the browser's back and forward never show sign-in screens after sign-in, n
     await test.step(`after sign-out: ${move}`, async () => {
       if (move === "back") await page.goBack();
       else await page.goForward();
-      console.log(`signed out, ${move}: ${page.url()}`);
       if (!page.url().startsWith(web())) await page.goForward();
       await expectLogin(page);
     });
