@@ -2,6 +2,7 @@ import * as ScreenOrientation from "expo-screen-orientation";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { AppNavigator, type AppNavigatorOptions } from "./configs/routes/app_navigator";
+import { RootErrorBoundary } from "./configs/routes/root_error_boundary";
 import { useAppTheme } from "./configs/theme/theme_provider";
 import { devLog } from "./core/dev_log";
 import { useFlow, useFlowListener } from "./core/flow_react";
@@ -109,7 +110,9 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
     <View style={styles.root}>
       <TapOutsideArea>
         <LoaderOverlay>
-          <AppNavigator {...props.navigator} />
+          <RootErrorBoundary>
+            {(restarted) => <AppNavigator {...props.navigator} startAtHome={restarted} />}
+          </RootErrorBoundary>
         </LoaderOverlay>
       </TapOutsideArea>
       <AlertDialog

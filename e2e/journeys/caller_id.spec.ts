@@ -106,7 +106,7 @@ test("'Report' on the card opens the report screen once the call is over; after 
   const helpline = visible(page.getByTestId("helpline-card"));
   await expect(helpline).toContainText(HELPLINE);
   await helpline.getByRole("button", { name: "Call 1930" }).click();
-  await expect(page.getByTestId("device-bar")).toContainText("Opened tel:1930");
+  await expect(page.getByTestId("device-bar")).toContainText("Calling 1930");
   await helpline.getByRole("button", { name: "Close" }).click();
   await expect(visible(page.getByTestId("helpline-card"))).toHaveCount(0);
 

@@ -1,24 +1,57 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { ListenerSet } from "./listener_set";
 
+/** Whoever asked for the overlay: a screen or a sheet. The overlay is up while any owner wants it. */
+const owners = new Set<object>();
 let visible = false;
 const listeners = new ListenerSet();
 
-function setVisible(next: boolean): void {
+function update(): void {
+  const next = owners.size > 0;
   if (visible === next) return;
   visible = next;
   listeners.notify();
 }
 
-/** The app-wide loading overlay that screens show while a request runs. */
+/**
+ * The app-wide loading overlay that screens and sheets show while a request runs. Each shows it
+ * for itself and hides it for itself, so one that goes away mid-request (and with it the listener
+ * that would have hidden it) can take its share down on the way out and never block the app.
+ */
 export const loaderOverlay = {
-  show: () => setVisible(true),
-  hide: () => setVisible(false),
+  show(owner: object): void {
+    owners.add(owner);
+    update();
+  },
+  hide(owner: object): void {
+    owners.delete(owner);
+    update();
+  },
+  /** Takes the overlay down for every owner: a fresh start, for tests. */
+  reset(): void {
+    owners.clear();
+    update();
+  },
   get isVisible() {
     return visible;
   },
 };
+
+export interface LoaderOverlayHandle {
+  show(): void;
+  hide(): void;
+}
+
+/** The overlay as one component uses it: whatever it showed is hidden when it unmounts. */
+export function useLoaderOverlay(): LoaderOverlayHandle {
+  const handle = useMemo<LoaderOverlayHandle>(() => {
+    const owner = {};
+    return { show: () => loaderOverlay.show(owner), hide: () => loaderOverlay.hide(owner) };
+  }, []);
+  useEffect(() => handle.hide, [handle]);
+  return handle;
+}
 
 // One function for every render: a new one would make React subscribe again each time.
 const subscribe = (listener: () => void) => listeners.add(listener);

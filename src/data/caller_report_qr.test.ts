@@ -63,6 +63,22 @@ describe("CallerRepository.getCallerDetails", () => {
   });
 });
 
+describe("an envelope code below 400 succeeds; 400 and above fails with its message", () => {
+  it.each<[number, string | null]>([
+    [200, null],
+    [201, null],
+    [399, null],
+    [400, "Not accepted"],
+    [401, "Not accepted"],
+    [500, "Not accepted"],
+  ])("code %i in a 200 answer: failure %j", async (code, failure) => {
+    net.server.answer("GET", "/data", envelope({ name: "Asha", number: 919876543210 }, code, "Not accepted"));
+    const details = callers.getCallerDetails("9876543210");
+    if (failure === null) expect((await details).name).toBe("Asha");
+    else expect(await failureTextOf(details)).toBe(failure);
+  });
+});
+
 describe("CallerRepository.getCallLogEntriesMap", () => {
   it.each<[readonly number[], string]>([
     [[], '{"numbers":[]}'],

@@ -36,7 +36,7 @@ export interface TestApp {
 
 /** A fresh registry, in-memory store and simulated device, installed as the app's own. */
 export async function setUpTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  loaderOverlay.hide();
+  loaderOverlay.reset();
   // Sheets are app-wide: none left open by an earlier test.
   while (bottomSheets.closeTop());
   const logs: string[] = [];

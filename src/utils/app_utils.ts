@@ -144,11 +144,21 @@ export const bottomSheets = {
 
 /**
  * Opens a modal bottom sheet on the palette's background whose content `builder` draws; the builder
- * receives the sheet (to close it) and a function that redraws the sheet. Returns the sheet.
+ * receives the sheet (to close it) and a function that redraws the sheet. `onClose` runs once, when
+ * the sheet closes for whatever reason. Returns the sheet.
  */
-export function showCustomBottomSheet(builder: SheetBuilder): SheetContext {
+export function showCustomBottomSheet(
+  builder: SheetBuilder,
+  options: { onClose?: () => void } = {},
+): SheetContext {
   const id = nextSheetId++;
-  const sheet: SheetContext = { close: () => setOpenSheets(openSheets.filter((open) => open.id !== id)) };
+  const sheet: SheetContext = {
+    close: () => {
+      if (!openSheets.some((open) => open.id === id)) return;
+      setOpenSheets(openSheets.filter((open) => open.id !== id));
+      options.onClose?.();
+    },
+  };
   const redraw = () => {
     if (!openSheets.some((open) => open.id === id)) return;
     setOpenSheets(openSheets.map((open) => (open.id === id ? { ...open, version: open.version + 1 } : open)));

@@ -126,11 +126,19 @@ export function renderPage(page: Page): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)} · Norvalis</title>
 <style>
-  body { font-family: system-ui, sans-serif; line-height: 1.55; color: #1d2430; margin: 0; padding: 20px; max-width: 720px; }
+  /* The page sets its own background as well as its text colours: framed in an app whose own
+     background shows through a transparent page, dark text could land on a dark screen. */
+  :root { color-scheme: light; background: #ffffff; color: #1d2430; }
+  body { font-family: system-ui, sans-serif; line-height: 1.55; background: #ffffff; color: #1d2430; margin: 0; padding: 20px; max-width: 720px; }
   h1 { font-size: 1.6em; margin: 0 0 4px; color: #17365d; }
   h2 { font-size: 1.15em; margin: 24px 0 6px; }
   .updated { color: #667085; font-size: 0.9em; margin: 0 0 12px; }
-  @media (prefers-color-scheme: dark) { body { background: #11161d; color: #e6e9ee; } h1 { color: #9cc3ff; } }
+  @media (prefers-color-scheme: dark) {
+    :root { color-scheme: dark; background: #11161d; color: #e6e9ee; }
+    body { background: #11161d; color: #e6e9ee; }
+    h1 { color: #9cc3ff; }
+    .updated { color: #a3acb9; }
+  }
 </style>
 </head>
 <body>

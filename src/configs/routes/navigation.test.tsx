@@ -21,15 +21,14 @@ test("a screen reads the argument its route was opened with", async () => {
 test("a screen shown for another route fails rather than read that route's argument as its own", async () => {
   const quiet = jest.spyOn(console, "error").mockImplementation(() => {});
   try {
-    await expect(
-      renderScreen(
-        "/add-info",
-        { number: "9876543210" },
-        {
-          extraRoutes: [{ name: "/add-info", component: ReportNumber }],
-        },
-      ),
-    ).rejects.toThrow("the screen of /report is shown for the route /add-info");
+    const app = await renderScreen(
+      "/add-info",
+      { number: "9876543210" },
+      { extraRoutes: [{ name: "/add-info", component: ReportNumber }] },
+    );
+    expect(screen.queryByText("number 9876543210")).toBeNull();
+    expect(screen.getByText("Go home")).toBeTruthy();
+    expect(app.logs.join("\n")).toContain("the screen of /report is shown for the route /add-info");
   } finally {
     quiet.mockRestore();
   }

@@ -1,4 +1,6 @@
+import type { PathConfig, PathConfigMap } from "@react-navigation/native";
 import type { ComponentType } from "react";
+import type { Barcode } from "../../platform/qr_scanner/types";
 import { AddInfoScreen } from "../../presentation/screens/add_info/add_info_screen";
 import { CallerDetailsScreenWrapper } from "../../presentation/screens/caller_details/caller_details_screen";
 import { ForgetPasswordScreenWrapper } from "../../presentation/screens/forget_password/forget_password_screen";
@@ -13,7 +15,7 @@ import { ResetPasswordScreenWrapper } from "../../presentation/screens/reset_pas
 import { SearchScreenWrapper } from "../../presentation/screens/search/search_screen";
 import { SplashScreenWrapper } from "../../presentation/screens/splash/splash_screen";
 import { WebViewScreen } from "../../presentation/screens/web_view/web_view_screen";
-import type { RouteName } from "./route_args";
+import type { RouteArgs, RouteName } from "./route_args";
 
 export interface RouteEntry {
   readonly name: RouteName;
@@ -41,4 +43,19 @@ export const routes: readonly RouteEntry[] = [
 /** Web addresses of the routes: "/splash" is served as /splash rather than /%2Fsplash. */
 export function webPaths(entries: readonly RouteEntry[]): Record<string, string> {
   return Object.fromEntries(entries.map((entry) => [entry.name, entry.name.slice(1)]));
+}
+
+/** The scanned code travels in the address as its text, so a reload can judge it again. */
+const qrScanResultPath: PathConfig<RouteArgs["/qr-scan-result"]> = {
+  path: "qr-scan-result",
+  parse: { barcode: (text: string): Barcode => ({ rawValue: text }) },
+  stringify: { barcode: (barcode: Barcode | undefined) => barcode?.rawValue ?? "" },
+};
+
+/** The web linking table: every route's address, and how arguments that are not texts are written. */
+export function webLinking(entries: readonly RouteEntry[]): PathConfigMap<RouteArgs> {
+  const paths: PathConfigMap<RouteArgs> = webPaths(entries);
+  return entries.some((entry) => entry.name === "/qr-scan-result")
+    ? { ...paths, "/qr-scan-result": qrScanResultPath }
+    : paths;
 }

@@ -183,13 +183,6 @@ test("call-log reads can be made to fail and to work again", async () => {
   expect(await device.callLog.getAll()).toEqual(device.callLog.entries);
 });
 
-test("the strip says which address the app opened, as a phone's dialler would show it", async () => {
-  const device = new SimulatedDevice();
-  render(<DevicePanel device={device} apiBaseUrl="http://127.0.0.1:9/api/v1" />);
-  await act(() => device.urlLauncher.open("tel:1930"));
-  expect(screen.getByText("Opened tel:1930")).toBeTruthy();
-});
-
 test("filling the call log replaces it with generated calls and tells the app the log changed", () => {
   const device = renderPanel();
   const seen: Array<string | undefined> = [];
@@ -212,4 +205,54 @@ test.each(["", "ten", "-5", "100001"])("a log size of %j is refused and the log 
   expect(screen.getByTestId("device-panel-status")).toHaveTextContent(
     "Type a number of calls from 0 to 100,000.",
   );
+});
+
+test.each([
+  ["tel://919876543210", "Calling +91 98765 43210"],
+  ["tel:+91 98765 43210", "Calling +91 98765 43210"],
+  ["tel:+919876543210", "Calling +91 98765 43210"],
+  ["tel:+91 80 4567 8901", "Calling +91 80 4567 8901"],
+  ["sms://919876543210", "Messaging +91 98765 43210"],
+  ["tel:1930", "Calling 1930"],
+  ["https://norvalis.example/", "Opening https://norvalis.example/"],
+])("launching %s shows %j in the strip and records the same text", async (url, description) => {
+  const device = new SimulatedDevice();
+  render(<DevicePanel device={device} apiBaseUrl="http://127.0.0.1:9/api/v1" />);
+  await act(() => device.urlLauncher.open(url));
+  expect(device.urlLauncher.launches).toEqual([{ url, description }]);
+  expect(device.urlLauncher.launched).toEqual([url]);
+  expect(screen.getByTestId("device-bar-status").props.children).toBe(description);
+});
+
+describe("speech", () => {
+  const scope = globalThis as { speechSynthesis?: unknown; SpeechSynthesisUtterance?: unknown };
+  afterEach(() => {
+    delete scope.speechSynthesis;
+    delete scope.SpeechSynthesisUtterance;
+  });
+
+  test("uses the browser's speech synthesis where there is one, and still records the text", async () => {
+    const said: { text: string; lang: string; rate: number }[] = [];
+    scope.SpeechSynthesisUtterance = class {
+      lang = "";
+      rate = 1;
+      constructor(readonly text: string) {}
+    };
+    scope.speechSynthesis = {
+      speak: (utterance: { text: string; lang: string; rate: number }) => said.push(utterance),
+    };
+    const device = new SimulatedDevice();
+    const engine = device.speech.createEngine();
+    await engine.setLanguage("en-US");
+    await engine.setSpeechRate(0.6);
+    await engine.speak("Do not pay");
+    expect(said).toEqual([expect.objectContaining({ text: "Do not pay", lang: "en-US", rate: 0.6 })]);
+    expect(device.speech.spoken).toEqual([{ text: "Do not pay", language: "en-US", rate: 0.6 }]);
+  });
+
+  test("without one the text is only recorded", async () => {
+    const device = new SimulatedDevice();
+    await device.speech.createEngine().speak("Looks safe");
+    expect(device.speech.spoken).toEqual([{ text: "Looks safe", language: null, rate: null }]);
+  });
 });

@@ -129,8 +129,6 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   const [logSize, setLogSize] = useState("");
   const pending = usePendingPermission(device.permissions);
   const [readsFail, setReadsFail] = useState(device.callLog.failReadsWith !== null);
-  // The phone has no dialler or browser here: the strip says what the app opened.
-  useEffect(() => device.urlLauncher.onOpen((url) => setStatus(`Opened ${url}`)), [device]);
   // The strip follows a ringing call, however it ends (the call screen's buttons or the panel).
   useEffect(() => {
     let previous = device.activeCall;
@@ -141,6 +139,9 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
       previous = call;
     });
   }, [device]);
+
+  // What the phone does with a dialled number or a message shows in the strip, as a phone would.
+  useEffect(() => device.urlLauncher.onLaunch((launch) => setStatus(launch.description)), [device]);
 
   const done = (line: string) => {
     setStatus(line);
@@ -400,7 +401,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
       ) : null}
 
       <View style={styles.bar} testID="device-bar">
-        <Text style={styles.barText} numberOfLines={1}>
+        <Text style={styles.barText} numberOfLines={1} testID="device-bar-status" aria-live="polite">
           {status !== "" && !open ? status : "Simulated phone"}
         </Text>
         <Pressable

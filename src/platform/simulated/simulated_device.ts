@@ -156,22 +156,53 @@ export class SimulatedToast implements ToastService {
   }
 }
 
+/** A launch as the simulated phone shows it: the address and what the phone would do with it. */
+export interface Launch {
+  readonly url: string;
+  /** Such as "Calling +91 98765 43210" or "Messaging +91 98765 43210". */
+  readonly description: string;
+}
+
+/** A dialled number as a phone shows it: 91 and ten bare digits as "+91 98765 43210", else as written. */
+function shownNumber(text: string): string {
+  const match = /^\+?91([0-9]{5})([0-9]{5})$/.exec(text);
+  return match ? `+91 ${match[1]} ${match[2]}` : text;
+}
+
+/** What the phone would do with `url`: dial, write a message, or open it. */
+export function describeLaunch(url: string): string {
+  const match = /^(tel|sms):(?:\/\/)?(.*)$/i.exec(url);
+  if (!match) return `Opening ${url}`;
+  let target = match[2];
+  try {
+    target = decodeURIComponent(target);
+  } catch {
+    // Shown as written.
+  }
+  return `${match[1].toLowerCase() === "tel" ? "Calling" : "Messaging"} ${shownNumber(target)}`;
+}
+
 export class SimulatedUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
+  readonly launches: Launch[] = [];
   /** Addresses for which no app is installed: opening them fails. */
   readonly failingSchemes = new Set<string>();
-  private readonly opened = new ListenerSet<string>();
+  private readonly events = new ListenerSet<Launch>();
 
   async open(url: string): Promise<void> {
     const scheme = url.split(":")[0] ?? "";
     if (this.failingSchemes.has(scheme)) throw new Error(`No app can open ${scheme}: addresses`);
-    this.launched.push(url);
-    this.opened.notify(url);
+    const launch = { url, description: describeLaunch(url) };
+    this.launches.push(launch);
+    this.events.notify(launch);
   }
 
-  /** Every address opened from now on, as the dialler or browser would receive it. */
-  onOpen(listener: Listener<string>): () => void {
-    return this.opened.add(listener);
+  /** The addresses opened, in order. */
+  get launched(): string[] {
+    return this.launches.map((launch) => launch.url);
+  }
+
+  onLaunch(listener: Listener<Launch>): () => void {
+    return this.events.add(listener);
   }
 }
 
@@ -240,6 +271,7 @@ export class SimulatedSpeech implements TextToSpeech {
       },
       speak: async (text) => {
         this.spoken.push({ text, language, rate });
+        speakAloud(text, language, rate);
       },
     };
   }
@@ -300,6 +332,26 @@ export class SimulatedCallerIdOverlay implements CallerIdOverlay {
 export interface ActiveCall {
   readonly number: string;
   readonly answered: boolean;
+}
+
+/**
+ * Says `text` through the browser's speech synthesis where there is one (never in tests). The
+ * utterance is queued, not awaited: a browser without voices never reports its end.
+ */
+function speakAloud(text: string, language: string | null, rate: number | null): void {
+  const scope = globalThis as {
+    speechSynthesis?: SpeechSynthesis;
+    SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance;
+  };
+  if (!scope.speechSynthesis || !scope.SpeechSynthesisUtterance) return;
+  try {
+    const utterance = new scope.SpeechSynthesisUtterance(text);
+    if (language) utterance.lang = language;
+    if (rate !== null) utterance.rate = rate;
+    scope.speechSynthesis.speak(utterance);
+  } catch {
+    // A browser that refuses to speak: the text stays recorded.
+  }
 }
 
 export interface SimulatedDeviceOptions {

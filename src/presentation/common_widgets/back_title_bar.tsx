@@ -2,10 +2,11 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
+import { goBackOrHome } from "../../configs/routes/route_access";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { CustomText } from "./custom_text";
 
-/** The usual top bar of a pushed screen: a back arrow that closes it, then the title. */
+/** The usual top bar of a pushed screen: a back arrow that closes it (or goes home when it is alone), then the title. */
 export function BackTitleBar(props: { title: string; size?: number; color?: string }): ReactNode {
   const theme = useAppTheme();
   const navigation = useNavigation();
@@ -15,7 +16,7 @@ export function BackTitleBar(props: { title: string; size?: number; color?: stri
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={8}
-        onPress={() => navigation.goBack()}
+        onPress={() => goBackOrHome(navigation)}
       >
         <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
       </Pressable>

@@ -20,7 +20,12 @@ export function BottomSheetHost(): ReactNode {
       {/* The app's loading overlay lies beneath the modal, so the sheet shows its own. */}
       <LoaderOverlay>
         <View style={styles.root}>
-          <Pressable style={styles.scrim} onPress={open.sheet.close} accessibilityLabel="Close sheet" />
+          <Pressable
+            style={styles.scrim}
+            onPress={open.sheet.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close sheet"
+          />
           <View style={[styles.panel, { backgroundColor: theme.background }]} testID="bottom-sheet">
             {open.builder(open.sheet, open.redraw)}
           </View>

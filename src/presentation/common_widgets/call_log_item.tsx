@@ -78,6 +78,9 @@ export const CallLogItem = memo(function CallLogItem(props: {
   };
 
   const spamText = callerTypeColor("spamText");
+  const shownName = displayNameOf(row.entry, row.mapEntry);
+  const firstLabel = row.isBusiness ? "Save contact" : row.isSpam ? "Report" : "View details";
+  const secondLabel = row.isSpam ? "Block" : "Call";
   return (
     <Pressable onPress={openDetails} style={styles.row} testID="call-log-item" accessibilityRole="button">
       <View style={[styles.avatar, { backgroundColor: row.isSpam ? callerTypeColor("spamBg") : "#86EFAC" }]}>
@@ -90,13 +93,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <View style={styles.nameBox}>
-            <CustomText
-              text={displayNameOf(row.entry, row.mapEntry)}
-              size={16}
-              weight="bold"
-              maxLines={1}
-              overflow="ellipsis"
-            />
+            <CustomText text={shownName} size={16} weight="bold" maxLines={1} overflow="ellipsis" />
           </View>
           <CallerTypeBadge callerCategory={row.callerCategory} reporterType={row.reporterType} />
         </View>
@@ -115,6 +112,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
         onPress={firstAction}
         hitSlop={8}
         accessibilityRole="button"
+        accessibilityLabel={`${firstLabel} ${shownName}`}
         style={styles.action}
         testID="call-action-first"
       >
@@ -128,6 +126,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
         onPress={secondAction}
         hitSlop={8}
         accessibilityRole="button"
+        accessibilityLabel={`${secondLabel} ${shownName}`}
         style={styles.action}
         testID="call-action-second"
       >

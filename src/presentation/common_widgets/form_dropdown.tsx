@@ -20,6 +20,9 @@ export function FormDropdown(props: {
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
+        accessibilityLabel={hasValue ? `${props.hint}: ${props.value}` : props.hint}
+        aria-expanded={open}
+        aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={[styles.box, { borderColor: theme.outline }]}
       >

@@ -50,6 +50,7 @@ export function CustomErrorWidget(props: { onRetry?: () => void }): ReactNode {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={props.onRetry}
         style={[styles.retry, { backgroundColor: enabled ? theme.accent : theme.outline }]}

@@ -21,6 +21,7 @@ export function OptionRow(props: {
       accessibilityRole="radio"
       accessibilityLabel={props.label}
       accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       onPress={props.onSelect}
       style={styles.row}
     >

@@ -4,6 +4,7 @@ import { type ReactNode, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs } from "../../../configs/routes/navigation";
+import { goBackOrHome } from "../../../configs/routes/route_access";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FormDropdown } from "../../common_widgets/form_dropdown";
@@ -32,7 +33,11 @@ export function AddInfoScreen(): ReactNode {
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => goBackOrHome(navigation)}
+          >
             <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
           </Pressable>
           <View style={styles.fill}>

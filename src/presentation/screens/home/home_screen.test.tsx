@@ -3,6 +3,10 @@ import { envelope } from "../../../testing/api_answers";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
 import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey, resetTo } from "../../../utils/app_utils";
+import { CallsTabBloc } from "../bottom_nav/calls_tab/bloc/calls_tab_bloc";
+import { ReportTabBloc } from "../bottom_nav/report_tab/bloc/report_tab_bloc";
+import { SettingsTabBloc } from "../bottom_nav/settings_tab/bloc/settings_tab_bloc";
+import { HomeBloc } from "./bloc/home_bloc";
 
 let server: TestHttpServer;
 beforeEach(async () => {
@@ -67,4 +71,18 @@ test("the Calls tab keeps its map across tab changes and does not fetch again", 
   await act(async () => {});
   expect(server.requestsTo("POST", "/data/map")).toHaveLength(1);
   expect(screen.getByText("Nothing to show")).toBeTruthy();
+});
+
+test("leaving the home screen closes its three tab controllers and its own", async () => {
+  const closed = [CallsTabBloc, ReportTabBloc, SettingsTabBloc, HomeBloc].map((type) =>
+    jest.spyOn(type.prototype, "close"),
+  );
+  await openHome();
+  for (const spy of closed) expect(spy).not.toHaveBeenCalled();
+  await act(async () => resetTo(navigatorKey, "/login"));
+  expect(routeStack()).toEqual(["/login"]);
+  for (const spy of closed) {
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  }
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
-import { loaderOverlay } from "../../../core/loader_overlay";
+import { useLoaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { showToast } from "../../../utils/app_utils";
@@ -25,6 +25,7 @@ export function LoginScreenWrapper(): ReactNode {
 export function LoginScreen(): ReactNode {
   const navigation = useStackNavigation();
   const bloc = useFlow(LoginBloc);
+  const overlay = useLoaderOverlay();
   const phone = useTextEditingController();
   const password = useTextEditingController();
   const email = useTextEditingController();
@@ -34,13 +35,13 @@ export function LoginScreen(): ReactNode {
 
   useFlowListener(bloc, (state) => {
     if (state instanceof LoginLoading) {
-      loaderOverlay.show();
+      overlay.show();
     } else if (state instanceof LoginSuccess) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast("OTP sent to your device");
       navigation.push("/otp", sentTo.current);
     } else if (state instanceof LoginFailure) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast(state.message);
     }
   });

@@ -6,7 +6,7 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
 import { KeyValueStore } from "../../../core/key_value_store";
-import { loaderOverlay } from "../../../core/loader_overlay";
+import { useLoaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { otpValidator } from "../../../services/validators/auth_validators";
@@ -104,6 +104,7 @@ export function OtpScreen(): ReactNode {
   const navigation = useNavigation();
   const { phone, email } = useRouteArgs("/otp") ?? {};
   const bloc = useFlow(OtpBloc);
+  const overlay = useLoaderOverlay();
   const otp = useTextEditingController();
   const countdown = useResendCountdown();
 
@@ -113,17 +114,17 @@ export function OtpScreen(): ReactNode {
 
   useFlowListener(bloc, (state) => {
     if (state instanceof OtpLoading) {
-      loaderOverlay.show();
+      overlay.show();
     } else if (state instanceof OtpSuccess) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast("Login successful!");
       resetTo(navigation, "/home");
     } else if (state instanceof OtpFailure) {
-      loaderOverlay.hide();
+      overlay.hide();
       devLog("error in otp bloc listener: ", state.message);
       showToast(state.message);
     } else if (state instanceof ResendOtpSuccess) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast("OTP resent");
     }
   });

@@ -5,19 +5,13 @@ import { useRouteArgs, useStackNavigation } from "../../../configs/routes/naviga
 import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
-import { loaderOverlay } from "../../../core/loader_overlay";
+import { loaderOverlay, useLoaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { QrRepository } from "../../../data/repositories/qr_repository";
 import type { QrFetchResult } from "../../../models/qr_fetch_result";
 import { device } from "../../../platform/device";
 import type { Barcode } from "../../../platform/qr_scanner/types";
-import {
-  bottomSheets,
-  navigatorKey,
-  type SheetContext,
-  showCustomBottomSheet,
-  showToast,
-} from "../../../utils/app_utils";
+import { type SheetContext, showCustomBottomSheet, showToast } from "../../../utils/app_utils";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { NetworkImage } from "../../common_widgets/network_image";
@@ -65,12 +59,6 @@ async function speak(message: string): Promise<void> {
   await engine.speak(message);
 }
 
-/** Closes the top route if there is one to close; an open sheet counts as the top route. */
-function closeTopRoute(): void {
-  if (bottomSheets.closeTop()) return;
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-}
-
 /** The server's verdict on a scanned code, spoken aloud, with a report sheet and "Scan Again". */
 export function QrScanResultScreen(): ReactNode {
   const theme = useAppTheme();
@@ -82,6 +70,9 @@ export function QrScanResultScreen(): ReactNode {
   const barcode = useRef<Barcode | null>(null);
   const selectedCategory = useRef("unknown");
   const sheet = useRef<SheetContext | null>(null);
+  // The sheet owns the overlay it shows: closing the sheet mid-request takes the overlay down.
+  const sheetOverlay = useRef<object | null>(null);
+  const overlay = useLoaderOverlay();
 
   // Deferred by a zero delay, so the route and its argument are in place.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the code is read once, when the screen is created
@@ -102,28 +93,39 @@ export function QrScanResultScreen(): ReactNode {
     } else if (next instanceof QrFetchFailure) {
       showToast(next.message);
     } else if (next instanceof QrReportLoading) {
-      loaderOverlay.show();
+      if (sheetOverlay.current) loaderOverlay.show(sheetOverlay.current);
+      else overlay.show();
     } else if (next instanceof QrReportSuccess || next instanceof QrReportFailure) {
       showToast(next instanceof QrReportFailure ? next.message : "Reported successfully!");
-      loaderOverlay.hide();
-      // Closes the sheet, then the result screen.
-      closeTopRoute();
-      closeTopRoute();
+      overlay.hide();
+      // Closes the sheet, then the result screen: only this screen, and only while it is on top,
+      // so a sheet the user closed by hand takes no second route with it.
+      sheet.current?.close();
+      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
     }
   });
 
   const openReportSheet = (result: QrFetchResult) => {
-    sheet.current = showCustomBottomSheet((_sheet, redraw) => (
-      <QrReportSheet
-        selected={selectedCategory.current}
-        accent={theme.accent}
-        onSelect={(category) => {
-          selectedCategory.current = category;
-          redraw();
-        }}
-        onReport={() => bloc.add(new ReportQrEvent(result.content.id, selectedCategory.current))}
-      />
-    ));
+    const owner = {};
+    sheetOverlay.current = owner;
+    const closed = () => {
+      loaderOverlay.hide(owner);
+      if (sheetOverlay.current === owner) sheetOverlay.current = null;
+    };
+    sheet.current = showCustomBottomSheet(
+      (_sheet, redraw) => (
+        <QrReportSheet
+          selected={selectedCategory.current}
+          accent={theme.accent}
+          onSelect={(category) => {
+            selectedCategory.current = category;
+            redraw();
+          }}
+          onReport={() => bloc.add(new ReportQrEvent(result.content.id, selectedCategory.current))}
+        />
+      ),
+      { onClose: closed },
+    );
   };
 
   let body: ReactNode;

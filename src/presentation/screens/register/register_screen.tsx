@@ -6,7 +6,7 @@ import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
-import { loaderOverlay } from "../../../core/loader_overlay";
+import { useLoaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { validateEmail } from "../../../services/validators/auth_validators";
@@ -40,6 +40,7 @@ export function RegisterScreen(): ReactNode {
   const theme = useAppTheme();
   const navigation = useStackNavigation();
   const bloc = useFlow(RegisterBloc);
+  const overlay = useLoaderOverlay();
   const name = useTextEditingController();
   const email = useTextEditingController();
   const phone = useTextEditingController();
@@ -51,13 +52,13 @@ export function RegisterScreen(): ReactNode {
 
   useFlowListener(bloc, (state) => {
     if (state instanceof RegisterLoading) {
-      loaderOverlay.show();
+      overlay.show();
     } else if (state instanceof RegisterSuccess) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast("OTP sent to your phone number");
       navigation.push("/otp", { phone: sentPhone.current });
     } else if (state instanceof RegisterFailure) {
-      loaderOverlay.hide();
+      overlay.hide();
       devLog("error in register bloc listener: ", state.message);
       showToast(state.message);
     }
@@ -108,6 +109,7 @@ export function RegisterScreen(): ReactNode {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: isTermsAccepted }}
+          aria-checked={isTermsAccepted}
           accessibilityLabel="I Agree to the Terms & Conditions"
           hitSlop={8}
           onPress={() => setTermsAccepted(!isTermsAccepted)}

@@ -6,7 +6,7 @@ import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
-import { loaderOverlay } from "../../../core/loader_overlay";
+import { useLoaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
@@ -40,6 +40,7 @@ export function ReportScreen(): ReactNode {
   const navigation = useNavigation();
   const { number } = useRouteArgs("/report");
   const bloc = useFlow(ReportBloc);
+  const overlay = useLoaderOverlay();
   const [category, setCategory] = useState(IncidentCategory.GeneralSpam);
   const [createCase, setCreateCase] = useState(false);
   const otherType = useTextEditingController();
@@ -49,14 +50,14 @@ export function ReportScreen(): ReactNode {
 
   useFlowListener(bloc, (state) => {
     if (state instanceof ReportLoading) {
-      loaderOverlay.show();
+      overlay.show();
     } else if (state instanceof ReportSuccess) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast("Incident reported successfully");
       if (navigation.canGoBack()) navigation.goBack();
       showHelplineSheet();
     } else if (state instanceof ReportFailure) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast(state.message);
     }
   });

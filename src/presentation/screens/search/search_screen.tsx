@@ -3,6 +3,7 @@ import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useEffect, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
+import { goBackOrHome } from "../../../configs/routes/route_access";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
 import { serviceRegistry } from "../../../core/service_registry";
@@ -78,6 +79,8 @@ export function SearchScreen(): ReactNode {
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Search ${item} again`}
             style={styles.historyRow}
             testID="search-history-row"
             onPress={() => {
@@ -104,7 +107,13 @@ export function SearchScreen(): ReactNode {
   } else if (state instanceof SearchResultSuccess) {
     const { details, isSpam } = state;
     content = (
-      <Pressable style={styles.card} testID="search-result" onPress={() => openDetails(details.number)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens the caller's details"
+        style={styles.card}
+        testID="search-result"
+        onPress={() => openDetails(details.number)}
+      >
         <View style={[styles.avatar, { backgroundColor: isSpam ? "#FECACA" : "#BFDBFE" }]}>
           <RenderSvg
             assetPath={isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}
@@ -150,7 +159,7 @@ export function SearchScreen(): ReactNode {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
-              onPress={() => navigation.goBack()}
+              onPress={() => goBackOrHome(navigation)}
             >
               <MaterialIcons name="arrow-back" size={22} color={theme.tabInactive} />
             </Pressable>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { settings } from "../../../configs/settings";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
 import { navigatorKey } from "../../../utils/app_utils";
 
-const ARGS = { url: "https://norvalis.example/privacy-policy", title: "Privacy Policy" };
+const ARGS = { url: `${settings.webSiteBaseUrl}/privacy-policy`, title: "Privacy Policy" };
 
 async function openWebView() {
   const app = await renderScreen("/home", undefined, {

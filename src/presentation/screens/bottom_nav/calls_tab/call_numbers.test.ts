@@ -10,21 +10,31 @@ test.each<[string, CallLogEntry, number | undefined, string | undefined]>([
   ["outgoing N with spaces", call("98765 43210", "outgoing"), 919876543210, `91${N}`],
   ["outgoing +91 N gets no second prefix", call(`+91${N}`, "outgoing"), 919876543210, `91${N}`],
   ["incoming N without country code", call(N), 9876543210, N],
-  ["incoming 0N: the integer drops the zero, the key keeps it", call(`0${N}`), 9876543210, `0${N}`],
+  ["incoming 0N: the zero goes from the number sent and from the key alike", call(`0${N}`), 9876543210, N],
+  ["outgoing 0N", call(`0${N}`, "outgoing"), 9109876543210, "9109876543210"],
   ["missed and rejected calls never get the prefix", call(N, "missed"), 9876543210, N],
   ["outgoing toll-free with hyphens", call("1800-11-4000", "outgoing"), 911800114000, "911800114000"],
   ["short code", call("1930"), 1930, "1930"],
   ["missing number", call(null), undefined, undefined],
-  ["no digits at all", call("Private"), undefined, ""],
+  ["no digits at all", call("Private"), undefined, undefined],
   [
     "digits beyond the safe integer range are left out, not rounded",
     call("+91 98765 43210 98765 4"),
     undefined,
-    "919876543210987654",
+    undefined,
   ],
 ])("%s", (_label, entry, request, key) => {
   expect(cleanUpNumber(entry)).toBe(request);
   expect(lookupKey(entry)).toBe(key);
+});
+
+test("the key is always the number sent, as decimal text", () => {
+  for (const number of ["+91 98765 43210", `00${N}`, "0", "1800-11-4000", "Private", "+1 (555) 010-0000"]) {
+    for (const callType of ["incoming", "outgoing", "missed"] as const) {
+      const entry = call(number, callType);
+      expect(lookupKey(entry)).toBe(cleanUpNumber(entry)?.toString());
+    }
+  }
 });
 
 test("the request keeps log order and duplicates and skips entries without a number", () => {

@@ -1,11 +1,4 @@
 import type { CallLogEntry } from "../../../../platform/call_log/types";
-import { removeNonNumeric } from "../../../../utils/app_utils";
-
-/** Outgoing numbers dialled without "+91" get the country code in front; nothing else does. */
-function digitsWithCountryCode(entry: CallLogEntry, raw: string): string {
-  const digits = removeNonNumeric(raw);
-  return entry.callType === "outgoing" && !raw.startsWith("+91") ? `91${digits}` : digits;
-}
 
 const ZERO = 48;
 const NINE = 57;
@@ -36,10 +29,13 @@ export function cleanUpNumber(entry: CallLogEntry): number | undefined {
   return digits === 0 ? undefined : value;
 }
 
-/** The key under which the classification map holds the number; leading zeros stay. */
+/**
+ * The key under which the classification map holds the number: the number sent, as decimal text,
+ * since that is what the server answers under. A leading zero therefore never makes a known caller
+ * "Not in database"; a number that is not sent has no key.
+ */
 export function lookupKey(entry: CallLogEntry): string | undefined {
-  if (entry.number == null) return undefined;
-  return digitsWithCountryCode(entry, entry.number);
+  return cleanUpNumber(entry)?.toString();
 }
 
 /** The request numbers of a whole log, in log order, duplicates kept. */

@@ -81,8 +81,8 @@ test("sends every number in request form and classifies each row by its lookup f
   expect(rows[0]).toMatch(/^Ravi Kumar \| Individual \| Incoming {2}Today /);
   expect(rows[1]).toMatch(/^National Consumer Helpline \| Government \| Outgoing/);
   expect(rows[2]).toMatch(/^\+91-74287-31210 \| Identified as Spam \| Missed/);
-  // The leading zero stays in the lookup key, so this row is not found in the map.
-  expect(rows[3]).toMatch(/^09876543210 \| Not in database/);
+  // Looked up under the number sent: the leading zero does not hide a known caller.
+  expect(rows[3]).toMatch(/^Swiftkart Customer Care \| Business \| Incoming/);
   expect(rows[4]).toMatch(/^Swiftkart Customer Care \| Business/);
   expect(rows[5]).toMatch(/^Ravi Kumar \| Individual \| Rejected/);
   expect(rows[6]).toMatch(/^Private number \| Not in database/);

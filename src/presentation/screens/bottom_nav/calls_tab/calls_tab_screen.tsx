@@ -122,7 +122,13 @@ export function CallsTabScreen(): ReactNode {
           <MaterialIcons name="account-circle" size={28} color={theme.secondaryText} />
         </Pressable>
       </View>
-      <Pressable style={styles.search} onPress={() => navigation.navigate("/search")} testID="calls-search">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search for a number"
+        style={styles.search}
+        onPress={() => navigation.navigate("/search")}
+        testID="calls-search"
+      >
         <SearchTextField hint="Search for a number" disabled />
       </Pressable>
       <View style={styles.body}>{body}</View>

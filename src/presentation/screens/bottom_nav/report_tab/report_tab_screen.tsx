@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener } from "../../../../core/flow_react";
-import { loaderOverlay } from "../../../../core/loader_overlay";
+import { useLoaderOverlay } from "../../../../core/loader_overlay";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { validateInternalPhone, validatePhone } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
@@ -32,6 +32,7 @@ const MISTAKE = 1;
 export function ReportTabScreen(): ReactNode {
   const theme = useAppTheme();
   const bloc = useFlow(ReportTabBloc);
+  const overlay = useLoaderOverlay();
   const [subForm, setSubForm] = useState(INCIDENT);
   const [category, setCategory] = useState(IncidentCategory.GeneralSpam);
   const [createCase, setCreateCase] = useState(false);
@@ -46,9 +47,9 @@ export function ReportTabScreen(): ReactNode {
 
   useFlowListener(bloc, (state) => {
     if (state instanceof ReportTabLoading) {
-      loaderOverlay.show();
+      overlay.show();
     } else if (state instanceof ReportTabSuccess || state instanceof ReportTabFailure) {
-      loaderOverlay.hide();
+      overlay.hide();
       showToast(state.message);
       if (state instanceof ReportTabSuccess && state.report === "incident") showHelplineSheet();
     }
@@ -79,6 +80,8 @@ export function ReportTabScreen(): ReactNode {
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={label}
               onPress={() => setSubForm(index)}
               style={styles.half}
             >

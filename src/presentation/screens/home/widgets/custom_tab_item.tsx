@@ -22,6 +22,7 @@ export function CustomTabItem(props: {
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: props.isSelected }}
+      aria-selected={props.isSelected}
       accessibilityLabel={props.label}
       onPress={props.onPress}
       style={styles.item}

@@ -1,0 +1,62 @@
+import { render, screen } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+import { Text } from "react-native";
+import { FlowController } from "./flow_controller";
+import { FlowProvider, useFlow } from "./flow_react";
+
+class Count {
+  constructor(readonly value: number) {}
+}
+
+class Counter extends FlowController<object, Count> {
+  wasClosed = false;
+
+  constructor() {
+    super(new Count(0));
+  }
+
+  override close(): void {
+    this.wasClosed = true;
+    super.close();
+  }
+}
+
+function Reader(): ReactNode {
+  const counter = useFlow(Counter);
+  return <Text>{`state ${counter.state.value}`}</Text>;
+}
+
+test("FlowProvider creates its controller at the first lookup and closes it when unmounted", () => {
+  const created: Counter[] = [];
+  const create = () => {
+    const counter = new Counter();
+    created.push(counter);
+    return counter;
+  };
+  const view = render(
+    <FlowProvider type={Counter} create={create}>
+      <Reader />
+    </FlowProvider>,
+  );
+  expect(screen.getByText("state 0")).toBeTruthy();
+  expect(created).toHaveLength(1);
+  expect(created[0].wasClosed).toBe(false);
+  view.rerender(
+    <FlowProvider type={Counter} create={create}>
+      <Reader />
+    </FlowProvider>,
+  );
+  expect(created).toHaveLength(1);
+  view.unmount();
+  expect(created[0].wasClosed).toBe(true);
+});
+
+test("FlowProvider whose controller was never looked up creates none", () => {
+  const create = jest.fn(() => new Counter());
+  render(
+    <FlowProvider type={Counter} create={create}>
+      <Text>nobody asks</Text>
+    </FlowProvider>,
+  ).unmount();
+  expect(create).not.toHaveBeenCalled();
+});

@@ -1,0 +1,37 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { renderWidget } from "../../testing/render_widget";
+import { CustomTabItem } from "../screens/home/widgets/custom_tab_item";
+import { FormDropdown } from "./form_dropdown";
+import { OptionRow } from "./report_fields/option_row";
+import { CustomErrorWidget } from "./status_views";
+
+// Each state is given as an aria-* prop as well, which is what react-native-web reads; the browser
+// journeys check the page's ARIA, these check what Android's accessibility services are told.
+
+test.each([true, false])("a radio is found by role, name and whether it is chosen (%s)", (selected) => {
+  renderWidget(<OptionRow label="Scam" selected={selected} onSelect={() => {}} />);
+  expect(screen.getByRole("radio", { name: "Scam", checked: selected })).toBeTruthy();
+});
+
+test.each([true, false])("a tab is found by role, name and whether it is selected (%s)", (selected) => {
+  renderWidget(
+    <CustomTabItem icon="assets/svgs/calls.svg" label="Calls" isSelected={selected} onPress={() => {}} />,
+  );
+  expect(screen.getByRole("tab", { name: "Calls", selected })).toBeTruthy();
+});
+
+test("the dropdown is a button named by its hint and value that says whether its choices are open", () => {
+  renderWidget(
+    <FormDropdown items={["spam", "business"]} hint="Choose category" value="spam" onChanged={() => {}} />,
+  );
+  fireEvent.press(screen.getByRole("button", { name: "Choose category: spam", expanded: false }));
+  expect(screen.getByRole("button", { name: "Choose category: spam", expanded: true })).toBeTruthy();
+});
+
+test.each([
+  ["without", true, undefined],
+  ["with", false, () => {}],
+])("Retry %s a handler: disabled %s", (_label, disabled, onRetry) => {
+  renderWidget(<CustomErrorWidget onRetry={onRetry} />);
+  expect(screen.getByRole("button", { name: "Retry", disabled })).toBeTruthy();
+});
