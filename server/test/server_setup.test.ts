@@ -111,7 +111,7 @@ describe("readiness", () => {
         type: "success",
         message: "Ready",
       });
-      srv.server.db.close();
+      await srv.server.database.destroy();
       const down = await srv.request("GET", "/health");
       assert.ok(isErrorEnvelope(down, 503));
     } finally {

@@ -6,9 +6,9 @@ export interface PostgresOptions {
   /** postgres://user:password@host:port/database */
   url: string;
   /** Connections per server process. */
-  poolSize?: number;
+  poolSize?: number | undefined;
   /** A statement running longer than this is cancelled by the server. */
-  statementTimeoutMs?: number;
+  statementTimeoutMs?: number | undefined;
 }
 
 export const DEFAULT_POOL_SIZE = 10;
