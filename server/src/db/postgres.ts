@@ -27,6 +27,8 @@ export async function openPostgres(options: PostgresOptions): Promise<PostgresDb
     max: options.poolSize ?? DEFAULT_POOL_SIZE,
     statement_timeout: options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
   });
+  // An idle connection that the server drops must not take the process down; the next query reconnects.
+  pool.on("error", (error) => console.error("PostgreSQL connection lost:", error.message));
   const db: PostgresDb = new Kysely({ dialect: new PostgresDialect({ pool }) });
   try {
     await migratePostgres(db);
