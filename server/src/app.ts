@@ -11,6 +11,8 @@ import { openStore, type Store } from "./db/open";
 import { failure, HttpError } from "./http/envelope";
 import { errorHandler } from "./http/errors";
 import { parseJsonBody } from "./http/json_body";
+import { sharedRateLimitStore } from "./http/shared_rate_limit_store";
+import { databaseOutbox } from "./otp/database_outbox";
 import { DevelopmentOtpSender, type OtpSender } from "./otp/sender";
 import { dataRoutes } from "./routes/data";
 import { devRoutes } from "./routes/dev";
@@ -122,6 +124,9 @@ async function assemble(
 ): Promise<NorvalisServer> {
   const { mode, clock, sender, webOrigins, store } = parts;
   const { database, engine } = store;
+  // Processes that share a PostgreSQL database share the development outbox too.
+  if (engine === "postgres" && sender instanceof DevelopmentOtpSender)
+    sender.keepIn(databaseOutbox(database));
   if (options.seed ?? true) await seedDemoData(database);
   const keys = deriveKeys(loadMasterKey(options.dataDir, options.signingKey));
   const passwords = new PasswordHasher(options.passwordCost ?? DEFAULT_PASSWORD_COST);
@@ -220,6 +225,10 @@ async function assemble(
   await app.register(
     async (api) => {
       await api.register(rateLimit, {
+        // Several processes share one PostgreSQL database, so they count in it; one SQLite process counts in
+        // memory. When the database does not answer, requests are not limited: they fail on their own, and
+        // the readiness route still answers 503 rather than 500.
+        ...(engine === "postgres" ? { store: sharedRateLimitStore(database), skipOnError: true } : {}),
         global: true,
         max: apiPerMinute,
         timeWindow: 60_000,
