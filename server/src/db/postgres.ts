@@ -51,6 +51,8 @@ async function migratePostgres(db: PostgresDb): Promise<void> {
   // starting at the same time never apply the same step twice (nor race to create the version table).
   for (;;) {
     const applied = await db.transaction().execute(async (trx) => {
+      // A migration of a large table may take longer than a request is allowed to.
+      await sql`SET LOCAL statement_timeout = 0`.execute(trx);
       await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
       await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(
         trx,
