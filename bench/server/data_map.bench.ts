@@ -94,9 +94,11 @@ async function main() {
   });
   try {
     const seedStart = performance.now();
-    const known = seedBulkNumbers(server.db, BULK_NUMBERS, 42);
+    const sqlite = server.sqlite;
+    if (!sqlite) throw new Error("this benchmark runs on SQLite");
+    const known = await seedBulkNumbers(server.database, BULK_NUMBERS, 42);
     const seedMs = performance.now() - seedStart;
-    const total = (server.db.prepare("SELECT COUNT(*) AS n FROM numbers").get() as { n: number }).n;
+    const total = (sqlite.prepare("SELECT COUNT(*) AS n FROM numbers").get() as { n: number }).n;
 
     const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
     const post = async (pathname: string, body: unknown, token?: string) => {
@@ -126,9 +128,7 @@ async function main() {
     });
 
     // The same columns as the one query, one number at a time.
-    const perNumber = server.db.prepare(
-      "SELECT id, number, name, category, type FROM numbers WHERE number = ?",
-    );
+    const perNumber = sqlite.prepare("SELECT id, number, name, category, type FROM numbers WHERE number = ?");
     const random = seededRandom(7);
     const lists = SIZES.map((size) => {
       const numbers = callLog(size, known, random);
@@ -205,7 +205,7 @@ async function main() {
     });
 
     console.log(
-      `Database: ${total.toLocaleString("en-US")} numbers (${BULK_NUMBERS.toLocaleString("en-US")} generated in ${(seedMs / 1000).toFixed(1)} s); SQLite ${(server.db.prepare("SELECT sqlite_version() AS v").get() as { v: string }).v}, WAL; Node ${process.version}; medians (min-max) of ${ROUNDS} interleaved rounds after ${WARM_UP} warm-up requests per size`,
+      `Database: ${total.toLocaleString("en-US")} numbers (${BULK_NUMBERS.toLocaleString("en-US")} generated in ${(seedMs / 1000).toFixed(1)} s); SQLite ${(sqlite.prepare("SELECT sqlite_version() AS v").get() as { v: string }).v}, WAL; Node ${process.version}; medians (min-max) of ${ROUNDS} interleaved rounds after ${WARM_UP} warm-up requests per size`,
     );
     const header = [
       "numbers sent",

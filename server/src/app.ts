@@ -6,10 +6,13 @@ import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { type Clock, systemClock } from "./clock";
 import type { ServerContext } from "./context";
-import { type Db, openDatabase, sqliteDatabase } from "./db/database";
+import type { Database, Db, Engine } from "./db/database";
+import { openStore, type Store } from "./db/open";
 import { failure, HttpError } from "./http/envelope";
 import { errorHandler } from "./http/errors";
 import { parseJsonBody } from "./http/json_body";
+import { sharedRateLimitStore } from "./http/shared_rate_limit_store";
+import { databaseOutbox } from "./otp/database_outbox";
 import { DevelopmentOtpSender, type OtpSender } from "./otp/sender";
 import { dataRoutes } from "./routes/data";
 import { devRoutes } from "./routes/dev";
@@ -56,6 +59,10 @@ export interface BuildOptions {
   hashing?: { concurrency?: number; maxWaiting?: number; perClient?: number };
   /** Addresses or ranges of reverse proxies whose X-Forwarded-For gives the client's address. */
   trustProxy?: readonly string[];
+  /** postgres://… runs on PostgreSQL (then `signingKey` is required); absent, SQLite in `dataDir`. */
+  databaseUrl?: string;
+  /** PostgreSQL connections per process and the statement time-out. */
+  pool?: { size?: number; statementTimeoutMs?: number };
   /** Add the demonstration data set when missing (default true). */
   seed?: boolean;
   /** Log level of the request logger, or false for none. */
@@ -64,7 +71,10 @@ export interface BuildOptions {
 
 export interface NorvalisServer {
   app: FastifyInstance;
-  db: Db;
+  database: Database;
+  engine: Engine;
+  /** The SQLite connection itself, on SQLite only. */
+  sqlite: Db | undefined;
   context: ServerContext;
   sender: OtpSender;
 }
@@ -89,22 +99,35 @@ export async function buildServer(options: BuildOptions): Promise<NorvalisServer
       `Production mode needs a password hash cost of at least ${PRODUCTION_MIN_PASSWORD_COST}.`,
     );
   }
+  if (options.databaseUrl && !options.signingKey) {
+    // Processes that share a database must share the key, so none may generate its own.
+    throw new Error("With PostgreSQL the signing key must be given (NORVALIS_SIGNING_KEY).");
+  }
   const webOrigins = options.webOrigins ?? DEFAULT_WEB_ORIGINS;
-  const db = openDatabase(options.dataDir);
+  const store = await openStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.pool?.size,
+    statementTimeoutMs: options.pool?.statementTimeoutMs,
+  });
   try {
-    return await assemble(options, { mode, clock, sender, webOrigins, db });
+    return await assemble(options, { mode, clock, sender, webOrigins, store });
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
 }
 
 async function assemble(
   options: BuildOptions,
-  parts: { mode: Mode; clock: Clock; sender: OtpSender; webOrigins: readonly string[]; db: Db },
+  parts: { mode: Mode; clock: Clock; sender: OtpSender; webOrigins: readonly string[]; store: Store },
 ): Promise<NorvalisServer> {
-  const { mode, clock, sender, webOrigins, db } = parts;
-  if (options.seed ?? true) seedDemoData(db);
+  const { mode, clock, sender, webOrigins, store } = parts;
+  const { database, engine } = store;
+  // Processes that share a PostgreSQL database share the development outbox too.
+  if (engine === "postgres" && sender instanceof DevelopmentOtpSender)
+    sender.keepIn(databaseOutbox(database));
+  if (options.seed ?? true) await seedDemoData(database);
   const keys = deriveKeys(loadMasterKey(options.dataDir, options.signingKey));
   const passwords = new PasswordHasher(options.passwordCost ?? DEFAULT_PASSWORD_COST);
   // Computed now, so that the first login of an unknown account is not slower than the rest.
@@ -147,11 +170,9 @@ async function assemble(
     },
   });
 
-  const database = sqliteDatabase(db);
   const context: ServerContext = {
-    db,
     database,
-    engine: "sqlite",
+    engine,
     clock,
     keys,
     sender,
@@ -165,8 +186,7 @@ async function assemble(
   };
 
   app.addHook("onClose", async () => {
-    await database.destroy();
-    db.close();
+    await store.close();
   });
   app.setErrorHandler(errorHandler);
   app.decorateRequest("user", null);
@@ -205,6 +225,10 @@ async function assemble(
   await app.register(
     async (api) => {
       await api.register(rateLimit, {
+        // Several processes share one PostgreSQL database, so they count in it; one SQLite process counts in
+        // memory. When the database does not answer, requests are not limited: they fail on their own, and
+        // the readiness route still answers 503 rather than 500.
+        ...(engine === "postgres" ? { store: sharedRateLimitStore(database), skipOnError: true } : {}),
         global: true,
         max: apiPerMinute,
         timeWindow: 60_000,
@@ -222,7 +246,7 @@ async function assemble(
   siteRoutes(app, webOrigins);
 
   await app.ready();
-  return { app, db, context, sender };
+  return { app, database, engine, sqlite: store.sqlite, context, sender };
 }
 
 /** About the core count, and no more than libuv's thread pool, where scrypt runs. */

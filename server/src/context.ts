@@ -1,5 +1,5 @@
 import type { Clock } from "./clock";
-import type { Database, Db, Engine } from "./db/database";
+import type { Database, Engine } from "./db/database";
 import type { OtpSender } from "./otp/sender";
 import type { HashGate } from "./security/hash_gate";
 import type { ServerKeys } from "./security/keys";
@@ -7,7 +7,6 @@ import type { PasswordHasher } from "./security/passwords";
 
 /** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
 export interface ServerContext {
-  db: Db;
   /** The data layer's handle (Kysely), on SQLite or PostgreSQL. */
   database: Database;
   engine: Engine;

@@ -29,6 +29,8 @@ async function main(): Promise<void> {
     },
     passwordCost: settings.passwordCost,
     hashing: { perClient: settings.hashesPerClient },
+    ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
+    pool: { size: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs },
     trustProxy: settings.trustProxy,
     logLevel: settings.logLevel,
   });

@@ -27,6 +27,10 @@ export interface Settings {
   authRateLimitPerMinute: number;
   apiRateLimitPerMinute: number;
   refreshRateLimitPerMinute: number;
+  /** postgres://… selects PostgreSQL; undefined, SQLite in the data directory. */
+  databaseUrl: string | undefined;
+  dbPoolSize: number;
+  dbStatementTimeoutMs: number;
   /** Password hashes one client address may have waiting or running. */
   hashesPerClient: number;
   logLevel: string;
@@ -68,6 +72,23 @@ function origin(text: string, name: string): string {
     throw new SettingsError(`${name} holds "${text}", which is not an origin such as http://127.0.0.1:8081`);
   }
   return url.origin;
+}
+
+function databaseUrl(raw: string | undefined): string | undefined {
+  const text = raw?.trim() ?? "";
+  if (text === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(
+      "NORVALIS_DATABASE_URL must be an address such as postgres://user:password@host:5432/norvalis",
+    );
+  }
+  if (url.protocol !== "postgres:" && url.protocol !== "postgresql:") {
+    throw new SettingsError("NORVALIS_DATABASE_URL must start with postgres:// (unset, SQLite is used)");
+  }
+  return text;
 }
 
 const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
@@ -148,6 +169,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     apiRateLimitPerMinute: positiveInt(env, "NORVALIS_API_RATE_LIMIT", 600, 1, 1_000_000),
     refreshRateLimitPerMinute: positiveInt(env, "NORVALIS_REFRESH_RATE_LIMIT", 30, 1, 100_000),
     hashesPerClient: positiveInt(env, "NORVALIS_HASHES_PER_CLIENT", 1, 1, 1000),
+    databaseUrl: databaseUrl(env.NORVALIS_DATABASE_URL),
+    dbPoolSize: positiveInt(env, "NORVALIS_DB_POOL_SIZE", 10, 1, 1000),
+    dbStatementTimeoutMs: positiveInt(env, "NORVALIS_DB_STATEMENT_TIMEOUT_MS", 5000, 100, 600_000),
     logLevel: env.NORVALIS_LOG_LEVEL?.trim() || "warn",
     passwordCost,
     trustProxy: proxyList(env.NORVALIS_TRUST_PROXY),

@@ -263,27 +263,32 @@ describe("one-time passwords", () => {
   it("accepts a code with leading zeros, which the app sends as a shorter integer", async () => {
     const { phone } = await registered();
     // Give the pending code a known value with a leading zero.
-    const row = srv.server.db
-      .prepare(
-        `SELECT c.id FROM otp_codes c JOIN otp_challenges s ON s.id = c.challenge_id
-         JOIN users u ON u.id = s.user_id WHERE u.phone = ? ORDER BY c.rowid DESC`,
-      )
-      .get(String(phone)) as { id: string };
-    srv.server.db
-      .prepare("UPDATE otp_codes SET code_hash = ? WHERE id = ?")
-      .run(hashOtp(srv.server.context.keys.otp, row.id, "012345"), row.id);
+    const db = srv.server.database;
+    const row = await db
+      .selectFrom("otp_codes as c")
+      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
+      .innerJoin("users as u", "u.id", "s.user_id")
+      .select("c.id")
+      .where("u.phone", "=", String(phone))
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable("otp_codes")
+      .set({ code_hash: hashOtp(srv.server.context.keys.otp, row.id, "012345") })
+      .where("id", "=", row.id)
+      .execute();
     const answer = await srv.request("POST", "/user/verify-otp", { body: { phone, otp: 12345 } });
     assert.equal(answer.status, 200);
   });
 
   it("stores codes hashed, never as digits", async () => {
     const { phone, code } = await registered();
-    const rows = srv.server.db
-      .prepare(
-        `SELECT c.* FROM otp_codes c JOIN otp_challenges s ON s.id = c.challenge_id
-         JOIN users u ON u.id = s.user_id WHERE u.phone = ?`,
-      )
-      .all(String(phone));
+    const rows = await srv.server.database
+      .selectFrom("otp_codes as c")
+      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
+      .innerJoin("users as u", "u.id", "s.user_id")
+      .selectAll("c")
+      .where("u.phone", "=", String(phone))
+      .execute();
     assert.ok(rows.length > 0);
     assert.doesNotMatch(JSON.stringify(rows), new RegExp(code));
   });
@@ -410,9 +415,11 @@ describe("login", () => {
   it("stores passwords as scrypt hashes with a unique salt", async () => {
     const a = await signUp(srv);
     const b = await signUp(srv);
-    const hashes = srv.server.db
-      .prepare("SELECT password_hash FROM users WHERE phone IN (?, ?)")
-      .all(String(a.phone), String(b.phone)) as { password_hash: string }[];
+    const hashes = await srv.server.database
+      .selectFrom("users")
+      .select("password_hash")
+      .where("phone", "in", [String(a.phone), String(b.phone)])
+      .execute();
     assert.equal(hashes.length, 2);
     for (const { password_hash } of hashes) {
       const N = 2 ** TEST_PASSWORD_COST;

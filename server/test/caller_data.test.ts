@@ -84,19 +84,19 @@ describe("GET /data", () => {
   }
 
   it("counts searches only when case=search", async () => {
-    const count = () =>
+    const count = async () =>
       (
-        srv.server.db
-          .prepare("SELECT COUNT(*) AS n FROM number_searches WHERE number = ?")
-          .get("919812345678") as {
-          n: number;
-        }
-      ).n;
+        await srv.server.database
+          .selectFrom("number_searches")
+          .select("id")
+          .where("number", "=", "919812345678")
+          .execute()
+      ).length;
     await lookup("919812345678");
-    assert.equal(count(), 0);
+    assert.equal(await count(), 0);
     await lookup("9812345678", true);
     await lookup("919812345678", true);
-    assert.equal(count(), 2);
+    assert.equal(await count(), 2);
   });
 });
 
@@ -159,8 +159,13 @@ describe("POST /data/map", () => {
     assert.deepEqual(Object.keys(answer.body.result.entries), ["916398765432"]);
   });
 
-  it("looks the whole list up with one indexed query", () => {
-    const plan = srv.server.db.prepare(`EXPLAIN QUERY PLAN ${FIND_ENTRIES_SQL}`).all("[]") as {
+  it("looks the whole list up with one indexed query (SQLite's plan)", (t) => {
+    const sqlite = srv.server.sqlite;
+    if (!sqlite) {
+      t.skip("the plan is SQLite's");
+      return;
+    }
+    const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${FIND_ENTRIES_SQL}`).all("[]") as {
       detail: string;
     }[];
     const details = plan.map((row) => row.detail).join(" | ");
@@ -191,19 +196,23 @@ describe("POST /incident", () => {
       type: "success",
       message: "Incident reported successfully",
     });
-    const row = srv.server.db
-      .prepare("SELECT * FROM incidents WHERE number = ?")
-      .get("919990001111") as Record<string, unknown>;
+    const row = await srv.server.database
+      .selectFrom("incidents")
+      .selectAll()
+      .where("number", "=", "919990001111")
+      .executeTakeFirstOrThrow();
     assert.equal(row.category, "Digital Arrest");
     assert.equal(row.incident, "Asked for my bank OTP");
     assert.equal(row.file_immediate_report, 1);
     await report(9990001111, token, { incident: "   " });
-    const blank = srv.server.db
-      .prepare("SELECT incident FROM incidents WHERE number = ? ORDER BY rowid DESC")
-      .get("919990001111") as { incident: string | null };
-    assert.equal(
-      blank.incident,
-      null,
+    const texts = await srv.server.database
+      .selectFrom("incidents")
+      .select("incident")
+      .where("number", "=", "919990001111")
+      .execute();
+    assert.deepEqual(
+      texts.map((item) => item.incident).sort(),
+      ["Asked for my bank OTP", null],
       "a blank text is stored as no text; the ten digits found the same number",
     );
   });
@@ -268,10 +277,12 @@ describe("POST /mistake", () => {
       type: "success",
       message: "Mistake reported successfully",
     });
-    const row = srv.server.db.prepare("SELECT * FROM mistakes ORDER BY rowid DESC").get() as Record<
-      string,
-      unknown
-    >;
+    const row = await srv.server.database
+      .selectFrom("mistakes")
+      .selectAll()
+      .where("number", "=", "919876543210")
+      .where("alt_email", "=", "ravi@example.in")
+      .executeTakeFirstOrThrow();
     assert.equal(row.number, "919876543210");
     assert.equal(row.sent_phone, "91919876543210");
     assert.equal(row.full_name, "Ravi Kumar");

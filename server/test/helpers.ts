@@ -1,10 +1,14 @@
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import { after } from "node:test";
+import pg from "pg";
 import { type BuildOptions, buildServer, type NorvalisServer } from "../src/app";
 import { ManualClock } from "../src/clock";
 import type { OtpMessage, OtpSender } from "../src/otp/sender";
+import { type PostgresCluster, startPostgresCluster } from "./postgres_cluster";
 
 /** Keeps every code it is asked to deliver, so tests can read them. */
 export class CapturingSender implements OtpSender {
@@ -60,6 +64,47 @@ export interface TestServer {
 
 export const TEST_PASSWORD_COST = 10;
 
+/** "postgres" runs the suite against throwaway PostgreSQL clusters; otherwise SQLite files. */
+export const TEST_ENGINE = process.env.NORVALIS_TEST_ENGINE === "postgres" ? "postgres" : "sqlite";
+
+let cluster: Promise<PostgresCluster> | undefined;
+let clusterStopped = false;
+// Runs before the test files' own after hooks, so their drops find the cluster gone and skip.
+after(async () => {
+  if (!cluster) return;
+  clusterStopped = true;
+  await (await cluster).stop();
+});
+
+/** A new, empty PostgreSQL database on this test process's cluster, and how to drop it. */
+export async function newPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  cluster ??= startPostgresCluster();
+  const { url } = await cluster;
+  const name = `norvalis_${randomBytes(6).toString("hex")}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  return {
+    url: target.toString(),
+    async drop() {
+      if (clusterStopped) return;
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
 export function tempDir(prefix = "norvalis-test-"): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
@@ -69,7 +114,10 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
   const dataDir = options.dataDir ?? tempDir();
   const clock = (options.clock as ManualClock | undefined) ?? new ManualClock();
   const sender = (options.sender as CapturingSender | undefined) ?? new CapturingSender();
+  const postgres =
+    TEST_ENGINE === "postgres" && !options.databaseUrl ? await newPostgresDatabase() : undefined;
   const server = await buildServer({
+    ...(postgres ? { databaseUrl: postgres.url, signingKey: randomBytes(32).toString("base64url") } : {}),
     rateLimits: { authPerMinute: 10_000, apiPerMinute: 10_000, refreshPerMinute: 10_000 },
     // The cheapest scrypt cost allowed: the suite signs up hundreds of accounts.
     passwordCost: TEST_PASSWORD_COST,
@@ -105,6 +153,7 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     },
     async close() {
       await server.app.close();
+      await postgres?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

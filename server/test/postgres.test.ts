@@ -36,6 +36,7 @@ describe("PostgreSQL schema", () => {
       assert.deepEqual(
         tables.rows.map((row) => row.table_name),
         [
+          "dev_outbox",
           "incidents",
           "mistakes",
           "number_searches",
@@ -47,6 +48,7 @@ describe("PostgreSQL schema", () => {
           "qr_contents",
           "qr_reports",
           "qr_trusted",
+          "rate_limits",
           "refresh_tokens",
           "schema_version",
           "users",

@@ -18,9 +18,11 @@ import {
   type CapturingSender,
   isErrorEnvelope,
   newPhone,
+  newPostgresDatabase,
   PASSWORD,
   signUp,
   startServer,
+  TEST_ENGINE,
   type TestServer,
   tempDir,
 } from "./helpers";
@@ -111,7 +113,7 @@ describe("readiness", () => {
         type: "success",
         message: "Ready",
       });
-      srv.server.db.close();
+      await srv.server.database.destroy();
       const down = await srv.request("GET", "/health");
       assert.ok(isErrorEnvelope(down, 503));
     } finally {
@@ -216,7 +218,11 @@ describe("development OTP outbox", () => {
 });
 
 describe("storage and keys", () => {
-  it("creates the database with a schema version and WAL mode, seeds once, and keeps the key across restarts", async () => {
+  it("creates the database with a schema version and WAL mode, seeds once, and keeps the key across restarts", async (t) => {
+    if (TEST_ENGINE !== "sqlite") {
+      t.skip("the SQLite file and the generated key; PostgreSQL takes the key from the setting");
+      return;
+    }
     const dataDir = tempDir();
     try {
       const first = await startServer({ dataDir });
@@ -450,6 +456,10 @@ describe("police database import", () => {
   it("marks the numbers of a CSV file as police-database spam, skips bad rows, and is idempotent", async () => {
     const dataDir = tempDir();
     const csvDir = tempDir();
+    const postgres = TEST_ENGINE === "postgres" ? await newPostgresDatabase() : undefined;
+    const database = postgres
+      ? { databaseUrl: postgres.url, signingKey: `${"k".repeat(32)}-police-import-test` }
+      : {};
     try {
       const csv = path.join(csvDir, "police.csv");
       fs.writeFileSync(
@@ -458,7 +468,11 @@ describe("police database import", () => {
       );
       const importOnce = async () => {
         const { out, done } = collect(
-          run(["src/cli/import_police.ts", "police.csv"], { NORVALIS_DATA_DIR: dataDir, INIT_CWD: csvDir }),
+          run(["src/cli/import_police.ts", "police.csv"], {
+            NORVALIS_DATA_DIR: dataDir,
+            INIT_CWD: csvDir,
+            ...(postgres ? { NORVALIS_DATABASE_URL: postgres.url } : {}),
+          }),
         );
         assert.equal(await done, 0, out());
         return out();
@@ -471,7 +485,7 @@ describe("police database import", () => {
       const second = await importOnce();
       assert.match(second, /0 added, 0 updated, 4 unchanged, 2 skipped/);
 
-      const srv = await startServer({ dataDir });
+      const srv = await startServer({ dataDir, ...database });
       try {
         const { accessToken } = await signUp(srv);
         const expectations: [string, string | undefined][] = [
@@ -491,6 +505,7 @@ describe("police database import", () => {
         await srv.close();
       }
     } finally {
+      await postgres?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
       fs.rmSync(csvDir, { recursive: true, force: true });
     }

@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import Database from "better-sqlite3";
-import { DATABASE_FILE } from "../src/db/database";
+import { sql } from "kysely";
 import { isErrorEnvelope, PASSWORD, signUp, startServer, type TestServer } from "./helpers";
 
 let srv: TestServer;
@@ -437,9 +436,7 @@ describe("failures inside a handler", () => {
     try {
       const { accessToken } = await signUp(own);
       // Break the storage underneath the running server.
-      const db = new Database(`${own.dataDir}/${DATABASE_FILE}`);
-      db.exec("DROP TABLE mistakes");
-      db.close();
+      await sql`DROP TABLE mistakes`.execute(own.server.database);
       const answer = await own.request("POST", "/mistake", { body: mistake, token: accessToken });
       assert.ok(isErrorEnvelope(answer, 500));
       assert.equal(answer.body.message, "Something went wrong on our side. Please try again later.");
@@ -447,6 +444,8 @@ describe("failures inside a handler", () => {
         /mistakes/i,
         /sqlite/i,
         /no such table/i,
+        /relation/i,
+        /postgres/i,
         /INSERT/,
         /\.ts\b/,
         /\bat /,

@@ -6,20 +6,20 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { openDatabase } from "../db/database";
+import { openStore } from "../db/open";
 import { seedDemoData } from "../seed/demo_data";
 import { importPoliceCsv } from "../services/police_import";
 import { loadSettings, SettingsError } from "../settings";
 
-function main(): number {
+async function main(): Promise<number> {
   const file = process.argv[2];
   if (!file || process.argv.length > 3) {
     console.error("Usage: npm run import:police -w server -- FILE.csv");
     return 2;
   }
-  let dataDir: string;
+  let settings: ReturnType<typeof loadSettings>;
   try {
-    dataDir = loadSettings().dataDir;
+    settings = loadSettings();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(error.message);
@@ -35,10 +35,10 @@ function main(): number {
     console.error(`Cannot read ${resolved}: ${(error as Error).message}`);
     return 1;
   }
-  const db = openDatabase(dataDir);
+  const store = await openStore(settings);
   try {
-    seedDemoData(db);
-    const report = importPoliceCsv(db, csv, new Date());
+    await seedDemoData(store.database);
+    const report = await importPoliceCsv(store.database, csv, new Date());
     for (const skipped of report.skipped) {
       console.log(`line ${skipped.line}: skipped "${skipped.value}" (${skipped.reason})`);
     }
@@ -57,8 +57,8 @@ function main(): number {
     console.error(`Import failed: ${(error as Error).message}`);
     return 1;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
-process.exitCode = main();
+process.exitCode = await main();

@@ -185,4 +185,23 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX otp_codes_challenge ON otp_codes(challenge_id);
   `,
+  `
+  -- Shared state, so that several server processes on one database behave as one: request counters of
+  -- the rate limits, and the development outbox (development mode only).
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    window_started_ms INTEGER NOT NULL
+  );
+
+  CREATE TABLE dev_outbox (
+    recipient TEXT PRIMARY KEY,
+    channel TEXT NOT NULL,
+    sent_to TEXT NOT NULL,
+    code TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    sent_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  `,
 ];

@@ -6,9 +6,9 @@ export interface PostgresOptions {
   /** postgres://user:password@host:port/database */
   url: string;
   /** Connections per server process. */
-  poolSize?: number;
+  poolSize?: number | undefined;
   /** A statement running longer than this is cancelled by the server. */
-  statementTimeoutMs?: number;
+  statementTimeoutMs?: number | undefined;
 }
 
 export const DEFAULT_POOL_SIZE = 10;
@@ -27,6 +27,8 @@ export async function openPostgres(options: PostgresOptions): Promise<PostgresDb
     max: options.poolSize ?? DEFAULT_POOL_SIZE,
     statement_timeout: options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
   });
+  // An idle connection that the server drops must not take the process down; the next query reconnects.
+  pool.on("error", (error) => console.error("PostgreSQL connection lost:", error.message));
   const db: PostgresDb = new Kysely({ dialect: new PostgresDialect({ pool }) });
   try {
     await migratePostgres(db);
@@ -49,6 +51,8 @@ async function migratePostgres(db: PostgresDb): Promise<void> {
   // starting at the same time never apply the same step twice (nor race to create the version table).
   for (;;) {
     const applied = await db.transaction().execute(async (trx) => {
+      // A migration of a large table may take longer than a request is allowed to.
+      await sql`SET LOCAL statement_timeout = 0`.execute(trx);
       await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
       await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(
         trx,

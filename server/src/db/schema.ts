@@ -15,6 +15,26 @@ export interface Schema {
   qr_reports: QrReportsTable;
   qr_trusted: QrTrustedTable;
   qr_brands: QrBrandsTable;
+  rate_limits: RateLimitsTable;
+  dev_outbox: DevOutboxTable;
+}
+
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch (a bigint on PostgreSQL, read back as a text there). */
+  window_started_ms: number | string;
+}
+
+export interface DevOutboxTable {
+  /** The normalised phone digits or e-mail address. */
+  recipient: string;
+  channel: "phone" | "email";
+  sent_to: string;
+  code: string;
+  purpose: "register" | "login";
+  sent_at: string;
+  expires_at: string;
 }
 
 export interface UsersTable {

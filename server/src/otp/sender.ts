@@ -25,13 +25,32 @@ export interface OutboxEntry {
   expiresAt: Date;
 }
 
+/** Where the development sender keeps the latest code per recipient. */
+export interface OutboxStore {
+  put(recipient: string, entry: OutboxEntry): Promise<void>;
+  get(recipient: string): Promise<OutboxEntry | undefined>;
+}
+
+function memoryOutbox(): OutboxStore {
+  const latest = new Map<string, OutboxEntry>();
+  return {
+    async put(recipient, entry) {
+      latest.set(recipient, entry);
+    },
+    async get(recipient) {
+      return latest.get(recipient);
+    },
+  };
+}
+
 /**
  * The development sender: writes each code to the server's console and keeps the latest code per
- * recipient in memory, where tests and browser journeys read it through /api/v1/dev/otp-outbox.
+ * recipient, where tests and browser journeys read it through /api/v1/dev/otp-outbox. It keeps them in
+ * memory, or in the database when several processes share one (keepIn).
  */
 export class DevelopmentOtpSender implements OtpSender {
   readonly developmentOnly = true;
-  private readonly latest = new Map<string, OutboxEntry>();
+  private outbox: OutboxStore = memoryOutbox();
   private readonly print: (line: string) => void;
   private readonly now: () => Date;
 
@@ -40,17 +59,22 @@ export class DevelopmentOtpSender implements OtpSender {
     this.now = options.now ?? (() => new Date());
   }
 
+  /** Keeps the outbox in `store` from now on. */
+  keepIn(store: OutboxStore): void {
+    this.outbox = store;
+  }
+
   async send(message: OtpMessage): Promise<void> {
     const entry: OutboxEntry = { ...message, sentAt: this.now() };
-    this.latest.set(outboxKey(message.to), entry);
+    await this.outbox.put(outboxKey(message.to), entry);
     const where = message.channel === "phone" ? `phone +${message.to}` : `e-mail ${message.to}`;
     this.print(
       `[dev otp] ${message.code} for ${where} (${message.purpose}, expires ${message.expiresAt.toISOString()})`,
     );
   }
 
-  latestFor(to: string): OutboxEntry | undefined {
-    return this.latest.get(outboxKey(to));
+  latestFor(to: string): Promise<OutboxEntry | undefined> {
+    return this.outbox.get(outboxKey(to));
   }
 }
 

@@ -13,7 +13,7 @@ export function devRoutes(app: FastifyInstance, sender: DevelopmentOtpSender) {
       throw new HttpError(404, "Not found");
     }
     const { to } = parseInput(OutboxQuery, request.query);
-    const entry = sender.latestFor(to);
+    const entry = await sender.latestFor(to);
     if (!entry) throw new HttpError(404, "No OTP has been sent to this address");
     return success(
       {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
 import type { ServerContext } from "../context";
 import { HttpError, success } from "../http/envelope";
 
@@ -6,7 +7,7 @@ import { HttpError, success } from "../http/envelope";
 export function healthRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get("/health", async () => {
     try {
-      ctx.db.prepare("SELECT 1").get();
+      await sql`SELECT 1`.execute(ctx.database);
     } catch (error) {
       ctx.log("health check: the database does not answer", error);
       throw new HttpError(503, "The database is not answering.");

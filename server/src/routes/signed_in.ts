@@ -17,7 +17,7 @@ declare module "fastify" {
 export function signedIn(ctx: ServerContext) {
   return {
     onRequest: async (request: FastifyRequest) => {
-      request.user = authenticate(ctx, request.headers.authorization);
+      request.user = await authenticate(ctx, request.headers.authorization);
     },
   };
 }

@@ -77,25 +77,25 @@ export function userRoutes(
 
   app.post("/user/resend-otp", limited, async (request) => {
     const body = parseInput(ResendOtpBody, request.body, LABELS);
-    resendOtp(ctx, identifierOf(body));
+    await resendOtp(ctx, identifierOf(body));
     return success({}, "OTP resent");
   });
 
   app.post("/user/verify-otp", limited, async (request) => {
     const body = parseInput(VerifyOtpBody, request.body, LABELS);
-    const tokens = verifyOtp(ctx, identifierOf(body), body.otp, client(request));
+    const tokens = await verifyOtp(ctx, identifierOf(body), body.otp, client(request));
     return success(tokens, "Login successful");
   });
 
   app.post("/user/refresh-token", perTokenLimit(limits.refreshPerMinute), async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
-    const accessToken = refreshAccessToken(ctx, body.refreshToken);
+    const accessToken = await refreshAccessToken(ctx, body.refreshToken);
     return success({ accessToken: { code: "refreshed", accessToken } }, "Token refreshed");
   });
 
   app.post("/user/logout", perTokenLimit(limits.refreshPerMinute), async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
-    revokeRefreshToken(ctx, body.refreshToken);
+    await revokeRefreshToken(ctx, body.refreshToken);
     return success({}, "Logged out");
   });
 

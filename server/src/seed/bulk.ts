@@ -1,4 +1,4 @@
-import type { Db } from "../db/database";
+import type { Database } from "../db/database";
 import { newId } from "../ids";
 import { DEMO_UNKNOWN_NUMBERS } from "./demo_data";
 
@@ -42,26 +42,47 @@ export function randomMobile(random: () => number): string {
  * Adds `count` random mobile numbers with a mix of categories (for benchmarks and load tests). Numbers
  * already present are skipped. Answers the numbers that were added.
  */
-export function seedBulkNumbers(db: Db, count: number, seed = 1): string[] {
+export async function seedBulkNumbers(db: Database, count: number, seed = 1): Promise<string[]> {
   const random = seededRandom(seed);
-  const insert = db.prepare(
-    `INSERT INTO numbers (id, number, name, category, type, provider, source, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'mobile', 'bulk', ?, ?) ON CONFLICT(number) DO NOTHING`,
-  );
   const added: string[] = [];
   const excluded = new Set(DEMO_UNKNOWN_NUMBERS.map(String));
   const now = new Date().toISOString();
-  db.transaction(() => {
-    let attempts = 0;
+  // Rows go in batches: one statement per number would take minutes on a database across a network.
+  const BATCH = 1000;
+  let attempts = 0;
+  await db.transaction().execute(async (trx) => {
     while (added.length < count && attempts < count * 10) {
-      attempts++;
-      const number = randomMobile(random);
-      if (excluded.has(number)) continue;
-      const kind = pickKind(random());
-      const name = kind.category === "spam" ? null : `Bulk contact ${added.length + 1}`;
-      if (insert.run(newId(), number, name, kind.category, kind.type, now, now).changes === 1)
-        added.push(number);
+      const batch = new Map<string, { name: string | null; category: string; type: string }>();
+      while (batch.size < Math.min(BATCH, count - added.length) && attempts < count * 10) {
+        attempts++;
+        const number = randomMobile(random);
+        if (excluded.has(number) || batch.has(number)) continue;
+        const kind = pickKind(random());
+        const name = kind.category === "spam" ? null : `Bulk contact ${added.length + batch.size + 1}`;
+        batch.set(number, { name, category: kind.category, type: kind.type });
+      }
+      if (batch.size === 0) break;
+      const inserted = await trx
+        .insertInto("numbers")
+        .values(
+          [...batch].map(([number, kind]) => ({
+            id: newId(),
+            number,
+            name: kind.name,
+            category: kind.category,
+            type: kind.type,
+            provider: "mobile",
+            source: "bulk",
+            last_fetch: null,
+            created_at: now,
+            updated_at: now,
+          })),
+        )
+        .onConflict((conflict) => conflict.column("number").doNothing())
+        .returning("number")
+        .execute();
+      for (const row of inserted) added.push(row.number);
     }
-  })();
+  });
   return added;
 }

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import type { Db } from "../db/database";
+import type { Database } from "../db/database";
 import { canonicalNumber } from "../numbers/canonical";
 import { qrHash } from "../services/qr_store";
 import { parseQr } from "../services/qr_verdict";
@@ -186,86 +186,121 @@ export function seedId(kind: string, key: string): string {
 
 const SEED_TIME = "2025-06-01T00:00:00.000Z";
 
-export function seedDemoData(db: Db): void {
-  const insertNumber = db.prepare(
-    `INSERT INTO numbers (id, number, name, category, type, provider, sub_category, source, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'seed', ?, ?) ON CONFLICT(number) DO NOTHING`,
-  );
-  const insertIncident = db.prepare(
-    `INSERT INTO incidents (id, number, sent_phone, user_id, reporter_key, category, incident,
-                            file_immediate_report, created_at)
-     VALUES (?, ?, ?, NULL, ?, ?, ?, 0, ?) ON CONFLICT(id) DO NOTHING`,
-  );
-  const insertTrusted = db.prepare(
-    "INSERT INTO qr_trusted (kind, value, label) VALUES (?, ?, ?) ON CONFLICT(kind, value) DO NOTHING",
-  );
-  const insertBrand = db.prepare(
-    "INSERT INTO qr_brands (keyword, label, official_domain) VALUES (?, ?, ?) ON CONFLICT(keyword) DO NOTHING",
-  );
-  const insertContent = db.prepare(
-    `INSERT INTO qr_contents (id, hash, raw_value, qr_type, upi_payee, link_host, check_count, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?) ON CONFLICT(hash) DO NOTHING`,
-  );
-  const insertQrReport = db.prepare(
-    `INSERT INTO qr_reports (id, content_id, reporter_key, user_id, category, created_at)
-     VALUES (?, ?, ?, NULL, ?, ?) ON CONFLICT(id) DO NOTHING`,
-  );
-
-  db.transaction(() => {
-    for (const entry of DEMO_NUMBERS) {
+/** Adds the demonstration data set where it is missing; running it again changes nothing. */
+export async function seedDemoData(db: Database): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const numbers = DEMO_NUMBERS.map((entry) => {
       const number = canonicalNumber(entry.number);
       if (number === null) throw new Error(`Seed number ${entry.number} is no phone number`);
-      insertNumber.run(
-        seedId("number", number),
-        number,
-        entry.name,
-        entry.category,
-        entry.type,
-        entry.provider,
-        JSON.stringify(entry.subCategory ?? []),
-        SEED_TIME,
-        SEED_TIME,
-      );
-      for (let index = 1; index <= (entry.reports ?? 0); index++) {
-        const category = INCIDENT_CATEGORIES[index % INCIDENT_CATEGORIES.length] ?? "general spam";
+      return { entry, number };
+    });
+    await trx
+      .insertInto("numbers")
+      .values(
+        numbers.map(({ entry, number }) => ({
+          id: seedId("number", number),
+          number,
+          name: entry.name,
+          category: entry.category,
+          type: entry.type,
+          provider: entry.provider,
+          sub_category: JSON.stringify(entry.subCategory ?? []),
+          source: "seed",
+          created_at: SEED_TIME,
+          updated_at: SEED_TIME,
+        })),
+      )
+      .onConflict((conflict) => conflict.column("number").doNothing())
+      .execute();
+    const incidents = numbers.flatMap(({ entry, number }) =>
+      Array.from({ length: entry.reports ?? 0 }, (_, offset) => {
+        const index = offset + 1;
         const day = String(1 + (index % 28)).padStart(2, "0");
-        insertIncident.run(
-          seedId("incident", `${number}:${index}`),
+        return {
+          id: seedId("incident", `${number}:${index}`),
           number,
-          number,
-          `seed:${index}`,
-          category,
-          "Caller asked for an OTP and threatened legal action.",
-          `2025-07-${day}T10:00:00.000Z`,
-        );
-      }
+          sent_phone: number,
+          user_id: null,
+          reporter_key: `seed:${index}`,
+          category: INCIDENT_CATEGORIES[index % INCIDENT_CATEGORIES.length] ?? "general spam",
+          incident: "Caller asked for an OTP and threatened legal action.",
+          file_immediate_report: 0,
+          created_at: `2025-07-${day}T10:00:00.000Z`,
+        };
+      }),
+    );
+    if (incidents.length > 0) {
+      await trx
+        .insertInto("incidents")
+        .values(incidents)
+        .onConflict((conflict) => conflict.column("id").doNothing())
+        .execute();
     }
-    for (const payee of TRUSTED_PAYEES) insertTrusted.run("upi_payee", payee.value, payee.label);
-    for (const domain of TRUSTED_DOMAINS) insertTrusted.run("domain", domain.value, domain.label);
-    for (const brand of BRANDS) insertBrand.run(brand.keyword, brand.label, brand.officialDomain);
+    const trusted = [
+      ...TRUSTED_PAYEES.map((payee) => ({
+        kind: "upi_payee" as const,
+        value: payee.value,
+        label: payee.label,
+      })),
+      ...TRUSTED_DOMAINS.map((domain) => ({
+        kind: "domain" as const,
+        value: domain.value,
+        label: domain.label,
+      })),
+    ];
+    await trx
+      .insertInto("qr_trusted")
+      .values(trusted)
+      .onConflict((conflict) => conflict.columns(["kind", "value"]).doNothing())
+      .execute();
+    await trx
+      .insertInto("qr_brands")
+      .values(
+        BRANDS.map((brand) => ({
+          keyword: brand.keyword,
+          label: brand.label,
+          official_domain: brand.officialDomain,
+        })),
+      )
+      .onConflict((conflict) => conflict.column("keyword").doNothing())
+      .execute();
     for (const code of REPORTED_QR_CODES) {
       const hash = qrHash(code.raw);
       const parsed = parseQr(code.raw);
-      insertContent.run(
-        seedId("qr", hash),
-        hash,
-        code.raw,
-        code.qrType,
-        parsed.payee,
-        parsed.host,
-        SEED_TIME,
-        SEED_TIME,
-      );
-      const content = db.prepare("SELECT id FROM qr_contents WHERE hash = ?").get(hash) as { id: string };
-      for (let index = 1; index <= code.reports; index++) {
-        insertQrReport.run(
-          seedId("qr report", `${hash}:${index}`),
-          content.id,
-          `seed:${index}`,
-          code.category,
-          SEED_TIME,
-        );
-      }
+      await trx
+        .insertInto("qr_contents")
+        .values({
+          id: seedId("qr", hash),
+          hash,
+          raw_value: code.raw,
+          qr_type: code.qrType,
+          upi_payee: parsed.payee,
+          link_host: parsed.host,
+          check_count: 0,
+          created_at: SEED_TIME,
+          updated_at: SEED_TIME,
+        })
+        .onConflict((conflict) => conflict.column("hash").doNothing())
+        .execute();
+      const content = await trx
+        .selectFrom("qr_contents")
+        .select("id")
+        .where("hash", "=", hash)
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto("qr_reports")
+        .values(
+          Array.from({ length: code.reports }, (_, offset) => ({
+            id: seedId("qr report", `${hash}:${offset + 1}`),
+            content_id: content.id,
+            reporter_key: `seed:${offset + 1}`,
+            user_id: null,
+            category: code.category,
+            created_at: SEED_TIME,
+          })),
+        )
+        .onConflict((conflict) => conflict.column("id").doNothing())
+        .execute();
     }
-  }).immediate();
+  });
 }

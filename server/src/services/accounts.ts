@@ -1,5 +1,7 @@
+import { sql } from "kysely";
 import type { ServerContext } from "../context";
 import { iso, secondsAfter, secondsBefore } from "../context";
+import { type Database, isUniqueViolation } from "../db/database";
 import { HttpError } from "../http/envelope";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
@@ -11,6 +13,7 @@ import {
 import { passwordProblem } from "../security/password_policy";
 import { hashRefreshToken, issueAccessToken, newRefreshToken, verifyAccessToken } from "../security/tokens";
 import {
+  type ChallengeRow,
   checkCode,
   finishChallenge,
   INVALID_OTP,
@@ -74,18 +77,23 @@ function resendKeys(user: { phone: string; email_normalized: string | null; emai
  * phone is what activates it). An e-mail address names the account that proved it, else the oldest
  * active account that gave it at registration; never an account whose phone is unproven.
  */
-export function findAccount(ctx: ServerContext, identifier: Identifier): UserRow | undefined {
+export async function findAccount(db: Database, identifier: Identifier): Promise<UserRow | undefined> {
   if (identifier.kind === "phone") {
-    return ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(identifier.phone) as UserRow | undefined;
+    return db.selectFrom("users").selectAll().where("phone", "=", identifier.phone).executeTakeFirst();
   }
   const email = normalizeEmail(identifier.email);
-  return (ctx.db.prepare("SELECT * FROM users WHERE email_normalized = ?").get(email) ??
-    ctx.db
-      .prepare(
-        `SELECT * FROM users WHERE email_pending = ? AND is_verified = 1
-         ORDER BY created_at, rowid LIMIT 1`,
-      )
-      .get(email)) as UserRow | undefined;
+  return (
+    (await db.selectFrom("users").selectAll().where("email_normalized", "=", email).executeTakeFirst()) ??
+    (await db
+      .selectFrom("users")
+      .selectAll()
+      .where("email_pending", "=", email)
+      .where("is_verified", "=", 1)
+      .orderBy("created_at")
+      .orderBy("id")
+      .limit(1)
+      .executeTakeFirst())
+  );
 }
 
 function makeSlug(name: string): string {
@@ -98,10 +106,6 @@ function makeSlug(name: string): string {
   return `${base || "user"}-${newId().slice(0, 8)}`;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === "SQLITE_CONSTRAINT_UNIQUE";
-}
-
 export interface Registration {
   name: string;
   email: string | undefined;
@@ -110,12 +114,19 @@ export interface Registration {
 }
 
 /** 409 when an active account holds the phone, or an account has proven the e-mail address. */
-function refuseTakenDetails(ctx: ServerContext, phone: string, email: string | null): UserRow | undefined {
-  const existing = ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+async function refuseTakenDetails(
+  db: Database,
+  phone: string,
+  email: string | null,
+): Promise<UserRow | undefined> {
+  const existing = await db.selectFrom("users").selectAll().where("phone", "=", phone).executeTakeFirst();
   if (existing?.is_verified) {
     throw new HttpError(409, "An account with this phone number already exists. Please login.");
   }
-  if (email && ctx.db.prepare("SELECT 1 FROM users WHERE email_normalized = ?").get(email)) {
+  if (
+    email &&
+    (await db.selectFrom("users").select("id").where("email_normalized", "=", email).executeTakeFirst())
+  ) {
     throw new HttpError(409, "An account with this email address already exists. Please login.");
   }
   return existing;
@@ -130,17 +141,21 @@ export async function register(ctx: ServerContext, input: Registration, client: 
   const problem = passwordProblem(input.password, input.phone);
   if (problem) throw new HttpError(400, problem);
   const emailNormalized = input.email === undefined ? null : normalizeEmail(input.email);
-  refuseTakenDetails(ctx, input.phone, emailNormalized);
+  await refuseTakenDetails(ctx.database, input.phone, emailNormalized);
   const now = ctx.clock.now();
-  const registrations = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(owner_client = ?), 0) AS mine FROM otp_challenges
-       WHERE destination = ? AND purpose = 'register' AND started_at > ?`,
-    )
-    .get(client, input.phone, secondsBefore(now, 3600)) as { total: number; mine: number };
+  const counted = await ctx.database
+    .selectFrom("otp_challenges")
+    .select([
+      sql<number | string>`COUNT(*)`.as("total"),
+      sql<number | string>`COALESCE(SUM(CASE WHEN owner_client = ${client} THEN 1 ELSE 0 END), 0)`.as("mine"),
+    ])
+    .where("destination", "=", input.phone)
+    .where("purpose", "=", "register")
+    .where("started_at", ">", secondsBefore(now, 3600))
+    .executeTakeFirstOrThrow();
   if (
-    registrations.mine >= OTP_REGISTRATIONS_PER_CLIENT_HOUR ||
-    registrations.total >= OTP_REGISTRATIONS_PER_HOUR
+    Number(counted.mine) >= OTP_REGISTRATIONS_PER_CLIENT_HOUR ||
+    Number(counted.total) >= OTP_REGISTRATIONS_PER_HOUR
   ) {
     throw new HttpError(429, "Too many registrations of this phone number. Please try again later.", {
       "retry-after": "3600",
@@ -148,47 +163,47 @@ export async function register(ctx: ServerContext, input: Registration, client: 
   }
 
   const passwordHash = await ctx.hashGate.run(client, () => ctx.passwords.hash(input.password));
-  const insert = ctx.db.transaction(() => {
-    const existing = refuseTakenDetails(ctx, input.phone, emailNormalized);
-    // Never verified: the phone's owner (or anyone) may register it anew.
-    if (existing) ctx.db.prepare("DELETE FROM users WHERE id = ?").run(existing.id);
-    const id = newId();
-    ctx.db
-      .prepare(
-        `INSERT INTO users (id, slug, name, email, email_pending, phone, password_hash, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        makeSlug(input.name),
-        input.name,
-        input.email?.trim() ?? null,
-        emailNormalized,
-        input.phone,
-        passwordHash,
-        iso(now),
-        iso(now),
-      );
-    return startChallenge(
-      ctx,
-      {
-        userId: id,
-        purpose: "register",
-        channel: "phone",
-        destination: input.phone,
-        client,
-        resendKeys: resendKeys({
-          phone: input.phone,
+  let challenge: ChallengeRow;
+  try {
+    challenge = await ctx.database.transaction().execute(async (trx) => {
+      const existing = await refuseTakenDetails(trx, input.phone, emailNormalized);
+      // Never verified: the phone's owner (or anyone) may register it anew.
+      if (existing) await trx.deleteFrom("users").where("id", "=", existing.id).execute();
+      const id = newId();
+      await trx
+        .insertInto("users")
+        .values({
+          id,
+          slug: makeSlug(input.name),
+          name: input.name,
+          email: input.email?.trim() ?? null,
           email_normalized: null,
           email_pending: emailNormalized,
-        }),
-      },
-      now,
-    );
-  });
-  let challenge: ReturnType<typeof insert>;
-  try {
-    challenge = insert.immediate();
+          phone: input.phone,
+          password_hash: passwordHash,
+          profile_image: null,
+          last_login: null,
+          created_at: iso(now),
+          updated_at: iso(now),
+        })
+        .execute();
+      return startChallenge(
+        trx,
+        {
+          userId: id,
+          purpose: "register",
+          channel: "phone",
+          destination: input.phone,
+          client,
+          resendKeys: resendKeys({
+            phone: input.phone,
+            email_normalized: null,
+            email_pending: emailNormalized,
+          }),
+        },
+        now,
+      );
+    });
   } catch (error) {
     // Two registrations of the same phone at the same moment: the second loses here.
     if (isUniqueViolation(error)) throw new HttpError(409, "An account with these details already exists.");
@@ -208,7 +223,7 @@ export async function login(
   password: string,
   client: string,
 ): Promise<OtpChannel> {
-  const user = findAccount(ctx, identifier);
+  const user = await findAccount(ctx.database, identifier);
   // Unknown accounts are checked against a dummy hash so that they take as long as a wrong password.
   const matches = await ctx.hashGate.run(client, async () =>
     ctx.passwords.verify(password, user?.password_hash ?? (await ctx.passwords.dummyHash())),
@@ -216,34 +231,34 @@ export async function login(
   if (!user || !matches) throw new HttpError(400, INVALID_LOGIN[identifier.kind]);
   if (user.is_banned) throw new HttpError(403, "This account has been suspended. Please contact support.");
   const now = ctx.clock.now();
-  const logins = ctx.db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM otp_challenges WHERE user_id = ? AND purpose = 'login' AND started_at > ?",
-    )
-    .get(user.id, secondsBefore(now, 3600)) as { n: number };
-  if (logins.n >= OTP_LOGINS_PER_HOUR) {
+  const logins = await ctx.database
+    .selectFrom("otp_challenges")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("user_id", "=", user.id)
+    .where("purpose", "=", "login")
+    .where("started_at", ">", secondsBefore(now, 3600))
+    .executeTakeFirstOrThrow();
+  if (Number(logins.n) >= OTP_LOGINS_PER_HOUR) {
     throw new HttpError(429, "Too many OTP requests for this account. Please try again later.", {
       "retry-after": "3600",
     });
   }
   const destination = identifier.kind === "phone" ? user.phone : user.email;
   if (!destination) throw new HttpError(400, "This account has no address to send the OTP to.");
-  const challenge = ctx.db
-    .transaction(() =>
-      startChallenge(
-        ctx,
-        {
-          userId: user.id,
-          purpose: "login",
-          channel: identifier.kind,
-          destination,
-          client,
-          resendKeys: resendKeys(user),
-        },
-        now,
-      ),
-    )
-    .immediate();
+  const challenge = await ctx.database.transaction().execute((trx) =>
+    startChallenge(
+      trx,
+      {
+        userId: user.id,
+        purpose: "login",
+        channel: identifier.kind,
+        destination,
+        client,
+        resendKeys: resendKeys(user),
+      },
+      now,
+    ),
+  );
   await sendFirstCode(ctx, challenge, now);
   return identifier.kind;
 }
@@ -252,10 +267,10 @@ export async function login(
  * Sends a new code for a sign-in that is under way (a registration or a password check in the last 30
  * minutes). Unknown accounts and accounts with nothing under way get the same answer and no code.
  */
-export function resendOtp(ctx: ServerContext, identifier: Identifier): void {
-  const user = findAccount(ctx, identifier);
+export async function resendOtp(ctx: ServerContext, identifier: Identifier): Promise<void> {
+  const user = await findAccount(ctx.database, identifier);
   const usable = user && !user.is_banned ? user.id : undefined;
-  resendCode(ctx, identifierKey(identifier), identifier.kind, usable, ctx.clock.now());
+  await resendCode(ctx, identifierKey(identifier), identifier.kind, usable, ctx.clock.now());
 }
 
 export interface SignIn {
@@ -263,46 +278,61 @@ export interface SignIn {
   refreshToken: string;
 }
 
-export function verifyOtp(ctx: ServerContext, identifier: Identifier, otp: number, client: string): SignIn {
-  const user = findAccount(ctx, identifier);
+export async function verifyOtp(
+  ctx: ServerContext,
+  identifier: Identifier,
+  otp: number,
+  client: string,
+): Promise<SignIn> {
+  const user = await findAccount(ctx.database, identifier);
   const now = ctx.clock.now();
   if (!user || user.is_banned) throw new HttpError(400, INVALID_OTP);
-  const challenge = checkCode(ctx, user.id, identifier.kind, otp, client, now);
+  const challenge = await checkCode(ctx, user.id, identifier.kind, otp, client, now);
   const refreshToken = newRefreshToken();
-  ctx.db
-    .transaction(() => {
-      finishChallenge(ctx, challenge.id, now);
-      if (challenge.channel === "phone") {
-        ctx.db
-          .prepare("UPDATE users SET is_verified = 1, last_login = ?, updated_at = ? WHERE id = ?")
-          .run(iso(now), iso(now), user.id);
-      } else {
-        // The code reached the e-mail address: it is proven, and no other account's claim to it stands.
-        if (user.email_pending !== null) {
-          ctx.db
-            .prepare("UPDATE users SET email_pending = NULL WHERE email_pending = ? AND id <> ?")
-            .run(user.email_pending, user.id);
-        }
-        ctx.db
-          .prepare(
-            `UPDATE users SET email_normalized = COALESCE(email_normalized, email_pending), email_pending = NULL,
-               email_verified = 1, last_login = ?, updated_at = ? WHERE id = ?`,
-          )
-          .run(iso(now), iso(now), user.id);
+  await ctx.database.transaction().execute(async (trx) => {
+    // Single use: of two requests with the right code at the same moment, one signs in.
+    if (!(await finishChallenge(trx, challenge.id, now))) throw new HttpError(400, INVALID_OTP);
+    if (challenge.channel === "phone") {
+      await trx
+        .updateTable("users")
+        .set({ is_verified: 1, last_login: iso(now), updated_at: iso(now) })
+        .where("id", "=", user.id)
+        .execute();
+    } else {
+      // The code reached the e-mail address: it is proven, and no other account's claim to it stands.
+      if (user.email_pending !== null) {
+        await trx
+          .updateTable("users")
+          .set({ email_pending: null })
+          .where("email_pending", "=", user.email_pending)
+          .where("id", "<>", user.id)
+          .execute();
       }
-      ctx.db
-        .prepare(
-          "INSERT INTO refresh_tokens (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
-        )
-        .run(
-          newId(),
-          user.id,
-          hashRefreshToken(refreshToken),
-          iso(now),
-          secondsAfter(now, ctx.refreshTtlDays * 86400),
-        );
-    })
-    .immediate();
+      await trx
+        .updateTable("users")
+        .set((eb) => ({
+          email_normalized: eb.fn.coalesce("email_normalized", "email_pending"),
+          email_pending: null,
+          email_verified: 1,
+          last_login: iso(now),
+          updated_at: iso(now),
+        }))
+        .where("id", "=", user.id)
+        .execute();
+    }
+    await trx
+      .insertInto("refresh_tokens")
+      .values({
+        id: newId(),
+        user_id: user.id,
+        token_hash: hashRefreshToken(refreshToken),
+        created_at: iso(now),
+        expires_at: secondsAfter(now, ctx.refreshTtlDays * 86400),
+        last_used_at: null,
+        revoked_at: null,
+      })
+      .execute();
+  });
   return {
     accessToken: issueAccessToken(ctx.keys.accessToken, user.id, now, ctx.accessTtlSeconds),
     refreshToken,
@@ -315,31 +345,35 @@ interface LiveToken {
 }
 
 /** The stored refresh token that is live (known, not revoked or expired, of an active, unbanned account). */
-function liveRefreshToken(ctx: ServerContext, refreshToken: string | null): LiveToken | undefined {
+async function liveRefreshToken(
+  ctx: ServerContext,
+  refreshToken: string | null,
+): Promise<LiveToken | undefined> {
   if (refreshToken === null || refreshToken === "" || refreshToken.length > MAX_REFRESH_TOKEN_LENGTH) {
     return undefined;
   }
-  const row = ctx.db
-    .prepare(
-      `SELECT t.id, t.user_id, t.expires_at, t.revoked_at, u.is_banned, u.is_verified
-       FROM refresh_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(hashRefreshToken(refreshToken)) as
-    | (LiveToken & { expires_at: string; revoked_at: string | null; is_banned: number; is_verified: number })
-    | undefined;
-  const now = iso(ctx.clock.now());
-  if (!row || row.revoked_at !== null || row.expires_at <= now || row.is_banned || !row.is_verified) {
-    return undefined;
-  }
-  return row;
+  return ctx.database
+    .selectFrom("refresh_tokens as t")
+    .innerJoin("users as u", "u.id", "t.user_id")
+    .select(["t.id", "t.user_id"])
+    .where("t.token_hash", "=", hashRefreshToken(refreshToken))
+    .where("t.revoked_at", "is", null)
+    .where("t.expires_at", ">", iso(ctx.clock.now()))
+    .where("u.is_banned", "=", 0)
+    .where("u.is_verified", "=", 1)
+    .executeTakeFirst();
 }
 
 /** A new access token for a refresh token; refresh tokens are not rotated. Refusals answer 406. */
-export function refreshAccessToken(ctx: ServerContext, refreshToken: string | null): string {
-  const token = liveRefreshToken(ctx, refreshToken);
+export async function refreshAccessToken(ctx: ServerContext, refreshToken: string | null): Promise<string> {
+  const token = await liveRefreshToken(ctx, refreshToken);
   if (!token) throw new HttpError(406, SESSION_EXPIRED);
   const now = ctx.clock.now();
-  ctx.db.prepare("UPDATE refresh_tokens SET last_used_at = ? WHERE id = ?").run(iso(now), token.id);
+  await ctx.database
+    .updateTable("refresh_tokens")
+    .set({ last_used_at: iso(now) })
+    .where("id", "=", token.id)
+    .execute();
   return issueAccessToken(ctx.keys.accessToken, token.user_id, now, ctx.accessTtlSeconds);
 }
 
@@ -347,21 +381,28 @@ export function refreshAccessToken(ctx: ServerContext, refreshToken: string | nu
  * Ends the session of a refresh token; later refreshes with it answer 406. Answers the same whether the
  * token was live or not, so sign-out never fails and the answer tells nothing about the token.
  */
-export function revokeRefreshToken(ctx: ServerContext, refreshToken: string | null): void {
-  const token = liveRefreshToken(ctx, refreshToken);
+export async function revokeRefreshToken(ctx: ServerContext, refreshToken: string | null): Promise<void> {
+  const token = await liveRefreshToken(ctx, refreshToken);
   if (!token) return;
-  ctx.db
-    .prepare("UPDATE refresh_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL")
-    .run(iso(ctx.clock.now()), token.id);
+  await ctx.database
+    .updateTable("refresh_tokens")
+    .set({ revoked_at: iso(ctx.clock.now()) })
+    .where("id", "=", token.id)
+    .where("revoked_at", "is", null)
+    .execute();
 }
 
 /** The signed-in user of a request's Authorization header; 401 otherwise. */
-export function authenticate(ctx: ServerContext, authorization: string | undefined): UserRow {
+export async function authenticate(ctx: ServerContext, authorization: string | undefined): Promise<UserRow> {
   const match = /^Bearer ([A-Za-z0-9_.-]{1,4096})$/i.exec(authorization?.trim() ?? "");
   if (!match?.[1]) throw new HttpError(401, "Please login to continue.");
   const claims = verifyAccessToken(ctx.keys.accessToken, match[1], ctx.clock.now());
   if (!claims) throw new HttpError(401, SESSION_EXPIRED);
-  const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(claims.sub) as UserRow | undefined;
+  const user = await ctx.database
+    .selectFrom("users")
+    .selectAll()
+    .where("id", "=", claims.sub)
+    .executeTakeFirst();
   if (!user || user.is_banned || !user.is_verified) throw new HttpError(401, SESSION_EXPIRED);
   return user;
 }

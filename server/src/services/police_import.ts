@@ -1,6 +1,6 @@
 import { parse } from "csv-parse/sync";
 import { iso } from "../context";
-import type { Db } from "../db/database";
+import type { Database } from "../db/database";
 import { newId } from "../ids";
 import { canonicalNumber } from "../numbers/canonical";
 import { POLICE_DATABASE } from "./caller_data";
@@ -19,7 +19,7 @@ export interface ImportReport {
  * brought to canonical form; rows with a bad number are reported and skipped. Running the same file
  * again changes nothing.
  */
-export function importPoliceCsv(db: Db, csv: string, now: Date): ImportReport {
+export async function importPoliceCsv(db: Database, csv: string, now: Date): Promise<ImportReport> {
   const rows = parse(csv, {
     columns: false,
     skip_empty_lines: true,
@@ -32,44 +32,62 @@ export function importPoliceCsv(db: Db, csv: string, now: Date): ImportReport {
   if (header?.[0] !== "number" || (header[1] !== undefined && header[1] !== "name")) {
     throw new Error('The file must start with the header line "number,name"');
   }
-  const find = db.prepare("SELECT id, name, category, type FROM numbers WHERE number = ?");
-  const insert = db.prepare(
-    `INSERT INTO numbers (id, number, name, category, type, source, created_at, updated_at)
-     VALUES (?, ?, ?, 'spam', ?, 'import', ?, ?)`,
-  );
-  const update = db.prepare(
-    `UPDATE numbers SET name = ?, category = 'spam', type = ?, version = version + 1, updated_at = ? WHERE id = ?`,
-  );
   const stamp = iso(now);
-  db.transaction(() => {
-    rows.slice(1).forEach((row, index) => {
+  await db.transaction().execute(async (trx) => {
+    for (const [index, row] of rows.slice(1).entries()) {
       const line = index + 2;
       const value = row[0] ?? "";
       const digits = value.replace(/[\s()+-]/g, "");
       const number = /^\d+$/.test(digits) ? canonicalNumber(digits) : null;
       if (number === null) {
         report.skipped.push({ line, value, reason: "not a phone number" });
-        return;
+        continue;
       }
       const name = row[1]?.trim() ? row[1].trim().slice(0, 100) : null;
-      const existing = find.get(number) as
-        | { id: string; name: string | null; category: string; type: string }
-        | undefined;
+      const existing = await trx
+        .selectFrom("numbers")
+        .select(["id", "name", "category", "type"])
+        .where("number", "=", number)
+        .executeTakeFirst();
       if (!existing) {
-        insert.run(newId(), number, name, POLICE_DATABASE, stamp, stamp);
+        await trx
+          .insertInto("numbers")
+          .values({
+            id: newId(),
+            number,
+            name,
+            category: "spam",
+            type: POLICE_DATABASE,
+            provider: null,
+            source: "import",
+            last_fetch: null,
+            created_at: stamp,
+            updated_at: stamp,
+          })
+          .execute();
         report.added++;
-        return;
+        continue;
       }
       const nextName = name ?? existing.name;
       if (existing.category === "spam" && existing.type === POLICE_DATABASE && existing.name === nextName) {
         report.unchanged++;
-        return;
+        continue;
       }
       if (existing.type === "verified")
         report.reclassifiedVerified.push({ line, number, name: existing.name });
-      update.run(nextName, POLICE_DATABASE, stamp, existing.id);
+      await trx
+        .updateTable("numbers")
+        .set((eb) => ({
+          name: nextName,
+          category: "spam",
+          type: POLICE_DATABASE,
+          version: eb("version", "+", 1),
+          updated_at: stamp,
+        }))
+        .where("id", "=", existing.id)
+        .execute();
       report.updated++;
-    });
-  }).immediate();
+    }
+  });
   return report;
 }

@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { iso, secondsAfter, secondsBefore } from "../context";
+import type { Database } from "../db/database";
 import { HttpError } from "../http/envelope";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
@@ -40,13 +41,6 @@ export interface ChallengeRow {
   ended_at: string | null;
 }
 
-interface CodeRow {
-  id: string;
-  challenge_id: string;
-  code_hash: string;
-  expires_at: string;
-}
-
 /** The one message for an unknown account, a wrong, expired or used code, and a used-up guess budget. */
 export const INVALID_OTP = "Invalid or expired OTP. Please check the code or request a new one.";
 
@@ -60,47 +54,72 @@ export interface NewChallenge {
 }
 
 /** Starts a sign-in, ending the account's earlier ones; call inside the transaction that proves it. */
-export function startChallenge(ctx: ServerContext, input: NewChallenge, now: Date): ChallengeRow {
+export async function startChallenge(db: Database, input: NewChallenge, now: Date): Promise<ChallengeRow> {
   const id = newId();
-  ctx.db
-    .prepare(
-      "UPDATE otp_challenges SET ended_at = ? WHERE user_id = ? AND finished_at IS NULL AND ended_at IS NULL",
-    )
-    .run(iso(now), input.userId);
-  ctx.db
-    .prepare(
-      `INSERT INTO otp_challenges (id, user_id, purpose, channel, destination, owner_client, started_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(id, input.userId, input.purpose, input.channel, input.destination, input.client, iso(now));
+  await db
+    .updateTable("otp_challenges")
+    .set({ ended_at: iso(now) })
+    .where("user_id", "=", input.userId)
+    .where("finished_at", "is", null)
+    .where("ended_at", "is", null)
+    .execute();
+  await db
+    .insertInto("otp_challenges")
+    .values({
+      id,
+      user_id: input.userId,
+      purpose: input.purpose,
+      channel: input.channel,
+      destination: input.destination,
+      owner_client: input.client,
+      started_at: iso(now),
+    })
+    .execute();
   // Resends that others asked for before this sign-in do not count against it.
-  const forget = ctx.db.prepare("DELETE FROM otp_resends WHERE identifier = ?");
-  for (const key of input.resendKeys) forget.run(key);
-  return ctx.db.prepare("SELECT * FROM otp_challenges WHERE id = ?").get(id) as ChallengeRow;
+  if (input.resendKeys.length > 0) {
+    await db
+      .deleteFrom("otp_resends")
+      .where("identifier", "in", [...input.resendKeys])
+      .execute();
+  }
+  return db.selectFrom("otp_challenges").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
 }
 
 /** The account's newest sign-in that is neither finished nor replaced nor older than 30 minutes. */
-export function openChallenge(ctx: ServerContext, userId: string, now: Date): ChallengeRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT * FROM otp_challenges
-       WHERE user_id = ? AND finished_at IS NULL AND ended_at IS NULL AND started_at > ?
-       ORDER BY started_at DESC, rowid DESC LIMIT 1`,
-    )
-    .get(userId, secondsBefore(now, OTP_CHALLENGE_SECONDS)) as ChallengeRow | undefined;
+export async function openChallenge(
+  db: Database,
+  userId: string,
+  now: Date,
+): Promise<ChallengeRow | undefined> {
+  return db
+    .selectFrom("otp_challenges")
+    .selectAll()
+    .where("user_id", "=", userId)
+    .where("finished_at", "is", null)
+    .where("ended_at", "is", null)
+    .where("started_at", ">", secondsBefore(now, OTP_CHALLENGE_SECONDS))
+    .orderBy("started_at", "desc")
+    .limit(1)
+    .executeTakeFirst();
 }
 
-/** Stores a new code for the sign-in and answers the code and a delivery to start. */
-function newCode(ctx: ServerContext, challenge: ChallengeRow, resend: boolean, now: Date) {
+/** Stores a new code for the sign-in and answers the code's delivery, to start. */
+async function newCode(ctx: ServerContext, challenge: ChallengeRow, resend: boolean, now: Date) {
   const id = newId();
   const code = newOtpCode();
   const expiresAt = secondsAfter(now, OTP_TTL_SECONDS);
-  ctx.db
-    .prepare(
-      "INSERT INTO otp_codes (id, challenge_id, code_hash, resend, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)",
-    )
-    .run(id, challenge.id, hashOtp(ctx.keys.otp, id, code), resend ? 1 : 0, iso(now), expiresAt);
-  const deliver = async () => {
+  await ctx.database
+    .insertInto("otp_codes")
+    .values({
+      id,
+      challenge_id: challenge.id,
+      code_hash: hashOtp(ctx.keys.otp, id, code),
+      resend: resend ? 1 : 0,
+      created_at: iso(now),
+      expires_at: expiresAt,
+    })
+    .execute();
+  return async () => {
     try {
       await ctx.sender.send({
         channel: challenge.channel,
@@ -110,17 +129,25 @@ function newCode(ctx: ServerContext, challenge: ChallengeRow, resend: boolean, n
         expiresAt: new Date(expiresAt),
       });
     } catch (error) {
-      ctx.db.prepare("UPDATE otp_codes SET revoked_at = ? WHERE id = ?").run(iso(ctx.clock.now()), id);
+      await ctx.database
+        .updateTable("otp_codes")
+        .set({ revoked_at: iso(ctx.clock.now()) })
+        .where("id", "=", id)
+        .execute();
       ctx.log("OTP delivery failed", error);
       throw new HttpError(503, "We could not send the OTP right now. Please try again.");
     }
   };
-  return deliver;
 }
 
 /** Sends the first code of a sign-in and waits for its delivery (503 when it fails). */
 export async function sendFirstCode(ctx: ServerContext, challenge: ChallengeRow, now: Date): Promise<void> {
-  await newCode(ctx, challenge, false, now)();
+  const deliver = await newCode(ctx, challenge, false, now);
+  await deliver();
+}
+
+async function count(query: { executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }> }) {
+  return Number((await query.executeTakeFirstOrThrow()).n);
 }
 
 /**
@@ -128,25 +155,26 @@ export async function sendFirstCode(ctx: ServerContext, challenge: ChallengeRow,
  * way and gets no code). Throttling answers 429; the new code's delivery is started, not waited for, so
  * the answer's timing does not tell accounts apart.
  */
-export function resendCode(
+export async function resendCode(
   ctx: ServerContext,
   key: string,
   kind: OtpChannel,
   userId: string | undefined,
   now: Date,
-): void {
-  const challenge = userId === undefined ? undefined : openChallenge(ctx, userId, now);
+): Promise<void> {
+  const db = ctx.database;
+  const challenge = userId === undefined ? undefined : await openChallenge(db, userId, now);
   const since =
     challenge && challenge.started_at > secondsBefore(now, 3600)
       ? challenge.started_at
       : secondsBefore(now, 3600);
-  const recent = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n, MAX(requested_at) AS last FROM otp_resends
-       WHERE identifier = ? AND requested_at >= ?`,
-    )
-    .get(key, since) as { n: number; last: string | null };
-  if (recent.last !== null) {
+  const recent = await db
+    .selectFrom("otp_resends")
+    .select((eb) => [eb.fn.countAll().as("n"), eb.fn.max("requested_at").as("last")])
+    .where("identifier", "=", key)
+    .where("requested_at", ">=", since)
+    .executeTakeFirstOrThrow();
+  if (recent.last !== null && recent.last !== undefined) {
     const waitMs = new Date(recent.last).getTime() + OTP_RESEND_GAP_SECONDS * 1000 - now.getTime();
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
@@ -155,28 +183,41 @@ export function resendCode(
       });
     }
   }
-  if (recent.n >= OTP_RESENDS_PER_HOUR) {
+  if (Number(recent.n) >= OTP_RESENDS_PER_HOUR) {
     throw new HttpError(429, "Too many OTP requests. Please try again in an hour.", {
       "retry-after": "3600",
     });
   }
-  ctx.db.prepare("INSERT INTO otp_resends (identifier, requested_at) VALUES (?, ?)").run(key, iso(now));
-  ctx.db.prepare("DELETE FROM otp_resends WHERE requested_at < ?").run(secondsBefore(now, 24 * 3600));
+  await db
+    .insertInto("otp_resends")
+    .values({ identifier: key, requested_at: iso(now) })
+    .execute();
+  await db
+    .deleteFrom("otp_resends")
+    .where("requested_at", "<", secondsBefore(now, 24 * 3600))
+    .execute();
 
   if (!challenge || challenge.channel !== kind) return;
-  const resent = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE challenge_id = ? AND resend = 1")
-    .get(challenge.id) as { n: number };
-  if (resent.n >= OTP_RESENDS_PER_HOUR) return;
-  const toDestination = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM otp_codes c JOIN otp_challenges s ON s.id = c.challenge_id
-       WHERE s.destination = ? AND c.resend = 1 AND c.created_at > ?`,
-    )
-    .get(challenge.destination, secondsBefore(now, 3600)) as { n: number };
+  const resent = await count(
+    db
+      .selectFrom("otp_codes")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .where("challenge_id", "=", challenge.id)
+      .where("resend", "=", 1),
+  );
+  if (resent >= OTP_RESENDS_PER_HOUR) return;
+  const toDestination = await count(
+    db
+      .selectFrom("otp_codes as c")
+      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .where("s.destination", "=", challenge.destination)
+      .where("c.resend", "=", 1)
+      .where("c.created_at", ">", secondsBefore(now, 3600)),
+  );
   // Quietly, so that the answer does not tell this account from an unknown one.
-  if (toDestination.n >= OTP_RESEND_CODES_PER_HOUR) return;
-  const deliver = newCode(ctx, challenge, true, now);
+  if (toDestination >= OTP_RESEND_CODES_PER_HOUR) return;
+  const deliver = await newCode(ctx, challenge, true, now);
   deliver().catch(() => {
     // Logged by the delivery; the client asks again after its countdown.
   });
@@ -184,42 +225,57 @@ export function resendCode(
 
 /**
  * Checks a code against the account's open sign-in for this channel and answers that sign-in; any
- * failure throws the one INVALID_OTP message. A wrong guess counts against the guessing client's share.
+ * failure throws the one INVALID_OTP message. Every guess takes one of the guessing side's tries.
  */
-export function checkCode(
+export async function checkCode(
   ctx: ServerContext,
   userId: string,
   channel: OtpChannel,
   otp: number,
   client: string,
   now: Date,
-): ChallengeRow {
-  const challenge = openChallenge(ctx, userId, now);
+): Promise<ChallengeRow> {
+  const db = ctx.database;
+  const challenge = await openChallenge(db, userId, now);
   if (!challenge || challenge.channel !== channel) throw new HttpError(400, INVALID_OTP);
   const owner = challenge.owner_client === client;
-  const failures = owner ? challenge.owner_failures : challenge.other_failures;
-  if (failures >= OTP_MAX_WRONG_TRIES) throw new HttpError(400, INVALID_OTP);
-  const codes = ctx.db
-    .prepare("SELECT * FROM otp_codes WHERE challenge_id = ? AND revoked_at IS NULL AND expires_at > ?")
-    .all(challenge.id, iso(now)) as CodeRow[];
+  // Each guess takes one try from its side's share before it is checked, in one statement, so guesses
+  // sent at the same moment can never take more tries than there are.
+  const taken = await db
+    .updateTable("otp_challenges")
+    .set((eb) =>
+      owner
+        ? { owner_failures: eb("owner_failures", "+", 1) }
+        : { other_failures: eb("other_failures", "+", 1) },
+    )
+    .where("id", "=", challenge.id)
+    .where(owner ? "owner_failures" : "other_failures", "<", OTP_MAX_WRONG_TRIES)
+    .executeTakeFirst();
+  if (Number(taken.numUpdatedRows) !== 1) throw new HttpError(400, INVALID_OTP);
+  const codes = await db
+    .selectFrom("otp_codes")
+    .select(["id", "code_hash"])
+    .where("challenge_id", "=", challenge.id)
+    .where("revoked_at", "is", null)
+    .where("expires_at", ">", iso(now))
+    .execute();
   const text = otpText(otp);
   let matched = false;
   for (const code of codes) {
     if (otpMatches(ctx.keys.otp, code.id, text, code.code_hash)) matched = true;
   }
-  if (!matched) {
-    ctx.db
-      .prepare(
-        owner
-          ? "UPDATE otp_challenges SET owner_failures = owner_failures + 1 WHERE id = ?"
-          : "UPDATE otp_challenges SET other_failures = other_failures + 1 WHERE id = ?",
-      )
-      .run(challenge.id);
-    throw new HttpError(400, INVALID_OTP);
-  }
+  if (!matched) throw new HttpError(400, INVALID_OTP);
   return challenge;
 }
 
-export function finishChallenge(ctx: ServerContext, challengeId: string, now: Date): void {
-  ctx.db.prepare("UPDATE otp_challenges SET finished_at = ? WHERE id = ?").run(iso(now), challengeId);
+/** Marks the sign-in finished; false when another request finished or ended it first. */
+export async function finishChallenge(db: Database, challengeId: string, now: Date): Promise<boolean> {
+  const result = await db
+    .updateTable("otp_challenges")
+    .set({ finished_at: iso(now) })
+    .where("id", "=", challengeId)
+    .where("finished_at", "is", null)
+    .where("ended_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

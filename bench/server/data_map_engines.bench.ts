@@ -1,0 +1,159 @@
+/**
+ * POST /api/v1/data/map with call logs of 1,000 and 10,000 numbers against 1,000,000 numbers, on SQLite
+ * and on PostgreSQL (a throwaway cluster on loopback) side by side in one run: the time the server takes
+ * for the request (measured over loopback HTTP) and for the one lookup query alone, medians and ranges.
+ *
+ * Run: npm run bench:engines -w server
+ */
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { performance } from "node:perf_hooks";
+import { buildServer } from "../../server/src/app";
+import { canonicalNumber } from "../../server/src/numbers/canonical";
+import type { OtpMessage, OtpSender } from "../../server/src/otp/sender";
+import { randomMobile, seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
+import { findEntries } from "../../server/src/services/caller_data";
+import { startPostgresCluster } from "../../server/test/postgres_cluster";
+
+const BULK_NUMBERS = 1_000_000;
+const SIZES = [1_000, 10_000];
+const ROUNDS: Record<number, number> = { 1000: 30, 10000: 10 };
+
+class KeepingSender implements OtpSender {
+  readonly developmentOnly = false;
+  last: OtpMessage | undefined;
+  async send(message: OtpMessage) {
+    this.last = message;
+  }
+}
+
+interface Sample {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function sample(values: number[]): Sample {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return { median, min: sorted[0] ?? 0, max: sorted.at(-1) ?? 0 };
+}
+
+async function measure(rounds: number, work: () => Promise<unknown>): Promise<Sample> {
+  for (let index = 0; index < 3; index++) await work();
+  const samples: number[] = [];
+  for (let index = 0; index < rounds; index++) {
+    const start = performance.now();
+    await work();
+    samples.push(performance.now() - start);
+  }
+  return sample(samples);
+}
+
+/** A call log's numbers: about half known, the rest unknown, one in five a repeat, some without "91". */
+function callLog(size: number, known: readonly string[], random: () => number): number[] {
+  const numbers: number[] = [];
+  while (numbers.length < size) {
+    const roll = random();
+    if (roll < 0.2 && numbers.length > 0) {
+      numbers.push(numbers[Math.floor(random() * numbers.length)] ?? 0);
+    } else if (roll < 0.6) {
+      const number = known[Math.floor(random() * known.length)] ?? "";
+      numbers.push(Number(random() < 0.3 ? number.slice(2) : number));
+    } else {
+      numbers.push(Number(randomMobile(random)));
+    }
+  }
+  return numbers;
+}
+
+async function signedIn(sender: KeepingSender, base: string): Promise<string> {
+  const post = async (pathname: string, body: unknown) => {
+    const response = await fetch(`${base}${pathname}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as { result: { accessToken: string } };
+  };
+  const phone = 917000000001;
+  await post("/user/register", { name: "Bench", phone, password: "Bench!Passw0rd" });
+  const verified = await post("/user/verify-otp", { phone, otp: Number(sender.last?.code) });
+  return verified.result.accessToken;
+}
+
+const ms = (value: number) => value.toFixed(1);
+const range = (s: Sample) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+
+async function main() {
+  const cluster = await startPostgresCluster();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-bench-"));
+  const rows: string[] = [];
+  try {
+    for (const engine of ["sqlite", "postgres"] as const) {
+      const sender = new KeepingSender();
+      const server = await buildServer({
+        dataDir,
+        sender,
+        logLevel: false,
+        rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
+        passwordCost: 10,
+        ...(engine === "postgres"
+          ? { databaseUrl: cluster.url, signingKey: randomBytes(32).toString("base64url") }
+          : {}),
+      });
+      try {
+        const seedStart = performance.now();
+        const known = await seedBulkNumbers(server.database, BULK_NUMBERS, 42);
+        const seedSeconds = (performance.now() - seedStart) / 1000;
+        const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
+        const token = await signedIn(sender, base);
+        const random = seededRandom(7);
+        for (const size of SIZES) {
+          const numbers = callLog(size, known, random);
+          const body = JSON.stringify({ numbers });
+          const canonicals = [
+            ...new Set(numbers.map((number) => canonicalNumber(number)).filter((n) => n !== null)),
+          ];
+          const rounds = ROUNDS[size] ?? 10;
+          let found = 0;
+          const http = await measure(rounds, async () => {
+            const response = await fetch(`${base}/data/map`, {
+              method: "POST",
+              headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+              body,
+            });
+            const answer = (await response.json()) as { result: { entries: Record<string, unknown> } };
+            found = Object.keys(answer.result.entries).length;
+          });
+          const query = await measure(rounds, () => findEntries(server.database, engine, canonicals));
+          rows.push(
+            `| ${engine.padEnd(10)} | ${size.toLocaleString("en-US").padStart(6)} | ${String(found).padStart(6)} | ${range(http).padStart(22)} | ${range(query).padStart(22)} | ${seedSeconds.toFixed(0).padStart(4)} |`,
+          );
+        }
+      } finally {
+        await server.app.close();
+      }
+    }
+  } finally {
+    await cluster.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(
+    [
+      `Numbers in the database: ${BULK_NUMBERS.toLocaleString("en-US")} (plus the demonstration set); ms, median (range); Node ${process.version}, ${os.availableParallelism()} cores`,
+      "| engine     | sent   | found  | /data/map over HTTP    | one lookup query       | seed s |",
+      "|------------|--------|--------|------------------------|------------------------|--------|",
+      ...rows,
+    ].join("\n"),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

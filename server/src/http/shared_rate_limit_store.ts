@@ -1,0 +1,71 @@
+import { sql } from "kysely";
+import type { Database } from "../db/database";
+
+type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+/** Stale counters are swept once in this many requests. */
+const SWEEP_EVERY = 1000;
+
+/**
+ * A store for @fastify/rate-limit that keeps the counters in the database, so that every server process
+ * on one database counts the same requests: a limit reached through one holds on the others. Each
+ * request is one statement that starts a new window or counts in the current one, atomically.
+ */
+export class SharedRateLimitStore {
+  private requests = 0;
+
+  constructor(
+    private readonly db: Database,
+    private readonly prefix = "global",
+  ) {}
+
+  incr(key: string, callback: Callback, timeWindow: number): void {
+    this.count(`${this.prefix}|${key}`, timeWindow).then(
+      (result) => callback(null, result),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+    );
+  }
+
+  /** The store of one route's own limit: its own counters, named by method and path. */
+  child(params: object): SharedRateLimitStore {
+    // The plugin hands over its merged options, with the route under routeInfo.
+    type Route = { method?: string | string[]; url?: string };
+    const route: Route = (params as { routeInfo?: Route }).routeInfo ?? (params as Route);
+    const method = Array.isArray(route.method) ? route.method.join(",") : (route.method ?? "");
+    return new SharedRateLimitStore(this.db, `${method} ${route.url ?? ""}`);
+  }
+
+  private async count(key: string, timeWindow: number): Promise<{ current: number; ttl: number }> {
+    const now = Date.now();
+    const { rows } = await sql<{ hits: number | string; window_started_ms: number | string }>`
+      INSERT INTO rate_limits (key, hits, window_started_ms) VALUES (${key}, 1, ${now})
+      ON CONFLICT (key) DO UPDATE SET
+        hits = CASE WHEN rate_limits.window_started_ms + ${timeWindow} <= ${now} THEN 1
+                    ELSE rate_limits.hits + 1 END,
+        window_started_ms = CASE WHEN rate_limits.window_started_ms + ${timeWindow} <= ${now} THEN ${now}
+                                 ELSE rate_limits.window_started_ms END
+      RETURNING hits, window_started_ms`.execute(this.db);
+    const row = rows[0];
+    if (!row) throw new Error("the rate-limit counter was not written");
+    this.requests += 1;
+    if (this.requests % SWEEP_EVERY === 0) {
+      await this.db
+        .deleteFrom("rate_limits")
+        .where("window_started_ms", "<", now - 24 * 3600 * 1000)
+        .execute();
+    }
+    return {
+      current: Number(row.hits),
+      ttl: Math.max(0, Number(row.window_started_ms) + timeWindow - now),
+    };
+  }
+}
+
+/** The constructor @fastify/rate-limit asks for, bound to one database. */
+export function sharedRateLimitStore(db: Database) {
+  return class extends SharedRateLimitStore {
+    constructor() {
+      super(db);
+    }
+  };
+}
