@@ -152,7 +152,7 @@ function checkScreeningService(moduleDir) {
     service ? service[0] : "no such service",
   );
   check("our module's manifest asks for no permission of its own", !/<uses-permission\b/.test(manifest));
-  const source = path.join(moduleDir, "src/main/java", ...SCREENING_SERVICE.split(".")) + ".kt";
+  const source = `${path.join(moduleDir, "src/main/java", ...SCREENING_SERVICE.split("."))}.kt`;
   check(
     "the declared service is a CallScreeningService in the module's sources",
     fs.existsSync(source) &&
