@@ -12,7 +12,7 @@ import android.telecom.CallScreeningService
  */
 class CallerIdScreeningService : CallScreeningService() {
   override fun onScreenCall(callDetails: Call.Details) {
-    respondToCall(callDetails, CallResponse.Builder().build())
+    respondToCall(callDetails, CallScreeningService.CallResponse.Builder().build())
     // Before Android 10 only incoming calls were screened; the platform ignores answers to outgoing ones.
     val incoming = Build.VERSION.SDK_INT < Build.VERSION_CODES.Q ||
       callDetails.callDirection == Call.Details.DIRECTION_INCOMING
