@@ -3,7 +3,10 @@
 // 1. `expo prebuild` (in a throwaway copy of the project) writes the manifest app.json asks for:
 //    exactly the permissions the app uses, the ones libraries bring that it does not use marked
 //    for removal at Gradle's manifest merge, backup off and the secure store kept out of transfers;
-// 2. autolinking finds the call-log library and our own module (modules/caller_id);
+// 2. autolinking finds the call-log library and our own module (modules/caller_id), whose manifest
+//    declares the call-screening service guarded by BIND_SCREENING_SERVICE. Library manifests merge
+//    into the app's only when Gradle builds it, so the prebuild manifest cannot show the service:
+//    the module's own manifest, the one Gradle merges, is read instead;
 // 3. `expo export --platform android` compiles the Android JavaScript, so every Android-only
 //    import resolves.
 // Nothing here compiles Kotlin or Java: that needs the Android SDK (README, "Build for Android").
@@ -16,6 +19,7 @@ const root = path.resolve(import.meta.dirname, "..");
 const env = { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
 
 const PACKAGE = "com.norvalis.app";
+const SCREENING_SERVICE = "com.norvalis.callerid.CallerIdScreeningService";
 const SCHEME = "norvalis";
 const permission = (name) => `android.permission.${name}`;
 const USED = [
@@ -121,6 +125,8 @@ function checkAutolinking(project) {
     JSON.stringify(ours),
   );
 
+  if (project0?.sourceDir) checkScreeningService(project0.sourceDir);
+
   const reactNative = JSON.parse(
     run(["expo-modules-autolinking", "react-native-config", "--platform", "android", "--json"], project),
   );
@@ -129,6 +135,29 @@ function checkAutolinking(project) {
     "react-native-call-log autolinks",
     callLog?.packageInstance === "new CallLogPackage()",
     JSON.stringify(callLog),
+  );
+}
+
+function checkScreeningService(moduleDir) {
+  const manifest = fs.readFileSync(path.join(moduleDir, "src/main/AndroidManifest.xml"), "utf8");
+  const service = [...manifest.matchAll(/<service\b([^>]*)>([\s\S]*?)<\/service>/g)].find(
+    (match) => attribute(match[1], "android:name") === SCREENING_SERVICE,
+  );
+  check(
+    "our module declares the call-screening service, bound only by the system",
+    service !== undefined &&
+      attribute(service[1], "android:permission") === permission("BIND_SCREENING_SERVICE") &&
+      attribute(service[1], "android:exported") === "true" &&
+      /<action\s+android:name="android\.telecom\.CallScreeningService"/.test(service[2]),
+    service ? service[0] : "no such service",
+  );
+  check("our module's manifest asks for no permission of its own", !/<uses-permission\b/.test(manifest));
+  const source = `${path.join(moduleDir, "src/main/java", ...SCREENING_SERVICE.split("."))}.kt`;
+  check(
+    "the declared service is a CallScreeningService in the module's sources",
+    fs.existsSync(source) &&
+      /class CallerIdScreeningService\s*:\s*CallScreeningService\(\)/.test(fs.readFileSync(source, "utf8")),
+    source,
   );
 }
 

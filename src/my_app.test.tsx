@@ -76,6 +76,7 @@ describe("overlay permission dialog", () => {
     await flush();
     expect(screen.queryByText("Overlay Permission")).toBeNull();
     expect(app.logs.filter((line) => line === "reached here")).toHaveLength(1);
+    expect(app.device.callScreening.requestCount).toBe(0);
   });
 
   test.each([false, undefined])(
@@ -98,15 +99,25 @@ describe("overlay permission dialog", () => {
     fireEvent.press(screen.getByText("No"));
     expect(screen.queryByText("Overlay Permission")).toBeNull();
     expect(app.device.overlay.requestCount).toBe(0);
+    expect(app.device.callScreening.requestCount).toBe(0);
   });
 
-  test("'Yes' asks the system for the permission, then closes the dialog", async () => {
-    const app = await renderApp({ device: { overlayGranted: false }, navigator: afterSplash });
-    await flush();
-    await act(async () => fireEvent.press(screen.getByText("Yes")));
-    expect(app.device.overlay.requestCount).toBe(1);
-    expect(screen.queryByText("Overlay Permission")).toBeNull();
-  });
+  test.each([
+    ["granted", 1, true],
+    ["refused", 0, false],
+    ["answered with nothing", 0, undefined],
+  ])(
+    "'Yes' asks the system for the permission, then closes the dialog; %s, the call-screening role is asked %i time(s)",
+    async (_name, roleRequests, answer) => {
+      const app = await renderApp({ device: { overlayGranted: false }, navigator: afterSplash });
+      app.device.overlay.answerOnRequest = answer;
+      await flush();
+      await act(async () => fireEvent.press(screen.getByText("Yes")));
+      expect(app.device.overlay.requestCount).toBe(1);
+      expect(screen.queryByText("Overlay Permission")).toBeNull();
+      expect(app.device.callScreening.requestCount).toBe(roleRequests);
+    },
+  );
 
   test("the phone permission is asked while the dialog is still open", async () => {
     const app = await renderApp({ device: { overlayGranted: false }, navigator: afterSplash });

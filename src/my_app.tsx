@@ -40,9 +40,9 @@ export async function requestPostNotification(): Promise<boolean> {
 }
 
 /**
- * The root screen: asks for the overlay, phone and notification permissions, starts the first
- * call-log read and re-reads the log after every ended call; ringing and ended calls also drive the
- * caller-ID card.
+ * The root screen: asks for the overlay permission (and, once it is given, the call-screening role),
+ * the phone and notification permissions, starts the first call-log read and re-reads the log after
+ * every ended call; ringing and ended calls also drive the caller-ID card.
  */
 export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const theme = useAppTheme();
@@ -128,6 +128,8 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
               const granted = (await device().overlay.request()) ?? false;
               setOverlayGranted(granted);
               closeDialog();
+              // Android 12 and higher tell the app the ringing number only through this role.
+              if (granted) await device().callScreening.request();
             },
           },
         ]}

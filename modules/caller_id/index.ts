@@ -5,8 +5,30 @@ export type CallState = "IDLE" | "RINGING" | "OFFHOOK";
 
 export interface CallStateChange {
   readonly state: CallState;
-  /** The other party's number: given only with Android 11 and lower, and not always then. */
+  /**
+   * The other party's number: from the phone state with Android 11 and lower (not always then), and
+   * for a ringing number not in the contacts from the call-screening service while the app holds its
+   * role (Android 10 and higher). A ring can be reported a second time, then with its number.
+   */
   readonly number: string | null;
+}
+
+/** What the caller-ID window draws: texts and "#RRGGBB" colours. */
+export interface CallerIdWindowCard {
+  readonly number: string;
+  readonly nameLine: string;
+  readonly label: string;
+  readonly labelBackground: string;
+  readonly labelText: string;
+  readonly isSpam: boolean;
+  readonly warning: string | null;
+  readonly checked: string | null;
+  readonly reportLabel: string;
+}
+
+/** A tap on the window's "Report" button, or on its close button (which also closes the window). */
+export interface CallerIdAction {
+  readonly action: "report" | "dismiss";
 }
 
 /** The connect and read time-outs of the app's HTTP client, in force from the application's start. */
@@ -19,10 +41,21 @@ export interface HttpTimeouts {
 export interface CallerIdNativeModule {
   /** Starts watching the call state with the first listener; the current state arrives at once. */
   addListener(event: "onCallStateChanged", listener: (change: CallStateChange) => void): { remove(): void };
+  addListener(event: "callerIdAction", listener: (event: CallerIdAction) => void): { remove(): void };
   /** Settings.canDrawOverlays. */
   canDrawOverlays(): boolean;
   /** Opens the system's overlay screen for this app; answers whether it is granted once the user is back. */
   requestOverlayPermission(): Promise<boolean>;
+  /** Draws the card in the draw-over-other-apps window; false when the permission is missing. */
+  showCallerId(card: CallerIdWindowCard): Promise<boolean>;
+  /** New content for the card shown; nothing when none is. */
+  updateCallerId(card: CallerIdWindowCard): Promise<void>;
+  /** Removes the window; nothing when none is shown. */
+  hideCallerId(): Promise<void>;
+  /** Whether the app holds the call-screening role (always false below Android 10). */
+  isCallScreeningRoleHeld(): boolean;
+  /** Shows the system's dialog offering the role; answers whether it is held once the user is back. */
+  requestCallScreeningRole(): Promise<boolean>;
   /** Null when the time-outs were not installed at start: the client then keeps a whole-request time-out. */
   readonly httpTimeouts: HttpTimeouts | null;
 }

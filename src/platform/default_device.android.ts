@@ -1,4 +1,5 @@
 import { androidCallLog } from "./call_log/call_log.android";
+import { androidCallScreening } from "./call_screening/call_screening.android";
 import { androidCallerIdOverlay } from "./caller_id_overlay/caller_id_overlay.android";
 import { androidDeepLinks } from "./deep_links/deep_links.android";
 import { androidOverlay } from "./overlay/overlay.android";
@@ -17,6 +18,7 @@ export function createDefaultDevice(): Device {
     phoneState: androidPhoneState,
     permissions: androidPermissions,
     overlay: androidOverlay,
+    callScreening: androidCallScreening,
     callerIdOverlay: androidCallerIdOverlay,
     toast: androidToast,
     urlLauncher: androidUrlLauncher,

@@ -1,4 +1,5 @@
 import type { CallLogReader } from "./call_log/types";
+import type { CallScreeningRole } from "./call_screening/types";
 import type { CallerIdOverlay } from "./caller_id_overlay/types";
 import type { DeepLinkSource } from "./deep_links/types";
 import type { OverlayPermission } from "./overlay/types";
@@ -15,6 +16,7 @@ export interface Device {
   readonly phoneState: PhoneStateSource;
   readonly permissions: RuntimePermissions;
   readonly overlay: OverlayPermission;
+  readonly callScreening: CallScreeningRole;
   readonly callerIdOverlay: CallerIdOverlay;
   readonly toast: ToastService;
   readonly urlLauncher: UrlLauncher;

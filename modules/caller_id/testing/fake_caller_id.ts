@@ -1,29 +1,66 @@
-import type { CallerIdNativeModule, CallStateChange, HttpTimeouts } from "../index";
+import type {
+  CallerIdAction,
+  CallerIdNativeModule,
+  CallerIdWindowCard,
+  CallStateChange,
+  HttpTimeouts,
+} from "../index";
+
+type Listener = (payload: never) => void;
 
 /**
  * Stands in for the native module in jest: tests put it behind `callerIdModule()` and drive it
  * as the platform would.
  */
 export class FakeCallerId implements CallerIdNativeModule {
-  private readonly listeners = new Set<(change: CallStateChange) => void>();
+  private readonly listeners = new Map<string, Set<Listener>>();
   overlayGranted = false;
   /** What the system's overlay screen leaves behind when the user comes back from it. */
   overlayAnswer: boolean | Error = true;
   overlayScreensOpened = 0;
   httpTimeouts: HttpTimeouts | null = null;
+  /** The card the caller-ID window shows, or null. */
+  windowCard: CallerIdWindowCard | null = null;
+  /** Every call made on the window, in order. */
+  readonly windowCalls: Array<"show" | "update" | "hide"> = [];
+  /** Every window call fails with this error while it is set. */
+  windowFailure: Error | null = null;
+  screeningRoleHeld = false;
+  /** What the system's role dialog leaves behind when the user comes back from it. */
+  roleAnswer: boolean | Error = true;
+  roleDialogsOpened = 0;
 
-  addListener(_event: "onCallStateChanged", listener: (change: CallStateChange) => void) {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+  addListener(event: "onCallStateChanged", listener: (change: CallStateChange) => void): { remove(): void };
+  addListener(event: "callerIdAction", listener: (event: CallerIdAction) => void): { remove(): void };
+  addListener(event: string, listener: Listener) {
+    const listeners = this.listeners.get(event) ?? new Set<Listener>();
+    this.listeners.set(event, listeners);
+    listeners.add(listener);
+    return { remove: () => void listeners.delete(listener) };
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.listeners.get("onCallStateChanged")?.size ?? 0;
+  }
+
+  get actionListenerCount(): number {
+    return this.listeners.get("callerIdAction")?.size ?? 0;
   }
 
   /** The platform reports a call state, with the number where it gives one. */
   report(state: CallStateChange["state"], number: string | null = null): void {
-    for (const listener of [...this.listeners]) listener({ state, number });
+    this.emit("onCallStateChanged", { state, number });
+  }
+
+  /** A tap on one of the window's buttons; closing also removes the window, as the native one does. */
+  tap(action: string): void {
+    if (action === "dismiss") this.windowCard = null;
+    this.emit("callerIdAction", { action });
+  }
+
+  private emit(event: string, payload: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])])
+      (listener as (value: unknown) => void)(payload);
   }
 
   canDrawOverlays(): boolean {
@@ -36,5 +73,39 @@ export class FakeCallerId implements CallerIdNativeModule {
     if (this.overlayAnswer instanceof Error) throw this.overlayAnswer;
     this.overlayGranted = this.overlayAnswer;
     return this.overlayGranted;
+  }
+
+  async showCallerId(card: CallerIdWindowCard): Promise<boolean> {
+    this.windowCall("show");
+    if (!this.overlayGranted) return false;
+    this.windowCard = card;
+    return true;
+  }
+
+  async updateCallerId(card: CallerIdWindowCard): Promise<void> {
+    this.windowCall("update");
+    if (this.windowCard) this.windowCard = card;
+  }
+
+  async hideCallerId(): Promise<void> {
+    this.windowCall("hide");
+    this.windowCard = null;
+  }
+
+  private windowCall(name: "show" | "update" | "hide"): void {
+    this.windowCalls.push(name);
+    if (this.windowFailure) throw this.windowFailure;
+  }
+
+  isCallScreeningRoleHeld(): boolean {
+    return this.screeningRoleHeld;
+  }
+
+  async requestCallScreeningRole(): Promise<boolean> {
+    if (this.screeningRoleHeld) return true;
+    this.roleDialogsOpened++;
+    if (this.roleAnswer instanceof Error) throw this.roleAnswer;
+    this.screeningRoleHeld = this.roleAnswer;
+    return this.screeningRoleHeld;
   }
 }

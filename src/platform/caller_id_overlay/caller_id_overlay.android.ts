@@ -1,56 +1,43 @@
-import { NativeEventEmitter, NativeModules } from "react-native";
+import { type CallerIdAction, callerIdModule } from "../../../modules/caller_id";
 import { devLog } from "../../core/dev_log";
 import type { CallerIdCard, CallerIdCardActions, CallerIdOverlay } from "./types";
 
 /**
- * What the app's own Android module "NorvalisOverlay" is to expose for the card: a window of type
- * TYPE_APPLICATION_OVERLAY (needs the draw-over-other-apps permission) drawn from the card's fields,
- * and "callerIdAction" events ({action: "report" | "dismiss"}) when its buttons are tapped. It works
- * while the app's process is alive; a process started for the call needs a background service.
+ * The card in the draw-over-other-apps window of the app's own module (modules/caller_id), with its
+ * buttons' "callerIdAction" events handed to the actions of the card shown. It works while the app's
+ * process is alive; a call that starts the process needs a background service (README). Without the
+ * module nothing is drawn.
  */
-export interface NativeCallerIdModule {
-  showCallerId(card: CallerIdCard): Promise<void>;
-  updateCallerId(card: CallerIdCard): Promise<void>;
-  hideCallerId(): Promise<void>;
-}
-
-type ActionEvent = { action?: unknown };
-
-const module = () => NativeModules.NorvalisOverlay as Partial<NativeCallerIdModule> | undefined;
-
-/** The card in a native overlay window; without the module's functions nothing is drawn. */
-export function createAndroidCallerIdOverlay(
-  native: () => Partial<NativeCallerIdModule> | undefined = module,
-): CallerIdOverlay {
+export function createAndroidCallerIdOverlay(): CallerIdOverlay {
   let actions: CallerIdCardActions | null = null;
   let subscription: { remove(): void } | null = null;
 
-  const listen = (target: Partial<NativeCallerIdModule>) => {
-    if (subscription) return;
-    subscription = new NativeEventEmitter(target as never).addListener("callerIdAction", (event) => {
-      const action = (event as ActionEvent).action;
-      if (action === "report") actions?.onReport();
-      else if (action === "dismiss") actions?.onDismiss();
-    });
+  const onAction = (event: CallerIdAction) => {
+    if (event?.action === "report") actions?.onReport();
+    else if (event?.action === "dismiss") actions?.onDismiss();
   };
 
   return {
-    async show(card, next) {
-      const target = native();
-      if (!target?.showCallerId) {
-        devLog("caller id: the overlay window is missing from this build's NorvalisOverlay module");
+    async show(card: CallerIdCard, next: CallerIdCardActions) {
+      const module = callerIdModule();
+      if (!module) {
+        devLog("caller id: the CallerId native module is missing from this build");
         return;
       }
       actions = next;
-      listen(target);
-      await target.showCallerId(card);
+      subscription ??= module.addListener("callerIdAction", onAction);
+      if (!(await module.showCallerId(card))) {
+        devLog("caller id: not drawn, the app may not draw over other apps");
+      }
     },
-    async update(card) {
-      await native()?.updateCallerId?.(card);
+    async update(card: CallerIdCard) {
+      await callerIdModule()?.updateCallerId(card);
     },
     async hide() {
       actions = null;
-      await native()?.hideCallerId?.();
+      subscription?.remove();
+      subscription = null;
+      await callerIdModule()?.hideCallerId();
     },
   };
 }

@@ -14,7 +14,7 @@ beforeEach(() => {
 type Change = [CallState, string | null];
 
 describe("createPhoneStateMapper", () => {
-  it.each<[string, Change[], Array<[PhoneStateEvent["status"], string | null]>]>([
+  it.each<[string, Change[], Array<[PhoneStateEvent["status"], string | null] | null>]>([
     ["the idle state reported at subscription", [["IDLE", null]], [["NOTHING", null]]],
     [
       "an answered incoming call (Android 11: numbers given)",
@@ -87,10 +87,50 @@ describe("createPhoneStateMapper", () => {
         ["NOTHING", null],
       ],
     ],
+    [
+      "Android 12 and higher: the screening service's number comes after the ring",
+      [
+        ["IDLE", null],
+        ["RINGING", null],
+        ["RINGING", "+917428731210"],
+        ["OFFHOOK", null],
+        ["IDLE", null],
+      ],
+      [
+        ["NOTHING", null],
+        ["CALL_INCOMING", null],
+        ["CALL_INCOMING", "+917428731210"],
+        ["CALL_STARTED", "+917428731210"],
+        ["CALL_ENDED", "+917428731210"],
+      ],
+    ],
+    [
+      "a ring reported again without anything new is no event",
+      [
+        ["RINGING", "+917428731210"],
+        ["RINGING", null],
+        ["RINGING", "+917428731210"],
+        ["IDLE", null],
+      ],
+      [["CALL_INCOMING", "+917428731210"], null, null, ["CALL_ENDED", "+917428731210"]],
+    ],
+    [
+      "a second number while ringing replaces the first",
+      [
+        ["RINGING", "+917428731210"],
+        ["RINGING", "+919876543210"],
+        ["IDLE", null],
+      ],
+      [
+        ["CALL_INCOMING", "+917428731210"],
+        ["CALL_INCOMING", "+919876543210"],
+        ["CALL_ENDED", "+919876543210"],
+      ],
+    ],
   ])("%s", (_name, changes, expected) => {
     const map = createPhoneStateMapper();
     const events = changes.map(([state, number]) => map({ state, number: number || null }));
-    expect(events.map((event) => [event.status, event.number])).toEqual(expected);
+    expect(events.map((event) => event && [event.status, event.number])).toEqual(expected);
   });
 });
 
@@ -109,6 +149,20 @@ describe("androidPhoneState", () => {
       { status: "NOTHING", number: null },
       { status: "CALL_INCOMING", number: "+919876543210" },
       { status: "CALL_ENDED", number: "+919876543210" },
+    ]);
+  });
+
+  it("a ring whose number the screening service adds later is delivered twice, then not again", () => {
+    const events: PhoneStateEvent[] = [];
+    androidPhoneState.subscribe((event) => events.push(event));
+    mockNativeModule!.report("RINGING");
+    mockNativeModule!.report("RINGING", "+917428731210");
+    mockNativeModule!.report("RINGING");
+    mockNativeModule!.report("IDLE");
+    expect(events).toEqual([
+      { status: "CALL_INCOMING", number: null },
+      { status: "CALL_INCOMING", number: "+917428731210" },
+      { status: "CALL_ENDED", number: "+917428731210" },
     ]);
   });
 

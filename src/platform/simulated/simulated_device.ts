@@ -1,5 +1,6 @@
 import { ListenerSet } from "../../core/listener_set";
 import type { CallLogEntry, CallLogReader, CallType } from "../call_log/types";
+import type { CallScreeningRole } from "../call_screening/types";
 import type { CallerIdCard, CallerIdCardActions, CallerIdOverlay } from "../caller_id_overlay/types";
 import { type DeepLink, type DeepLinkSource, parseDeepLink } from "../deep_links/types";
 import type { OverlayPermission } from "../overlay/types";
@@ -329,6 +330,23 @@ export class SimulatedCallerIdOverlay implements CallerIdOverlay {
 }
 
 /** A call that is ringing (not yet answered) or going on. */
+/**
+ * The simulated phone gives every ring its number, so it has no call-screening role: both answers are
+ * nothing, as on Android before 10. Requests are counted for tests.
+ */
+export class SimulatedCallScreening implements CallScreeningRole {
+  requestCount = 0;
+
+  async isHeld(): Promise<boolean | undefined> {
+    return undefined;
+  }
+
+  async request(): Promise<boolean | undefined> {
+    this.requestCount++;
+    return undefined;
+  }
+}
+
 export interface ActiveCall {
   readonly number: string;
   readonly answered: boolean;
@@ -369,6 +387,7 @@ export class SimulatedDevice implements Device {
   readonly phoneState = new SimulatedPhoneState();
   readonly permissions: SimulatedPermissions;
   readonly overlay: SimulatedOverlay;
+  readonly callScreening = new SimulatedCallScreening();
   readonly toast = new SimulatedToast();
   readonly urlLauncher = new SimulatedUrlLauncher();
   readonly deepLinks = new SimulatedDeepLinks();

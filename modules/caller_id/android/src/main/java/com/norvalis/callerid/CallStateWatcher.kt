@@ -4,6 +4,7 @@ import android.content.Context
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 import android.telephony.PhoneStateListener
 import android.telephony.TelephonyCallback
 import android.telephony.TelephonyManager
@@ -15,6 +16,7 @@ import androidx.annotation.RequiresApi
  * other party's number where the platform gives it: PhoneStateListener (Android 11 and lower)
  * passes it to apps holding READ_CALL_LOG; TelephonyCallback (Android 12 and higher) never does.
  * Both report the current state once as soon as they are registered. Needs READ_PHONE_STATE.
+ * The number the screening service saw ([screened]) is added to the ring it belongs to.
  */
 class CallStateWatcher(
   private val context: Context,
@@ -25,6 +27,9 @@ class CallStateWatcher(
   // PhoneStateListener takes the looper of the thread that creates it: both are made on the main one.
   private val mainThread = Handler(Looper.getMainLooper())
   private var registration: Any? = null
+  private var lastState = "IDLE"
+  private var screenedNumber: String? = null
+  private var screenedAt = 0L
 
   fun start() {
     mainThread.post {
@@ -38,11 +43,30 @@ class CallStateWatcher(
     }
   }
 
+  /**
+   * The screening service saw an incoming call from [number]. Screening comes just before the ring,
+   * so the number waits for the ring that follows within SCREENED_RING_MS; when the ring was reported
+   * first, the ring is reported again with its number. A screened call that never rings (blocked,
+   * or hung up at once) is thus never reported as ringing.
+   */
+  fun screened(number: String) {
+    mainThread.post {
+      if (lastState == "RINGING") {
+        onChange("RINGING", number)
+      } else {
+        screenedNumber = number
+        screenedAt = SystemClock.elapsedRealtime()
+      }
+    }
+  }
+
   @Suppress("DEPRECATION")
   fun stop() {
     mainThread.post {
       val current = registration ?: return@post
       registration = null
+      lastState = "IDLE"
+      screenedNumber = null
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
         telephony.unregisterTelephonyCallback(current as TelephonyCallback)
       } else {
@@ -55,7 +79,7 @@ class CallStateWatcher(
   private fun registerCallback(): TelephonyCallback {
     val callback = object : TelephonyCallback(), TelephonyCallback.CallStateListener {
       override fun onCallStateChanged(state: Int) {
-        onChange(stateName(state), null)
+        report(stateName(state), null)
       }
     }
     telephony.registerTelephonyCallback(context.mainExecutor, callback)
@@ -67,11 +91,20 @@ class CallStateWatcher(
     val listener = object : PhoneStateListener() {
       @Deprecated("Replaced by TelephonyCallback from Android 12 on")
       override fun onCallStateChanged(state: Int, phoneNumber: String?) {
-        onChange(stateName(state), phoneNumber?.takeIf { it.isNotBlank() })
+        report(stateName(state), phoneNumber?.takeIf { it.isNotBlank() })
       }
     }
     telephony.listen(listener, PhoneStateListener.LISTEN_CALL_STATE)
     return listener
+  }
+
+  private fun report(state: String, number: String?) {
+    val waiting = screenedNumber?.takeIf {
+      state == "RINGING" && SystemClock.elapsedRealtime() - screenedAt < SCREENED_RING_MS
+    }
+    lastState = state
+    screenedNumber = null
+    onChange(state, number ?: waiting)
   }
 
   private fun stateName(state: Int): String = when (state) {
@@ -82,5 +115,6 @@ class CallStateWatcher(
 
   private companion object {
     const val TAG = "CallStateWatcher"
+    const val SCREENED_RING_MS = 5_000L
   }
 }

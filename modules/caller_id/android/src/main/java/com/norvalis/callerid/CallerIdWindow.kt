@@ -1,0 +1,180 @@
+package com.norvalis.callerid
+
+import android.content.Context
+import android.graphics.Color
+import android.graphics.PixelFormat
+import android.graphics.Typeface
+import android.graphics.drawable.GradientDrawable
+import android.os.Build
+import android.provider.Settings
+import android.util.Log
+import android.util.TypedValue
+import android.view.Gravity
+import android.view.View
+import android.view.WindowManager
+import android.widget.Button
+import android.widget.LinearLayout
+import android.widget.TextView
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
+
+/** The card's plain fields as JavaScript sends them (CallerIdCard in src/platform/caller_id_overlay/types.ts). */
+class CallerIdCard : Record {
+  @Field val number: String = ""
+  @Field val nameLine: String = ""
+  @Field val label: String = ""
+  @Field val labelBackground: String = "#E5E7EB"
+  @Field val labelText: String = "#111827"
+  @Field val isSpam: Boolean = false
+  @Field val warning: String? = null
+  @Field val checked: String? = null
+  @Field val reportLabel: String = "Report"
+}
+
+/**
+ * The caller-ID card in one draw-over-other-apps window near the top of the screen. The window never
+ * takes key focus and covers only the card, so the phone's own call screen keeps working around it.
+ * Its buttons report "report" or "dismiss" to [onAction]; closing also removes the window at once.
+ * Call everything on the main thread.
+ */
+class CallerIdWindow(private val context: Context, private val onAction: (String) -> Unit) {
+  private val windowManager: WindowManager = requireNotNull(context.getSystemService(WindowManager::class.java))
+  private var shown: CardViews? = null
+
+  /** Draws [card], replacing the content of a card already shown; false when it cannot be drawn. */
+  fun show(card: CallerIdCard): Boolean {
+    if (!Settings.canDrawOverlays(context)) return false
+    val views = shown ?: CardViews().also { views ->
+      try {
+        windowManager.addView(views.root, layoutParams())
+      } catch (e: RuntimeException) {
+        // The permission can be withdrawn between the check and the window (BadTokenException).
+        Log.w(TAG, "The caller-ID window was refused", e)
+        return false
+      }
+      shown = views
+    }
+    views.fill(card)
+    return true
+  }
+
+  /** New content for the card shown; nothing when none is. */
+  fun update(card: CallerIdCard) {
+    shown?.fill(card)
+  }
+
+  /** Removes the card; nothing when none is shown. */
+  fun hide() {
+    val views = shown ?: return
+    shown = null
+    try {
+      windowManager.removeView(views.root)
+    } catch (e: IllegalArgumentException) {
+      Log.w(TAG, "The caller-ID window was already gone", e)
+    }
+  }
+
+  private fun layoutParams(): WindowManager.LayoutParams {
+    @Suppress("DEPRECATION")
+    val type = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      WindowManager.LayoutParams.TYPE_APPLICATION_OVERLAY
+    } else {
+      WindowManager.LayoutParams.TYPE_PHONE
+    }
+    return WindowManager.LayoutParams(
+      context.resources.displayMetrics.widthPixels - dp(32),
+      WindowManager.LayoutParams.WRAP_CONTENT,
+      type,
+      // Not focusable also lets every touch outside the card through to the app below.
+      WindowManager.LayoutParams.FLAG_NOT_FOCUSABLE,
+      PixelFormat.TRANSLUCENT
+    ).apply {
+      gravity = Gravity.TOP or Gravity.CENTER_HORIZONTAL
+      y = dp(48)
+    }
+  }
+
+  private fun dp(value: Int): Int =
+    TypedValue.applyDimension(TypedValue.COMPLEX_UNIT_DIP, value.toFloat(), context.resources.displayMetrics).toInt()
+
+  private fun rounded(fill: Int, radius: Int, stroke: Int? = null) = GradientDrawable().apply {
+    setColor(fill)
+    cornerRadius = dp(radius).toFloat()
+    if (stroke != null) setStroke(dp(2), stroke)
+  }
+
+  private fun text(sizeSp: Float, color: Int, bold: Boolean = false) = TextView(context).apply {
+    setTextSize(TypedValue.COMPLEX_UNIT_SP, sizeSp)
+    setTextColor(color)
+    if (bold) setTypeface(typeface, Typeface.BOLD)
+  }
+
+  private inner class CardViews {
+    val name = text(20f, GRAY_900, bold = true).apply { maxLines = 1 }
+    val number = text(14f, GRAY_600)
+    val badge = text(14f, GRAY_900, bold = true).apply { setPadding(dp(10), dp(4), dp(10), dp(4)) }
+    val warning = text(14f, RED)
+    val checked = text(12f, GRAY_600)
+    val report = Button(context).apply { setOnClickListener { onAction("report") } }
+    val close = Button(context).apply {
+      text = "✕"
+      contentDescription = "Close caller ID"
+      setOnClickListener {
+        hide()
+        onAction("dismiss")
+      }
+    }
+    val root = LinearLayout(context).apply {
+      orientation = LinearLayout.VERTICAL
+      setPadding(dp(16), dp(12), dp(16), dp(12))
+      elevation = dp(8).toFloat()
+      val head = LinearLayout(context).apply {
+        orientation = LinearLayout.HORIZONTAL
+        gravity = Gravity.CENTER_VERTICAL
+        addView(text(13f, BLUE, bold = true).apply { text = "Norvalis" }, LinearLayout.LayoutParams(0, WRAP, 1f))
+        addView(close, LinearLayout.LayoutParams(WRAP, WRAP))
+      }
+      addView(head, LinearLayout.LayoutParams(MATCH, WRAP))
+      addView(name, LinearLayout.LayoutParams(MATCH, WRAP))
+      addView(number, LinearLayout.LayoutParams(MATCH, WRAP))
+      addView(badge, LinearLayout.LayoutParams(WRAP, WRAP).apply { topMargin = dp(6) })
+      addView(warning, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(6) })
+      addView(checked, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(6) })
+      addView(report, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(8) })
+    }
+
+    fun fill(card: CallerIdCard) {
+      root.background = rounded(Color.WHITE, 16, stroke = if (card.isSpam) RED else null)
+      name.text = card.nameLine
+      number.showText(card.number.takeIf { it != card.nameLine })
+      badge.text = card.label
+      badge.setTextColor(colour(card.labelText, GRAY_900))
+      badge.background = rounded(colour(card.labelBackground, Color.LTGRAY), 12)
+      warning.showText(card.warning)
+      checked.showText(card.checked)
+      report.text = card.reportLabel
+    }
+
+    private fun TextView.showText(value: String?) {
+      text = value.orEmpty()
+      visibility = if (value.isNullOrEmpty()) View.GONE else View.VISIBLE
+    }
+  }
+
+  private fun colour(hex: String, fallback: Int): Int =
+    try {
+      Color.parseColor(hex)
+    } catch (e: IllegalArgumentException) {
+      fallback
+    }
+
+  private companion object {
+    const val TAG = "CallerIdWindow"
+    const val MATCH = LinearLayout.LayoutParams.MATCH_PARENT
+    const val WRAP = LinearLayout.LayoutParams.WRAP_CONTENT
+    val GRAY_900 = Color.parseColor("#111827")
+    val GRAY_600 = Color.parseColor("#4B5563")
+    val RED = Color.parseColor("#DC2626")
+    val BLUE = Color.parseColor("#3B82F6")
+  }
+}
