@@ -74,7 +74,7 @@ export async function resetToLoginAndClearStorage(): Promise<void> {
     await store.remove(SEARCH_HISTORY);
     if (navigatorKey.isReady()) resetTo(navigatorKey, "/login");
   } catch (error) {
-    devLog("error in resetToLoginAndClearStorage: ", failureText(error));
+    devLog("error in resetToLoginAndClearStorage: ", () => failureText(error));
   }
 }
 

@@ -159,7 +159,7 @@ export async function refreshToken(): Promise<string | undefined> {
     await store.setString(AUTH_TOKEN, token);
     return token;
   } catch (error) {
-    devLog("error in refreshing token ", failureText(error));
+    devLog("error in refreshing token ", () => failureText(error));
     void resetToLoginAndClearStorage();
     return undefined;
   }
@@ -197,11 +197,11 @@ export async function safeApiCall<T>(call: () => Promise<T>): Promise<T> {
   } catch (error) {
     if (axios.isAxiosError(error)) {
       const body = error.response?.data;
-      devLog("api request failed: ", jsonForLog(body));
+      devLog("api request failed: ", () => jsonForLog(body));
       if (isConnectTimeout(error)) throw new Error(CONNECTION_TIMED_OUT);
       throw new Error(serverMessage(body) ?? SOMETHING_WENT_WRONG);
     }
-    devLog("unexpected error:", failureText(error));
+    devLog("unexpected error:", () => failureText(error));
     throw new Error(UNEXPECTED_ERROR);
   }
 }

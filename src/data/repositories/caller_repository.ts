@@ -26,7 +26,7 @@ export class CallerRepository {
   getCallLogEntriesMap(numbers: readonly number[]): Promise<CallLogEntries> {
     return withTextFailure("get call log entries map error ", async () => {
       const body = await this._dataProvider.getCallLogEntriesMap(numbers);
-      devLog("call log map response: ", jsonForLog(body));
+      devLog("call log map response: ", () => jsonForLog(body));
       return resultOf(body, CallLogEntries.fromJson);
     });
   }

@@ -25,7 +25,7 @@ export class CallLogBloc extends FlowController<CallLogEvent, CallLogState> {
   private async _onCallLogUpdate(event: CallLogUpdate, emit: (state: CallLogState) => void): Promise<void> {
     emit(new CallLogLoading());
     const logs = await this.reader.getAll();
-    devLog("call log entries read: ", `${logs.length} for ${event.constructor.name}`);
+    devLog("call log entries read: ", () => `${logs.length} for ${event.constructor.name}`);
     emit(new CallLogFetched(logs));
   }
 }

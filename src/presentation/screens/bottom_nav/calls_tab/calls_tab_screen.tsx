@@ -68,7 +68,7 @@ export function CallsTabScreen(): ReactNode {
     if (state instanceof CallTabMapFetchFailure) showToast(state.message);
   });
 
-  devLog("logstate: ", `${logState.constructor.name}, state: ${tabState.constructor.name}`);
+  devLog("logstate: ", () => `${logState.constructor.name}, state: ${tabState.constructor.name}`);
 
   let body: ReactNode;
   if (logState instanceof CallLogInitial) {
