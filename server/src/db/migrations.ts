@@ -137,4 +137,9 @@ export const MIGRATIONS: readonly string[] = [
     official_domain TEXT NOT NULL
   );
   `,
+  `
+  -- The columns a call-log entry shows, beside the number: "/data/map" looks up whole lists through
+  -- this index alone, without reading a table row.
+  CREATE INDEX IF NOT EXISTS numbers_map_entry ON numbers(number, id, name, category, type);
+  `,
 ];
