@@ -2,7 +2,7 @@
  * POST /api/v1/data/map on a database of 1,000,000 numbers: the server's own time for lists of 1,
  * 1,000, 10,000 and 100,000 numbers, taken inside the server process from the moment it has the
  * request's headers to the moment the answer is written (so the client's encoding and decoding and the
- * loopback hop are not in it), with the client's round trip beside it. In the same run, the lookup
+ * loopback hop are not in it) and the processor time it used, with the client's round trip beside it. In the same run, the lookup
  * query alone: answered by the covering index against the same query reading table rows.
  *
  * Clock: perf_hooks. Three warm-up requests per size, then rounds in which every size runs once, in a
@@ -106,11 +106,17 @@ async function main() {
     const token: string = verified.body.result.accessToken;
 
     // The server's own time for each request, sent one at a time.
+    // Beside the wall-clock time, the processor time the server process spent on it, which a busy
+    // machine inflates less (the benchmark's client runs in the same process but is idle meanwhile).
     let lastServerMs = Number.NaN;
+    let lastCpuMs = Number.NaN;
     server.app.server.prependListener("request", (_request, response) => {
       const start = performance.now();
+      const cpuStart = process.cpuUsage();
       response.once("finish", () => {
         lastServerMs = performance.now() - start;
+        const cpu = process.cpuUsage(cpuStart);
+        lastCpuMs = (cpu.user + cpu.system) / 1000;
       });
     });
 
@@ -162,6 +168,7 @@ async function main() {
         throw new Error("the two lookups disagree");
       if (!keep) return;
       record(`${list.size} server`, lastServerMs);
+      record(`${list.size} cpu`, lastCpuMs);
       record(`${list.size} round trip`, roundTrip);
       if (coveringRows !== undefined) record(`${list.size} covering`, coveringMs);
       record(`${list.size} rows`, rowsMs);
@@ -178,6 +185,7 @@ async function main() {
       "distinct",
       "entries found",
       "/data/map server time",
+      "server processor time",
       "client round trip",
       "lookup, covering index",
       "lookup, reading rows",
@@ -187,6 +195,7 @@ async function main() {
       distinct.toLocaleString("en-US"),
       (found.get(size) ?? 0).toLocaleString("en-US"),
       cell(samples.get(`${size} server`) ?? []),
+      cell(samples.get(`${size} cpu`) ?? []),
       cell(samples.get(`${size} round trip`) ?? []),
       cell(samples.get(`${size} covering`) ?? []),
       cell(samples.get(`${size} rows`) ?? []),
