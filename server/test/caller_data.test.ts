@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { MAX_MAP_NUMBERS } from "../src/http/schemas";
 import { FIND_ENTRIES_SQL } from "../src/services/caller_data";
+import { MAP_NUMBERS_PER_MINUTE } from "../src/services/map_budget";
 import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers";
 
 let srv: TestServer;
@@ -147,19 +149,32 @@ describe("POST /data/map", () => {
     });
   });
 
-  it("takes 20,000 numbers in one request", async () => {
-    const numbers = Array.from({ length: 20_000 }, (_, index) => 916000000000 + index);
-    numbers[19_999] = 916398765432;
+  it("takes 100,000 numbers in one request", async () => {
+    const numbers = Array.from({ length: 100_000 }, (_, index) => 916000000000 + index);
+    numbers[99_999] = 916398765432;
     const answer = await srv.request("POST", "/data/map", {
       body: { numbers },
       token,
       headers: { "content-type": "application/json; charset=utf-8" },
     });
     assert.equal(answer.status, 200);
+    assert.match(answer.headers.get("content-type") ?? "", /^application\/json/);
+    assert.equal(answer.headers.get("cache-control"), "no-store");
     assert.deepEqual(Object.keys(answer.body.result.entries), ["916398765432"]);
   });
 
-  it("looks the whole list up with one indexed query (SQLite's plan)", (t) => {
+  it("checks the token before it reads the body", async () => {
+    const tooLong = `{"numbers":[${"1,".repeat(1_200_000)}1]}`;
+    for (const [why, options] of [
+      ["no token", {}],
+      ["a bad token", { token: "not-a-token" }],
+    ] as const) {
+      const answer = await srv.request("POST", "/data/map", { rawBody: tooLong, ...options });
+      assert.ok(isErrorEnvelope(answer, 401), why);
+    }
+  });
+
+  it("looks the whole list up with one query answered by the covering index (SQLite's plan)", (t) => {
     const sqlite = srv.server.sqlite;
     if (!sqlite) {
       t.skip("the plan is SQLite's");
@@ -169,8 +184,42 @@ describe("POST /data/map", () => {
       detail: string;
     }[];
     const details = plan.map((row) => row.detail).join(" | ");
-    assert.match(details, /SEARCH n USING INDEX \S+ \(number=\?\)/);
+    assert.match(details, /SEARCH n USING COVERING INDEX numbers_map_entry \(number=\?\)/);
     assert.doesNotMatch(details, /SCAN n\b/);
+  });
+});
+
+describe("POST /data/map, numbers per minute", () => {
+  let limited: TestServer;
+  let first: string;
+  let second: string;
+  before(async () => {
+    limited = await startServer();
+    ({ accessToken: first } = await signUp(limited));
+    ({ accessToken: second } = await signUp(limited));
+  });
+  after(async () => {
+    await limited.close();
+  });
+
+  it("counts the numbers each account sends and refuses more for the rest of the minute", async () => {
+    const full = Array.from({ length: MAX_MAP_NUMBERS }, (_, index) => 100_000 + index);
+    const send = (numbers: number[], as: string) =>
+      limited.request("POST", "/data/map", { body: { numbers }, token: as });
+    for (let sent = 0; sent < MAP_NUMBERS_PER_MINUTE; sent += full.length) {
+      assert.equal((await send(full, first)).status, 200);
+    }
+    limited.clock.advanceSeconds(15);
+    const refused = await send([1930], first);
+    assert.ok(isErrorEnvelope(refused, 429));
+    assert.equal(refused.body.message, "Too many numbers looked up. Please try again in 45 seconds.");
+    assert.equal(refused.headers.get("retry-after"), "45");
+    assert.equal((await send(full, second)).status, 200, "another account has its own count");
+
+    limited.clock.advanceSeconds(45);
+    const again = await send([1930], first);
+    assert.equal(again.status, 200);
+    assert.equal(again.body.result.entries["1930"].category, "government");
   });
 });
 

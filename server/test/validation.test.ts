@@ -320,16 +320,31 @@ const BAD: BadRequest[] = [
   {
     why: "oversized map body",
     path: "/data/map",
-    body: { numbers: Array.from({ length: 80_000 }, (_, i) => 919800000000 + i) },
+    rawBody: `{"numbers":[${Array.from({ length: 100_000 }, (_, i) => 919800000000 + i).join(",          ")}]}`,
     status: 413,
+    message: /too large/,
   },
   {
-    why: "more than 20,000 numbers",
+    why: "more than 100,000 numbers",
     path: "/data/map",
-    body: { numbers: Array.from({ length: 20_001 }, (_, i) => 1000 + i) },
+    body: { numbers: Array.from({ length: 100_001 }, (_, i) => 1000 + i) },
     status: 413,
-    message: /at most 20000/,
+    message: /at most 100000/,
   },
+  {
+    why: "map numbers with a fraction",
+    path: "/data/map",
+    body: { numbers: [919876543210, 1.5] },
+    status: 400,
+    message: /^Each number must be a whole number$/,
+  },
+  {
+    why: "map numbers beyond safe integers",
+    path: "/data/map",
+    rawBody: '{"numbers":[9007199254740993]}',
+    status: 400,
+  },
+  { why: "map body a list", path: "/data/map", body: [1, 2], status: 400, message: /JSON object/ },
   // query strings
   {
     why: "empty number",

@@ -1,6 +1,10 @@
 /**
  * The diagnostic log: a fixed prefix followed by a value, printed only in development builds.
  * Never hand it a password, an OTP or a token.
+ *
+ * A value that costs more than a constant to build (a JSON text, a record's description) is passed
+ * as a function, `devLog(prefix, () => jsonForLog(body))`: it is called only when logging is on, so a
+ * production build never builds the text.
  */
 type LogSink = (line: string) => void;
 
@@ -10,7 +14,8 @@ let sink: LogSink | null = isDevelopmentBuild ? (line) => console.log(line) : nu
 
 export function devLog(prefix: string, value?: unknown): void {
   if (!sink) return;
-  sink(prefix + (value === undefined ? "" : valueText(value)));
+  const shown = typeof value === "function" ? value() : value;
+  sink(prefix + (shown === undefined ? "" : valueText(shown)));
 }
 
 export function valueText(value: unknown): string {

@@ -66,81 +66,95 @@ export function describeValue(value: unknown, secret = false): string {
  */
 const anyValue = z.unknown().optional();
 
-type Read<T> = { ok: true; value: T } | { ok: false; problem?: string };
+/** What a reader gives for a value of the wrong kind; `problemWith` then says what was wrong. */
+export const WRONG_KIND: unique symbol = Symbol("wrong kind");
+type Reader<T> = (value: unknown) => T | typeof WRONG_KIND;
 
-/** A field kind with its required and optional (missing or null gives null) schemas. */
+/**
+ * A field kind with its required and optional (missing or null gives null) schemas, and the same
+ * rule without a schema, for decoders written by hand: `take` gives the field's value (null for an
+ * empty optional field) or `WRONG_KIND`, allocating nothing; `problemWith` gives the message then.
+ */
 export interface FieldKind<T> {
   readonly required: z.ZodType<T>;
   readonly optional: z.ZodType<T | null>;
+  take(value: unknown, optional: boolean): T | null | typeof WRONG_KIND;
+  problemWith(value: unknown): string;
 }
 
-function fieldKind<T>(expected: string, read: (value: unknown) => Read<T>, secret = false): FieldKind<T> {
+function fieldKind<T>(
+  expected: string,
+  read: Reader<T>,
+  { secret = false, problem }: { secret?: boolean; problem?: (value: unknown) => string | undefined } = {},
+): FieldKind<T> {
+  const take = (value: unknown, optional: boolean): T | null | typeof WRONG_KIND =>
+    value === undefined || value === null ? (optional ? null : WRONG_KIND) : read(value);
+  const problemWith = (value: unknown): string => {
+    if (value === undefined) return `is missing (expected ${expected})`;
+    if (value === null) return `expected ${expected}, got null`;
+    return problem?.(value) ?? `expected ${expected}, got ${describeValue(value, secret)}`;
+  };
   const schema = (optional: boolean) =>
     anyValue.transform((value, ctx): T | null => {
-      if (value === undefined || value === null) {
-        if (optional) return null;
-        ctx.addIssue({
-          code: "custom",
-          message:
-            value === undefined ? `is missing (expected ${expected})` : `expected ${expected}, got null`,
-        });
-        return z.NEVER;
-      }
-      const result = read(value);
-      if (result.ok) return result.value;
-      ctx.addIssue({
-        code: "custom",
-        message: result.problem ?? `expected ${expected}, got ${describeValue(value, secret)}`,
-      });
+      const taken = take(value, optional);
+      if (taken !== WRONG_KIND) return taken;
+      ctx.addIssue({ code: "custom", message: problemWith(value) });
       return z.NEVER;
     });
-  return { required: schema(false) as z.ZodType<T>, optional: schema(true) as z.ZodType<T | null> };
+  return {
+    required: schema(false) as z.ZodType<T>,
+    optional: schema(true) as z.ZodType<T | null>,
+    take,
+    problemWith,
+  };
 }
 
-const readText = (value: unknown): Read<string> =>
-  typeof value === "string" ? { ok: true, value } : { ok: false };
+const readText: Reader<string> = (value) => (typeof value === "string" ? value : WRONG_KIND);
 
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
 /** A JSON integer (no fraction, no exponent) that a JavaScript number holds exactly. */
-const readInteger = (value: unknown): Read<number> => {
+const readInteger: Reader<number> = (value) => {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : WRONG_KIND;
   if (isLosslessNumber(value)) {
-    if (!INTEGER_TEXT.test(value.value)) return { ok: false };
+    if (!INTEGER_TEXT.test(value.value)) return WRONG_KIND;
     const number = Number(value.value);
-    if (Number.isSafeInteger(number)) return { ok: true, value: number };
-    return {
-      ok: false,
-      problem: `expected an integer between -${Number.MAX_SAFE_INTEGER} and ${Number.MAX_SAFE_INTEGER}, got number ${clip(value.value)}`,
-    };
+    return Number.isSafeInteger(number) ? number : WRONG_KIND;
   }
-  if (typeof value === "number" && Number.isSafeInteger(value)) return { ok: true, value };
-  return { ok: false };
+  return WRONG_KIND;
 };
 
-const readBoolean = (value: unknown): Read<boolean> =>
-  typeof value === "boolean" ? { ok: true, value } : { ok: false };
+/** An integer written exactly but too large for a JavaScript number is named as such. */
+const unsafeIntegerProblem = (value: unknown): string | undefined =>
+  isLosslessNumber(value) && INTEGER_TEXT.test(value.value)
+    ? `expected an integer between -${Number.MAX_SAFE_INTEGER} and ${Number.MAX_SAFE_INTEGER}, got number ${clip(value.value)}`
+    : undefined;
+
+const readBoolean: Reader<boolean> = (value) => (typeof value === "boolean" ? value : WRONG_KIND);
 
 /** An ISO 8601 text, parsed by the ISO 8601 rules (a time without offset is local time). */
-const readDate = (value: unknown): Read<Date> => {
-  if (typeof value !== "string") return { ok: false };
+const readDate: Reader<Date> = (value) => {
+  if (typeof value !== "string") return WRONG_KIND;
   const date = parseISO(value);
-  return Number.isNaN(date.getTime()) ? { ok: false } : { ok: true, value: date };
+  return Number.isNaN(date.getTime()) ? WRONG_KIND : date;
 };
 
 export const text = fieldKind("a text", readText);
 /** A text whose value must never appear in a message (tokens). */
-export const secretText = fieldKind("a text", readText, true);
-export const integer = fieldKind("an integer", readInteger);
+export const secretText = fieldKind("a text", readText, { secret: true });
+export const integer = fieldKind("an integer", readInteger, { problem: unsafeIntegerProblem });
 export const boolean = fieldKind("true or false", readBoolean);
 export const date = fieldKind("an ISO 8601 date-time text", readDate);
 
+/** What is wrong with a value where an object is expected. */
+export function objectProblem(value: unknown, secret = false): string {
+  return value === undefined
+    ? "is missing (expected an object)"
+    : `expected an object, got ${describeValue(value, secret)}`;
+}
+
 function objectCheck(secret: boolean) {
-  return z.custom<JsonObject>(isJsonObject, {
-    error: (issue) =>
-      issue.input === undefined
-        ? "is missing (expected an object)"
-        : `expected an object, got ${describeValue(issue.input, secret)}`,
-  });
+  return z.custom<JsonObject>(isJsonObject, { error: (issue) => objectProblem(issue.input, secret) });
 }
 
 /** Any JSON object, passed on as it is. */

@@ -79,7 +79,7 @@ export async function resetToLoginAndClearStorage(): Promise<void> {
     await store.remove(CLASSIFICATION_CACHE);
     if (navigatorKey.isReady()) resetTo(navigatorKey, "/login");
   } catch (error) {
-    devLog("error in resetToLoginAndClearStorage: ", failureText(error));
+    devLog("error in resetToLoginAndClearStorage: ", () => failureText(error));
   }
 }
 

@@ -14,7 +14,7 @@ import { serviceRegistry } from "../core/service_registry";
 import { AUTH_TOKEN, REFRESH_TOKEN } from "../core/storage_keys";
 import { ApiResponse } from "../models/api_response";
 import { EmptyResult } from "../models/empty_result";
-import { isJsonObject, type JsonObject, type JsonValue, jsonForLog, parseJson } from "../models/json";
+import { isJsonObject, type JsonObject, type JsonValue, jsonForLog, parseAnswerJson } from "../models/json";
 import { RefreshTokenResult } from "../models/refresh_token_result";
 import { resetToLoginAndClearStorage } from "./app_utils";
 import { connectionPhase } from "./connection_phase";
@@ -61,8 +61,9 @@ function isJsonContentType(value: unknown): boolean {
 }
 
 /**
- * Answer decoding: a body whose content type is JSON becomes a JSON value with exact numbers; any
- * other body, and a JSON body that does not parse, stays text.
+ * Answer decoding: a body whose content type is JSON becomes a JSON value with exact numbers
+ * (`parseAnswerJson`: the engine's parser where that loses nothing); any other body, and a JSON body
+ * that does not parse, stays text.
  */
 function decodeAnswerBody(
   this: InternalAxiosRequestConfig,
@@ -71,7 +72,7 @@ function decodeAnswerBody(
 ): unknown {
   if (typeof data !== "string" || !isJsonContentType(headers?.["content-type"])) return data;
   try {
-    return parseJson(data);
+    return parseAnswerJson(data);
   } catch {
     return data;
   }
@@ -159,7 +160,7 @@ export async function refreshToken(): Promise<string | undefined> {
     await store.setString(AUTH_TOKEN, token);
     return token;
   } catch (error) {
-    devLog("error in refreshing token ", failureText(error));
+    devLog("error in refreshing token ", () => failureText(error));
     void resetToLoginAndClearStorage();
     return undefined;
   }
@@ -213,11 +214,11 @@ export async function safeApiCall<T>(call: () => Promise<T>): Promise<T> {
   } catch (error) {
     if (axios.isAxiosError(error)) {
       const body = error.response?.data;
-      devLog("api request failed: ", jsonForLog(body));
+      devLog("api request failed: ", () => jsonForLog(body));
       if (isConnectTimeout(error)) throw new Error(CONNECTION_TIMED_OUT);
       throw new Error(serverMessage(body) ?? SOMETHING_WENT_WRONG);
     }
-    devLog("unexpected error:", failureText(error));
+    devLog("unexpected error:", () => failureText(error));
     throw new Error(UNEXPECTED_ERROR);
   }
 }

@@ -207,4 +207,9 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     expires_at TEXT NOT NULL
   );
   `,
+  `
+  -- The columns a call-log entry shows, beside the number: "/data/map" looks up whole lists through
+  -- this index alone, without reading a table row.
+  CREATE INDEX IF NOT EXISTS numbers_map_entry ON numbers (number) INCLUDE (id, name, category, type);
+  `,
 ];

@@ -106,7 +106,7 @@ export const DataQuery = z.strictObject({
   case: z.literal("search", { error: 'Case must be "search"' }).optional(),
 });
 
-export const MAX_MAP_NUMBERS = 20_000;
+export const MAX_MAP_NUMBERS = 100_000;
 
 export const MapBody = z.strictObject({
   numbers: z.array(

@@ -4,11 +4,27 @@ import { HttpError, success } from "../http/envelope";
 import { DataQuery, LABELS, MAX_MAP_NUMBERS, MapBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
 import { canonicalNumber } from "../numbers/canonical";
-import { callerDetails, type EntryRow, findEntries, mapEntry } from "../services/caller_data";
+import { callerDetails, findEntries } from "../services/caller_data";
+import { entryMapAnswer } from "../services/entry_map";
+import { MapBudget } from "../services/map_budget";
 import { currentUser, signedIn } from "./signed_in";
 
-/** A body limit for /data/map that fits the largest list allowed (20,000 numbers of up to 16 characters). */
-export const MAP_BODY_LIMIT = 1024 * 1024;
+/**
+ * A body limit for /data/map that fits the largest list allowed: 100,000 numbers of up to 16 digits
+ * (the longest safe integer) with their commas take 1.7 MB; the rest leaves room for spacing.
+ */
+export const MAP_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** The whole body is one list of non-negative safe integers (checked without a schema walk per number). */
+function isPlainMapBody(body: unknown): body is { numbers: number[] } {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return false;
+  const keys = Object.keys(body);
+  if (keys.length !== 1 || keys[0] !== "numbers") return false;
+  const numbers = (body as { numbers: unknown }).numbers;
+  if (!Array.isArray(numbers)) return false;
+  for (const value of numbers) if (!Number.isSafeInteger(value) || value < 0) return false;
+  return true;
+}
 
 export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get("/data", signedIn(ctx), async (request) => {
@@ -22,25 +38,24 @@ export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  app.post("/data/map", { ...signedIn(ctx), bodyLimit: MAP_BODY_LIMIT }, async (request) => {
+  const budget = new MapBudget();
+  const lookUp = (canonicals: readonly string[]) => findEntries(ctx.database, ctx.engine, canonicals);
+  app.post("/data/map", { ...signedIn(ctx), bodyLimit: MAP_BODY_LIMIT }, async (request, reply) => {
+    const user = currentUser(request);
     const raw = request.body as { numbers?: unknown } | null;
     if (Array.isArray(raw?.numbers) && raw.numbers.length > MAX_MAP_NUMBERS) {
       throw new HttpError(413, `Too many numbers: at most ${MAX_MAP_NUMBERS} can be looked up at once.`);
     }
-    const body = parseInput(MapBody, request.body, LABELS);
-    // Each distinct number as sent, with its canonical form; numbers that are no phone number are left out.
-    const sent = new Map<string, string>();
-    for (const value of new Set(body.numbers)) {
-      const canonical = canonicalNumber(value);
-      if (canonical !== null) sent.set(String(value), canonical);
+    const numbers = isPlainMapBody(raw) ? raw.numbers : parseInput(MapBody, raw, LABELS).numbers;
+    const waitMs = budget.charge(user.id, numbers.length, ctx.clock.now().getTime());
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      throw new HttpError(429, `Too many numbers looked up. Please try again in ${seconds} seconds.`, {
+        "retry-after": String(seconds),
+      });
     }
-    const rows = await findEntries(ctx.database, ctx.engine, [...new Set(sent.values())]);
-    const byNumber = new Map<string, EntryRow>(rows.map((row) => [row.number, row]));
-    const entries: Record<string, unknown> = {};
-    for (const [key, canonical] of sent) {
-      const row = byNumber.get(canonical);
-      if (row) entries[key] = mapEntry(row);
-    }
-    return success({ entries }, "Entries fetched");
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(await entryMapAnswer(lookUp, numbers, "Entries fetched"));
   });
 }

@@ -16,7 +16,7 @@ export class AuthDataProvider {
 
   async loginWithPhone(password: string, phone: number): Promise<JsonObject> {
     const body = await post("/user/login", () => ({ phone: wireInteger("phone", phone), password }));
-    devLog("login res: ", jsonForLog(body));
+    devLog("login res: ", () => jsonForLog(body));
     return body;
   }
 

@@ -18,10 +18,10 @@ export class ReportDataProvider {
         category,
         file_immediate_report: fileImmediateReport,
       };
-      devLog("report incident request body: ", jsonForLog(body));
+      devLog("report incident request body: ", () => jsonForLog(body));
       return jsonBody(await apiClient().post("/incident", body));
     });
-    devLog("report incident response: ", jsonForLog(answer));
+    devLog("report incident response: ", () => jsonForLog(answer));
     return answer;
   }
 
@@ -40,7 +40,7 @@ export class ReportDataProvider {
         ...givenText("alt_email", altEmail),
         ...givenText("alt_phone", altPhone),
       };
-      devLog("report mistake request body: ", jsonForLog(body));
+      devLog("report mistake request body: ", () => jsonForLog(body));
       return jsonBody(await apiClient().post("/mistake", body));
     });
   }

@@ -56,7 +56,7 @@ export class AuthRepository {
   ): Promise<void> {
     return withTextFailure(`${operation} error: `, async () => {
       const body = await request();
-      devLog(`${operation} response: `, jsonForLog(body));
+      devLog(`${operation} response: `, () => jsonForLog(body));
       resultOf(body, EmptyResult.fromJson, refusal);
     });
   }
@@ -65,7 +65,7 @@ export class AuthRepository {
     return withTextFailure("verify otp error: ", async () => {
       const body = await request();
       // Only the code and the message: the result holds the new tokens.
-      devLog("verify otp response: ", jsonForLog({ code: body.code, message: body.message }));
+      devLog("verify otp response: ", () => jsonForLog({ code: body.code, message: body.message }));
       return resultOf(body, LoginResult.fromJson, asException);
     });
   }

@@ -37,7 +37,7 @@ export class CallerRepository {
   getCallLogEntriesMap(numbers: readonly number[]): Promise<CallLogEntries> {
     return withTextFailure("get call log entries map error ", async () => {
       const body = await this._dataProvider.getCallLogEntriesMap(numbers);
-      devLog("call log map response: ", jsonForLog(body));
+      devLog("call log map response: ", () => jsonForLog(body));
       const map = resultOf(body, CallLogEntries.fromJson);
       this._cache?.rememberMap(numbers, map.entries);
       return map;

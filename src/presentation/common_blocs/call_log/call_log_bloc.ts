@@ -54,7 +54,7 @@ export class CallLogBloc extends FlowController<CallLogEvent, CallLogState> {
       emit(new CallLogReadFailure(failureText(error)));
       return;
     }
-    devLog("call log entries read: ", `${logs.length} for ${event.constructor.name}`);
+    devLog("call log entries read: ", () => `${logs.length} for ${event.constructor.name}`);
     emit(new CallLogFetched(logs));
   }
 

@@ -109,7 +109,7 @@ export function OtpScreen(): ReactNode {
   const countdown = useResendCountdown();
 
   useEffect(() => {
-    devLog("phone: ", `${phone}, email: ${email}`);
+    devLog("phone: ", () => `${phone}, email: ${email}`);
   }, [phone, email]);
 
   useFlowListener(bloc, (state) => {

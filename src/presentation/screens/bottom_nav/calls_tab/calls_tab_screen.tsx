@@ -72,7 +72,7 @@ export function CallsTabScreen(): ReactNode {
     if (state instanceof CallTabMapFetchFailure) showToast(state.message);
   });
 
-  devLog("logstate: ", `${logState.constructor.name}, state: ${tabState.constructor.name}`);
+  devLog("logstate: ", () => `${logState.constructor.name}, state: ${tabState.constructor.name}`);
 
   // A refused permission or a failed read is shown with its reason, never as an empty or endless list.
   const retryCallLog = () => callLogBloc.add(new CallLogRetry());

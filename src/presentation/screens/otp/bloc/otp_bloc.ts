@@ -74,7 +74,7 @@ export class OtpBloc extends FlowController<OtpEvent, OtpState> {
       await this.storeTokens(result);
       emit(new OtpSuccess());
     } catch (error) {
-      devLog("error in verifying otp: ", failureText(error));
+      devLog("error in verifying otp: ", () => failureText(error));
       emit(new OtpFailure(failureText(error)));
     }
   }
@@ -107,7 +107,7 @@ export class OtpBloc extends FlowController<OtpEvent, OtpState> {
       }
       emit(new ResendOtpSuccess());
     } catch (error) {
-      devLog("error in resending otp: ", failureText(error));
+      devLog("error in resending otp: ", () => failureText(error));
       emit(new OtpFailure(failureText(error)));
     }
   }

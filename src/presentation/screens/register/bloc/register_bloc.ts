@@ -55,7 +55,7 @@ export class RegisterBloc extends FlowController<RegisterEvent, RegisterState> {
     emit(new RegisterLoading());
     try {
       const number = accountNumber(phone);
-      devLog("registering user with name: ", `${name}, email: ${email}, phone: ${number}`);
+      devLog("registering user with name: ", () => `${name}, email: ${email}, phone: ${number}`);
       await this.repository.register(emailGiven ? email : undefined, name, password, number);
       emit(new RegisterSuccess());
     } catch (error) {

@@ -29,7 +29,7 @@ export class SettingsTabBloc extends FlowController<SettingsTabEvent, SettingsTa
     try {
       emit(new SettingsTabSuccess(await this.repository.getCurrentUser()));
     } catch (error) {
-      devLog("error in settings bloc while fetching user: ", failureText(error));
+      devLog("error in settings bloc while fetching user: ", () => failureText(error));
       emit(new SettingsTabFailure());
     }
   }

@@ -1,0 +1,143 @@
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import { after, before, describe, it } from "node:test";
+import { type Database, type Db, openDatabase, sqliteDatabase } from "../src/db/database";
+import { success } from "../src/http/envelope";
+import { canonicalNumber } from "../src/numbers/canonical";
+import { seededRandom } from "../src/seed/bulk";
+import { seedDemoData } from "../src/seed/demo_data";
+import { type EntryRow, findEntries, mapEntry } from "../src/services/caller_data";
+import { canonicalOfInteger, entryMapAnswer } from "../src/services/entry_map";
+import { MapBudget } from "../src/services/map_budget";
+import { tempDir } from "./helpers";
+
+let dataDir: string;
+let db: Db;
+let database: Database;
+before(async () => {
+  dataDir = tempDir();
+  db = openDatabase(dataDir);
+  database = sqliteDatabase(db);
+  await seedDemoData(database);
+  const insert = db.prepare(
+    `INSERT INTO numbers (id, number, name, category, type, source, created_at, updated_at)
+     VALUES (?, ?, ?, 'individual', 'user', 'test', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
+  );
+  insert.run("q1", "919800000001", 'A "quoted" \\ name');
+  insert.run("q2", "919800000002", "नाम 😀 \u2028");
+  insert.run("q3", "447700900123", "Abroad");
+  insert.run("q4", "123456789012345", null);
+});
+after(async () => {
+  await database.destroy();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** The answer as it was built before: entries object key by key, then JSON.stringify of the envelope. */
+async function referenceAnswer(numbers: readonly number[]): Promise<string> {
+  const sent = new Map<string, string>();
+  for (const value of new Set(numbers)) {
+    const canonical = canonicalNumber(value);
+    if (canonical !== null) sent.set(String(value), canonical);
+  }
+  const rows = await findEntries(database, "sqlite", [...new Set(sent.values())]);
+  const byNumber = new Map<string, EntryRow>(rows.map((row) => [row.number, row]));
+  const entries: Record<string, unknown> = {};
+  for (const [key, canonical] of sent) {
+    const row = byNumber.get(canonical);
+    if (row) entries[key] = mapEntry(row);
+  }
+  return JSON.stringify(success({ entries }, "Entries fetched"));
+}
+
+const lookUp = (canonicals: readonly string[]) => findEntries(database, "sqlite", canonicals);
+
+describe("the /data/map answer", () => {
+  const lists: [string, number[]][] = [
+    ["nothing", []],
+    ["only unknown numbers", [919999000111, 918800112233, 0, 12]],
+    [
+      "every form of the demonstration numbers",
+      [919876543210, 9876543210, 1800114000, 911800114000, 1930, 911930, 18001801551, 911123093054],
+    ],
+    ["repeats, in any order", [1930, 919876543210, 1930, 9876543210, 919876543210, 1930]],
+    ["index-like keys after others", [919812345678, 1930, 18002586161, 112, 1800114000]],
+    ["names that need escaping, and none", [919800000001, 9800000002, 447700900123, 123456789012345]],
+    ["numbers too long for a phone number", [1234567890123456, 9007199254740991]],
+  ];
+  for (const [why, numbers] of lists) {
+    it(`is written exactly as before for ${why}`, async () => {
+      assert.equal(await entryMapAnswer(lookUp, numbers, "Entries fetched"), await referenceAnswer(numbers));
+    });
+  }
+
+  it("looks each distinct canonical number up once, in one query", async () => {
+    const asked: string[][] = [];
+    const counting = (canonicals: readonly string[]) => {
+      asked.push([...canonicals].sort());
+      return lookUp(canonicals);
+    };
+    await entryMapAnswer(counting, [9876543210, 919876543210, 9876543210, 1930, 911930, 919999000111], "m");
+    await entryMapAnswer(counting, [1930], "m");
+    await entryMapAnswer(counting, [0, 1234567890123456], "m");
+    assert.deepEqual(asked, [["1930", "919876543210", "919999000111"], ["1930"]]);
+  });
+});
+
+describe("canonicalOfInteger", () => {
+  it("agrees with canonicalNumber at every edge of its shortcuts and across the range", () => {
+    const edges = [
+      0,
+      1,
+      100,
+      112,
+      1930,
+      911930,
+      1800114000,
+      911800114000,
+      18001801551,
+      5999999999,
+      6000000000,
+      9999999999,
+      10000000000,
+      909999999999,
+      910000000000,
+      915999999999,
+      916000000000,
+      919999999999,
+      920000000000,
+      91918001234567,
+      919876543210,
+      9191987654321,
+      999999999999999,
+      1000000000000000,
+      Number.MAX_SAFE_INTEGER,
+    ];
+    const random = seededRandom(5);
+    const spread = Array.from({ length: 20_000 }, () =>
+      Math.floor(random() * 10 ** (1 + Math.floor(random() * 15))),
+    );
+    for (const value of [...edges, ...spread]) {
+      assert.equal(canonicalOfInteger(value), canonicalNumber(value), String(value));
+    }
+  });
+});
+
+describe("MapBudget", () => {
+  it("lets an account send its numbers until the minute's budget is spent", () => {
+    const budget = new MapBudget(10);
+    const steps: [account: string, count: number, at: number, waitMs: number][] = [
+      ["a", 6, 1_000, 0],
+      ["a", 4, 2_000, 0],
+      ["a", 1, 31_000, 30_000],
+      ["b", 10, 31_000, 0],
+      ["a", 0, 40_000, 0],
+      ["a", 10, 61_000, 0],
+      ["a", 11, 200_000, 60_000],
+      ["a", 10, 200_000, 0],
+    ];
+    for (const [account, count, at, waitMs] of steps) {
+      assert.equal(budget.charge(account, count, at), waitMs, `${account} ${count} at ${at}`);
+    }
+  });
+});
