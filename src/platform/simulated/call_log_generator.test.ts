@@ -1,5 +1,6 @@
 import { requestNumbers } from "../../presentation/screens/bottom_nav/calls_tab/call_numbers";
 import { CALL_TYPES } from "../call_log/types";
+import { callLogFixture } from "./call_log_fixture";
 import { generatedCallLog, MAX_GENERATED_CALLS } from "./call_log_generator";
 
 const NOW = Date.UTC(2026, 0, 15, 9, 30);
@@ -64,4 +65,13 @@ describe("a log of 10,000 calls", () => {
     expect(wrong).toEqual([]);
     expect(requestNumbers(log)).toHaveLength(log.filter((entry) => entry.number != null).length);
   });
+});
+
+test("the newest call is from a number outside the fixture, so a fetched map does not already hold it", () => {
+  const fixtureNumbers = new Set(callLogFixture(NOW).map((entry) => entry.number));
+  for (const seed of [1, 2, 3, 2024]) {
+    const [newest] = generatedCallLog(1_000, { now: NOW, seed });
+    expect(newest!.number).toEqual(expect.any(String));
+    expect(fixtureNumbers.has(newest!.number)).toBe(false);
+  }
 });

@@ -139,7 +139,10 @@ export function generatedCallLog(
   for (let index = 0; index < size; index++) {
     const roll = random();
     let caller: Caller | null;
-    if (roll < 0.01) caller = null;
+    // The newest call is from a number that calls once: an app that already holds a classification
+    // map sees a first number it does not know, and asks for the new log's.
+    if (index === 0) caller = { name: null, number: randomNumber(random) };
+    else if (roll < 0.01) caller = null;
     // Squaring favours the first regulars: a few people make most of the calls.
     else if (roll < 0.72) caller = regulars[Math.floor(random() * random() * regulars.length)]!;
     else caller = { name: null, number: randomNumber(random) };
