@@ -2,7 +2,8 @@
  * The web export against a blank Expo app built and served the same way in the same run: bytes of
  * JavaScript (raw and gzip -9), the fonts each exports, and first contentful paint in headless
  * Chromium. The blank app is made here from the installed packages (the SDK's blank template: one
- * text and a status bar), offline, in a temporary directory.
+ * text and a status bar, React Native's own since the project does not install expo-status-bar),
+ * offline, in a temporary directory.
  *
  * Every round loads both apps once, in a new shuffled order, each in a fresh browser context (empty
  * cache) at a phone viewport; after one warm-up round, medians and ranges are printed, and the ratio
@@ -37,14 +38,13 @@ const BLANK_APP: Record<string, string> = {
 import App from "./App";
 registerRootComponent(App);
 `,
-  "App.js": `import { StatusBar } from "expo-status-bar";
-import { StyleSheet, Text, View } from "react-native";
+  "App.js": `import { StatusBar, StyleSheet, Text, View } from "react-native";
 
 export default function App() {
   return (
     <View style={styles.container}>
       <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
+      <StatusBar barStyle="default" />
     </View>
   );
 }
