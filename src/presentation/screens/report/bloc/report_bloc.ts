@@ -1,9 +1,8 @@
-import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { flowRequest } from "../../../../core/flow_request";
 import type { ReportRepository } from "../../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../../models/incident_category";
-import { parseStrictInteger, removeNonNumeric, showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/failure_text";
+import { givenOrAbsent, parseStrictInteger, removeNonNumeric, showToast } from "../../../../utils/app_utils";
 
 export abstract class ReportEvent {}
 
@@ -50,17 +49,17 @@ export class ReportBloc extends FlowController<ReportEvent, ReportState> {
       return;
     }
     const category = event.category.wireValue(event.otherCategory);
-    emit(new ReportLoading());
-    try {
-      // Exactly the digits the number carries: no country code is added.
-      const phone = parseStrictInteger(removeNonNumeric(event.phone));
-      const incident = event.incident.trim() === "" ? undefined : event.incident;
-      await this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
-      emit(new ReportSuccess("Incident reported successfully"));
-    } catch (error) {
-      const message = failureText(error);
-      devLog("error in report incident bloc: ", message);
-      emit(new ReportFailure(message));
-    }
+    await flowRequest(emit, {
+      loading: new ReportLoading(),
+      run: () => {
+        // Exactly the digits the number carries: no country code is added.
+        const phone = parseStrictInteger(removeNonNumeric(event.phone));
+        const incident = givenOrAbsent(event.incident);
+        return this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
+      },
+      success: () => new ReportSuccess("Incident reported successfully"),
+      failure: (message) => new ReportFailure(message),
+      logFailure: "error in report incident bloc: ",
+    });
   }
 }
