@@ -1,12 +1,11 @@
 import { type Emit, FlowController } from "../../../../core/flow_controller";
-import { flowRequest } from "../../../../core/flow_request";
 import type { ReportRepository } from "../../../../data/repositories/report_repository";
-import { IncidentCategory } from "../../../../models/incident_category";
-import { givenOrAbsent, parseStrictInteger, removeNonNumeric, showToast } from "../../../../utils/app_utils";
+import type { IncidentCategory } from "../../../../models/incident_category";
+import { type IncidentForm, reportIncidentFrom } from "../../../common_blocs/incident_report/incident_report";
 
 export abstract class ReportEvent {}
 
-export class ReportIncidentEvent extends ReportEvent {
+export class ReportIncidentEvent extends ReportEvent implements IncidentForm {
   constructor(
     /** The number of the route, as it came. */
     readonly phone: string,
@@ -44,22 +43,10 @@ export class ReportBloc extends FlowController<ReportEvent, ReportState> {
   }
 
   private async _onReportIncidentEvent(event: ReportIncidentEvent, emit: Emit<ReportState>): Promise<void> {
-    if (event.category === IncidentCategory.OtherFraudulentActivities && event.otherCategory.trim() === "") {
-      showToast("Please mention the type of incident");
-      return;
-    }
-    const category = event.category.wireValue(event.otherCategory);
-    await flowRequest(emit, {
+    await reportIncidentFrom(this.repository, event, emit, {
       loading: new ReportLoading(),
-      run: () => {
-        // Exactly the digits the number carries: no country code is added.
-        const phone = parseStrictInteger(removeNonNumeric(event.phone));
-        const incident = givenOrAbsent(event.incident);
-        return this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
-      },
-      success: () => new ReportSuccess("Incident reported successfully"),
+      success: (message) => new ReportSuccess(message),
       failure: (message) => new ReportFailure(message),
-      logFailure: "error in report incident bloc: ",
     });
   }
 }

@@ -1,18 +1,17 @@
 import { type Emit, FlowController } from "../../../../../core/flow_controller";
 import { flowRequest } from "../../../../../core/flow_request";
 import type { ReportRepository } from "../../../../../data/repositories/report_repository";
-import { IncidentCategory } from "../../../../../models/incident_category";
+import type { IncidentCategory } from "../../../../../models/incident_category";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
+import { givenOrAbsent, parseStrictInteger, showToast } from "../../../../../utils/app_utils";
 import {
-  givenOrAbsent,
-  parseStrictInteger,
-  removeNonNumeric,
-  showToast,
-} from "../../../../../utils/app_utils";
+  type IncidentForm,
+  reportIncidentFrom,
+} from "../../../../common_blocs/incident_report/incident_report";
 
 export abstract class ReportTabEvent {}
 
-export class ReportIncidentEvent extends ReportTabEvent {
+export class ReportIncidentEvent extends ReportTabEvent implements IncidentForm {
   constructor(
     /** The phone input as typed. */
     readonly phone: string,
@@ -76,21 +75,10 @@ export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState
       showToast("Please enter a valid phone number");
       return;
     }
-    if (event.category === IncidentCategory.OtherFraudulentActivities && event.otherCategory.trim() === "") {
-      showToast("Please mention the type of incident");
-      return;
-    }
-    const category = event.category.wireValue(event.otherCategory);
-    await flowRequest(emit, {
+    await reportIncidentFrom(this.repository, event, emit, {
       loading: new ReportTabLoading(),
-      run: () => {
-        const phone = parseStrictInteger(removeNonNumeric(event.phone));
-        const incident = givenOrAbsent(event.incident);
-        return this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
-      },
-      success: () => new ReportTabSuccess("Incident reported successfully", "incident"),
+      success: (message) => new ReportTabSuccess(message, "incident"),
       failure: (message) => new ReportTabFailure(message),
-      logFailure: "error in report incident bloc: ",
     });
   }
 
