@@ -96,3 +96,20 @@ export async function failureTextOf(promise: Promise<unknown>): Promise<string> 
   }
   throw new Error("expected a failure, but the call succeeded");
 }
+
+/**
+ * A fresh test server for each test of the file, closed after it; `prepare` scripts its answers.
+ * Returns the function that gives the running test's server.
+ */
+export function serverPerTest(prepare?: (server: TestHttpServer) => void): () => TestHttpServer {
+  let server: TestHttpServer | undefined;
+  beforeEach(async () => {
+    server = await TestHttpServer.start();
+    prepare?.(server);
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return () => started(server);
+}

@@ -1,4 +1,4 @@
-import { capitalizeFirstLetter, formatTimestamp, removeNonNumeric } from "./app_utils";
+import { capitalizeFirstLetter, formatTimestamp, givenOrAbsent, removeNonNumeric } from "./app_utils";
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -43,6 +43,15 @@ test.each([
   ["wifiIncoming", "WifiIncoming"],
 ])("capitalizeFirstLetter(%j) is %j", (text, expected) => {
   expect(capitalizeFirstLetter(text)).toBe(expected);
+});
+
+test.each([
+  ["", undefined],
+  [" \t ", undefined],
+  ["details", "details"],
+  [" spaced ", " spaced "],
+])("givenOrAbsent(%j) is %j", (text, expected) => {
+  expect(givenOrAbsent(text)).toBe(expected);
 });
 
 test("removeNonNumeric keeps only the ASCII digits", () => {

@@ -42,6 +42,11 @@ export function resetTo<R extends RouteName>(
   navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] }));
 }
 
+/** A blank (empty after trimming) text is left out: absent instead. */
+export function givenOrAbsent(text: string): string | undefined {
+  return text.trim() === "" ? undefined : text;
+}
+
 export function capitalizeFirstLetter(text: string): string {
   if (text === "") return text;
   return text.charAt(0).toUpperCase() + text.slice(1);

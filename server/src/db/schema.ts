@@ -42,12 +42,15 @@ export interface UsersTable {
   slug: string;
   name: string;
   email: string | null;
+  /** The e-mail address once a code sent to it was verified: then a sign-in identifier, unique. */
   email_normalized: string | null;
+  /** The e-mail address given at registration, not yet proven. */
   email_pending: string | null;
   email_verified: Generated<number>;
   phone: string;
   password_hash: string;
   role: Generated<string>;
+  /** 1 once a code sent to the phone was verified: only then is the account active. */
   is_verified: Generated<number>;
   is_banned: Generated<number>;
   profile_image: string | null;

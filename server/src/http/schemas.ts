@@ -43,12 +43,12 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const email = (message = "Please enter a valid email address") =>
   z.string().trim().max(254, message).regex(emailPattern, message);
 
+/** A text that must not be blank once trimmed, with at most `max` characters. */
+const filledText = (blankMessage: string, label: string, max: number) =>
+  z.string().trim().min(1, blankMessage).max(max, `${label} must be at most ${max} characters long.`);
+
 export const RegisterBody = z.strictObject({
-  name: z
-    .string()
-    .trim()
-    .min(1, "Please enter your name")
-    .max(100, "Name must be at most 100 characters long."),
+  name: filledText("Please enter your name", "Name", 100),
   email: email().optional(),
   phone: accountPhone,
   password: z
@@ -122,26 +122,14 @@ export const MapBody = z.strictObject({
 export const IncidentBody = z.strictObject({
   phone: anyPhone,
   incident: z.string().max(2000, "Incident details must be at most 2000 characters long.").optional(),
-  category: z
-    .string()
-    .trim()
-    .min(1, "Please choose a category")
-    .max(100, "Category must be at most 100 characters long."),
+  category: filledText("Please choose a category", "Category", 100),
   file_immediate_report: z.boolean(),
 });
 
 export const MistakeBody = z.strictObject({
   phone: anyPhone,
-  remarks: z
-    .string()
-    .trim()
-    .min(1, "Please enter your remarks")
-    .max(2000, "Remarks must be at most 2000 characters long."),
-  full_name: z
-    .string()
-    .trim()
-    .min(1, "Please enter your name")
-    .max(100, "Name must be at most 100 characters long."),
+  remarks: filledText("Please enter your remarks", "Remarks", 2000),
+  full_name: filledText("Please enter your name", "Name", 100),
   alt_email: email("Please enter a valid alternate email address").optional(),
   alt_phone: z
     .string()
@@ -173,11 +161,7 @@ export const QrFetchBody = z.strictObject({
 export const QrReportParams = z.strictObject({ id: z.string().max(64) });
 
 export const QrReportBody = z.strictObject({
-  category: z
-    .string()
-    .trim()
-    .min(1, "Please choose a category")
-    .max(100, "Category must be at most 100 characters long."),
+  category: filledText("Please choose a category", "Category", 100),
 });
 
 export const OutboxQuery = z.strictObject({ to: z.string().min(1).max(254) });

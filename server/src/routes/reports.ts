@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { z } from "zod";
 import type { ServerContext } from "../context";
 import { success } from "../http/envelope";
 import { IncidentBody, LABELS, MistakeBody } from "../http/schemas";
@@ -7,32 +8,46 @@ import { canonicalNumber } from "../numbers/canonical";
 import { reportIncident, reportMistake } from "../services/reports";
 import { currentUser, signedIn } from "./signed_in";
 
+/** The number a report is about: its canonical form, and the phone as it was sent. */
+interface ReportedNumber {
+  number: string;
+  sentPhone: number;
+}
+
 export function reportRoutes(app: FastifyInstance, ctx: ServerContext) {
-  app.post("/incident", signedIn(ctx), async (request) => {
-    const user = currentUser(request);
-    const body = parseInput(IncidentBody, request.body, LABELS);
-    await reportIncident(ctx, user.id, {
+  /** A signed-in user's report about one number; `file` stores it, `message` is the answer's. */
+  function reportRoute<S extends z.ZodType<{ phone: number }>>(
+    path: string,
+    schema: S,
+    message: string,
+    file: (userId: string, reported: ReportedNumber, body: z.output<S>) => Promise<unknown>,
+  ) {
+    app.post(path, signedIn(ctx), async (request) => {
+      const user = currentUser(request);
+      const body = parseInput(schema, request.body, LABELS);
       // The schema has checked that the phone canonicalises.
-      number: canonicalNumber(body.phone) ?? String(body.phone),
-      sentPhone: body.phone,
+      const reported = { number: canonicalNumber(body.phone) ?? String(body.phone), sentPhone: body.phone };
+      await file(user.id, reported, body);
+      return success({}, message);
+    });
+  }
+
+  reportRoute("/incident", IncidentBody, "Incident reported successfully", (userId, reported, body) =>
+    reportIncident(ctx, userId, {
+      ...reported,
       incident: body.incident?.trim() === "" ? undefined : body.incident,
       category: body.category,
       fileImmediateReport: body.file_immediate_report,
-    });
-    return success({}, "Incident reported successfully");
-  });
+    }),
+  );
 
-  app.post("/mistake", signedIn(ctx), async (request) => {
-    const user = currentUser(request);
-    const body = parseInput(MistakeBody, request.body, LABELS);
-    await reportMistake(ctx, user.id, {
-      number: canonicalNumber(body.phone) ?? String(body.phone),
-      sentPhone: body.phone,
+  reportRoute("/mistake", MistakeBody, "Mistake reported successfully", (userId, reported, body) =>
+    reportMistake(ctx, userId, {
+      ...reported,
       remarks: body.remarks,
       fullName: body.full_name,
       altEmail: body.alt_email,
       altPhone: body.alt_phone,
-    });
-    return success({}, "Mistake reported successfully");
-  });
+    }),
+  );
 }

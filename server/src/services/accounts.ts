@@ -1,7 +1,8 @@
-import { sql } from "kysely";
+import { type Selectable, sql } from "kysely";
 import type { ServerContext } from "../context";
 import { iso, secondsAfter, secondsBefore } from "../context";
 import { type Database, isUniqueViolation } from "../db/database";
+import type { UsersTable } from "../db/schema";
 import { HttpError } from "../http/envelope";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
@@ -22,27 +23,8 @@ import {
   startChallenge,
 } from "./sign_in_codes";
 
-export interface UserRow {
-  id: string;
-  slug: string;
-  name: string;
-  email: string | null;
-  /** The e-mail address once a code sent to it was verified: then a sign-in identifier, unique. */
-  email_normalized: string | null;
-  /** The e-mail address given at registration, not yet proven. */
-  email_pending: string | null;
-  email_verified: number;
-  phone: string;
-  password_hash: string;
-  role: string;
-  /** 1 once a code sent to the phone was verified: only then is the account active. */
-  is_verified: number;
-  is_banned: number;
-  profile_image: string | null;
-  last_login: string | null;
-  created_at: string;
-  updated_at: string;
-}
+/** A stored account as a query returns it. */
+export type UserRow = Selectable<UsersTable>;
 
 /** An account is named either by its phone (canonical digits) or by its e-mail address. */
 export type Identifier = { kind: "phone"; phone: string } | { kind: "email"; email: string };

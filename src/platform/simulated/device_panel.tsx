@@ -239,27 +239,17 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
                 onChangeText={setCallNumber}
                 placeholder="e.g. 919876543210"
               />
-              <Row>
-                {CALL_TYPES.map((item) => (
-                  <Chip
-                    key={item.type}
-                    label={item.label}
-                    testID={`device-call-type-${item.type}`}
-                    selected={callType === item.type}
-                    onPress={() => setCallType(item.type)}
-                  />
-                ))}
-              </Row>
-              <Row>
-                {CALL_SAMPLES.map((sample) => (
-                  <Chip
-                    key={sample.number}
-                    label={`${sample.label} ${sample.number}`}
-                    testID={`device-call-sample-${sample.number}`}
-                    onPress={() => setCallNumber(sample.number)}
-                  />
-                ))}
-              </Row>
+              <ChipRow
+                testIDPrefix="device-call-type"
+                chips={CALL_TYPES.map((item) => [item.type, item.label])}
+                chosen={callType}
+                onPick={setCallType}
+              />
+              <ChipRow
+                testIDPrefix="device-call-sample"
+                chips={CALL_SAMPLES.map((sample) => [sample.number, `${sample.label} ${sample.number}`])}
+                onPick={setCallNumber}
+              />
               <Row>
                 <Action label="Ring and hang up" testID="device-call-start" onPress={placeCall} />
                 <Action label="Ring (incoming)" testID="device-call-ring" onPress={ring} />
@@ -275,16 +265,11 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
                 onChangeText={setLogSize}
                 placeholder="e.g. 10000"
               />
-              <Row>
-                {CALL_LOG_SIZES.map((size) => (
-                  <Chip
-                    key={size}
-                    label={size.toLocaleString("en-US")}
-                    testID={`device-log-size-${size}`}
-                    onPress={() => setLogSize(String(size))}
-                  />
-                ))}
-              </Row>
+              <ChipRow
+                testIDPrefix="device-log-size"
+                chips={CALL_LOG_SIZES.map((size) => [String(size), size.toLocaleString("en-US")])}
+                onPick={setLogSize}
+              />
               <Text style={styles.note}>
                 Replaces the log with realistic generated calls; open the app with ?calls=N to start with
                 them.
@@ -293,17 +278,12 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
             </Section>
 
             <Section title="Open a deep link">
-              <Row>
-                {LINK_WORDS.map((word) => (
-                  <Chip
-                    key={word}
-                    label={word}
-                    testID={`device-link-word-${word}`}
-                    selected={linkWord === word}
-                    onPress={() => setLinkWord(word)}
-                  />
-                ))}
-              </Row>
+              <ChipRow
+                testIDPrefix="device-link-word"
+                chips={LINK_WORDS.map((word) => [word, word])}
+                chosen={linkWord}
+                onPick={setLinkWord}
+              />
               <Field
                 label="Link number"
                 testID="device-link-number"
@@ -324,34 +304,24 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
                 placeholder="Text of the code"
                 multiline
               />
-              <Row>
-                {QR_SAMPLES.map((sample) => (
-                  <Chip
-                    key={sample.key}
-                    label={sample.label}
-                    testID={`device-qr-sample-${sample.key}`}
-                    onPress={() => setQrText(sample.text)}
-                  />
-                ))}
-              </Row>
+              <ChipRow
+                testIDPrefix="device-qr-sample"
+                chips={QR_SAMPLES.map((sample) => [sample.key, sample.label])}
+                onPick={(key) => setQrText(QR_SAMPLES.find((sample) => sample.key === key)?.text ?? "")}
+              />
               <Action label="Scan" testID="device-qr-scan" onPress={scan} />
             </Section>
 
             <Section title="Call log">
-              <Row>
-                <Chip
-                  label="Reads work"
-                  testID="device-call-log-reads-work"
-                  selected={!readsFail}
-                  onPress={() => setCallLogReads(false)}
-                />
-                <Chip
-                  label="Reads fail"
-                  testID="device-call-log-reads-fail"
-                  selected={readsFail}
-                  onPress={() => setCallLogReads(true)}
-                />
-              </Row>
+              <ChipRow
+                testIDPrefix="device-call-log-reads"
+                chips={[
+                  ["work", "Reads work"],
+                  ["fail", "Reads fail"],
+                ]}
+                chosen={readsFail ? "fail" : "work"}
+                onPick={(key) => setCallLogReads(key === "fail")}
+              />
               <Text style={styles.note}>
                 A failing read shows on the next read: after a call ends, or Try again.
               </Text>
@@ -449,6 +419,31 @@ function Section(props: { title: string; children: ReactNode }): ReactNode {
 
 function Row(props: { children: ReactNode }): ReactNode {
   return <View style={styles.row}>{props.children}</View>;
+}
+
+/**
+ * A row of chips, each [key, label] with the test id prefix-key; with `chosen` a choice of one,
+ * else buttons that each pick their key.
+ */
+function ChipRow<K extends string>(props: {
+  testIDPrefix: string;
+  chips: ReadonlyArray<readonly [key: K, label: string]>;
+  chosen?: K;
+  onPick: (key: K) => void;
+}): ReactNode {
+  return (
+    <Row>
+      {props.chips.map(([key, label]) => (
+        <Chip
+          key={key}
+          label={label}
+          testID={`${props.testIDPrefix}-${key}`}
+          selected={props.chosen === undefined ? undefined : props.chosen === key}
+          onPress={() => props.onPick(key)}
+        />
+      ))}
+    </Row>
+  );
 }
 
 function Field(props: {

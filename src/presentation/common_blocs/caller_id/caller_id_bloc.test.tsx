@@ -1,14 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react-native";
 import { CLASSIFICATION_CACHE } from "../../../core/storage_keys";
 import { envelope } from "../../../testing/api_answers";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { TestHttpServer } from "../../../testing/test_http_server";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 const SPAM = "+917011223344";
 const spamRecord = { number: 917011223344, category: "spam", type: "user reports", records: 7 };
@@ -23,7 +19,7 @@ async function start(
   options: { store?: Record<string, unknown>; overlayGranted?: boolean | undefined; apiDown?: boolean } = {},
 ) {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: options.apiDown ? undefined : server.baseUrl,
+    apiBaseUrl: options.apiDown ? undefined : server().baseUrl,
     store: options.store ?? signedIn,
     device: "overlayGranted" in options ? { overlayGranted: options.overlayGranted } : {},
     extraRoutes: [markerRoute("/home"), markerRoute("/report")],
@@ -40,7 +36,7 @@ const ring = (app: Awaited<ReturnType<typeof start>>, number: string) =>
 
 describe("the caller-ID card", () => {
   test("shows the number at once, then the server's answer to GET /data; the call ends and it is gone", async () => {
-    server.answer("GET", "/data", { ...envelope(spamRecord), delayMs: 50 });
+    server().answer("GET", "/data", { ...envelope(spamRecord), delayMs: 50 });
     const app = await start();
     await ring(app, SPAM);
     expect(app.overlay.current).toMatchObject({ nameLine: SPAM, label: "Checking…" });
@@ -51,9 +47,11 @@ describe("the caller-ID card", () => {
       checked: null,
       isSpam: true,
     });
-    expect(server.requestsTo("GET", "/data").map((request) => request.query)).toEqual([
-      [["number", "917011223344"]],
-    ]);
+    expect(
+      server()
+        .requestsTo("GET", "/data")
+        .map((request) => request.query),
+    ).toEqual([[["number", "917011223344"]]]);
 
     await act(async () => app.device.endCall());
     expect(app.overlay.current).toBeNull();
@@ -84,7 +82,7 @@ describe("the caller-ID card", () => {
     const cache = storedCache([
       ["917011223344", { name: null, category: "individual", type: "user", records: null, checkedAt }],
     ]);
-    server.answer("GET", "/data", envelope(spamRecord));
+    server().answer("GET", "/data", envelope(spamRecord));
     const app = await start({ store: { ...signedIn, [CLASSIFICATION_CACHE]: cache } });
     await ring(app, SPAM);
     await waitFor(() => expect(app.overlay.current?.label).toBe("Potential Fraud"));
@@ -103,7 +101,7 @@ describe("the caller-ID card", () => {
   });
 
   test("an answer that takes longer than 2 s reads 'Not identified'; arriving later it changes nothing", async () => {
-    server.answer("GET", "/data", { ...envelope(spamRecord), delayMs: 2_600 });
+    server().answer("GET", "/data", { ...envelope(spamRecord), delayMs: 2_600 });
     const app = await start();
     await ring(app, SPAM);
     await waitFor(() => expect(app.overlay.current?.label).toBe("Not identified"), { timeout: 2_500 });
@@ -117,16 +115,16 @@ describe("the caller-ID card", () => {
     ["without the overlay permission", { overlayGranted: false }],
     ["when the permission check answers nothing", { overlayGranted: undefined }],
   ])("is never shown %s, and nothing is looked up", async (_label, options) => {
-    server.answer("GET", "/data", envelope(spamRecord));
+    server().answer("GET", "/data", envelope(spamRecord));
     const app = await start(options);
     await ring(app, SPAM);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(app.overlay.operations).toEqual([]);
-    expect(server.requestsTo("GET", "/data")).toEqual([]);
+    expect(server().requestsTo("GET", "/data")).toEqual([]);
   });
 
   test("a call that ends before the answer arrives leaves no card behind", async () => {
-    server.answer("GET", "/data", { ...envelope(spamRecord), delayMs: 100 });
+    server().answer("GET", "/data", { ...envelope(spamRecord), delayMs: 100 });
     const app = await start();
     await ring(app, SPAM);
     await act(async () => app.device.endCall("decline"));
@@ -136,7 +134,7 @@ describe("the caller-ID card", () => {
   });
 
   test("stays while the call goes on; closing it removes it for the rest of the call", async () => {
-    server.answer("GET", "/data", envelope(spamRecord));
+    server().answer("GET", "/data", envelope(spamRecord));
     const app = await start();
     await ring(app, SPAM);
     await act(async () => app.device.answerCall());
@@ -149,7 +147,7 @@ describe("the caller-ID card", () => {
   });
 
   test("'Report' waits for the call to end, then opens the report screen for the number", async () => {
-    server.answer("GET", "/data", envelope(spamRecord));
+    server().answer("GET", "/data", envelope(spamRecord));
     const app = await start();
     await ring(app, SPAM);
     await act(async () => app.overlay.pressReport());
@@ -162,7 +160,7 @@ describe("the caller-ID card", () => {
   });
 
   test("'Report' then closing the card opens the report screen at once", async () => {
-    server.answer("GET", "/data", envelope(spamRecord));
+    server().answer("GET", "/data", envelope(spamRecord));
     const app = await start();
     await ring(app, SPAM);
     await act(async () => {
@@ -175,7 +173,7 @@ describe("the caller-ID card", () => {
   });
 
   test("a second ring replaces the card with the new caller's", async () => {
-    server.answer("GET", "/data", (request) =>
+    server().answer("GET", "/data", (request) =>
       request.query[0]?.[1] === "917011223344"
         ? envelope(spamRecord)
         : envelope({ number: 919876543210, name: "Ravi Kumar", category: "individual" }),

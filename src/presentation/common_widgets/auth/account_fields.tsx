@@ -3,6 +3,7 @@ import { View } from "react-native";
 import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
 import { FormTextField, type Validator } from "../form_text_field";
 import type { TextEditingController } from "../text_editing_controller";
+import { ModeSwitchText } from "./mode_switch_text";
 import { TitleText } from "./title_text";
 
 /** The account screens' phone input: ten national digits beside a fixed "+91", under its caption. */
@@ -46,6 +47,30 @@ export function EmailField(props: {
         testID={props.testID}
       />
     </View>
+  );
+}
+
+/**
+ * The phone input or the e-mail input, as `isPhoneMode` says, and under it the text that flips
+ * between them ("<lead>Email" / "<lead>Phone"). Test ids: `<testIDPrefix>-phone`, `<testIDPrefix>-email`.
+ */
+export function IdentifierField(props: {
+  phone: TextEditingController;
+  email: TextEditingController;
+  isPhoneMode: boolean;
+  onSwitchMode: () => void;
+  lead: string;
+  testIDPrefix: string;
+}): ReactNode {
+  return (
+    <>
+      {props.isPhoneMode ? (
+        <PhoneField controller={props.phone} testID={`${props.testIDPrefix}-phone`} />
+      ) : (
+        <EmailField controller={props.email} testID={`${props.testIDPrefix}-email`} />
+      )}
+      <ModeSwitchText lead={props.lead} isPhoneMode={props.isPhoneMode} onPress={props.onSwitchMode} />
+    </>
   );
 }
 

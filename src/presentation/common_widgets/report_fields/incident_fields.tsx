@@ -2,15 +2,12 @@ import type { ReactNode } from "react";
 import { StyleSheet, Switch, View } from "react-native";
 import { IncidentCategory } from "../../../models/incident_category";
 import { CustomText } from "../custom_text";
+import { FieldTitle, TitledTextField } from "../field_title";
 import { FormTextField } from "../form_text_field";
 import type { TextEditingController } from "../text_editing_controller";
 import { OptionRow } from "./option_row";
 
 const SWITCH_ON_RED = "#F44336";
-
-export function FieldTitle(props: { text: string }): ReactNode {
-  return <CustomText text={props.text} size={16} weight="600" style={styles.title} />;
-}
 
 /**
  * The part of an incident report that both report forms share: the category options, the
@@ -47,8 +44,8 @@ export function IncidentFields(props: {
           unfocusOnTapOutside={false}
         />
       ) : null}
-      <FieldTitle text="Issue descpription" />
-      <FormTextField
+      <TitledTextField
+        title="Issue descpription"
         controller={props.details}
         hint={props.detailsHint}
         maxLines={4}
@@ -69,6 +66,5 @@ export function IncidentFields(props: {
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 16, marginBottom: 8 },
   switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 16 },
 });

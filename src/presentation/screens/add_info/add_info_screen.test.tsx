@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 async function openAddInfo(number: string) {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     extraRoutes: [markerRoute("/home")],
   });
   await act(async () => navigatorKey.navigate("/add-info", { number }));
@@ -40,7 +36,7 @@ test("the category starts as 'unknown' and follows the choice; 'Add Info' sends 
   fireEvent.changeText(screen.getByPlaceholderText("Enter country name"), "India");
   fireEvent.press(screen.getByRole("button", { name: "Add Info" }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(server.requests).toHaveLength(0);
+  expect(server().requests).toHaveLength(0);
   expect(app.device.toast.messages).toEqual([]);
   expect(routeStack()).toEqual(["/home", "/add-info"]);
 

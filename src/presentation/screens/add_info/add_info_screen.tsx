@@ -7,10 +7,9 @@ import { useRouteArgs } from "../../../configs/routes/navigation";
 import { goBackOrHome } from "../../../configs/routes/route_access";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { CustomText } from "../../common_widgets/custom_text";
+import { FieldTitle, TitledTextField } from "../../common_widgets/field_title";
 import { FormDropdown } from "../../common_widgets/form_dropdown";
-import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
-import { FieldTitle } from "../../common_widgets/report_fields/incident_fields";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 
 /** The category choices, shown and kept exactly as written. */
@@ -44,10 +43,8 @@ export function AddInfoScreen(): ReactNode {
             <CustomText text={`Add info for the number ${number}`} size={18} weight="600" />
           </View>
         </View>
-        <FieldTitle text="Name" />
-        <FormTextField controller={name} hint="Enter name" />
-        <FieldTitle text="Provider" />
-        <FormTextField controller={provider} hint="Enter network provider" />
+        <TitledTextField title="Name" controller={name} hint="Enter name" />
+        <TitledTextField title="Provider" controller={provider} hint="Enter network provider" />
         <FieldTitle text="Category" />
         <FormDropdown
           items={ADD_INFO_CATEGORIES}
@@ -56,8 +53,7 @@ export function AddInfoScreen(): ReactNode {
           onChanged={setCategory}
           testID="add-info-category"
         />
-        <FieldTitle text="Country" />
-        <FormTextField controller={country} hint="Enter country name" />
+        <TitledTextField title="Country" controller={country} hint="Enter country name" />
         <View style={styles.button}>
           <PrimaryButton label="Add Info" onPressed={() => {}} />
         </View>

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { envelope, refused } from "../../../testing/api_answers";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen } from "../../../testing/render_app";
-import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 import { CALL_HISTORY_UNREAD } from "./bloc/caller_details_bloc";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 const now = Date.now();
 const callLog = [
@@ -20,12 +16,12 @@ const callLog = [
 ];
 
 async function open(number: string, name?: string, details: object = {}) {
-  server.answer("GET", "/data", envelope({ number: 919876543210, ...details }));
+  server().answer("GET", "/data", envelope({ number: 919876543210, ...details }));
   const app = await renderScreen(
     "/caller-details",
     { number, name },
     {
-      apiBaseUrl: server.baseUrl,
+      apiBaseUrl: server().baseUrl,
       device: { callLog },
       extraRoutes: [markerRoute("/report")],
     },
@@ -34,7 +30,7 @@ async function open(number: string, name?: string, details: object = {}) {
   return app;
 }
 
-const detailsRequests = () => server.requestsTo("GET", "/data");
+const detailsRequests = () => server().requestsTo("GET", "/data");
 
 test.each([
   ["the device name wins over the server's", "Ravi", { name: "R. Kumar", category: "individual" }, "Ravi"],
@@ -119,19 +115,23 @@ test("Block and the 'Provide Info' badge only say the feature is coming", async 
 });
 
 test("no matching device calls: the header and 'No call logs found'", async () => {
-  server.answer("GET", "/data", envelope({ number: 918800112233 }));
+  server().answer("GET", "/data", envelope({ number: 918800112233 }));
   await renderScreen(
     "/caller-details",
     { number: "+91 88001 12233" },
-    { apiBaseUrl: server.baseUrl, device: { callLog } },
+    { apiBaseUrl: server().baseUrl, device: { callLog } },
   );
   await waitFor(() => expect(screen.getByText("No call logs found")).toBeTruthy());
   expect(screen.getByText("Unknown Caller")).toBeTruthy();
 });
 
 test("a failure shows the error view without a toast; Retry loads again", async () => {
-  server.answer("GET", "/data", refused(500, "Database unavailable"), envelope({ number: 919876543210 }));
-  const app = await renderScreen("/caller-details", { number: "9876543210" }, { apiBaseUrl: server.baseUrl });
+  server().answer("GET", "/data", refused(500, "Database unavailable"), envelope({ number: 919876543210 }));
+  const app = await renderScreen(
+    "/caller-details",
+    { number: "9876543210" },
+    { apiBaseUrl: server().baseUrl },
+  );
   await waitFor(() => expect(screen.getByText("Retry")).toBeTruthy());
   expect(app.device.toast.messages).toEqual([]);
   fireEvent.press(screen.getByText("Retry"));
@@ -149,12 +149,16 @@ test("coming back from the report screen loads the details again", async () => {
 });
 
 test("a failing device read still shows the server's details, with an empty history and a note", async () => {
-  server.answer("GET", "/data", envelope({ number: 919876543210, name: "R. Kumar", category: "individual" }));
+  server().answer(
+    "GET",
+    "/data",
+    envelope({ number: 919876543210, name: "R. Kumar", category: "individual" }),
+  );
   const app = await renderScreen(
     "/caller-details",
     { number: "+91 98765 43210" },
     {
-      apiBaseUrl: server.baseUrl,
+      apiBaseUrl: server().baseUrl,
       device: { callLog, callLogFailure: new Error("Call log access needs the phone permission") },
     },
   );

@@ -1,8 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { FlowProvider } from "../../../core/flow_react";
-import { EmailField, PhoneField } from "../../common_widgets/auth/account_fields";
+import { IdentifierField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
-import { ModeSwitchText } from "../../common_widgets/auth/mode_switch_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import { ForgetPasswordBloc } from "./bloc/forget_password_bloc";
@@ -30,15 +29,13 @@ export function ForgetPasswordScreen(): ReactNode {
       subtitle="Enter your registered phone number or email"
       headerHeight={400}
     >
-      {isPhoneMode ? (
-        <PhoneField controller={phone} testID="forget-password-phone" />
-      ) : (
-        <EmailField controller={email} testID="forget-password-email" />
-      )}
-      <ModeSwitchText
-        lead="Continue with "
+      <IdentifierField
+        phone={phone}
+        email={email}
         isPhoneMode={isPhoneMode}
-        onPress={() => setPhoneMode(!isPhoneMode)}
+        onSwitchMode={() => setPhoneMode(!isPhoneMode)}
+        lead="Continue with "
+        testIDPrefix="forget-password"
       />
       <PrimaryButton label="Send OTP" onPressed={() => {}} />
     </AuthPage>

@@ -1,19 +1,15 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { renderScreen, routeStack, settle } from "../../../testing/render_app";
-import { TestHttpServer } from "../../../testing/test_http_server";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const events = (logs: string[]) => logs.filter((line) => line.startsWith("event: "));
 
 describe("the forgot-password screen", () => {
   const open = () =>
-    renderScreen("/forget_password", undefined, { apiBaseUrl: server.baseUrl, device: { callLog: [] } });
+    renderScreen("/forget_password", undefined, { apiBaseUrl: server().baseUrl, device: { callLog: [] } });
 
   test.each([
     ["a valid phone", "9876543210"],
@@ -25,7 +21,7 @@ describe("the forgot-password screen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Send OTP" }));
     await settle();
     expect(app.device.toast.messages).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect(routeStack()).toEqual(["/forget_password"]);
     expect(screen.queryByTestId("loader-overlay")).toBeNull();
     expect(events(app.logs).filter((line) => line.includes("ForgetPasswordBloc"))).toEqual([]);
@@ -45,7 +41,7 @@ describe("the forgot-password screen", () => {
     fireEvent.press(screen.getByText("Continue with Email"));
     expect(screen.getByPlaceholderText("Enter Your Email").props.value).toBe("user@example.com");
     await settle();
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 });
 
@@ -55,7 +51,7 @@ describe("the reset-password screen", () => {
     ["a weak one", "wq#short"],
   ])("'Reset Password' with %s shows nothing, sends nothing and stays", async (_label, password) => {
     const app = await renderScreen("/reset-password", undefined, {
-      apiBaseUrl: server.baseUrl,
+      apiBaseUrl: server().baseUrl,
       device: { callLog: [] },
     });
     expect(screen.getByText("Enter your new password")).toBeTruthy();
@@ -66,7 +62,7 @@ describe("the reset-password screen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Reset Password" }));
     await settle();
     expect(app.device.toast.messages).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect(routeStack()).toEqual(["/reset-password"]);
     expect(app.logs.join("\n")).not.toContain(password);
   });

@@ -1,29 +1,26 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { envelope } from "../../../testing/api_answers";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey, resetTo } from "../../../utils/app_utils";
 import { CallsTabBloc } from "../bottom_nav/calls_tab/bloc/calls_tab_bloc";
 import { ReportTabBloc } from "../bottom_nav/report_tab/bloc/report_tab_bloc";
 import { SettingsTabBloc } from "../bottom_nav/settings_tab/bloc/settings_tab_bloc";
 import { HomeBloc } from "./bloc/home_bloc";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
+const server = serverPerTest((server) => {
   server.answer("POST", "/data/map", envelope({ entries: {} }));
 });
-afterEach(() => server.close());
 
 const targets = ["/add-info", "/report", "/caller-details", "/qr-scanner", "/login"] as const;
 
 async function openHome() {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     device: { callLog: [] },
     extraRoutes: targets.map(markerRoute),
   });
-  await waitFor(() => expect(server.requestsTo("POST", "/data/map")).toHaveLength(1));
+  await waitFor(() => expect(server().requestsTo("POST", "/data/map")).toHaveLength(1));
   return app;
 }
 
@@ -69,7 +66,7 @@ test("the Calls tab keeps its map across tab changes and does not fetch again", 
   fireEvent.press(screen.getByTestId("tab Settings"));
   fireEvent.press(screen.getByTestId("tab Calls"));
   await act(async () => {});
-  expect(server.requestsTo("POST", "/data/map")).toHaveLength(1);
+  expect(server().requestsTo("POST", "/data/map")).toHaveLength(1);
   expect(screen.getByText("Nothing to show")).toBeTruthy();
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { envelope, refused } from "../../../testing/api_answers";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
-import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 
 const PHONE_HINT = "Enter Your Phone Number";
@@ -9,23 +9,23 @@ const EMAIL_HINT = "Enter Your Email";
 const PASSWORD_HINT = "Enter Your Password";
 const PASSWORD = "Secret@123";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
+const server = serverPerTest((server) => {
   server.answer("POST", "/user/login", envelope());
 });
-afterEach(() => server.close());
 
 async function openLogin() {
   return renderScreen("/login", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     extraRoutes: [markerRoute("/otp"), markerRoute("/register")],
   });
 }
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const pressLogin = () => fireEvent.press(screen.getByRole("button", { name: "Login" }));
-const loginBodies = () => server.requestsTo("POST", "/user/login").map((request) => JSON.parse(request.body));
+const loginBodies = () =>
+  server()
+    .requestsTo("POST", "/user/login")
+    .map((request) => JSON.parse(request.body));
 
 describe("phone mode checks the phone, then the password", () => {
   test.each([
@@ -44,7 +44,7 @@ describe("phone mode checks the phone, then the password", () => {
     pressLogin();
     await settle();
     expect(app.device.toast.messages).toEqual([message]);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect(screen.queryByTestId("loader-overlay")).toBeNull();
     expect(routeStack()).toEqual(["/login"]);
   });
@@ -65,7 +65,7 @@ describe("e-mail mode checks the e-mail, then the password", () => {
     pressLogin();
     await settle();
     expect(app.device.toast.messages).toEqual([message]);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 });
 
@@ -76,7 +76,7 @@ test("a phone login sends 91 and the ten digits as one integer; the OTP screen g
   pressLogin();
   expect(screen.getByTestId("loader-overlay")).toBeTruthy();
   await waitFor(() => expect(routeStack()).toEqual(["/login", "/otp"]));
-  const [request] = server.requestsTo("POST", "/user/login");
+  const [request] = server().requestsTo("POST", "/user/login");
   expect(request.body).toBe(`{"phone":919876543210,"password":"${PASSWORD}"}`);
   expect(navigatorKey.getCurrentRoute()?.params).toEqual({ phone: "9876543210" });
   expect(app.device.toast.messages).toEqual(["OTP sent to your device"]);
@@ -105,7 +105,7 @@ test.each([
 ])(
   "%s toasts the server's message and keeps the user and the inputs on the login screen",
   async (_label, answer) => {
-    server.answer("POST", "/user/login", answer);
+    server().answer("POST", "/user/login", answer);
     const app = await openLogin();
     type(PHONE_HINT, "9876543210");
     type(PASSWORD_HINT, PASSWORD);

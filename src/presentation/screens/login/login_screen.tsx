@@ -6,9 +6,9 @@ import { useLoaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { showToast } from "../../../utils/app_utils";
-import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
+import { IdentifierField, PasswordField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
-import { ModeSwitchText, TextWithLink } from "../../common_widgets/auth/mode_switch_text";
+import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import { DoLoginEvent, LoginBloc, LoginFailure, LoginLoading, LoginSuccess } from "./bloc/login_bloc";
@@ -58,15 +58,13 @@ export function LoginScreen(): ReactNode {
 
   return (
     <AuthPage title={"Sign in to \nYour account"} subtitle="Let's hop back in" headerHeight={400}>
-      {isPhoneMode ? (
-        <PhoneField controller={phone} testID="login-phone" />
-      ) : (
-        <EmailField controller={email} testID="login-email" />
-      )}
-      <ModeSwitchText
-        lead="Login with "
+      <IdentifierField
+        phone={phone}
+        email={email}
         isPhoneMode={isPhoneMode}
-        onPress={() => setPhoneMode(!isPhoneMode)}
+        onSwitchMode={() => setPhoneMode(!isPhoneMode)}
+        lead="Login with "
+        testIDPrefix="login"
       />
       <PasswordField
         controller={password}

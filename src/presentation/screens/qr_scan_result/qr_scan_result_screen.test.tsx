@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { settings } from "../../../configs/settings";
 import type { Barcode } from "../../../platform/qr_scanner/types";
 import { envelope } from "../../../testing/api_answers";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
-import { type ScriptedAnswer, TestHttpServer } from "../../../testing/test_http_server";
+import type { ScriptedAnswer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 
 const UPI = "upi://pay?pa=shop@bank&pn=Shop&am=10";
@@ -20,16 +21,12 @@ function verdict(classification: string, message = "This code looks safe", id = 
   });
 }
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 /** A stand-in home screen with the scanner opened on top of it. */
 async function openScanner() {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     extraRoutes: [markerRoute("/home")],
   });
   await act(async () => navigatorKey.navigate("/qr-scanner"));
@@ -46,7 +43,7 @@ async function scan(app: App, barcodes: Barcode[]) {
 }
 
 async function showVerdict(classification = "good") {
-  server.answer("POST", "/qr/fetch", verdict(classification));
+  server().answer("POST", "/qr/fetch", verdict(classification));
   const app = await openScanner();
   await scan(app, [{ rawValue: UPI, format: "qr" }]);
   await screen.findByText("This code looks safe");
@@ -54,7 +51,9 @@ async function showVerdict(classification = "good") {
 }
 
 const reportBodies = (id = "qr-1") =>
-  server.requestsTo("POST", `/qr/report/${id}`).map((request) => request.body);
+  server()
+    .requestsTo("POST", `/qr/report/${id}`)
+    .map((request) => request.body);
 
 describe("scanner", () => {
   test("a new scanner with the default settings runs under the frame and the label", async () => {
@@ -74,7 +73,7 @@ describe("scanner", () => {
   });
 
   test("a capture without codes is ignored; the first code of the next capture replaces the scanner", async () => {
-    server.answer("POST", "/qr/fetch", verdict("good"));
+    server().answer("POST", "/qr/fetch", verdict("good"));
     const app = await openScanner();
     await act(async () => app.device.qrScanner.capture([]));
     expect(routeStack()).toEqual(["/home", "/qr-scanner"]);
@@ -86,9 +85,11 @@ describe("scanner", () => {
     ]);
     expect(app.device.qrScanner.running).toHaveLength(0);
     expect(app.logs).toContain(`barcode raw value: ${UPI}`);
-    expect(server.requestsTo("POST", "/qr/fetch").map((request) => request.body)).toEqual([
-      JSON.stringify({ raw_value: UPI, data: { empty: true }, qr_type: "upi" }),
-    ]);
+    expect(
+      server()
+        .requestsTo("POST", "/qr/fetch")
+        .map((request) => request.body),
+    ).toEqual([JSON.stringify({ raw_value: UPI, data: { empty: true }, qr_type: "upi" })]);
   });
 
   test("going back from the scanner stops it", async () => {
@@ -107,7 +108,7 @@ describe("result", () => {
     const app = await openScanner();
     await scan(app, [{ rawValue, format: "qr" }]);
     await waitFor(() => expect(app.device.toast.messages).toEqual(["invalid qr code"]));
-    expect(server.requestsTo("POST", "/qr/fetch")).toHaveLength(0);
+    expect(server().requestsTo("POST", "/qr/fetch")).toHaveLength(0);
     expect(screen.getByText("Nothing to show")).toBeTruthy();
     expect(screen.getByText("Result")).toBeTruthy();
   });
@@ -138,7 +139,7 @@ describe("result", () => {
   });
 
   test("a failed fetch shows its toast and the error view; Retry fetches the same text and speaks once", async () => {
-    server.answer(
+    server().answer(
       "POST",
       "/qr/fetch",
       envelope({}, 503, "Checker unavailable"),
@@ -152,7 +153,9 @@ describe("result", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Retry" }));
     await screen.findByText("Do not pay");
-    const sent = server.requestsTo("POST", "/qr/fetch").map((request) => JSON.parse(request.body));
+    const sent = server()
+      .requestsTo("POST", "/qr/fetch")
+      .map((request) => JSON.parse(request.body));
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[0]).toEqual({
@@ -171,7 +174,7 @@ describe("report sheet", () => {
   const reportQr = () => fireEvent.press(screen.getByRole("button", { name: "Report QR" }));
 
   test("lists the categories with 'Unknown' chosen; reporting without a choice sends 'unknown' and closes sheet and screen", async () => {
-    server.answer("POST", "/qr/report/qr-1", envelope({}, 200, "Reported"));
+    server().answer("POST", "/qr/report/qr-1", envelope({}, 200, "Reported"));
     const app = await showVerdict();
     openSheet();
     expect(screen.getByText("Report this QR code")).toBeTruthy();
@@ -193,7 +196,7 @@ describe("report sheet", () => {
   });
 
   test("the choice is kept across closing and reopening the sheet, and is the one reported", async () => {
-    server.answer("POST", "/qr/report/qr-1", envelope({}, 200, "Reported"));
+    server().answer("POST", "/qr/report/qr-1", envelope({}, 200, "Reported"));
     await showVerdict();
     openSheet();
     fireEvent.press(screen.getByText("Scam"));
@@ -209,7 +212,7 @@ describe("report sheet", () => {
   });
 
   test("a failed report shows its text and closes the sheet and the screen as well", async () => {
-    server.answer("POST", "/qr/report/qr-1", envelope({}, 409, "Already reported by you"));
+    server().answer("POST", "/qr/report/qr-1", envelope({}, 409, "Already reported by you"));
     const app = await showVerdict();
     openSheet();
     fireEvent.press(screen.getByRole("radio", { name: "Criminal activity" }));
@@ -223,11 +226,11 @@ describe("report sheet", () => {
   });
 
   test("while the report is sent the sheet stays open, covered, over the empty view", async () => {
-    server.answer("POST", "/qr/report/qr-1", { ...envelope({}, 200, "Reported"), delayMs: 200 });
+    server().answer("POST", "/qr/report/qr-1", { ...envelope({}, 200, "Reported"), delayMs: 200 });
     await showVerdict();
     openSheet();
     reportQr();
-    await waitFor(() => expect(server.requestsTo("POST", "/qr/report/qr-1")).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo("POST", "/qr/report/qr-1")).toHaveLength(1));
     expect(screen.getByTestId("bottom-sheet")).toBeTruthy();
     expect(screen.getAllByTestId("loader-overlay").length).toBeGreaterThan(0);
     expect(screen.getByText("Nothing to show")).toBeTruthy();

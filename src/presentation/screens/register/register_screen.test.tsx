@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { settings } from "../../../configs/settings";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { envelope } from "../../../testing/api_answers";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack, settle, setUpTestApp } from "../../../testing/render_app";
 import { replay, stateNames } from "../../../testing/replay";
-import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 import { DoRegisterEvent, RegisterBloc, RegisterSuccess } from "./bloc/register_bloc";
 
@@ -18,16 +18,13 @@ const PASSWORD = "Secret@123";
 type Form = Partial<Record<keyof typeof HINTS, string>>;
 const VALID: Form = { name: "Asha Rao", email: "", phone: "9876543210", password: PASSWORD };
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
+const server = serverPerTest((server) => {
   server.answer("POST", "/user/register", envelope());
 });
-afterEach(() => server.close());
 
 async function openRegister() {
   return renderScreen("/register", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     device: { callLog: [] },
     extraRoutes: [markerRoute("/otp")],
   });
@@ -40,7 +37,10 @@ function fill(form: Form) {
 }
 const acceptTerms = () => fireEvent.press(screen.getByRole("checkbox"));
 const pressRegister = () => fireEvent.press(screen.getByRole("button", { name: "Register" }));
-const registerBodies = () => server.requestsTo("POST", "/user/register").map((request) => request.body);
+const registerBodies = () =>
+  server()
+    .requestsTo("POST", "/user/register")
+    .map((request) => request.body);
 
 test.each([
   ["every field empty", {}],
@@ -53,7 +53,7 @@ test.each([
     pressRegister();
     await settle();
     expect(app.device.toast.messages).toEqual(["Please agree to the terms and conditions"]);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect(screen.getByRole("checkbox").props.accessibilityState.checked).toBe(false);
   },
 );
@@ -89,7 +89,7 @@ describe("with the terms accepted the fields are checked in order: name, e-mail,
     pressRegister();
     await settle();
     expect(app.device.toast.messages).toEqual([message]);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect(screen.queryByTestId("loader-overlay")).toBeNull();
   });
 });
@@ -121,7 +121,7 @@ test("a given e-mail is sent, yet the code still goes to the phone", async () =>
 });
 
 test("a refusal toasts the server's reason and stays on the form", async () => {
-  server.answer("POST", "/user/register", envelope({}, 409, "User already exists", "error"));
+  server().answer("POST", "/user/register", envelope({}, 409, "User already exists", "error"));
   const app = await openRegister();
   fill(VALID);
   acceptTerms();
@@ -149,7 +149,7 @@ test("the terms open in the in-app web page; going back returns to the filled-in
 });
 
 test("'Login' on the registration screen returns to the login screen below it", async () => {
-  await renderScreen("/login", undefined, { apiBaseUrl: server.baseUrl, device: { callLog: [] } });
+  await renderScreen("/login", undefined, { apiBaseUrl: server().baseUrl, device: { callLog: [] } });
   fireEvent.press(screen.getByText("Register"));
   expect(routeStack()).toEqual(["/login", "/register"]);
   expect(screen.getByText("Create your account")).toBeTruthy();
@@ -168,7 +168,7 @@ test("the name keeps its blanks; the other fields drop them; the password is obs
 });
 
 test("an e-mail of blanks that reaches the controller is left out of the request as well", async () => {
-  const app = await setUpTestApp({ apiBaseUrl: server.baseUrl });
+  const app = await setUpTestApp({ apiBaseUrl: server().baseUrl });
   const bloc = new RegisterBloc(app.registry.get(AuthRepository));
   const states = await replay(bloc, [new DoRegisterEvent("Asha", " \t ", "9876543210", PASSWORD)], {
     until: RegisterSuccess,

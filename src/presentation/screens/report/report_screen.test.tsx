@@ -1,23 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { envelope } from "../../../testing/api_answers";
+import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { TestHttpServer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 
 const OTHER_HINT = "Mention the type of incident";
 const DETAILS_HINT = "Enter additional incident details";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
+const server = serverPerTest((server) => {
   server.answer("POST", "/incident", envelope({}, 200, "Incident recorded"));
 });
-afterEach(() => server.close());
 
 /** The report screen for `number`, opened on top of a stand-in home screen. */
 async function openReport(number: string) {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     extraRoutes: [markerRoute("/home")],
   });
   await act(async () => navigatorKey.navigate("/report", { number }));
@@ -26,7 +23,10 @@ async function openReport(number: string) {
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const choose = (label: string) => fireEvent.press(screen.getByRole("radio", { name: label }));
-const bodies = () => server.requestsTo("POST", "/incident").map((request) => request.body);
+const bodies = () =>
+  server()
+    .requestsTo("POST", "/incident")
+    .map((request) => request.body);
 
 async function report(app: { device: { toast: { messages: string[] } } }) {
   const before = app.device.toast.messages.length;
@@ -78,7 +78,7 @@ test.each([
   ["an empty number (a link ending in a slash)", "", "Invalid number: no digits given", 0],
   ["a refusal of the server", "9876543210", "Reports are closed", 1],
 ])("%s: failure toast, the screen stays open with its inputs", async (_label, number, message, requests) => {
-  server.answer("POST", "/incident", envelope({}, 503, "Reports are closed"));
+  server().answer("POST", "/incident", envelope({}, 503, "Reports are closed"));
   const app = await openReport(number);
   type(DETAILS_HINT, "kept");
   expect(await report(app)).toBe(message);

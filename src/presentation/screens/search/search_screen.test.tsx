@@ -66,24 +66,13 @@ test.each([
 
 test("the history keeps five distinct texts, dropping the oldest; a repeat changes nothing", async () => {
   const app = await openSearch(["1111111111", "2222222222", "3333333333", "4444444444", "5555555555"]);
+  const lastFive = ["2222222222", "3333333333", "4444444444", "5555555555", "6666666666"];
   search("6666666666");
   await waitFor(() => expect(searchedNumbers()).toHaveLength(1));
-  expect(app.store.getStringList("SEARCH_HISTORY")).toEqual([
-    "2222222222",
-    "3333333333",
-    "4444444444",
-    "5555555555",
-    "6666666666",
-  ]);
+  expect(app.store.getStringList("SEARCH_HISTORY")).toEqual(lastFive);
   search("3333333333");
   await waitFor(() => expect(searchedNumbers()).toHaveLength(2));
-  expect(app.store.getStringList("SEARCH_HISTORY")).toEqual([
-    "2222222222",
-    "3333333333",
-    "4444444444",
-    "5555555555",
-    "6666666666",
-  ]);
+  expect(app.store.getStringList("SEARCH_HISTORY")).toEqual(lastFive);
 });
 
 test("the history is listed newest first; removing a row deletes it from storage", async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { CallLogEntry } from "../../../../platform/call_log/types";
 import { envelope } from "../../../../testing/api_answers";
+import { serverPerTest } from "../../../../testing/network_test_env";
 import { markerRoute, renderScreen, settle } from "../../../../testing/render_app";
-import { TestHttpServer } from "../../../../testing/test_http_server";
 import { PERMISSION_NEEDED_TEXT, READ_FAILED_TEXT } from "./widgets/call_log_problem";
 
 const N = "9876543210";
@@ -12,11 +12,7 @@ const entry = (category: string, type: string, name?: string) => ({
   ...(name ? { name } : {}),
 });
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 /** Lets the call-log read and every map request sent so far run to their end. */
 async function settleCallsTab() {
@@ -26,18 +22,20 @@ async function settleCallsTab() {
 
 async function openCallsTab(callLog: CallLogEntry[]) {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     device: { callLog },
     store: { AUTH_TOKEN: "t" },
     extraRoutes: [markerRoute("/caller-details"), markerRoute("/report"), markerRoute("/qr-scanner")],
   });
-  await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+  await waitFor(() => expect(server().requests.length).toBeGreaterThan(0));
   await settleCallsTab();
   return app;
 }
 
 function mapRequests(): number[][] {
-  return server.requestsTo("POST", "/data/map").map((request) => JSON.parse(request.body).numbers);
+  return server()
+    .requestsTo("POST", "/data/map")
+    .map((request) => JSON.parse(request.body).numbers);
 }
 
 function rowTexts(): string[] {
@@ -51,7 +49,7 @@ function rowTexts(): string[] {
 }
 
 test("sends every number in request form and classifies each row by its lookup form", async () => {
-  server.answer(
+  server().answer(
     "POST",
     "/data/map",
     envelope({
@@ -90,7 +88,7 @@ test("sends every number in request form and classifies each row by its lookup f
 });
 
 test("an ended call whose number is already in the map sends no second request", async () => {
-  server.answer("POST", "/data/map", envelope({ entries: { [`91${N}`]: entry("individual", "user") } }));
+  server().answer("POST", "/data/map", envelope({ entries: { [`91${N}`]: entry("individual", "user") } }));
   const app = await openCallsTab([
     { number: "+91 98765 43210", callType: "incoming", timestamp: Date.now() },
   ]);
@@ -106,7 +104,7 @@ test("an ended call whose number is already in the map sends no second request",
 });
 
 test("a failing map request shows one toast and the error view; Retry recovers", async () => {
-  server.answer(
+  server().answer(
     "POST",
     "/data/map",
     { status: 500, json: { code: 500, result: {}, type: "error", message: "Classification is unavailable" } },
@@ -123,7 +121,7 @@ test("a failing map request shows one toast and the error view; Retry recovers",
 });
 
 test("an empty call log shows 'Nothing to show' (its request carries no number)", async () => {
-  server.answer("POST", "/data/map", envelope({ entries: {} }));
+  server().answer("POST", "/data/map", envelope({ entries: {} }));
   await openCallsTab([]);
   expect(screen.getByText("Nothing to show")).toBeTruthy();
   expect(mapRequests()).toEqual([[]]);
@@ -133,13 +131,13 @@ describe("when the device log cannot be read", () => {
   const log: CallLogEntry[] = [{ number: N, callType: "incoming", timestamp: Date.now() }];
 
   test("a refused permission says so, sends nothing, and asks again until it is granted", async () => {
-    server.answer("POST", "/data/map", envelope({ entries: { [N]: entry("individual", "user") } }));
+    server().answer("POST", "/data/map", envelope({ entries: { [N]: entry("individual", "user") } }));
     const app = await renderScreen("/home", undefined, {
-      apiBaseUrl: server.baseUrl,
+      apiBaseUrl: server().baseUrl,
       device: { callLog: log, permissions: { phone: "denied" } },
     });
     await waitFor(() => expect(screen.getByText(PERMISSION_NEEDED_TEXT)).toBeTruthy());
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect(app.device.callLog.reads).toEqual([]);
 
     fireEvent.press(screen.getByText("Allow access"));
@@ -161,15 +159,15 @@ describe("when the device log cannot be read", () => {
   });
 
   test("a failing read shows its reason instead of a spinner; Try again reads again", async () => {
-    server.answer("POST", "/data/map", envelope({ entries: {} }));
+    server().answer("POST", "/data/map", envelope({ entries: {} }));
     const app = await renderScreen("/home", undefined, {
-      apiBaseUrl: server.baseUrl,
+      apiBaseUrl: server().baseUrl,
       device: { callLog: log, callLogFailure: new Error("The call log library is not linked") },
     });
     await waitFor(() => expect(screen.getByText(READ_FAILED_TEXT)).toBeTruthy());
     expect(screen.getByText("The call log library is not linked")).toBeTruthy();
     expect(screen.queryByTestId("loading-widget")).toBeNull();
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
 
     app.device.callLog.failReadsWith = null;
     fireEvent.press(screen.getByText("Try again"));
@@ -179,7 +177,7 @@ describe("when the device log cannot be read", () => {
   });
 
   test("a read that fails after an ended call shows the reason too", async () => {
-    server.answer("POST", "/data/map", envelope({ entries: {} }));
+    server().answer("POST", "/data/map", envelope({ entries: {} }));
     const app = await openCallsTab(log);
     app.device.callLog.failNextRead = new Error("Permission Denial: reading the call log");
     await act(async () => app.device.simulateCall({ number: "+91 70112 23344" }));
@@ -191,7 +189,7 @@ describe("when the device log cannot be read", () => {
 
 describe("row actions", () => {
   beforeEach(() => {
-    server.answer(
+    server().answer(
       "POST",
       "/data/map",
       envelope({

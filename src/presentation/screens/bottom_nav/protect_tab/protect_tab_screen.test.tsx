@@ -1,18 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { envelope } from "../../../../testing/api_answers";
+import { serverPerTest } from "../../../../testing/network_test_env";
 import { markerRoute, renderScreen } from "../../../../testing/render_app";
-import { TestHttpServer } from "../../../../testing/test_http_server";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
+const server = serverPerTest((server) => {
   server.answer("POST", "/data/map", envelope({ entries: {} }));
 });
-afterEach(() => server.close());
 
 test("the Protect tab explains the app, names it twice in the first paragraph and lists five features", async () => {
   await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     device: { callLog: [] },
     extraRoutes: [markerRoute("/qr-scanner")],
   });
@@ -40,7 +37,7 @@ test("the Protect tab explains the app, names it twice in the first paragraph an
 
 test("the Protect tab shows the 1930 helpline card, whose button dials 1930", async () => {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     device: { callLog: [] },
     extraRoutes: [markerRoute("/qr-scanner")],
   });

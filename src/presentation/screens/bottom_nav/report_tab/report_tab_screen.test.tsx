@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { envelope } from "../../../../testing/api_answers";
+import { serverPerTest } from "../../../../testing/network_test_env";
 import { markerRoute, renderScreen, settle } from "../../../../testing/render_app";
-import { TestHttpServer } from "../../../../testing/test_http_server";
 
 const PHONE_HINT = "Enter phone number along with Country-code";
 const OTHER_HINT = "Mention the type of incident";
@@ -13,17 +13,14 @@ const ALT_EMAIL_HINT = "Enter alternate email (optional)";
 const ALT_PHONE_HINT = "Enter alternate phone number (optional)";
 const REMARKS_HINT = "Enter remarks";
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
+const server = serverPerTest((server) => {
   server.answer("POST", "/incident", envelope({}, 200, "Incident recorded"));
   server.answer("POST", "/mistake", envelope({}, 200, "Mistake recorded"));
 });
-afterEach(() => server.close());
 
 async function openReportTab() {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     store: { AUTH_TOKEN: "t" },
     device: { callLog: [] },
     extraRoutes: [markerRoute("/qr-scanner")],
@@ -36,7 +33,10 @@ const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPl
 const choose = (label: string) => fireEvent.press(screen.getByRole("radio", { name: label }));
 const pressReport = () => fireEvent.press(screen.getByRole("button", { name: "Report" }));
 const showMistakeForm = () => fireEvent.press(screen.getByRole("tab", { name: "Report Mistake" }));
-const bodies = (path: string) => server.requestsTo("POST", path).map((request) => request.body);
+const bodies = (path: string) =>
+  server()
+    .requestsTo("POST", path)
+    .map((request) => request.body);
 const stateChanges = (logs: string[]) => logs.filter((line) => line.startsWith("ReportTabBloc change: "));
 
 /** Presses "Report" and waits until the report's answer has been shown as a toast. */
@@ -77,7 +77,7 @@ describe("incident form checks", () => {
       await settle();
       const message = hintOrMessage === OTHER_HINT ? "Please mention the type of incident" : hintOrMessage;
       expect(app.device.toast.messages).toEqual([message]);
-      expect(server.requestsTo("POST", "/incident")).toHaveLength(0);
+      expect(server().requestsTo("POST", "/incident")).toHaveLength(0);
       expect(stateChanges(app.logs)).toEqual([]);
       expect(screen.queryByTestId("loader-overlay")).toBeNull();
     },
@@ -165,12 +165,12 @@ describe("incident reports on the wire", () => {
     const app = await openReportTab();
     type(PHONE_HINT, phone);
     expect(await report(app)).toBe(message);
-    expect(server.requestsTo("POST", "/incident")).toHaveLength(0);
+    expect(server().requestsTo("POST", "/incident")).toHaveLength(0);
     expect(app.logs).toContain(`error in report incident bloc: ${message}`);
   });
 
   test("a refusal of the server is shown as a toast", async () => {
-    server.answer("POST", "/incident", envelope({}, 429, "Too many reports today"));
+    server().answer("POST", "/incident", envelope({}, 429, "Too many reports today"));
     const app = await openReportTab();
     type(PHONE_HINT, "9876543210");
     expect(await report(app)).toBe("Too many reports today");
@@ -192,7 +192,7 @@ describe("correction form", () => {
     pressReport();
     await settle();
     expect(app.device.toast.messages).toEqual(["Please fill all the fields"]);
-    expect(server.requestsTo("POST", "/mistake")).toHaveLength(0);
+    expect(server().requestsTo("POST", "/mistake")).toHaveLength(0);
     expect(stateChanges(app.logs)).toEqual([]);
   });
 
@@ -232,7 +232,7 @@ describe("correction form", () => {
     type(NAME_HINT, "Asha");
     type(REMARKS_HINT, "wrong");
     expect(await report(app)).toBe('Invalid number: "9198765 43210"');
-    expect(server.requestsTo("POST", "/mistake")).toHaveLength(0);
+    expect(server().requestsTo("POST", "/mistake")).toHaveLength(0);
     expect(app.logs).toContain('error in report mistake bloc: Invalid number: "9198765 43210"');
   });
 });
@@ -292,7 +292,7 @@ describe("the 1930 helpline card", () => {
     type(NAME_HINT, "Asha");
     type(REMARKS_HINT, "Not spam");
     expect(await report(app)).toBe("Mistake reported successfully");
-    server.answer("POST", "/incident", envelope({}, 429, "Too many reports today"));
+    server().answer("POST", "/incident", envelope({}, 429, "Too many reports today"));
     fireEvent.press(screen.getByRole("tab", { name: "Report Incident" }));
     type(PHONE_HINT, "9876543210");
     expect(await report(app)).toBe("Too many reports today");

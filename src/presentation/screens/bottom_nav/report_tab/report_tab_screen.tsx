@@ -7,10 +7,10 @@ import { IncidentCategory } from "../../../../models/incident_category";
 import { validateInternalPhone, validatePhone } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
 import { CustomText } from "../../../common_widgets/custom_text";
-import { FormTextField } from "../../../common_widgets/form_text_field";
+import { TitledTextField } from "../../../common_widgets/field_title";
 import { showHelplineSheet } from "../../../common_widgets/helpline_card";
 import { PrimaryButton } from "../../../common_widgets/primary_button";
-import { FieldTitle, IncidentFields } from "../../../common_widgets/report_fields/incident_fields";
+import { IncidentFields } from "../../../common_widgets/report_fields/incident_fields";
 import { DARK_RED } from "../../../common_widgets/report_fields/option_row";
 import { useTextEditingController } from "../../../common_widgets/text_editing_controller";
 import {
@@ -101,30 +101,29 @@ export function ReportTabScreen(): ReactNode {
               weight="400"
               color={theme.secondaryText}
             />
-            <FieldTitle text="Phone Number" />
-            <FormTextField
+            <TitledTextField
+              title="Phone Number"
               controller={mistakePhone}
               hint="Enter 10-digit phone number"
               keyboardType="number"
               validator={validatePhone}
             />
-            <FieldTitle text="Name" />
-            <FormTextField controller={fullName} hint="Enter your name" />
-            <FieldTitle text="Alternate Email" />
-            <FormTextField
+            <TitledTextField title="Name" controller={fullName} hint="Enter your name" />
+            <TitledTextField
+              title="Alternate Email"
               controller={altEmail}
               hint="Enter alternate email (optional)"
               keyboardType="email"
               denyWhitespace
             />
-            <FieldTitle text="Alternate Phone" />
-            <FormTextField
+            <TitledTextField
+              title="Alternate Phone"
               controller={altPhone}
               hint="Enter alternate phone number (optional)"
               keyboardType="number"
             />
-            <FieldTitle text="Remarks" />
-            <FormTextField
+            <TitledTextField
+              title="Remarks"
               controller={remarks}
               hint="Enter remarks"
               maxLines={4}
@@ -139,8 +138,8 @@ export function ReportTabScreen(): ReactNode {
               weight="400"
               color={theme.secondaryText}
             />
-            <FieldTitle text="Phone Number" />
-            <FormTextField
+            <TitledTextField
+              title="Phone Number"
               controller={incidentPhone}
               hint="Enter phone number along with Country-code"
               keyboardType="number"

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { settings } from "../../../../configs/settings";
 import { envelope, refused } from "../../../../testing/api_answers";
+import { serverPerTest } from "../../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack } from "../../../../testing/render_app";
-import { TestHttpServer } from "../../../../testing/test_http_server";
 import { navigatorKey, resetTo } from "../../../../utils/app_utils";
 
 const USER = {
@@ -19,17 +19,14 @@ const SIGNED_IN = {
   IS_DARK: false,
 };
 
-let server: TestHttpServer;
-beforeEach(async () => {
-  server = await TestHttpServer.start();
+const server = serverPerTest((server) => {
   server.answer("POST", "/data/map", envelope({ entries: {} }));
   server.answer("GET", "/user/me", envelope(USER));
 });
-afterEach(() => server.close());
 
 async function openSettings(store: Record<string, unknown> = SIGNED_IN) {
   const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server.baseUrl,
+    apiBaseUrl: server().baseUrl,
     store,
     device: { callLog: [] },
     extraRoutes: [markerRoute("/login"), markerRoute("/web-view"), markerRoute("/qr-scanner")],
@@ -39,7 +36,7 @@ async function openSettings(store: Record<string, unknown> = SIGNED_IN) {
 }
 
 const avatarUri = () => [screen.getByTestId("settings-avatar").props.source].flat()[0]?.uri;
-const profileLoads = () => server.requestsTo("GET", "/user/me").length;
+const profileLoads = () => server().requestsTo("GET", "/user/me").length;
 const showTab = (label: string) => fireEvent.press(screen.getByTestId(`tab ${label}`));
 
 test("the profile is loaded once per home screen; coming back to the tab loads nothing", async () => {
@@ -49,7 +46,7 @@ test("the profile is loaded once per home screen; coming back to the tab loads n
   expect(screen.getByText("asha@example.com")).toBeTruthy();
   expect(screen.getByText("919876543210")).toBeTruthy();
   expect(avatarUri()).toBe(USER.profile_image);
-  expect(server.requestsTo("GET", "/user/me")[0].headers.authorization).toBe("Bearer access-1");
+  expect(server().requestsTo("GET", "/user/me")[0].headers.authorization).toBe("Bearer access-1");
 
   showTab("Calls");
   showTab("Settings");
@@ -65,7 +62,7 @@ test("the profile is loaded once per home screen; coming back to the tab loads n
 });
 
 test("after a failed load the error view's Retry, and coming back to the tab, load again", async () => {
-  server.answer("GET", "/user/me", refused(500, "Database unavailable"), envelope(USER));
+  server().answer("GET", "/user/me", refused(500, "Database unavailable"), envelope(USER));
   const app = await openSettings();
   await screen.findByText("Something went wrong. Please try again.");
   expect(app.logs).toContain("error in settings bloc while fetching user: Database unavailable");
@@ -78,7 +75,7 @@ test("after a failed load the error view's Retry, and coming back to the tab, lo
 });
 
 test("Retry on the error view loads the profile again", async () => {
-  server.answer("GET", "/user/me", refused(500, "Database unavailable"), envelope(USER));
+  server().answer("GET", "/user/me", refused(500, "Database unavailable"), envelope(USER));
   await openSettings();
   fireEvent.press(await screen.findByText("Retry"));
   await screen.findByText("Asha Rao");
@@ -105,7 +102,7 @@ test.each([
     settings.defaultAvatarUrl,
   ],
 ])("a user with %s shows %j and the avatar %s", async (_label, user, lines, avatar) => {
-  server.answer("GET", "/user/me", envelope(user));
+  server().answer("GET", "/user/me", envelope(user));
   await openSettings();
   await waitFor(() => expect(screen.getByTestId("settings-name")).toBeTruthy());
   expect(screen.getByTestId("settings-name").props.children).toBe(lines[0]);

@@ -1,5 +1,6 @@
 import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import {
   validateEmail,
@@ -7,7 +8,6 @@ import {
   validatePhone,
 } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/failure_text";
 import { accountNumber } from "../../../common_widgets/auth/account_number";
 
 export abstract class LoginEvent {}
@@ -50,20 +50,23 @@ export class LoginBloc extends FlowController<LoginEvent, LoginState> {
     const passwordMessage = validatePassword(event.password);
     if (passwordMessage !== undefined) return showToast(passwordMessage);
 
-    emit(new LoginLoading());
-    try {
-      if (event.isEmailLogin) {
-        const email = event.email ?? "";
-        devLog("login with email: ", email);
-        await this.repository.loginWithEmail(email, event.password);
-      } else {
-        const number = accountNumber(event.phone ?? "");
-        devLog("login with phone: ", number);
-        await this.repository.loginWithPhone(event.password, number);
-      }
-      emit(new LoginSuccess());
-    } catch (error) {
-      emit(new LoginFailure(failureText(error)));
+    await flowRequest(emit, {
+      loading: new LoginLoading(),
+      run: () => this._login(event),
+      success: () => new LoginSuccess(),
+      failure: (message) => new LoginFailure(message),
+    });
+  }
+
+  private async _login(event: DoLoginEvent): Promise<void> {
+    if (event.isEmailLogin) {
+      const email = event.email ?? "";
+      devLog("login with email: ", email);
+      await this.repository.loginWithEmail(email, event.password);
+    } else {
+      const number = accountNumber(event.phone ?? "");
+      devLog("login with phone: ", number);
+      await this.repository.loginWithPhone(event.password, number);
     }
   }
 }

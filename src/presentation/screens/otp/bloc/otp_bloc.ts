@@ -1,12 +1,12 @@
 import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { flowRequest } from "../../../../core/flow_request";
 import type { KeyValueStore } from "../../../../core/key_value_store";
 import { AUTH_TOKEN, REFRESH_TOKEN } from "../../../../core/storage_keys";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import type { LoginResult } from "../../../../models/login_result";
 import { otpValidator } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/failure_text";
 import { accountNumber, codeNumber } from "../../../common_widgets/auth/account_number";
 
 export abstract class OtpEvent {}
@@ -58,25 +58,28 @@ export class OtpBloc extends FlowController<OtpEvent, OtpState> {
     if (message !== undefined || event.otp.length !== OTP_LENGTH) {
       return showToast(message ?? "OTP must be exactly 6 digits");
     }
-    emit(new OtpLoading());
-    try {
-      const code = codeNumber(event.otp);
-      let result: LoginResult;
-      if (event.phone == null) {
-        const email = event.email ?? "";
-        devLog("verifying otp, email: ", email);
-        result = await this.repository.verifyOtpWithEmail(email, code);
-      } else {
-        const number = accountNumber(event.phone);
-        devLog("verifying otp, phone: ", number);
-        result = await this.repository.verifyOtpWithPhone(code, number);
-      }
-      await this.storeTokens(result);
-      emit(new OtpSuccess());
-    } catch (error) {
-      devLog("error in verifying otp: ", () => failureText(error));
-      emit(new OtpFailure(failureText(error)));
+    await flowRequest(emit, {
+      loading: new OtpLoading(),
+      run: () => this._verifyOtp(event),
+      success: () => new OtpSuccess(),
+      failure: (message) => new OtpFailure(message),
+      logFailure: "error in verifying otp: ",
+    });
+  }
+
+  private async _verifyOtp(event: VerifyOtpEvent): Promise<void> {
+    const code = codeNumber(event.otp);
+    let result: LoginResult;
+    if (event.phone == null) {
+      const email = event.email ?? "";
+      devLog("verifying otp, email: ", email);
+      result = await this.repository.verifyOtpWithEmail(email, code);
+    } else {
+      const number = accountNumber(event.phone);
+      devLog("verifying otp, phone: ", number);
+      result = await this.repository.verifyOtpWithPhone(code, number);
     }
+    await this.storeTokens(result);
   }
 
   /**
@@ -94,21 +97,24 @@ export class OtpBloc extends FlowController<OtpEvent, OtpState> {
   }
 
   private async _handleResendOtpEvent(event: ResendOtpEvent, emit: Emit<OtpState>): Promise<void> {
-    emit(new OtpLoading());
-    try {
-      if (event.phone == null) {
-        const email = event.email ?? "";
-        devLog("resending otp, email: ", email);
-        await this.repository.resendOtpWithEmail(email);
-      } else {
-        const number = accountNumber(event.phone);
-        devLog("resending otp, phone: ", number);
-        await this.repository.resendOtpWithPhone(number);
-      }
-      emit(new ResendOtpSuccess());
-    } catch (error) {
-      devLog("error in resending otp: ", () => failureText(error));
-      emit(new OtpFailure(failureText(error)));
+    await flowRequest(emit, {
+      loading: new OtpLoading(),
+      run: () => this._resendOtp(event),
+      success: () => new ResendOtpSuccess(),
+      failure: (message) => new OtpFailure(message),
+      logFailure: "error in resending otp: ",
+    });
+  }
+
+  private async _resendOtp(event: ResendOtpEvent): Promise<void> {
+    if (event.phone == null) {
+      const email = event.email ?? "";
+      devLog("resending otp, email: ", email);
+      await this.repository.resendOtpWithEmail(email);
+    } else {
+      const number = accountNumber(event.phone);
+      devLog("resending otp, phone: ", number);
+      await this.repository.resendOtpWithPhone(number);
     }
   }
 }

@@ -1,9 +1,9 @@
 import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { flowRequest } from "../../../../core/flow_request";
 import type { QrRepository } from "../../../../data/repositories/qr_repository";
 import { inferQrType } from "../../../../models/infer_qr_type";
 import type { QrFetchResult } from "../../../../models/qr_fetch_result";
 import { showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/failure_text";
 
 export abstract class QrScanResultEvent {}
 
@@ -69,22 +69,20 @@ export class QrScanResultBloc extends FlowController<QrScanResultEvent, QrScanRe
       showToast("invalid qr code");
       return;
     }
-    emit(new QrScanResultLoading());
-    try {
-      const result = await this.repository.fetchQr(inferQrType(rawValue), rawValue);
-      emit(new QrFetchSuccess(result));
-    } catch (error) {
-      emit(new QrFetchFailure(failureText(error)));
-    }
+    await flowRequest(emit, {
+      loading: new QrScanResultLoading(),
+      run: () => this.repository.fetchQr(inferQrType(rawValue), rawValue),
+      success: (result) => new QrFetchSuccess(result),
+      failure: (message) => new QrFetchFailure(message),
+    });
   }
 
   private async _onReportQrEvent(event: ReportQrEvent, emit: Emit<QrScanResultState>): Promise<void> {
-    emit(new QrReportLoading());
-    try {
-      await this.repository.reportQr(event.category, event.qrId);
-      emit(new QrReportSuccess());
-    } catch (error) {
-      emit(new QrReportFailure(failureText(error)));
-    }
+    await flowRequest(emit, {
+      loading: new QrReportLoading(),
+      run: () => this.repository.reportQr(event.category, event.qrId),
+      success: () => new QrReportSuccess(),
+      failure: (message) => new QrReportFailure(message),
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import {
   validateEmail,
@@ -7,7 +8,6 @@ import {
   validatePhone,
 } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/failure_text";
 import { accountNumber } from "../../../common_widgets/auth/account_number";
 
 export abstract class RegisterEvent {}
@@ -52,14 +52,15 @@ export class RegisterBloc extends FlowController<RegisterEvent, RegisterState> {
     const passwordMessage = validatePassword(password);
     if (passwordMessage !== undefined) return showToast(passwordMessage);
 
-    emit(new RegisterLoading());
-    try {
-      const number = accountNumber(phone);
-      devLog("registering user with name: ", () => `${name}, email: ${email}, phone: ${number}`);
-      await this.repository.register(emailGiven ? email : undefined, name, password, number);
-      emit(new RegisterSuccess());
-    } catch (error) {
-      emit(new RegisterFailure(failureText(error)));
-    }
+    await flowRequest(emit, {
+      loading: new RegisterLoading(),
+      run: () => {
+        const number = accountNumber(phone);
+        devLog("registering user with name: ", () => `${name}, email: ${email}, phone: ${number}`);
+        return this.repository.register(emailGiven ? email : undefined, name, password, number);
+      },
+      success: () => new RegisterSuccess(),
+      failure: (message) => new RegisterFailure(message),
+    });
   }
 }

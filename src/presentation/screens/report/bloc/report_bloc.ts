@@ -1,13 +1,11 @@
-import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../core/flow_controller";
 import type { ReportRepository } from "../../../../data/repositories/report_repository";
-import { IncidentCategory } from "../../../../models/incident_category";
-import { parseStrictInteger, removeNonNumeric, showToast } from "../../../../utils/app_utils";
-import { failureText } from "../../../../utils/failure_text";
+import type { IncidentCategory } from "../../../../models/incident_category";
+import { type IncidentForm, reportIncidentFrom } from "../../../common_blocs/incident_report/incident_report";
 
 export abstract class ReportEvent {}
 
-export class ReportIncidentEvent extends ReportEvent {
+export class ReportIncidentEvent extends ReportEvent implements IncidentForm {
   constructor(
     /** The number of the route, as it came. */
     readonly phone: string,
@@ -45,22 +43,10 @@ export class ReportBloc extends FlowController<ReportEvent, ReportState> {
   }
 
   private async _onReportIncidentEvent(event: ReportIncidentEvent, emit: Emit<ReportState>): Promise<void> {
-    if (event.category === IncidentCategory.OtherFraudulentActivities && event.otherCategory.trim() === "") {
-      showToast("Please mention the type of incident");
-      return;
-    }
-    const category = event.category.wireValue(event.otherCategory);
-    emit(new ReportLoading());
-    try {
-      // Exactly the digits the number carries: no country code is added.
-      const phone = parseStrictInteger(removeNonNumeric(event.phone));
-      const incident = event.incident.trim() === "" ? undefined : event.incident;
-      await this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
-      emit(new ReportSuccess("Incident reported successfully"));
-    } catch (error) {
-      const message = failureText(error);
-      devLog("error in report incident bloc: ", message);
-      emit(new ReportFailure(message));
-    }
+    await reportIncidentFrom(this.repository, event, emit, {
+      loading: new ReportLoading(),
+      success: (message) => new ReportSuccess(message),
+      failure: (message) => new ReportFailure(message),
+    });
   }
 }

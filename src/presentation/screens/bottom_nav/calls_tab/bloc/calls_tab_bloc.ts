@@ -1,8 +1,8 @@
 import { devLog } from "../../../../../core/dev_log";
 import { FlowController } from "../../../../../core/flow_controller";
+import { flowRequest } from "../../../../../core/flow_request";
 import type { CallerRepository } from "../../../../../data/repositories/caller_repository";
 import type { Entry } from "../../../../../models/call_log_entries";
-import { failureText } from "../../../../../utils/failure_text";
 
 export abstract class CallsTabEvent {}
 export class CallsTabFetchMap extends CallsTabEvent {
@@ -33,13 +33,14 @@ export class CallsTabBloc extends FlowController<CallsTabEvent, CallsTabState> {
   }
 
   private async _onFetchMap(event: CallsTabFetchMap, emit: (state: CallsTabState) => void): Promise<void> {
-    emit(new CallsTabLoading());
-    try {
-      const result = await this.repository.getCallLogEntriesMap([...event.numbers]);
-      devLog("map entries size in bloc: ", result.entries.size);
-      emit(new CallTabMapFetchSuccess(result.entries));
-    } catch (error) {
-      emit(new CallTabMapFetchFailure(failureText(error)));
-    }
+    await flowRequest(emit, {
+      loading: new CallsTabLoading(),
+      run: () => this.repository.getCallLogEntriesMap([...event.numbers]),
+      success: (result) => {
+        devLog("map entries size in bloc: ", result.entries.size);
+        return new CallTabMapFetchSuccess(result.entries);
+      },
+      failure: (message) => new CallTabMapFetchFailure(message),
+    });
   }
 }

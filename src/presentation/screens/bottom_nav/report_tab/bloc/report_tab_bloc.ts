@@ -1,14 +1,17 @@
-import { devLog } from "../../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../../core/flow_controller";
+import { flowRequest } from "../../../../../core/flow_request";
 import type { ReportRepository } from "../../../../../data/repositories/report_repository";
-import { IncidentCategory } from "../../../../../models/incident_category";
+import type { IncidentCategory } from "../../../../../models/incident_category";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
-import { parseStrictInteger, removeNonNumeric, showToast } from "../../../../../utils/app_utils";
-import { failureText } from "../../../../../utils/failure_text";
+import { givenOrAbsent, parseStrictInteger, showToast } from "../../../../../utils/app_utils";
+import {
+  type IncidentForm,
+  reportIncidentFrom,
+} from "../../../../common_blocs/incident_report/incident_report";
 
 export abstract class ReportTabEvent {}
 
-export class ReportIncidentEvent extends ReportTabEvent {
+export class ReportIncidentEvent extends ReportTabEvent implements IncidentForm {
   constructor(
     /** The phone input as typed. */
     readonly phone: string,
@@ -56,11 +59,6 @@ export class ReportTabFailure extends ReportTabState {
   }
 }
 
-/** Blank (empty after trimming) texts are left out of a report. */
-function givenOrAbsent(text: string): string | undefined {
-  return text.trim() === "" ? undefined : text;
-}
-
 /** The Report tab's two reports: a fraud incident about a number, and a wrongly classified number. */
 export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState> {
   constructor(private readonly repository: ReportRepository) {
@@ -77,22 +75,11 @@ export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState
       showToast("Please enter a valid phone number");
       return;
     }
-    if (event.category === IncidentCategory.OtherFraudulentActivities && event.otherCategory.trim() === "") {
-      showToast("Please mention the type of incident");
-      return;
-    }
-    const category = event.category.wireValue(event.otherCategory);
-    emit(new ReportTabLoading());
-    try {
-      const phone = parseStrictInteger(removeNonNumeric(event.phone));
-      const incident = givenOrAbsent(event.incident);
-      await this.repository.reportIncident(category, incident, phone, event.fileImmediateReport);
-      emit(new ReportTabSuccess("Incident reported successfully", "incident"));
-    } catch (error) {
-      const message = failureText(error);
-      devLog("error in report incident bloc: ", message);
-      emit(new ReportTabFailure(message));
-    }
+    await reportIncidentFrom(this.repository, event, emit, {
+      loading: new ReportTabLoading(),
+      success: (message) => new ReportTabSuccess(message, "incident"),
+      failure: (message) => new ReportTabFailure(message),
+    });
   }
 
   private async _onReportMistakeEvent(event: ReportMistakeEvent, emit: Emit<ReportTabState>): Promise<void> {
@@ -100,18 +87,18 @@ export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState
       showToast("Please fill all the fields");
       return;
     }
-    emit(new ReportTabLoading());
-    try {
-      // The country code is always put in front of the text as typed, even one that starts with 91.
-      const phone = parseStrictInteger(`91${event.phone}`);
-      const altEmail = givenOrAbsent(event.altEmail);
-      const altPhone = givenOrAbsent(event.altPhone);
-      await this.repository.reportMistake(altEmail, altPhone, event.fullName, phone, event.remarks);
-      emit(new ReportTabSuccess("Mistake reported successfully", "mistake"));
-    } catch (error) {
-      const message = failureText(error);
-      devLog("error in report mistake bloc: ", message);
-      emit(new ReportTabFailure(message));
-    }
+    await flowRequest(emit, {
+      loading: new ReportTabLoading(),
+      run: () => {
+        // The country code is always put in front of the text as typed, even one that starts with 91.
+        const phone = parseStrictInteger(`91${event.phone}`);
+        const altEmail = givenOrAbsent(event.altEmail);
+        const altPhone = givenOrAbsent(event.altPhone);
+        return this.repository.reportMistake(altEmail, altPhone, event.fullName, phone, event.remarks);
+      },
+      success: () => new ReportTabSuccess("Mistake reported successfully", "mistake"),
+      failure: (message) => new ReportTabFailure(message),
+      logFailure: "error in report mistake bloc: ",
+    });
   }
 }

@@ -1,8 +1,7 @@
-import { devLog } from "../../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../../core/flow_controller";
+import { flowRequest } from "../../../../../core/flow_request";
 import type { UserRepository } from "../../../../../data/repositories/user_repository";
 import type { User } from "../../../../../models/user";
-import { failureText } from "../../../../../utils/failure_text";
 
 export abstract class SettingsTabEvent {}
 export class FetchUserEvent extends SettingsTabEvent {}
@@ -25,12 +24,12 @@ export class SettingsTabBloc extends FlowController<SettingsTabEvent, SettingsTa
   }
 
   private async _onSettingsTabSuccess(emit: Emit<SettingsTabState>): Promise<void> {
-    emit(new SettingsTabLoading());
-    try {
-      emit(new SettingsTabSuccess(await this.repository.getCurrentUser()));
-    } catch (error) {
-      devLog("error in settings bloc while fetching user: ", () => failureText(error));
-      emit(new SettingsTabFailure());
-    }
+    await flowRequest(emit, {
+      loading: new SettingsTabLoading(),
+      run: () => this.repository.getCurrentUser(),
+      success: (user) => new SettingsTabSuccess(user),
+      failure: () => new SettingsTabFailure(),
+      logFailure: "error in settings bloc while fetching user: ",
+    });
   }
 }

@@ -1,0 +1,50 @@
+import type { Emit } from "../../../core/flow_controller";
+import { flowRequest } from "../../../core/flow_request";
+import type { ReportRepository } from "../../../data/repositories/report_repository";
+import { IncidentCategory } from "../../../models/incident_category";
+import { givenOrAbsent, parseStrictInteger, removeNonNumeric, showToast } from "../../../utils/app_utils";
+
+/** What an incident form sends: the same fields on the report screen and on the Report tab. */
+export interface IncidentForm {
+  readonly phone: string;
+  readonly category: IncidentCategory;
+  /** The details input as typed; may be empty. */
+  readonly incident: string;
+  /** The "Do you want to create case?" switch. */
+  readonly fileImmediateReport: boolean;
+  /** The "Mention the type of incident" input as typed; may be empty. */
+  readonly otherCategory: string;
+}
+
+/**
+ * Files a fraud-incident report from its form through `emit`. "Other Fraudulent Activities" needs
+ * its type mentioned, else a toast says so and nothing is emitted. The number is exactly the digits
+ * the phone carries (no country code is added); blank details are left out.
+ */
+export async function reportIncidentFrom<S>(
+  repository: ReportRepository,
+  form: IncidentForm,
+  emit: Emit<S>,
+  states: { loading: S; success: (message: string) => S; failure: (message: string) => S },
+): Promise<void> {
+  if (form.category === IncidentCategory.OtherFraudulentActivities && form.otherCategory.trim() === "") {
+    showToast("Please mention the type of incident");
+    return;
+  }
+  const category = form.category.wireValue(form.otherCategory);
+  await flowRequest(emit, {
+    loading: states.loading,
+    run: () => {
+      const phone = parseStrictInteger(removeNonNumeric(form.phone));
+      return repository.reportIncident(
+        category,
+        givenOrAbsent(form.incident),
+        phone,
+        form.fileImmediateReport,
+      );
+    },
+    success: () => states.success("Incident reported successfully"),
+    failure: states.failure,
+    logFailure: "error in report incident bloc: ",
+  });
+}
