@@ -190,6 +190,14 @@ describe("development OTP outbox", () => {
       const mail = await srv.request("GET", `/dev/otp-outbox?to=${encodeURIComponent("DEV@example.in")}`);
       assert.equal(mail.body.result.channel, "email");
       assert.ok(isErrorEnvelope(await srv.request("GET", "/dev/otp-outbox?to=nobody@example.in"), 404));
+      for (const to of ["", "a".repeat(255)]) {
+        const refused = await srv.request("GET", `/dev/otp-outbox?to=${to}`);
+        assert.ok(isErrorEnvelope(refused, 400));
+        assert.equal(
+          refused.body.message,
+          "Give a phone number (digits) or an e-mail address of at most 254 characters",
+        );
+      }
     } finally {
       await srv.close();
     }

@@ -180,4 +180,5 @@ export const QrReportBody = z.strictObject({
     .max(100, "Category must be at most 100 characters long."),
 });
 
-export const OutboxQuery = z.strictObject({ to: z.string().min(1).max(254) });
+const OUTBOX_ADDRESS = "Give a phone number (digits) or an e-mail address of at most 254 characters";
+export const OutboxQuery = z.strictObject({ to: z.string().min(1, OUTBOX_ADDRESS).max(254, OUTBOX_ADDRESS) });
