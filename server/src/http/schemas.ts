@@ -170,7 +170,10 @@ export const QrFetchBody = z.strictObject({
   qr_type: z.enum(QR_TYPES, { error: "Unknown QR type" }),
 });
 
-export const QrReportParams = z.strictObject({ id: z.string().max(64) });
+/** No content id of ours is longer; a longer one is answered as a code we do not know. */
+export const QrReportParams = z.strictObject({
+  id: z.string().max(64, "This QR code was not found. Please scan it again."),
+});
 
 export const QrReportBody = z.strictObject({
   category: z
