@@ -1,4 +1,5 @@
-// Serves the web export (dist/) on loopback; unknown paths get index.html so app routes load.
+// Serves the web export (dist/) on loopback; unknown app paths get index.html so app routes load, while
+// a missing file (a path with an extension, such as an old bundle) answers 404 instead of the page.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
@@ -31,6 +32,10 @@ export function serveWeb({ directory, host = "127.0.0.1", port }) {
     // normalize() resolves ".." before the file is looked up inside the root, never outside it.
     let file = join(root, normalize(path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path) !== "") {
+        response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Not found");
+        return;
+      }
       file = join(root, "index.html");
     }
     response.writeHead(200, {

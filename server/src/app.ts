@@ -209,6 +209,16 @@ async function assemble(
     return payload;
   });
 
+  // An OPTIONS request without an Origin or a requested method is no preflight; the CORS plugin would
+  // refuse it in plain text, outside the envelope.
+  app.addHook("onRequest", async (request) => {
+    if (
+      request.method === "OPTIONS" &&
+      (!request.headers.origin || !request.headers["access-control-request-method"])
+    ) {
+      throw new HttpError(400, "This is not a valid preflight request.");
+    }
+  });
   await app.register(cors, {
     origin: [...webOrigins],
     methods: ["GET", "POST"],

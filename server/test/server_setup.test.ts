@@ -100,6 +100,26 @@ describe("cross-origin requests", () => {
     const simple = await srv.request("GET", "/user/me", { headers: { origin: "http://evil.example" } });
     assert.equal(simple.headers.get("access-control-allow-origin"), null);
   });
+
+  it("an OPTIONS request that is no preflight is refused in the envelope", async () => {
+    const cases: Array<[string, Record<string, string>]> = [
+      ["/user/login", {}],
+      ["/user/login", { origin: "http://127.0.0.1:8081" }],
+      ["/user/login", { "access-control-request-method": "POST" }],
+      ["/no/such/route", {}],
+    ];
+    for (const [route, headers] of cases) {
+      const answer = await fetch(`${srv.api}${route}`, { method: "OPTIONS", headers });
+      const body = await answer.json();
+      assert.equal(answer.status, 400, `${route} ${JSON.stringify(headers)}`);
+      assert.deepEqual(body, {
+        code: 400,
+        result: {},
+        type: "error",
+        message: "This is not a valid preflight request.",
+      });
+    }
+  });
 });
 
 describe("readiness", () => {
@@ -172,6 +192,14 @@ describe("development OTP outbox", () => {
       const mail = await srv.request("GET", `/dev/otp-outbox?to=${encodeURIComponent("DEV@example.in")}`);
       assert.equal(mail.body.result.channel, "email");
       assert.ok(isErrorEnvelope(await srv.request("GET", "/dev/otp-outbox?to=nobody@example.in"), 404));
+      for (const to of ["", "a".repeat(255)]) {
+        const refused = await srv.request("GET", `/dev/otp-outbox?to=${to}`);
+        assert.ok(isErrorEnvelope(refused, 400));
+        assert.equal(
+          refused.body.message,
+          "Give a phone number (digits) or an e-mail address of at most 254 characters",
+        );
+      }
     } finally {
       await srv.close();
     }

@@ -435,6 +435,12 @@ describe("protected routes", () => {
       token,
     });
     assert.ok(isErrorEnvelope(long, 414));
+    const overLongId = await srv.request("POST", `/qr/report/${"a".repeat(65)}`, {
+      body: { category: "scam" },
+      token,
+    });
+    assert.ok(isErrorEnvelope(overLongId, 400));
+    assert.equal(overLongId.body.message, "This QR code was not found. Please scan it again.");
     assert.ok(isErrorEnvelope(await srv.request("GET", "/%"), 400));
   });
 

@@ -158,10 +158,14 @@ export const QrFetchBody = z.strictObject({
   qr_type: z.enum(QR_TYPES, { error: "Unknown QR type" }),
 });
 
-export const QrReportParams = z.strictObject({ id: z.string().max(64) });
+/** No content id of ours is longer; a longer one is answered as a code we do not know. */
+export const QrReportParams = z.strictObject({
+  id: z.string().max(64, "This QR code was not found. Please scan it again."),
+});
 
 export const QrReportBody = z.strictObject({
   category: filledText("Please choose a category", "Category", 100),
 });
 
-export const OutboxQuery = z.strictObject({ to: z.string().min(1).max(254) });
+const OUTBOX_ADDRESS = "Give a phone number (digits) or an e-mail address of at most 254 characters";
+export const OutboxQuery = z.strictObject({ to: z.string().min(1, OUTBOX_ADDRESS).max(254, OUTBOX_ADDRESS) });
