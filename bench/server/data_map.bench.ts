@@ -16,72 +16,20 @@ import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { buildServer } from "../../server/src/app";
 import { canonicalNumber } from "../../server/src/numbers/canonical";
-import type { OtpMessage, OtpSender } from "../../server/src/otp/sender";
-import { randomMobile, seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
+import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
 import { type EntryRow, findEntries } from "../../server/src/services/caller_data";
+import { cell, shuffled, summary } from "../support/stats";
+import { callLog, KeepingSender } from "./support";
 
 const BULK_NUMBERS = 100_000;
 const SIZES = [1, 1_000, 10_000];
 const ROUNDS = 15;
 const WARM_UP = 3;
 
-class KeepingSender implements OtpSender {
-  readonly developmentOnly = false;
-  last: OtpMessage | undefined;
-  async send(message: OtpMessage) {
-    this.last = message;
-  }
-}
-
-interface Summary {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function summary(samples: readonly number[]): Summary {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median =
-    sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-  return { median, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
-}
-
-function cell({ median, min, max }: Summary): string {
-  return `${median.toFixed(2)} (${min.toFixed(2)}-${max.toFixed(2)})`;
-}
-
-/** Deterministic Fisher-Yates, so a run can be repeated. */
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const result = [...items];
-  for (let index = result.length - 1; index > 0; index--) {
-    const other = Math.floor(random() * (index + 1));
-    [result[index], result[other]] = [result[other] as T, result[index] as T];
-  }
-  return result;
-}
-
 async function timed(work: () => unknown): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
-}
-
-/** A call log's numbers: about half known, the rest unknown, one in five a repeat, some without "91". */
-function callLog(size: number, known: readonly string[], random: () => number): number[] {
-  const numbers: number[] = [];
-  while (numbers.length < size) {
-    const roll = random();
-    if (roll < 0.2 && numbers.length > 0) {
-      numbers.push(numbers[Math.floor(random() * numbers.length)] ?? 0);
-    } else if (roll < 0.6) {
-      const number = known[Math.floor(random() * known.length)] ?? "";
-      numbers.push(Number(random() < 0.3 ? number.slice(2) : number));
-    } else {
-      numbers.push(Number(randomMobile(random)));
-    }
-  }
-  return numbers;
 }
 
 async function main() {
@@ -187,7 +135,7 @@ async function main() {
     }
     const tasks = lists.flatMap((list) => methods.map((method) => ({ list, method })));
     for (let round = 0; round < ROUNDS; round++) {
-      for (const { list, method } of shuffled(tasks, random)) await run(list, method, true);
+      for (const { list, method } of shuffled(tasks, round + 1)) await run(list, method, true);
     }
 
     const rows = lists.map(({ size, canonicals }) => {
@@ -196,10 +144,10 @@ async function main() {
         size.toLocaleString("en-US"),
         canonicals.length.toLocaleString("en-US"),
         (keysFound.get(size) ?? 0).toLocaleString("en-US"),
-        cell(of("server")),
-        cell(of("round trip")),
-        cell(of("oneQuery")),
-        cell(of("perNumber")),
+        cell(of("server"), 2),
+        cell(of("round trip"), 2),
+        cell(of("oneQuery"), 2),
+        cell(of("perNumber"), 2),
         `${(of("perNumber").median / of("oneQuery").median).toFixed(2)}x`,
       ];
     });

@@ -12,22 +12,14 @@ import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { buildServer } from "../../server/src/app";
 import { canonicalNumber } from "../../server/src/numbers/canonical";
-import type { OtpMessage, OtpSender } from "../../server/src/otp/sender";
-import { randomMobile, seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
+import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
 import { findEntries } from "../../server/src/services/caller_data";
 import { startPostgresCluster } from "../../server/test/postgres_cluster";
+import { callLog, KeepingSender } from "./support";
 
 const BULK_NUMBERS = 1_000_000;
 const SIZES = [1_000, 10_000];
 const ROUNDS: Record<number, number> = { 1000: 30, 10000: 10 };
-
-class KeepingSender implements OtpSender {
-  readonly developmentOnly = false;
-  last: OtpMessage | undefined;
-  async send(message: OtpMessage) {
-    this.last = message;
-  }
-}
 
 interface Sample {
   median: number;
@@ -52,23 +44,6 @@ async function measure(rounds: number, work: () => Promise<unknown>): Promise<Sa
     samples.push(performance.now() - start);
   }
   return sample(samples);
-}
-
-/** A call log's numbers: about half known, the rest unknown, one in five a repeat, some without "91". */
-function callLog(size: number, known: readonly string[], random: () => number): number[] {
-  const numbers: number[] = [];
-  while (numbers.length < size) {
-    const roll = random();
-    if (roll < 0.2 && numbers.length > 0) {
-      numbers.push(numbers[Math.floor(random() * numbers.length)] ?? 0);
-    } else if (roll < 0.6) {
-      const number = known[Math.floor(random() * known.length)] ?? "";
-      numbers.push(Number(random() < 0.3 ? number.slice(2) : number));
-    } else {
-      numbers.push(Number(randomMobile(random)));
-    }
-  }
-  return numbers;
 }
 
 async function signedIn(sender: KeepingSender, base: string): Promise<string> {

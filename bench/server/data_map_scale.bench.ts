@@ -17,61 +17,16 @@ import { performance } from "node:perf_hooks";
 import { buildServer } from "../../server/src/app";
 import { MAX_MAP_NUMBERS } from "../../server/src/http/schemas";
 import { canonicalNumber } from "../../server/src/numbers/canonical";
-import type { OtpMessage, OtpSender } from "../../server/src/otp/sender";
-import { randomMobile, seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
+import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
+import { cell, shuffled, summary } from "../support/stats";
+import { callLog, KeepingSender } from "./support";
 
 const DATABASE_NUMBERS = 1_000_000;
 const SIZES = [1, 1_000, 10_000, 100_000];
 const ROUNDS = 15;
 const WARM_UP = 3;
 
-class KeepingSender implements OtpSender {
-  readonly developmentOnly = false;
-  last: OtpMessage | undefined;
-  async send(message: OtpMessage) {
-    this.last = message;
-  }
-}
-
-function summary(samples: readonly number[]): { median: number; min: number; max: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median =
-    sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-  return { median, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
-}
-
-const cell = (samples: readonly number[]) => {
-  if (samples.length === 0) return "n/a";
-  const { median, min, max } = summary(samples);
-  return `${median.toFixed(2)} (${min.toFixed(2)}-${max.toFixed(2)})`;
-};
-
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const result = [...items];
-  for (let index = result.length - 1; index > 0; index--) {
-    const other = Math.floor(random() * (index + 1));
-    [result[index], result[other]] = [result[other] as T, result[index] as T];
-  }
-  return result;
-}
-
-/** A call log's numbers: about half known, the rest unknown, one in five a repeat, some without "91". */
-function callLog(size: number, known: readonly string[], random: () => number): number[] {
-  const numbers: number[] = [];
-  while (numbers.length < size) {
-    const roll = random();
-    if (roll < 0.2 && numbers.length > 0) {
-      numbers.push(numbers[Math.floor(random() * numbers.length)] ?? 0);
-    } else if (roll < 0.6) {
-      const number = known[Math.floor(random() * known.length)] ?? "";
-      numbers.push(Number(random() < 0.3 ? number.slice(2) : number));
-    } else {
-      numbers.push(Number(randomMobile(random)));
-    }
-  }
-  return numbers;
-}
+const cellOf = (samples: readonly number[]) => (samples.length === 0 ? "n/a" : cell(summary(samples), 2));
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-bench-"));
@@ -177,7 +132,7 @@ async function main() {
     };
     for (const list of lists) for (let round = 0; round < WARM_UP; round++) await run(list, false);
     for (let round = 0; round < ROUNDS; round++)
-      for (const list of shuffled(lists, random)) await run(list, true);
+      for (const list of shuffled(lists, round + 1)) await run(list, true);
 
     console.log(
       `Database: ${total.toLocaleString("en-US")} numbers (seeded in ${(seedMs / 1000).toFixed(1)} s); SQLite ${(sqlite.prepare("SELECT sqlite_version() AS v").get() as { v: string }).v}, WAL; Node ${process.version}; medians (min-max) in ms of ${ROUNDS} interleaved rounds after ${WARM_UP} warm-up requests per size`,
@@ -196,11 +151,11 @@ async function main() {
       size.toLocaleString("en-US"),
       distinct.toLocaleString("en-US"),
       (found.get(size) ?? 0).toLocaleString("en-US"),
-      cell(samples.get(`${size} server`) ?? []),
-      cell(samples.get(`${size} cpu`) ?? []),
-      cell(samples.get(`${size} round trip`) ?? []),
-      cell(samples.get(`${size} covering`) ?? []),
-      cell(samples.get(`${size} rows`) ?? []),
+      cellOf(samples.get(`${size} server`) ?? []),
+      cellOf(samples.get(`${size} cpu`) ?? []),
+      cellOf(samples.get(`${size} round trip`) ?? []),
+      cellOf(samples.get(`${size} covering`) ?? []),
+      cellOf(samples.get(`${size} rows`) ?? []),
     ]);
     const widths = header.map((title, column) =>
       Math.max(title.length, ...rows.map((row) => (row[column] ?? "").length)),

@@ -14,7 +14,7 @@ import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { buildServer } from "../../server/src/app";
-import type { OtpMessage, OtpSender } from "../../server/src/otp/sender";
+import { KeepingSender } from "./support";
 
 const ATTACKERS = 120;
 /** Each attacker address sends one login every 3 s: exactly the default limit of 20 a minute. */
@@ -22,14 +22,6 @@ const ATTACK_GAP_MS = 3000;
 const WARM_FLOOD_MS = 6000;
 const ROUNDS = 5;
 const PASSWORD = "Str0ng!Passw0rd";
-
-class KeepingSender implements OtpSender {
-  readonly developmentOnly = false;
-  readonly messages: OtpMessage[] = [];
-  async send(message: OtpMessage) {
-    this.messages.push(message);
-  }
-}
 
 function post(base: string, pathname: string, body: unknown, from: string, agent: http.Agent) {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
