@@ -5,7 +5,7 @@ jest.mock(
 );
 
 // Icon fonts load asynchronously and are not part of what the tests check; icons render as their name.
-jest.mock("@expo/vector-icons/MaterialIcons", () => {
+jest.mock("../presentation/common_widgets/material_icons", () => {
   const { Text } = require("react-native");
   const MaterialIcons = (props: { name: string; color?: string; testID?: string }) =>
     require("react").createElement(

@@ -1,10 +1,10 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { goBackOrHome } from "../../configs/routes/route_access";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { CustomText } from "./custom_text";
+import MaterialIcons from "./material_icons";
 
 /** The usual top bar of a pushed screen: a back arrow that closes it (or goes home when it is alone), then the title. */
 export function BackTitleBar(props: { title: string; size?: number; color?: string }): ReactNode {

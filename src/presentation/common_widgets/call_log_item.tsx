@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useNavigation } from "@react-navigation/native";
 import { memo, type ReactNode, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
@@ -11,6 +10,7 @@ import { capitalizeFirstLetter, formatTimestamp, showToast } from "../../utils/a
 import { CallTypeMark } from "./call_type_mark";
 import { CallerTypeBadge } from "./caller_type_badge";
 import { CustomText } from "./custom_text";
+import MaterialIcons from "./material_icons";
 import { RenderSvg } from "./render_svg";
 
 /** What a row reads of the server's entry for its number. */

@@ -1,7 +1,7 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ReactNode } from "react";
 import type { AssetPath } from "../../configs/assets";
 import type { CallType } from "../../platform/call_log/types";
+import MaterialIcons from "./material_icons";
 import { RenderSvg } from "./render_svg";
 
 const pictures: Partial<Record<CallType, AssetPath>> = {

@@ -1,10 +1,10 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { type CallerTypeColorKey, callerTypeColor } from "../../configs/theme/my_theme";
 import { POLICE_DATABASE } from "../../models/caller_class";
 import { showToast } from "../../utils/app_utils";
 import { CustomText } from "./custom_text";
+import MaterialIcons from "./material_icons";
 
 type IconName = ComponentProps<typeof MaterialIcons>["name"];
 

@@ -1,8 +1,8 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { type ReactNode, useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { CustomText } from "./custom_text";
+import MaterialIcons from "./material_icons";
 
 /** A choice among texts; shows the current value, or the hint while none is chosen. */
 export function FormDropdown(props: {

@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { type ReactNode, useEffect, useState } from "react";
 import {
   type KeyboardTypeOptions,
@@ -12,6 +11,7 @@ import { useAppTheme } from "../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowState } from "../../core/flow_react";
 import { CustomText } from "./custom_text";
 import { FormTextFieldBloc, HideInput, InputHidden, ShowInput } from "./form_text_field_bloc";
+import MaterialIcons from "./material_icons";
 import { useUnfocusOnTapOutside } from "./tap_outside";
 import { type TextEditingController, useControllerText } from "./text_editing_controller";
 

@@ -1,8 +1,8 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { type ReactNode, type RefObject, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import type { KeyboardKind } from "./form_text_field";
+import MaterialIcons from "./material_icons";
 import { useUnfocusOnTapOutside } from "./tap_outside";
 import { type TextEditingController, useControllerText } from "./text_editing_controller";
 

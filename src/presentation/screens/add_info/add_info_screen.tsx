@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
@@ -9,6 +8,7 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FieldTitle, TitledTextField } from "../../common_widgets/field_title";
 import { FormDropdown } from "../../common_widgets/form_dropdown";
+import MaterialIcons from "../../common_widgets/material_icons";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 

@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { type ReactNode, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useStackNavigation } from "../../../configs/routes/navigation";
@@ -17,6 +16,7 @@ import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";
 import { TitleText } from "../../common_widgets/auth/title_text";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FormTextField } from "../../common_widgets/form_text_field";
+import MaterialIcons from "../../common_widgets/material_icons";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useControllerText, useTextEditingController } from "../../common_widgets/text_editing_controller";
 import {

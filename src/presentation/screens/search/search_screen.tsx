@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useEffect, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-native";
@@ -10,6 +9,7 @@ import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { CallerTypeBadge } from "../../common_widgets/caller_type_badge";
 import { CustomText } from "../../common_widgets/custom_text";
+import MaterialIcons from "../../common_widgets/material_icons";
 import { RenderSvg } from "../../common_widgets/render_svg";
 import { SearchTextField } from "../../common_widgets/search_text_field";
 import { CustomErrorWidget, LoadingWidget } from "../../common_widgets/status_views";

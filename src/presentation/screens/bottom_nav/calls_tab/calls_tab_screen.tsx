@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useCallback, useEffect } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
@@ -17,6 +16,7 @@ import {
   CallLogRetry,
 } from "../../../common_blocs/call_log/call_log_bloc";
 import { CustomText } from "../../../common_widgets/custom_text";
+import MaterialIcons from "../../../common_widgets/material_icons";
 import { SearchTextField } from "../../../common_widgets/search_text_field";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../../common_widgets/status_views";
 import { ChangeTabEvent, HomeBloc } from "../../home/bloc/home_bloc";

@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { type ReactNode, useEffect } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useStackNavigation } from "../../../../configs/routes/navigation";
@@ -9,6 +8,7 @@ import { useFlow, useFlowState } from "../../../../core/flow_react";
 import type { User } from "../../../../models/user";
 import { resetToLoginAndClearStorage } from "../../../../utils/app_utils";
 import { CustomText } from "../../../common_widgets/custom_text";
+import MaterialIcons from "../../../common_widgets/material_icons";
 import { NetworkImage } from "../../../common_widgets/network_image";
 import { CustomErrorWidget, LoadingWidget } from "../../../common_widgets/status_views";
 import {

@@ -1,8 +1,8 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { CustomText } from "../../../common_widgets/custom_text";
+import MaterialIcons from "../../../common_widgets/material_icons";
 
 /** A rounded square with a ring around its icon, and the label under it. */
 export function ActionButton(props: {
