@@ -89,3 +89,21 @@ export function useFlowListener<S extends object>(
   latest.current = listener;
   useEffect(() => controller.subscribe((state) => latest.current(state)), [controller]);
 }
+
+/**
+ * A screen that owns its controller: `Screen` under a `FlowProvider` that creates the controller
+ * at the first lookup and closes it when the screen goes.
+ */
+export function withFlowProvider<C extends AnyController>(
+  type: ControllerClass<C>,
+  create: () => C,
+  Screen: () => ReactNode,
+): () => ReactNode {
+  return function ProvidedScreen(): ReactNode {
+    return (
+      <FlowProvider type={type} create={create}>
+        <Screen />
+      </FlowProvider>
+    );
+  };
+}

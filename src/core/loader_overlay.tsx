@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import type { FlowController } from "./flow_controller";
+import { useFlowListener } from "./flow_react";
 import { ListenerSet } from "./listener_set";
 
 /** Whoever asked for the overlay: a screen or a sheet. The overlay is up while any owner wants it. */
@@ -51,6 +53,24 @@ export function useLoaderOverlay(): LoaderOverlayHandle {
   }, []);
   useEffect(() => handle.hide, [handle]);
   return handle;
+}
+
+/**
+ * Follows a request controller with the overlay: up while it is in its `loading` state, down at any
+ * other state, which `listener` then sees.
+ */
+export function useOverlayWhileLoading<S extends object>(
+  controller: FlowController<object, S>,
+  // biome-ignore lint/suspicious/noExplicitAny: states are told apart by their class
+  loading: abstract new (...args: any[]) => S,
+  listener: (state: S) => void,
+): void {
+  const overlay = useLoaderOverlay();
+  useFlowListener(controller, (state) => {
+    if (state instanceof loading) return overlay.show();
+    overlay.hide();
+    listener(state);
+  });
 }
 
 // One function for every render: a new one would make React subscribe again each time.

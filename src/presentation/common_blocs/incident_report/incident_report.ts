@@ -4,16 +4,22 @@ import type { ReportRepository } from "../../../data/repositories/report_reposit
 import { IncidentCategory } from "../../../models/incident_category";
 import { givenOrAbsent, parseStrictInteger, removeNonNumeric, showToast } from "../../../utils/app_utils";
 
-/** What an incident form sends: the same fields on the report screen and on the Report tab. */
-export interface IncidentForm {
-  readonly phone: string;
-  readonly category: IncidentCategory;
-  /** The details input as typed; may be empty. */
-  readonly incident: string;
-  /** The "Do you want to create case?" switch. */
-  readonly fileImmediateReport: boolean;
-  /** The "Mention the type of incident" input as typed; may be empty. */
-  readonly otherCategory: string;
+/**
+ * The report of a fraud incident, as the report screen and the Report tab send it: both forms
+ * have the same fields.
+ */
+export class ReportIncidentEvent {
+  constructor(
+    /** The number as typed on the Report tab, or the route's number on the report screen. */
+    readonly phone: string,
+    readonly category: IncidentCategory,
+    /** The details input as typed; may be empty. */
+    readonly incident: string,
+    /** The "Do you want to create case?" switch. */
+    readonly fileImmediateReport: boolean,
+    /** The "Mention the type of incident" input as typed; may be empty. */
+    readonly otherCategory: string,
+  ) {}
 }
 
 /**
@@ -23,7 +29,7 @@ export interface IncidentForm {
  */
 export async function reportIncidentFrom<S>(
   repository: ReportRepository,
-  form: IncidentForm,
+  form: ReportIncidentEvent,
   emit: Emit<S>,
   states: { loading: S; success: (message: string) => S; failure: (message: string) => S },
 ): Promise<void> {

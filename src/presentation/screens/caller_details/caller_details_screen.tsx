@@ -7,7 +7,7 @@ import type { MyTheme } from "../../../configs/theme/my_theme";
 import { callerTypeColor } from "../../../configs/theme/my_theme";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
-import { FlowProvider, useFlow, useFlowState } from "../../../core/flow_react";
+import { useFlow, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import type { CallerDetails } from "../../../models/caller_details";
@@ -29,16 +29,11 @@ import {
 } from "./bloc/caller_details_bloc";
 import { ActionButton } from "./widgets/action_button";
 
-export function CallerDetailsScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider
-      type={CallerDetailsBloc}
-      create={() => new CallerDetailsBloc(serviceRegistry().get(CallerRepository))}
-    >
-      <CallerDetailsScreen />
-    </FlowProvider>
-  );
-}
+export const CallerDetailsScreenWrapper = withFlowProvider(
+  CallerDetailsBloc,
+  () => new CallerDetailsBloc(serviceRegistry().get(CallerRepository)),
+  CallerDetailsScreen,
+);
 
 async function launch(url: string, failureText: string): Promise<void> {
   try {

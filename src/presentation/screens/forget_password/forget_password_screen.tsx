@@ -1,18 +1,16 @@
 import { type ReactNode, useState } from "react";
-import { FlowProvider } from "../../../core/flow_react";
+import { withFlowProvider } from "../../../core/flow_react";
 import { IdentifierField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import { ForgetPasswordBloc } from "./bloc/forget_password_bloc";
 
-export function ForgetPasswordScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider type={ForgetPasswordBloc} create={() => new ForgetPasswordBloc()}>
-      <ForgetPasswordScreen />
-    </FlowProvider>
-  );
-}
+export const ForgetPasswordScreenWrapper = withFlowProvider(
+  ForgetPasswordBloc,
+  () => new ForgetPasswordBloc(),
+  ForgetPasswordScreen,
+);
 
 /**
  * Names the account whose password is forgotten. The form is ready but does nothing yet: the server

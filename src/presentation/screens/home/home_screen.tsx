@@ -5,7 +5,7 @@ import type { AssetPath } from "../../../configs/assets";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
-import { FlowProvider, FlowValue, useFlow, useFlowState } from "../../../core/flow_react";
+import { FlowValue, useFlow, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { ReportRepository } from "../../../data/repositories/report_repository";
@@ -23,13 +23,7 @@ import { ChangeTabEvent, HomeBloc, type HomeInitial } from "./bloc/home_bloc";
 import { deepLinkTarget } from "./deep_link_target";
 import { CustomTabItem } from "./widgets/custom_tab_item";
 
-export function HomeScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider type={HomeBloc} create={() => new HomeBloc()}>
-      <HomeScreen />
-    </FlowProvider>
-  );
-}
+export const HomeScreenWrapper = withFlowProvider(HomeBloc, () => new HomeBloc(), HomeScreen);
 
 /** The controllers of the server-backed tabs: created with the home screen, closed with it. */
 interface TabControllers {

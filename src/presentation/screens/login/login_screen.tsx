@@ -1,8 +1,8 @@
 import { type ReactNode, useRef, useState } from "react";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import type { OtpScreenArgs } from "../../../configs/routes/route_args";
-import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
-import { useLoaderOverlay } from "../../../core/loader_overlay";
+import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { showToast } from "../../../utils/app_utils";
@@ -13,19 +13,16 @@ import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import { DoLoginEvent, LoginBloc, LoginFailure, LoginLoading, LoginSuccess } from "./bloc/login_bloc";
 
-export function LoginScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider type={LoginBloc} create={() => new LoginBloc(serviceRegistry().get(AuthRepository))}>
-      <LoginScreen />
-    </FlowProvider>
-  );
-}
+export const LoginScreenWrapper = withFlowProvider(
+  LoginBloc,
+  () => new LoginBloc(serviceRegistry().get(AuthRepository)),
+  LoginScreen,
+);
 
 /** Sign-in with a phone number or an e-mail address and a password; a correct one leads to the OTP. */
 export function LoginScreen(): ReactNode {
   const navigation = useStackNavigation();
   const bloc = useFlow(LoginBloc);
-  const overlay = useLoaderOverlay();
   const phone = useTextEditingController();
   const password = useTextEditingController();
   const email = useTextEditingController();
@@ -33,15 +30,11 @@ export function LoginScreen(): ReactNode {
   // Where the code goes: the identifier of the last login sent, without the country code.
   const sentTo = useRef<OtpScreenArgs>({});
 
-  useFlowListener(bloc, (state) => {
-    if (state instanceof LoginLoading) {
-      overlay.show();
-    } else if (state instanceof LoginSuccess) {
-      overlay.hide();
+  useOverlayWhileLoading(bloc, LoginLoading, (state) => {
+    if (state instanceof LoginSuccess) {
       showToast("OTP sent to your device");
       navigation.push("/otp", sentTo.current);
     } else if (state instanceof LoginFailure) {
-      overlay.hide();
       showToast(state.message);
     }
   });

@@ -4,9 +4,9 @@ import { Platform, StyleSheet, View } from "react-native";
 import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
-import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
+import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { KeyValueStore } from "../../../core/key_value_store";
-import { useLoaderOverlay } from "../../../core/loader_overlay";
+import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { otpValidator } from "../../../services/validators/auth_validators";
@@ -31,19 +31,14 @@ import {
 export const RESEND_COUNTDOWN_SECONDS = 30;
 const TICK_MS = 1000;
 
-export function OtpScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider
-      type={OtpBloc}
-      create={() => {
-        const registry = serviceRegistry();
-        return new OtpBloc(registry.get(AuthRepository), registry.get(KeyValueStore));
-      }}
-    >
-      <OtpScreen />
-    </FlowProvider>
-  );
-}
+export const OtpScreenWrapper = withFlowProvider(
+  OtpBloc,
+  () => {
+    const registry = serviceRegistry();
+    return new OtpBloc(registry.get(AuthRepository), registry.get(KeyValueStore));
+  },
+  OtpScreen,
+);
 
 /** "mm:ss" of a number of seconds, each part padded to two digits. */
 export function _formatTime(seconds: number): string {
@@ -104,7 +99,6 @@ export function OtpScreen(): ReactNode {
   const navigation = useNavigation();
   const { phone, email } = useRouteArgs("/otp") ?? {};
   const bloc = useFlow(OtpBloc);
-  const overlay = useLoaderOverlay();
   const otp = useTextEditingController();
   const countdown = useResendCountdown();
 
@@ -112,19 +106,14 @@ export function OtpScreen(): ReactNode {
     devLog("phone: ", () => `${phone}, email: ${email}`);
   }, [phone, email]);
 
-  useFlowListener(bloc, (state) => {
-    if (state instanceof OtpLoading) {
-      overlay.show();
-    } else if (state instanceof OtpSuccess) {
-      overlay.hide();
+  useOverlayWhileLoading(bloc, OtpLoading, (state) => {
+    if (state instanceof OtpSuccess) {
       showToast("Login successful!");
       resetTo(navigation, "/home");
     } else if (state instanceof OtpFailure) {
-      overlay.hide();
       devLog("error in otp bloc listener: ", state.message);
       showToast(state.message);
     } else if (state instanceof ResendOtpSuccess) {
-      overlay.hide();
       showToast("OTP resent");
     }
   });

@@ -4,7 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs, useStackNavigation } from "../../../configs/routes/navigation";
 import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
-import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
+import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { loaderOverlay, useLoaderOverlay } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { QrRepository } from "../../../data/repositories/qr_repository";
@@ -31,16 +31,11 @@ import {
 } from "./bloc/qr_scan_result_bloc";
 import { QrReportSheet } from "./widgets/qr_report_sheet";
 
-export function QrScanResultScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider
-      type={QrScanResultBloc}
-      create={() => new QrScanResultBloc(serviceRegistry().get(QrRepository))}
-    >
-      <QrScanResultScreen />
-    </FlowProvider>
-  );
-}
+export const QrScanResultScreenWrapper = withFlowProvider(
+  QrScanResultBloc,
+  () => new QrScanResultBloc(serviceRegistry().get(QrRepository)),
+  QrScanResultScreen,
+);
 
 /** The verdict icon's address: compared exactly, anything but the three known classes gets the fourth. */
 export function verdictIconUrl(classification: string): string {

@@ -4,8 +4,8 @@ import { useStackNavigation } from "../../../configs/routes/navigation";
 import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
-import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
-import { useLoaderOverlay } from "../../../core/loader_overlay";
+import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { validateEmail } from "../../../services/validators/auth_validators";
@@ -27,20 +27,17 @@ import {
   RegisterSuccess,
 } from "./bloc/register_bloc";
 
-export function RegisterScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider type={RegisterBloc} create={() => new RegisterBloc(serviceRegistry().get(AuthRepository))}>
-      <RegisterScreen />
-    </FlowProvider>
-  );
-}
+export const RegisterScreenWrapper = withFlowProvider(
+  RegisterBloc,
+  () => new RegisterBloc(serviceRegistry().get(AuthRepository)),
+  RegisterScreen,
+);
 
 /** Creates an account from name, optional e-mail, phone and password once the terms are accepted. */
 export function RegisterScreen(): ReactNode {
   const theme = useAppTheme();
   const navigation = useStackNavigation();
   const bloc = useFlow(RegisterBloc);
-  const overlay = useLoaderOverlay();
   const name = useTextEditingController();
   const email = useTextEditingController();
   const phone = useTextEditingController();
@@ -50,15 +47,11 @@ export function RegisterScreen(): ReactNode {
   // The phone of the registration sent: the code goes to it.
   const sentPhone = useRef("");
 
-  useFlowListener(bloc, (state) => {
-    if (state instanceof RegisterLoading) {
-      overlay.show();
-    } else if (state instanceof RegisterSuccess) {
-      overlay.hide();
+  useOverlayWhileLoading(bloc, RegisterLoading, (state) => {
+    if (state instanceof RegisterSuccess) {
       showToast("OTP sent to your phone number");
       navigation.push("/otp", { phone: sentPhone.current });
     } else if (state instanceof RegisterFailure) {
-      overlay.hide();
       devLog("error in register bloc listener: ", state.message);
       showToast(state.message);
     }

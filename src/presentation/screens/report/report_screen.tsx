@@ -5,8 +5,8 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
-import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
-import { useLoaderOverlay } from "../../../core/loader_overlay";
+import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { serviceRegistry } from "../../../core/service_registry";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
@@ -26,13 +26,11 @@ import {
   ReportSuccess,
 } from "./bloc/report_bloc";
 
-export function ReportScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider type={ReportBloc} create={() => new ReportBloc(serviceRegistry().get(ReportRepository))}>
-      <ReportScreen />
-    </FlowProvider>
-  );
-}
+export const ReportScreenWrapper = withFlowProvider(
+  ReportBloc,
+  () => new ReportBloc(serviceRegistry().get(ReportRepository)),
+  ReportScreen,
+);
 
 /** An incident report about the route's number; closes itself after a successful report. */
 export function ReportScreen(): ReactNode {
@@ -40,7 +38,6 @@ export function ReportScreen(): ReactNode {
   const navigation = useNavigation();
   const { number } = useRouteArgs("/report");
   const bloc = useFlow(ReportBloc);
-  const overlay = useLoaderOverlay();
   const [category, setCategory] = useState(IncidentCategory.GeneralSpam);
   const [createCase, setCreateCase] = useState(false);
   const otherType = useTextEditingController();
@@ -48,16 +45,12 @@ export function ReportScreen(): ReactNode {
 
   devLog("phone number: ", number);
 
-  useFlowListener(bloc, (state) => {
-    if (state instanceof ReportLoading) {
-      overlay.show();
-    } else if (state instanceof ReportSuccess) {
-      overlay.hide();
+  useOverlayWhileLoading(bloc, ReportLoading, (state) => {
+    if (state instanceof ReportSuccess) {
       showToast("Incident reported successfully");
       if (navigation.canGoBack()) navigation.goBack();
       showHelplineSheet();
     } else if (state instanceof ReportFailure) {
-      overlay.hide();
       showToast(state.message);
     }
   });

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-nat
 import { SafeAreaView } from "react-native-safe-area-context";
 import { goBackOrHome } from "../../../configs/routes/route_access";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
-import { FlowProvider, useFlow, useFlowListener, useFlowState } from "../../../core/flow_react";
+import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { CallerTypeBadge } from "../../common_widgets/caller_type_badge";
@@ -27,13 +27,11 @@ import {
 
 export const RESULT_NAVIGATION_DELAY_MS = 500;
 
-export function SearchScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider type={SearchBloc} create={() => new SearchBloc(serviceRegistry().get(CallerRepository))}>
-      <SearchScreen />
-    </FlowProvider>
-  );
-}
+export const SearchScreenWrapper = withFlowProvider(
+  SearchBloc,
+  () => new SearchBloc(serviceRegistry().get(CallerRepository)),
+  SearchScreen,
+);
 
 export function SearchScreen(): ReactNode {
   const theme = useAppTheme();

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
-import { FlowProvider, useFlow, useFlowListener } from "../../../core/flow_react";
+import { useFlow, useFlowListener, withFlowProvider } from "../../../core/flow_react";
 import { KeyValueStore } from "../../../core/key_value_store";
 import { serviceRegistry } from "../../../core/service_registry";
 import { CustomText } from "../../common_widgets/custom_text";
@@ -11,13 +11,11 @@ import { AuthChecked, CheckAuthEvent, SplashBloc } from "./bloc/splash_bloc";
 
 export const SPLASH_DELAY_MS = 1500;
 
-export function SplashScreenWrapper(): ReactNode {
-  return (
-    <FlowProvider type={SplashBloc} create={() => new SplashBloc(serviceRegistry().get(KeyValueStore))}>
-      <SplashScreen />
-    </FlowProvider>
-  );
-}
+export const SplashScreenWrapper = withFlowProvider(
+  SplashBloc,
+  () => new SplashBloc(serviceRegistry().get(KeyValueStore)),
+  SplashScreen,
+);
 
 export function SplashScreen(): ReactNode {
   const theme = useAppTheme();

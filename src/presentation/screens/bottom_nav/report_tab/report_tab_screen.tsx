@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
-import { useFlow, useFlowListener } from "../../../../core/flow_react";
-import { useLoaderOverlay } from "../../../../core/loader_overlay";
+import { useFlow } from "../../../../core/flow_react";
+import { useOverlayWhileLoading } from "../../../../core/loader_overlay";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { validateInternalPhone, validatePhone } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
@@ -32,7 +32,6 @@ const MISTAKE = 1;
 export function ReportTabScreen(): ReactNode {
   const theme = useAppTheme();
   const bloc = useFlow(ReportTabBloc);
-  const overlay = useLoaderOverlay();
   const [subForm, setSubForm] = useState(INCIDENT);
   const [category, setCategory] = useState(IncidentCategory.GeneralSpam);
   const [createCase, setCreateCase] = useState(false);
@@ -45,11 +44,8 @@ export function ReportTabScreen(): ReactNode {
   const altPhone = useTextEditingController();
   const remarks = useTextEditingController();
 
-  useFlowListener(bloc, (state) => {
-    if (state instanceof ReportTabLoading) {
-      overlay.show();
-    } else if (state instanceof ReportTabSuccess || state instanceof ReportTabFailure) {
-      overlay.hide();
+  useOverlayWhileLoading(bloc, ReportTabLoading, (state) => {
+    if (state instanceof ReportTabSuccess || state instanceof ReportTabFailure) {
       showToast(state.message);
       if (state instanceof ReportTabSuccess && state.report === "incident") showHelplineSheet();
     }

@@ -1,25 +1,13 @@
 import { type Emit, FlowController } from "../../../../core/flow_controller";
 import type { ReportRepository } from "../../../../data/repositories/report_repository";
-import type { IncidentCategory } from "../../../../models/incident_category";
-import { type IncidentForm, reportIncidentFrom } from "../../../common_blocs/incident_report/incident_report";
+import {
+  ReportIncidentEvent,
+  reportIncidentFrom,
+} from "../../../common_blocs/incident_report/incident_report";
+
+export { ReportIncidentEvent };
 
 export abstract class ReportEvent {}
-
-export class ReportIncidentEvent extends ReportEvent implements IncidentForm {
-  constructor(
-    /** The number of the route, as it came. */
-    readonly phone: string,
-    readonly category: IncidentCategory,
-    /** The details input as typed; may be empty. */
-    readonly incident: string,
-    /** The "Do you want to create case?" switch. */
-    readonly fileImmediateReport: boolean,
-    /** The "Mention the type of incident" input as typed; may be empty. */
-    readonly otherCategory: string,
-  ) {
-    super();
-  }
-}
 
 export abstract class ReportState {}
 export class ReportInitial extends ReportState {}

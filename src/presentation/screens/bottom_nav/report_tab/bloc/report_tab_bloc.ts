@@ -1,31 +1,16 @@
 import { type Emit, FlowController } from "../../../../../core/flow_controller";
 import { flowRequest } from "../../../../../core/flow_request";
 import type { ReportRepository } from "../../../../../data/repositories/report_repository";
-import type { IncidentCategory } from "../../../../../models/incident_category";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
 import { givenOrAbsent, parseStrictInteger, showToast } from "../../../../../utils/app_utils";
 import {
-  type IncidentForm,
+  ReportIncidentEvent,
   reportIncidentFrom,
 } from "../../../../common_blocs/incident_report/incident_report";
 
-export abstract class ReportTabEvent {}
+export { ReportIncidentEvent };
 
-export class ReportIncidentEvent extends ReportTabEvent implements IncidentForm {
-  constructor(
-    /** The phone input as typed. */
-    readonly phone: string,
-    readonly category: IncidentCategory,
-    /** The details input as typed; may be empty. */
-    readonly incident: string,
-    /** The "Do you want to create case?" switch. */
-    readonly fileImmediateReport: boolean,
-    /** The "Mention the type of incident" input as typed; may be empty. */
-    readonly otherCategory: string,
-  ) {
-    super();
-  }
-}
+export abstract class ReportTabEvent {}
 
 export class ReportMistakeEvent extends ReportTabEvent {
   constructor(
