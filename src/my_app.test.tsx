@@ -119,6 +119,23 @@ describe("overlay permission dialog", () => {
     },
   );
 
+  test.each<[string, { held?: boolean; asked?: boolean }, number]>([
+    ["not held and never asked: asked once", { held: false }, 1],
+    ["already held: not asked", { held: true }, 0],
+    ["no such role on this phone: not asked", {}, 0],
+    ["asked at an earlier start: not asked again", { held: false, asked: true }, 0],
+  ])("with the overlay granted elsewhere, the call-screening role %s", async (_name, given, expected) => {
+    const app = await renderApp({
+      device: { callScreeningHeld: given.held },
+      store: given.asked ? { CALL_SCREENING_ASKED: true } : {},
+      navigator: afterSplash,
+    });
+    await flush();
+    expect(screen.queryByText("Overlay Permission")).toBeNull();
+    expect(app.device.callScreening.requestCount).toBe(expected);
+    expect(app.store.getBool("CALL_SCREENING_ASKED")).toBe(given.asked || expected > 0 ? true : undefined);
+  });
+
   test("the phone permission is asked while the dialog is still open", async () => {
     const app = await renderApp({ device: { overlayGranted: false }, navigator: afterSplash });
     await flush();

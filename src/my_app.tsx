@@ -6,7 +6,10 @@ import { RootErrorBoundary } from "./configs/routes/root_error_boundary";
 import { useAppTheme } from "./configs/theme/theme_provider";
 import { devLog } from "./core/dev_log";
 import { useFlow, useFlowListener } from "./core/flow_react";
+import { KeyValueStore } from "./core/key_value_store";
 import { LoaderOverlay } from "./core/loader_overlay";
+import { serviceRegistry } from "./core/service_registry";
+import { CALL_SCREENING_ASKED } from "./core/storage_keys";
 import { device } from "./platform/device";
 import { DeviceOverlays } from "./platform/device_overlays";
 import { isPermissionGranted } from "./platform/permissions/types";
@@ -33,6 +36,19 @@ function openReportFromCard(number: string): void {
 
 export async function requestPhoneAndCallLogPermission(): Promise<boolean> {
   return isPermissionGranted(await device().permissions.request("phone"));
+}
+
+/**
+ * Asks once for the call-screening role when the overlay permission was given outside our dialog
+ * (in the system settings, or before the role was asked for): without it, Android 12 and higher
+ * never tell the app which number rings. A refusal is not asked again.
+ */
+async function askForCallScreeningOnce(): Promise<void> {
+  const store = serviceRegistry().get(KeyValueStore);
+  if (store.getBool(CALL_SCREENING_ASKED) === true) return;
+  if ((await device().callScreening.isHeld()) !== false) return;
+  await store.setBool(CALL_SCREENING_ASKED, true);
+  await device().callScreening.request();
 }
 
 export async function requestPostNotification(): Promise<boolean> {
@@ -87,6 +103,8 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
       if (!overlayGranted) {
         devLog("reached here");
         if (mounted.current) setDialogOpen(true);
+      } else {
+        await askForCallScreeningOnce();
       }
       if (await requestPhoneAndCallLogPermission()) {
         if (mounted.current) {
@@ -129,7 +147,10 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
               setOverlayGranted(granted);
               closeDialog();
               // Android 12 and higher tell the app the ringing number only through this role.
-              if (granted) await device().callScreening.request();
+              if (granted) {
+                await serviceRegistry().get(KeyValueStore).setBool(CALL_SCREENING_ASKED, true);
+                await device().callScreening.request();
+              }
             },
           },
         ]}

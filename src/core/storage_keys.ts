@@ -8,6 +8,8 @@ export const REFRESH_TOKEN = "REFRESH_TOKEN";
 export const SEARCH_HISTORY = "SEARCH_HISTORY";
 /** The last classifications seen, for the caller-ID card (plain area; cleared on sign-out). */
 export const CLASSIFICATION_CACHE = "CLASSIFICATION_CACHE";
+/** Set once the call-screening role was asked for at start (plain area; kept on sign-out). */
+export const CALL_SCREENING_ASKED = "CALL_SCREENING_ASKED";
 /** The dark-palette flag; only read. */
 export const IS_DARK = "IS_DARK";
 

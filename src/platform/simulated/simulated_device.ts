@@ -336,14 +336,19 @@ export class SimulatedCallerIdOverlay implements CallerIdOverlay {
  */
 export class SimulatedCallScreening implements CallScreeningRole {
   requestCount = 0;
+  /** A browser has no such role: nothing, unless a test plays an Android 10+ phone. */
+  held: boolean | undefined = undefined;
+  /** What the role's system dialog leaves behind. */
+  heldAfterRequest: boolean | undefined = undefined;
 
   async isHeld(): Promise<boolean | undefined> {
-    return undefined;
+    return this.held;
   }
 
   async request(): Promise<boolean | undefined> {
     this.requestCount++;
-    return undefined;
+    this.held = this.heldAfterRequest;
+    return this.held;
   }
 }
 
@@ -377,6 +382,8 @@ export interface SimulatedDeviceOptions {
   now?: number;
   permissions?: Partial<Record<RuntimePermission, PermissionStatus>>;
   overlayGranted?: boolean | undefined;
+  /** Whether the app holds the call-screening role; nothing (a browser) unless given. */
+  callScreeningHeld?: boolean | undefined;
   /** Every call-log read fails with this error until `callLog.failReadsWith` is cleared. */
   callLogFailure?: Error;
 }
@@ -402,6 +409,7 @@ export class SimulatedDevice implements Device {
     this.callLog.failReadsWith = options.callLogFailure ?? null;
     this.permissions = new SimulatedPermissions(options.permissions);
     this.overlay = new SimulatedOverlay("overlayGranted" in options ? options.overlayGranted : true);
+    this.callScreening.held = options.callScreeningHeld;
   }
 
   /** The incoming call that rings or goes on, or null. */
