@@ -60,6 +60,6 @@ it("without the native module both answer nothing", async () => {
   expect(await androidCallScreening.isHeld()).toBeUndefined();
   expect(await androidCallScreening.request()).toBeUndefined();
   expect(logs).toEqual(
-    Array(2).fill("call screening: the CallerId native module is missing from this build"),
+    Array(2).fill("call screening role: the CallerId native module is missing from this build"),
   );
 });
