@@ -8,6 +8,7 @@ import { MyBlocObserver } from "./core/my_bloc_observer";
 import { serviceLocator } from "./di";
 import { createDefaultDevice } from "./platform/default_device";
 import { installDevice } from "./platform/device";
+import { DeviceFrame } from "./platform/device_frame";
 import { failureText } from "./utils/failure_text";
 
 /** Start-up: settings checked, device services, the registry (store first), the observer; then the screen tree. */
@@ -26,15 +27,18 @@ function Root(): ReactNode {
       (error: unknown) => setPhase({ ready: false, error: failureText(error) }),
     );
   }, []);
+  let screen: ReactNode = <View style={styles.blank} />;
   if (phase.error) {
-    return (
+    screen = (
       <View style={styles.failure}>
         <Text style={styles.failureTitle}>Norvalis cannot start</Text>
         <Text style={styles.failureText}>{phase.error}</Text>
       </View>
     );
+  } else if (phase.ready) {
+    screen = <AppTree />;
   }
-  return phase.ready ? <AppTree /> : <View style={styles.blank} />;
+  return <DeviceFrame>{screen}</DeviceFrame>;
 }
 
 /** The process entry. The root is registered at once, as the platform requires, and shows the app once start-up is done. */

@@ -4,7 +4,18 @@
  * dark palette, and every control is found by its role and accessible name.
  */
 import { expect, type Page, test } from "@playwright/test";
-import { button, callRows, DevicePanel, expectToast, openSignedIn, tab, text, visible } from "../support/app";
+import {
+  button,
+  callRows,
+  DevicePanel,
+  expectToast,
+  field,
+  openApp,
+  openSignedIn,
+  tab,
+  text,
+  visible,
+} from "../support/app";
 
 /** The overlay; an open sheet draws a second one inside itself. */
 const overlay = (page: Page) => visible(page.getByTestId("loader-overlay")).first();
@@ -145,4 +156,24 @@ test("controls are found by role and accessible name, with their state", async (
   await role("tab", "Report Mistake").click();
   await expect(role("tab", "Report Mistake")).toHaveAttribute("aria-selected", "true");
   await expect(role("tab", "Report Incident")).toHaveAttribute("aria-selected", "false");
+});
+
+test("a wide window shows the phone at a phone's width, centred, and resizing keeps what was typed", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openApp(page);
+  const phone = field(page, "Enter Your Phone Number");
+  await phone.fill("98765");
+  const login = button(page, "Login");
+  const wide = await login.boundingBox();
+  expect(wide).not.toBeNull();
+  // The button spans the phone's screen less its 20-pixel margins.
+  expect(wide!.width).toBeLessThanOrEqual(440 - 40);
+  expect(Math.abs(wide!.x + wide!.width / 2 - 640)).toBeLessThanOrEqual(1);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(phone).toHaveValue("98765");
+  const narrow = await login.boundingBox();
+  expect(narrow!.width).toBeCloseTo(390 - 40, 0);
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { PHONE_SCREEN_MAX_WIDTH } from "../../configs/theme/layout";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { LoaderOverlay } from "../../core/loader_overlay";
 import { bottomSheets } from "../../utils/app_utils";
@@ -38,5 +39,13 @@ export function BottomSheetHost(): ReactNode {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: "flex-end" },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0, 0, 0, 0.5)" },
-  panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 20, paddingVertical: 20 },
+  panel: {
+    width: "100%",
+    maxWidth: PHONE_SCREEN_MAX_WIDTH,
+    alignSelf: "center",
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+  },
 });
