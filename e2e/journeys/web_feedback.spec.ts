@@ -177,3 +177,12 @@ test("a wide window shows the phone at a phone's width, centred, and resizing ke
   const narrow = await login.boundingBox();
   expect(narrow!.width).toBeCloseTo(390 - 40, 0);
 });
+
+test("on a 320-pixel screen a call without a name still shows its whole number", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openSignedIn(page);
+  const number = visible(page.getByText("+91 74287 31210", { exact: true })).first();
+  await expect(number).toBeVisible();
+  const cut = await number.evaluate((element) => element.scrollWidth > element.clientWidth);
+  expect(cut).toBe(false);
+});

@@ -79,6 +79,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
 
   const spamText = callerTypeColor("spamText");
   const shownName = displayNameOf(row.entry, row.mapEntry);
+  const showsNumber = !row.entry.name && !row.mapEntry?.name;
   const firstLabel = row.isBusiness ? "Save contact" : row.isSpam ? "Report" : "View details";
   const secondLabel = row.isSpam ? "Block" : "Call";
   return (
@@ -92,10 +93,15 @@ export const CallLogItem = memo(function CallLogItem(props: {
       </View>
       <View style={styles.middle}>
         <View style={styles.nameLine}>
-          <View style={styles.nameBox}>
+          {/* A number is only useful whole: the badge gives way to it. A name gives way to the badge. */}
+          <View style={showsNumber ? styles.numberBox : styles.nameBox}>
             <CustomText text={shownName} size={16} weight="bold" maxLines={1} overflow="ellipsis" />
           </View>
-          <CallerTypeBadge callerCategory={row.callerCategory} reporterType={row.reporterType} />
+          <CallerTypeBadge
+            callerCategory={row.callerCategory}
+            reporterType={row.reporterType}
+            shrinks={showsNumber}
+          />
         </View>
         <View style={styles.detailLine}>
           <CallTypeMark callType={row.entry.callType} size={14} color={theme.mutedText} />
@@ -146,6 +152,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 4 },
   nameLine: { flexDirection: "row", alignItems: "center" },
   nameBox: { flexShrink: 1 },
+  numberBox: { flexShrink: 0, maxWidth: "100%" },
   detailLine: { flexDirection: "row", alignItems: "center", gap: 4 },
   action: { padding: 4 },
 });

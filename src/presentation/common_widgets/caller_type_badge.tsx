@@ -68,15 +68,33 @@ export function callerClass(callerCategory: string, reporterType: string): Calle
   }
 }
 
-/** The compact badge of list rows and the search result. */
-export function CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
+/**
+ * The compact badge of list rows and the search result. One that `shrinks` gives way to the text
+ * beside it on a narrow screen, its label cut short with an ellipsis.
+ */
+export function CallerTypeBadge(props: {
+  callerCategory: string;
+  reporterType: string;
+  shrinks?: boolean;
+}): ReactNode {
   const kind = callerClass(props.callerCategory, props.reporterType);
   return (
     <View
-      style={[styles.compact, { backgroundColor: callerTypeColor(kind.background) }]}
+      style={[
+        styles.compact,
+        props.shrinks ? styles.shrinking : null,
+        { backgroundColor: callerTypeColor(kind.background) },
+      ]}
       testID="caller-type-badge"
     >
-      <CustomText text={kind.label} size={10} weight="bold" color={callerTypeColor(kind.text)} />
+      <CustomText
+        text={kind.label}
+        size={10}
+        weight="bold"
+        color={callerTypeColor(kind.text)}
+        maxLines={1}
+        overflow="ellipsis"
+      />
     </View>
   );
 }
@@ -103,6 +121,7 @@ export function _CallerTypeBadge(props: { callerCategory: string; reporterType: 
 
 const styles = StyleSheet.create({
   compact: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 6 },
+  shrinking: { flexShrink: 1, minWidth: 0 },
   large: {
     flexDirection: "row",
     alignItems: "center",
