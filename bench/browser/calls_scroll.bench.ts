@@ -33,24 +33,47 @@ const SETTLE_TIMEOUT_MS = 15_000;
 const P95_BUDGET = 1.2;
 const LONGEST_FRAME_BUDGET_MS = 50;
 
-/** Frame-to-frame times (ms) while the list scrolls by STEP_PX every frame. */
-function scrollFrames(page: Page): Promise<number[]> {
+interface Scroll {
+  /** Frame-to-frame times (ms). */
+  readonly frames: number[];
+  /** Main-thread time (ms) of each frame, from its animation frame callback until the thread is idle. */
+  readonly work: number[];
+}
+
+/**
+ * Frame-to-frame times while the list scrolls by STEP_PX every frame, and each frame's main-thread
+ * work: a message posted from the animation frame callback runs once the frame's rendering and the
+ * tasks queued before it (the list's update for the scroll) are done. Frame-to-frame times come in
+ * whole display frames (16.7 ms steps); the work is not rounded that way.
+ */
+function scrollFrames(page: Page): Promise<Scroll> {
   return page.evaluate(
     ({ frames, step }) =>
-      new Promise<number[]>((resolve, reject) => {
+      new Promise<Scroll>((resolve, reject) => {
         const list = [...document.querySelectorAll<HTMLElement>('[data-testid="call-list"]')].find(
           (element) => element.offsetParent !== null,
         );
         if (!list) return reject(new Error("No visible call list"));
         const times: number[] = [];
+        const work: number[] = [];
+        const begun: number[] = [];
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          work.push(performance.now() - begun.shift()!);
+        };
         let last = 0;
         let position = list.scrollTop;
         const tick = (now: number) => {
           if (last > 0) times.push(now - last);
           last = now;
-          if (times.length >= frames) return resolve(times);
+          if (times.length >= frames) {
+            channel.port1.close();
+            return resolve({ frames: times, work });
+          }
           position += step;
           list.scrollTop = position;
+          begun.push(performance.now());
+          channel.port2.postMessage(null);
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -109,14 +132,24 @@ async function main(): Promise<void> {
     const results = new Map(
       SIZES.map((size) => [
         size,
-        { p50: [], p95: [], p99: [], max: [], late: [] } as Record<string, number[]>,
+        {
+          p50: [],
+          p95: [],
+          p99: [],
+          max: [],
+          late: [],
+          workP50: [],
+          workP95: [],
+          workP99: [],
+          workMax: [],
+        } as Record<string, number[]>,
       ]),
     );
     let unsettled = 0;
     for (let round = 0; round <= ROUNDS; round++) {
       for (const size of shuffled(SIZES, round + 1)) {
         if (!(await openList(page, cdp, stack.webUrl, size))) unsettled++;
-        const frames = await scrollFrames(page);
+        const { frames, work } = await scrollFrames(page);
         if (round === 0) continue;
         const of = results.get(size)!;
         of.p50!.push(quantile(frames, 0.5));
@@ -124,6 +157,10 @@ async function main(): Promise<void> {
         of.p99!.push(quantile(frames, 0.99));
         of.max!.push(Math.max(...frames));
         of.late!.push(frames.filter((frame) => frame > LATE_FRAME_MS).length);
+        of.workP50!.push(quantile(work, 0.5));
+        of.workP95!.push(quantile(work, 0.95));
+        of.workP99!.push(quantile(work, 0.99));
+        of.workMax!.push(Math.max(...work));
       }
     }
 
@@ -156,6 +193,24 @@ async function main(): Promise<void> {
             cell(summary(of.max!)),
             cell(summary(of.late!), 0),
             `${(summary(of.p95!).median / p95Base).toFixed(2)}x`,
+          ];
+        }),
+      ),
+    );
+    const workP95Base = summary(results.get(SIZES[0]!)!.workP95!).median;
+    console.log("Main-thread work per frame in ms, from its animation frame callback until idle:");
+    console.log(
+      table(
+        ["entries", "p50", "p95", "p99", "longest", `p95 / p95 at ${SIZES[0]!.toLocaleString("en-US")}`],
+        SIZES.map((size) => {
+          const of = results.get(size)!;
+          return [
+            size.toLocaleString("en-US"),
+            cell(summary(of.workP50!)),
+            cell(summary(of.workP95!)),
+            cell(summary(of.workP99!)),
+            cell(summary(of.workMax!)),
+            `${(summary(of.workP95!).median / workP95Base).toFixed(2)}x`,
           ];
         }),
       ),
