@@ -2,7 +2,7 @@
  * How the Calls tab's own work scales with the size of the device log, in the app's jest
  * environment (React test renderer, no layout, no paint): building the request numbers (the first
  * call of the process, then warm), and rendering the first list from a log and a fetched map, for
- * CallList (what the tab uses) and FlashList side by side. The browser benchmarks in bench/ time the
+ * FlatList (what the tab uses) and FlashList side by side. The browser benchmarks in bench/ time the
  * same path end to end; this one isolates the JavaScript.
  *
  * Clock: perf_hooks (jest's environment replaces performance.now). After a warm-up round, every
@@ -79,7 +79,7 @@ function inApp(list: ReactElement): ReactElement {
 }
 
 const lists = {
-  CallList: (log: CallLogEntry[], map: Map<string, Entry>) => <CallList logs={log} entries={map} />,
+  FlatList: (log: CallLogEntry[], map: Map<string, Entry>) => <CallList logs={log} entries={map} />,
   FlashList: (log: CallLogEntry[], map: Map<string, Entry>) => (
     <FlashList data={log} keyExtractor={rowKey} renderItem={({ item }) => renderCallRow(item, map)} />
   ),
