@@ -130,6 +130,8 @@ test("in the dark palette a policy page's text differs from its background", asy
 test("controls are found by role and accessible name, with their state", async ({ page }) => {
   await openSignedIn(page);
   await expect(callRows(page).first()).toContainText("Individual");
+  // A row's actions are buttons of their own, never inside the row's button.
+  await expect(page.locator('[role="button"] [role="button"], button button')).toHaveCount(0);
   const role = (kind: Parameters<Page["getByRole"]>[0], name: string) =>
     visible(page.getByRole(kind, { name, exact: true }));
 

@@ -83,37 +83,43 @@ export const CallLogItem = memo(function CallLogItem(props: {
   const firstLabel = row.isBusiness ? "Save contact" : row.isSpam ? "Report" : "View details";
   const secondLabel = row.isSpam ? "Block" : "Call";
   return (
-    <Pressable onPress={openDetails} style={styles.row} testID="call-log-item" accessibilityRole="button">
-      <View style={[styles.avatar, { backgroundColor: row.isSpam ? callerTypeColor("spamBg") : "#86EFAC" }]}>
-        <RenderSvg
-          assetPath={row.isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}
-          color={row.isSpam ? spamText : "#15803D"}
-          size={20}
-        />
-      </View>
-      <View style={styles.middle}>
-        <View style={styles.nameLine}>
-          {/* A number is only useful whole: the badge gives way to it. A name gives way to the badge. */}
-          <View style={showsNumber ? styles.numberBox : styles.nameBox}>
-            <CustomText text={shownName} size={16} weight="bold" maxLines={1} overflow="ellipsis" />
+    // The row's own button and its two action buttons sit side by side: a button inside a button is
+    // not allowed on the web and reads as one control to a screen reader.
+    <View style={styles.row} testID="call-log-item">
+      <Pressable onPress={openDetails} style={styles.main} accessibilityRole="button">
+        <View
+          style={[styles.avatar, { backgroundColor: row.isSpam ? callerTypeColor("spamBg") : "#86EFAC" }]}
+        >
+          <RenderSvg
+            assetPath={row.isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}
+            color={row.isSpam ? spamText : "#15803D"}
+            size={20}
+          />
+        </View>
+        <View style={styles.middle}>
+          <View style={styles.nameLine}>
+            {/* A number is only useful whole: the badge gives way to it. A name gives way to the badge. */}
+            <View style={showsNumber ? styles.numberBox : styles.nameBox}>
+              <CustomText text={shownName} size={16} weight="bold" maxLines={1} overflow="ellipsis" />
+            </View>
+            <CallerTypeBadge
+              callerCategory={row.callerCategory}
+              reporterType={row.reporterType}
+              shrinks={showsNumber}
+            />
           </View>
-          <CallerTypeBadge
-            callerCategory={row.callerCategory}
-            reporterType={row.reporterType}
-            shrinks={showsNumber}
-          />
+          <View style={styles.detailLine}>
+            <CallTypeMark callType={row.entry.callType} size={14} color={theme.mutedText} />
+            <CustomText
+              text={`${capitalizeFirstLetter(row.entry.callType)}  ${timeTextOf(row.entry)}`}
+              size={13}
+              weight="400"
+              color={theme.mutedText}
+              maxLines={1}
+            />
+          </View>
         </View>
-        <View style={styles.detailLine}>
-          <CallTypeMark callType={row.entry.callType} size={14} color={theme.mutedText} />
-          <CustomText
-            text={`${capitalizeFirstLetter(row.entry.callType)}  ${timeTextOf(row.entry)}`}
-            size={13}
-            weight="400"
-            color={theme.mutedText}
-            maxLines={1}
-          />
-        </View>
-      </View>
+      </Pressable>
       <Pressable
         onPress={firstAction}
         hitSlop={8}
@@ -142,12 +148,20 @@ export const CallLogItem = memo(function CallLogItem(props: {
           color={row.isSpam ? spamText : theme.mutedText}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  row: { flexDirection: "row", alignItems: "center", paddingRight: 16, gap: 12 },
+  main: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingLeft: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
   avatar: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
   middle: { flex: 1, gap: 4 },
   nameLine: { flexDirection: "row", alignItems: "center" },
