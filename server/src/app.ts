@@ -173,6 +173,7 @@ async function assemble(
   const context: ServerContext = {
     database,
     engine,
+    sqlite: store.sqlite,
     clock,
     keys,
     sender,

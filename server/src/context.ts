@@ -1,5 +1,5 @@
 import type { Clock } from "./clock";
-import type { Database, Engine } from "./db/database";
+import type { Database, Db, Engine } from "./db/database";
 import type { OtpSender } from "./otp/sender";
 import type { HashGate } from "./security/hash_gate";
 import type { ServerKeys } from "./security/keys";
@@ -10,6 +10,8 @@ export interface ServerContext {
   /** The data layer's handle (Kysely), on SQLite or PostgreSQL. */
   database: Database;
   engine: Engine;
+  /** The SQLite connection itself, on SQLite only: the hottest lookups run prepared statements on it. */
+  sqlite: Db | undefined;
   clock: Clock;
   keys: ServerKeys;
   sender: OtpSender;

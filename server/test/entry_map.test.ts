@@ -7,7 +7,14 @@ import { canonicalNumber } from "../src/numbers/canonical";
 import { seededRandom } from "../src/seed/bulk";
 import { seedDemoData } from "../src/seed/demo_data";
 import { type EntryRow, findEntries, mapEntry } from "../src/services/caller_data";
-import { canonicalOfInteger, entryMapAnswer } from "../src/services/entry_map";
+import { entryLookup } from "../src/services/entry_lookup";
+import {
+  canonicalOfInteger,
+  canonicalValue,
+  distinctInOrder,
+  type EntryLookup,
+  entryMapAnswer,
+} from "../src/services/entry_map";
 import { MapBudget } from "../src/services/map_budget";
 import { tempDir } from "./helpers";
 
@@ -50,7 +57,22 @@ async function referenceAnswer(numbers: readonly number[]): Promise<string> {
   return JSON.stringify(success({ entries }, "Entries fetched"));
 }
 
-const lookUp = (canonicals: readonly string[]) => findEntries(database, "sqlite", canonicals);
+/** Demonstration and test numbers in every form, unknown numbers, repeats: 3,000 in a fixed order. */
+function longList(): number[] {
+  const random = seededRandom(3);
+  const known = [919876543210, 9876543210, 1800114000, 911930, 112, 919800000001, 9800000002, 447700900123];
+  return Array.from({ length: 3_000 }, (_, index) => {
+    const roll = random();
+    if (roll < 0.3) return known[index % known.length] as number;
+    if (roll < 0.6) return 6_000_000_000 + Math.floor(random() * 4_000_000_000);
+    return Math.floor(random() * 10 ** (1 + Math.floor(random() * 15)));
+  });
+}
+
+let lookUp: EntryLookup;
+before(() => {
+  lookUp = entryLookup(database, "sqlite", db);
+});
 
 describe("the /data/map answer", () => {
   const lists: [string, number[]][] = [
@@ -64,6 +86,8 @@ describe("the /data/map answer", () => {
     ["index-like keys after others", [919812345678, 1930, 18002586161, 112, 1800114000]],
     ["names that need escaping, and none", [919800000001, 9800000002, 447700900123, 123456789012345]],
     ["numbers too long for a phone number", [1234567890123456, 9007199254740991]],
+    ["zero written as minus zero", [-0, 1930]],
+    ["a long list, known and unknown, short and long, with repeats", longList()],
   ];
   for (const [why, numbers] of lists) {
     it(`is written exactly as before for ${why}`, async () => {
@@ -72,15 +96,15 @@ describe("the /data/map answer", () => {
   }
 
   it("looks each distinct canonical number up once, in one query", async () => {
-    const asked: string[][] = [];
-    const counting = (canonicals: readonly string[]) => {
-      asked.push([...canonicals].sort());
+    const asked: number[][] = [];
+    const counting: EntryLookup = (canonicals) => {
+      asked.push([...canonicals]);
       return lookUp(canonicals);
     };
     await entryMapAnswer(counting, [9876543210, 919876543210, 9876543210, 1930, 911930, 919999000111], "m");
     await entryMapAnswer(counting, [1930], "m");
     await entryMapAnswer(counting, [0, 1234567890123456], "m");
-    assert.deepEqual(asked, [["1930", "919876543210", "919999000111"], ["1930"]]);
+    assert.deepEqual(asked, [[1930, 919876543210, 919999000111], [1930]]);
   });
 });
 
@@ -118,9 +142,35 @@ describe("canonicalOfInteger", () => {
       Math.floor(random() * 10 ** (1 + Math.floor(random() * 15))),
     );
     for (const value of [...edges, ...spread]) {
-      assert.equal(canonicalOfInteger(value), canonicalNumber(value), String(value));
+      const canonical = canonicalNumber(value);
+      assert.equal(canonicalOfInteger(value), canonical, String(value));
+      assert.equal(canonicalValue(value), canonical === null ? -1 : Number(canonical), String(value));
+      if (canonical !== null) assert.equal(String(canonicalValue(value)), canonical, String(value));
     }
   });
+});
+
+describe("distinctInOrder", () => {
+  const random = seededRandom(11);
+  const lists: [string, number[]][] = [
+    ["nothing", []],
+    ["zero and repeats", [0, 0, 5, 0, 5]],
+    // Values whose two 32-bit halves give the same exclusive or share a slot: the table must probe on.
+    ["values whose halves collide", [1, 2 ** 32, 1, 2 ** 32 + 1, 2 ** 32, 0, 2 ** 33 + 2, 2 ** 32 * 2 + 2]],
+    [
+      "the largest safe integers",
+      [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER - 1, Number.MAX_SAFE_INTEGER],
+    ],
+    [
+      "a call log with one in three a repeat",
+      Array.from({ length: 5_000 }, () => 916_000_000_000 + Math.floor(random() * 3_400)),
+    ],
+  ];
+  for (const [why, numbers] of lists) {
+    it(`keeps each value once, in first-seen order, for ${why}`, () => {
+      assert.deepEqual([...distinctInOrder(numbers)], [...new Set(numbers)]);
+    });
+  }
 });
 
 describe("MapBudget", () => {
