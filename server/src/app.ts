@@ -25,6 +25,8 @@ import { HashGate } from "./security/hash_gate";
 import { deriveKeys, loadMasterKey } from "./security/keys";
 import { DEFAULT_PASSWORD_COST, PasswordHasher, PRODUCTION_MIN_PASSWORD_COST } from "./security/passwords";
 import { seedDemoData } from "./seed/demo_data";
+import { entryLookup } from "./services/entry_lookup";
+import { EntryLookupPool } from "./services/entry_lookup_pool";
 import { DEFAULT_WEB_ORIGINS, type Mode } from "./settings";
 
 export const API_PREFIX = "/api/v1";
@@ -67,6 +69,11 @@ export interface BuildOptions {
   seed?: boolean;
   /** Log level of the request logger, or false for none. */
   logLevel?: string | false;
+  /**
+   * Threads that look up large "/data/map" lists on SQLite, each on its own connection (default: the
+   * core count less one, at most 4; 0 looks every list up on the main connection).
+   */
+  lookupThreads?: number;
 }
 
 export interface NorvalisServer {
@@ -170,10 +177,17 @@ async function assemble(
     },
   });
 
+  const threads = options.lookupThreads ?? Math.min(4, os.availableParallelism() - 1);
+  const pool =
+    store.sqlite && threads > 0
+      ? new EntryLookupPool(store.sqlite.name, threads, (message, error) =>
+          app.log.error({ err: error }, message),
+        )
+      : undefined;
   const context: ServerContext = {
     database,
     engine,
-    sqlite: store.sqlite,
+    lookUpEntries: entryLookup(database, engine, store.sqlite, pool),
     clock,
     keys,
     sender,
@@ -187,6 +201,7 @@ async function assemble(
   };
 
   app.addHook("onClose", async () => {
+    await pool?.close();
     await store.close();
   });
   app.setErrorHandler(errorHandler);

@@ -1,17 +1,18 @@
 import type { Clock } from "./clock";
-import type { Database, Db, Engine } from "./db/database";
+import type { Database, Engine } from "./db/database";
 import type { OtpSender } from "./otp/sender";
 import type { HashGate } from "./security/hash_gate";
 import type { ServerKeys } from "./security/keys";
 import type { PasswordHasher } from "./security/passwords";
+import type { EntryLookup } from "./services/entry_map";
 
 /** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
 export interface ServerContext {
   /** The data layer's handle (Kysely), on SQLite or PostgreSQL. */
   database: Database;
   engine: Engine;
-  /** The SQLite connection itself, on SQLite only: the hottest lookups run prepared statements on it. */
-  sqlite: Db | undefined;
+  /** Looks whole lists of canonical numbers up for "/data/map" (prepared statements and threads on SQLite). */
+  lookUpEntries: EntryLookup;
   clock: Clock;
   keys: ServerKeys;
   sender: OtpSender;

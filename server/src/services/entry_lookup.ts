@@ -1,6 +1,7 @@
 import type { Statement } from "better-sqlite3";
 import type { Database, Db, Engine } from "../db/database";
 import { findEntries } from "./caller_data";
+import type { EntryLookupPool } from "./entry_lookup_pool";
 import { type EntryLookup, entryText, positionOf } from "./entry_map";
 
 /**
@@ -23,7 +24,7 @@ type FoundRow = [
 
 /** The JSON array of canonical numbers as texts, the form the `number` column holds. */
 export function canonicalsJson(canonicals: Float64Array): string {
-  return `["${canonicals.join('","')}"]`;
+  return canonicals.length === 0 ? "[]" : `["${canonicals.join('","')}"]`;
 }
 
 /** Runs `FIND_ENTRIES_SQL` on one SQLite connection, prepared once, and writes each found entry's text. */
@@ -39,11 +40,20 @@ export function sqliteEntryLookup(db: Db): (canonicals: Float64Array) => (string
   };
 }
 
-/** The entry lookup of the server's engine. */
-export function entryLookup(database: Database, engine: Engine, sqlite: Db | undefined): EntryLookup {
+/** Lists with at least this many distinct numbers are looked up by the pool's threads, when it has them. */
+export const POOL_FROM = 512;
+
+/** The entry lookup of the server's engine; on SQLite, large lists go to `pool` once it is ready. */
+export function entryLookup(
+  database: Database,
+  engine: Engine,
+  sqlite: Db | undefined,
+  pool?: EntryLookupPool,
+): EntryLookup {
   if (engine === "sqlite" && sqlite) {
     const lookUp = sqliteEntryLookup(sqlite);
-    return async (canonicals) => lookUp(canonicals);
+    return async (canonicals) =>
+      (canonicals.length >= POOL_FROM ? pool?.lookUp(canonicals) : undefined) ?? lookUp(canonicals);
   }
   return async (canonicals) => {
     const found = new Array<string | undefined>(canonicals.length);

@@ -105,11 +105,19 @@ export async function entryMapAnswer(
   const canonicals = new Float64Array(sent.length);
   for (let index = 0; index < sent.length; index++) canonicals[index] = canonicalValue(sent[index] as number);
   const wanted = sortedDistinct(canonicals);
-  const found = wanted.length > 0 ? await lookUp(wanted) : [];
+  const lookingUp = wanted.length > 0 ? lookUp(wanted) : undefined;
+  // While the lookup runs (in other threads or across the network): where each number's canonical
+  // form stands in the list.
+  const positions = new Int32Array(sent.length);
+  for (let index = 0; index < sent.length; index++) {
+    const canonical = canonicals[index] as number;
+    positions[index] = canonical < 0 ? -1 : positionOf(wanted, canonical);
+  }
+  const found = (await lookingUp) ?? [];
 
   const entryOf = (index: number) => {
-    const canonical = canonicals[index] as number;
-    return canonical < 0 ? undefined : found[positionOf(wanted, canonical)];
+    const position = positions[index] as number;
+    return position < 0 ? undefined : found[position];
   };
   const indexLike: number[] = [];
   let text = "";
