@@ -84,6 +84,12 @@ export interface NorvalisServer {
   sqlite: Db | undefined;
   context: ServerContext;
   sender: OtpSender;
+  /**
+   * Starts the threads that look up large "/data/map" lists now, rather than with the first such list
+   * (they take a few hundred milliseconds to start; until then lists are looked up on the main
+   * connection). Resolves to whether they are ready; a failure to start is logged.
+   */
+  startLookupThreads(): Promise<boolean>;
 }
 
 export async function buildServer(options: BuildOptions): Promise<NorvalisServer> {
@@ -272,7 +278,15 @@ async function assemble(
   siteRoutes(app, webOrigins);
 
   await app.ready();
-  return { app, database, engine, sqlite: store.sqlite, context, sender };
+  return {
+    app,
+    database,
+    engine,
+    sqlite: store.sqlite,
+    context,
+    sender,
+    startLookupThreads: async () => (await pool?.start()) ?? false,
+  };
 }
 
 /** About the core count, and no more than libuv's thread pool, where scrypt runs. */

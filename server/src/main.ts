@@ -59,6 +59,7 @@ async function main(): Promise<void> {
   if (!process.env.NORVALIS_PUBLIC_URL?.trim()) server.context.publicUrl = `http://${host}:${port}`;
   console.log(`Norvalis API server listening on http://${host}:${port}${API_PREFIX}`);
   console.log(`Mode: ${settings.mode}; data directory: ${settings.dataDir}`);
+  void server.startLookupThreads();
 
   let closing = false;
   const stop = (signal: string) => {

@@ -47,8 +47,9 @@ export class EntryLookupPool {
     });
   }
 
-  /** Starts the threads (once); resolves when all of them have opened the database. */
-  start(): Promise<void> {
+  /** Starts the threads (once); resolves to whether all of them have opened the database. */
+  async start(): Promise<boolean> {
+    if (this.failed && !this.starting) return false;
     this.starting ??= this.spawn().then(
       () => {
         this.ready = !this.failed;
@@ -60,7 +61,8 @@ export class EntryLookupPool {
         );
       },
     );
-    return this.starting;
+    await this.starting;
+    return this.ready;
   }
 
   async close(): Promise<void> {
@@ -73,13 +75,16 @@ export class EntryLookupPool {
 
   private async spawn(): Promise<void> {
     // Worker threads do not inherit the TypeScript loader the server runs under, so each registers it
-    // before it loads its module.
-    const bootstrap = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))})
-      .then(({ register }) => { register(); return import(${JSON.stringify(import.meta.resolve("./entry_lookup_worker.ts"))}); })`;
-    this.workers = Array.from(
-      { length: this.threads },
-      () => new Worker(bootstrap, { eval: true, execArgv: [], workerData: { file: this.file } }),
-    );
+    // before it loads its module (found from the working directory, as `node --import tsx` finds it).
+    const module = new URL("./entry_lookup_worker.ts", import.meta.url).href;
+    const bootstrap = `import("tsx/esm/api")
+      .then(({ register }) => { register(); return import(${JSON.stringify(module)}); })`;
+    this.workers = Array.from({ length: this.threads }, () => {
+      const worker = new Worker(bootstrap, { eval: true, execArgv: [], workerData: { file: this.file } });
+      // The threads never keep the process alive on their own; `close` ends them with the server.
+      worker.unref();
+      return worker;
+    });
     await Promise.all(
       this.workers.map(
         (worker) =>
