@@ -71,7 +71,7 @@ export interface BuildOptions {
   logLevel?: string | false;
   /**
    * Threads that look up large "/data/map" lists on SQLite, each on its own connection (default: the
-   * core count less one, at most 4; 0 looks every list up on the main connection).
+   * core count less one, at most 8; 0 looks every list up on the main connection).
    */
   lookupThreads?: number;
 }
@@ -183,7 +183,7 @@ async function assemble(
     },
   });
 
-  const threads = options.lookupThreads ?? Math.min(4, os.availableParallelism() - 1);
+  const threads = options.lookupThreads ?? Math.min(8, os.availableParallelism() - 1);
   const pool =
     store.sqlite && threads > 0
       ? new EntryLookupPool(store.sqlite.name, threads, (message, error) =>
