@@ -107,33 +107,29 @@ export async function entryMapAnswer(
   const wanted = sortedDistinct(canonicals);
   const lookingUp = wanted.length > 0 ? lookUp(wanted) : undefined;
   // While the lookup runs (in other threads or across the network): where each number's canonical
-  // form stands in the list.
+  // form stands in the list, each key's text, and the order of the keys, index-like ones first.
   const positions = new Int32Array(sent.length);
+  const keys = new Array<string>(sent.length);
+  const indexLike: number[] = [];
+  const others: number[] = [];
   for (let index = 0; index < sent.length; index++) {
     const canonical = canonicals[index] as number;
-    positions[index] = canonical < 0 ? -1 : positionOf(wanted, canonical);
+    if (canonical < 0) continue;
+    const value = sent[index] as number;
+    positions[index] = positionOf(wanted, canonical);
+    keys[index] = `,"${value}":`;
+    if (value <= MAX_INDEX_KEY) indexLike.push(index);
+    else others.push(index);
   }
+  indexLike.sort((a, b) => (sent[a] as number) - (sent[b] as number));
   const found = (await lookingUp) ?? [];
 
-  const entryOf = (index: number) => {
-    const position = positions[index] as number;
-    return position < 0 ? undefined : found[position];
-  };
-  const indexLike: number[] = [];
   let text = "";
-  for (let index = 0; index < sent.length; index++) {
-    const entry = entryOf(index);
-    if (entry === undefined) continue;
-    const value = sent[index] as number;
-    if (value <= MAX_INDEX_KEY) indexLike.push(index);
-    else text += `,"${value}":${entry}`;
-  }
-  if (indexLike.length > 0) {
-    let first = "";
-    for (const index of indexLike.sort((a, b) => (sent[a] as number) - (sent[b] as number))) {
-      first += `,"${sent[index]}":${entryOf(index)}`;
+  for (const order of [indexLike, others]) {
+    for (const index of order) {
+      const entry = found[positions[index] as number];
+      if (entry !== undefined) text += keys[index] + entry;
     }
-    text = first + text;
   }
   return `{"code":200,"result":{"entries":{${text.slice(1)}}},"type":"success","message":${JSON.stringify(message)}}`;
 }
