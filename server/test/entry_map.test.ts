@@ -156,12 +156,23 @@ describe("the lookup threads", () => {
     assert.deepEqual(counted, [POOL_FROM]);
   });
 
+  it("leave a list to the main connection when they stop while it is on the way", async () => {
+    const stopping = new EntryLookupPool(db.name, 2, () => {});
+    assert.equal(await stopping.start(), true);
+    const canonicals = Float64Array.from({ length: POOL_FROM }, (_, index) => 1900 + index);
+    const answer = entryLookup(database, "sqlite", db, stopping)(canonicals);
+    await stopping.close();
+    const found = await answer;
+    assert.match(found[30] ?? "", /"name":"National Cyber Crime Helpline"/);
+    assert.equal(found.filter((text) => text !== undefined).length, 1);
+  });
+
   it("leave the lookups to the main connection when they cannot start", async () => {
     const logged: string[] = [];
     const broken = new EntryLookupPool(path.join(dataDir, "missing.sqlite"), 2, (message) =>
       logged.push(message),
     );
-    await broken.start();
+    assert.equal(await broken.start(), false);
     const canonicals = Float64Array.from({ length: POOL_FROM }, (_, index) => 1900 + index);
     assert.equal(broken.lookUp(canonicals), undefined);
     assert.equal(logged.length, 1);

@@ -43,7 +43,10 @@ export function sqliteEntryLookup(db: Db): (canonicals: Float64Array) => (string
 /** Lists with at least this many distinct numbers are looked up by the pool's threads, when it has them. */
 export const POOL_FROM = 512;
 
-/** The entry lookup of the server's engine; on SQLite, large lists go to `pool` once it is ready. */
+/**
+ * The entry lookup of the server's engine. On SQLite, large lists go to `pool` once it is ready; a list
+ * whose thread failed or stopped on the way (the server closing) is looked up on the main connection.
+ */
 export function entryLookup(
   database: Database,
   engine: Engine,
@@ -52,8 +55,10 @@ export function entryLookup(
 ): EntryLookup {
   if (engine === "sqlite" && sqlite) {
     const lookUp = sqliteEntryLookup(sqlite);
-    return async (canonicals) =>
-      (canonicals.length >= POOL_FROM ? pool?.lookUp(canonicals) : undefined) ?? lookUp(canonicals);
+    return async (canonicals) => {
+      const threaded = canonicals.length >= POOL_FROM ? pool?.lookUp(canonicals) : undefined;
+      return threaded ? threaded.catch(() => lookUp(canonicals)) : lookUp(canonicals);
+    };
   }
   return async (canonicals) => {
     const found = new Array<string | undefined>(canonicals.length);

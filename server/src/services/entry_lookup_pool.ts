@@ -23,7 +23,10 @@ export class EntryLookupPool {
     private readonly log: (message: string, error?: unknown) => void,
   ) {}
 
-  /** Looks `canonicals` up in the threads, or answers undefined while they are not (or no longer) ready. */
+  /**
+   * Looks `canonicals` up in the threads, or answers undefined while they are not (or no longer) ready.
+   * Rejects when a thread failed or stopped on the way (the caller can then look the list up itself).
+   */
   lookUp(canonicals: Float64Array): ReturnType<EntryLookup> | undefined {
     if (!this.ready) {
       if (!this.failed) this.start();
@@ -36,7 +39,7 @@ export class EntryLookupPool {
     return Promise.all(slices).then((answers) => {
       const found = new Array<string | undefined>(canonicals.length);
       answers.forEach((answer, index) => {
-        if ("error" in answer) throw new Error(`The entry lookup failed: ${answer.error}`);
+        if ("error" in answer) throw new Error(`The entry lookup in a thread failed: ${answer.error}`);
         const texts = answer.texts.split("\n");
         const offset = index * size;
         answer.positions.forEach((position, at) => {
@@ -68,6 +71,7 @@ export class EntryLookupPool {
   async close(): Promise<void> {
     this.ready = false;
     this.failed = true;
+    this.abandonPending("the server is closing");
     const workers = this.workers;
     this.workers = [];
     await Promise.all(workers.map((worker) => worker.terminate()));
@@ -126,9 +130,13 @@ export class EntryLookupPool {
     this.failed = true;
     this.ready = false;
     this.log(message, error);
-    for (const [id, resolve] of this.pending) resolve({ id, error: "the lookup thread stopped" });
-    this.pending.clear();
+    this.abandonPending("the lookup thread stopped");
     for (const worker of this.workers) void worker.terminate();
     this.workers = [];
+  }
+
+  private abandonPending(why: string): void {
+    for (const [id, resolve] of this.pending) resolve({ id, error: why });
+    this.pending.clear();
   }
 }
