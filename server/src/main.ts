@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     },
     passwordCost: settings.passwordCost,
     hashing: { perClient: settings.hashesPerClient },
+    ...(settings.lookupThreads === undefined ? {} : { lookupThreads: settings.lookupThreads }),
     ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
     pool: { size: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs },
     trustProxy: settings.trustProxy,
