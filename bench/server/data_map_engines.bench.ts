@@ -87,6 +87,9 @@ async function main() {
         const seedStart = performance.now();
         const known = await seedBulkNumbers(server.database, BULK_NUMBERS, 42);
         const seedSeconds = (performance.now() - seedStart) / 1000;
+        // The seed wrote the whole table through SQLite's write-ahead log in one transaction; a server
+        // that has run for a while reads its numbers from the database file, so the log is folded in.
+        server.sqlite?.pragma("wal_checkpoint(TRUNCATE)");
         if (engine === "sqlite" && !(await server.startLookupThreads()))
           throw new Error("the lookup threads did not start");
         const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
