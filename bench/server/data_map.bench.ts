@@ -47,6 +47,7 @@ async function main() {
     const known = await seedBulkNumbers(server.database, BULK_NUMBERS, 42);
     const seedMs = performance.now() - seedStart;
     const total = (sqlite.prepare("SELECT COUNT(*) AS n FROM numbers").get() as { n: number }).n;
+    if (!(await server.startLookupThreads())) throw new Error("the lookup threads did not start");
 
     const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
     const post = async (pathname: string, body: unknown, token?: string) => {

@@ -1,7 +1,10 @@
 /**
  * POST /api/v1/data/map with call logs of 1,000 and 10,000 numbers against 1,000,000 numbers, on SQLite
- * and on PostgreSQL (a throwaway cluster on loopback) side by side in one run: the time the server takes
- * for the request (measured over loopback HTTP) and for the one lookup query alone, medians and ranges.
+ * and on PostgreSQL (a throwaway cluster on loopback) side by side in one run: the server's own time for
+ * the request (from its "request" event to the answer's "finish"), the round trip of a client in a
+ * process of its own, and the lookup alone as the server runs it (prepared statements and lookup
+ * threads on SQLite, one `= ANY` query on PostgreSQL); perf_hooks, three warm-up requests, medians and
+ * ranges.
  *
  * Run: npm run bench:engines -w server
  */
@@ -11,11 +14,10 @@ import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { buildServer } from "../../server/src/app";
-import { canonicalNumber } from "../../server/src/numbers/canonical";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
-import { findEntries } from "../../server/src/services/caller_data";
+import { canonicalValue } from "../../server/src/services/entry_map";
 import { startPostgresCluster } from "../../server/test/postgres_cluster";
-import { callLog, KeepingSender } from "./support";
+import { callLog, KeepingSender, startMapClient } from "./support";
 
 const BULK_NUMBERS = 1_000_000;
 const SIZES = [1_000, 10_000];
@@ -85,30 +87,53 @@ async function main() {
         const seedStart = performance.now();
         const known = await seedBulkNumbers(server.database, BULK_NUMBERS, 42);
         const seedSeconds = (performance.now() - seedStart) / 1000;
+        // The seed wrote the whole table through SQLite's write-ahead log in one transaction; a server
+        // that has run for a while reads its numbers from the database file, so the log is folded in.
+        server.sqlite?.pragma("wal_checkpoint(TRUNCATE)");
+        if (engine === "sqlite" && !(await server.startLookupThreads()))
+          throw new Error("the lookup threads did not start");
         const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
         const token = await signedIn(sender, base);
-        const random = seededRandom(7);
-        for (const size of SIZES) {
-          const numbers = callLog(size, known, random);
-          const body = JSON.stringify({ numbers });
-          const canonicals = [
-            ...new Set(numbers.map((number) => canonicalNumber(number)).filter((n) => n !== null)),
-          ];
-          const rounds = ROUNDS[size] ?? 10;
-          let found = 0;
-          const http = await measure(rounds, async () => {
-            const response = await fetch(`${base}/data/map`, {
-              method: "POST",
-              headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-              body,
-            });
-            const answer = (await response.json()) as { result: { entries: Record<string, unknown> } };
-            found = Object.keys(answer.result.entries).length;
+        // The server's own time for each request: from its "request" event to the answer's "finish".
+        let lastServerMs = Number.NaN;
+        server.app.server.prependListener("request", (_request, response) => {
+          const start = performance.now();
+          response.once("finish", () => {
+            lastServerMs = performance.now() - start;
           });
-          const query = await measure(rounds, () => findEntries(server.database, engine, canonicals));
-          rows.push(
-            `| ${engine.padEnd(10)} | ${size.toLocaleString("en-US").padStart(6)} | ${String(found).padStart(6)} | ${range(http).padStart(22)} | ${range(query).padStart(22)} | ${seedSeconds.toFixed(0).padStart(4)} |`,
-          );
+        });
+        const random = seededRandom(7);
+        const lists = SIZES.map((size) => {
+          const numbers = callLog(size, known, random);
+          const canonicals = Float64Array.from(
+            new Set(numbers.map(canonicalValue).filter((n) => n >= 0)),
+          ).sort();
+          return { size, body: JSON.stringify({ numbers }), canonicals };
+        });
+        const client = await startMapClient(
+          `${base}/data/map`,
+          token,
+          lists.map((list) => list.body),
+        );
+        try {
+          for (const [index, { size, canonicals }] of lists.entries()) {
+            const rounds = ROUNDS[size] ?? 10;
+            let found = 0;
+            const serverTimes: number[] = [];
+            const http = await measure(rounds, async () => {
+              const answer = await client.send(index);
+              if (answer.status !== 200) throw new Error(`/data/map answered ${answer.status}`);
+              found = answer.entries;
+              serverTimes.push(lastServerMs);
+            });
+            const served = sample(serverTimes.slice(3));
+            const query = await measure(rounds, () => server.context.lookUpEntries(canonicals));
+            rows.push(
+              `| ${engine.padEnd(10)} | ${size.toLocaleString("en-US").padStart(6)} | ${String(found).padStart(6)} | ${range(served).padStart(22)} | ${range(http).padStart(22)} | ${range(query).padStart(22)} | ${seedSeconds.toFixed(0).padStart(4)} |`,
+            );
+          }
+        } finally {
+          client.stop();
         }
       } finally {
         await server.app.close();
@@ -121,8 +146,8 @@ async function main() {
   console.log(
     [
       `Numbers in the database: ${BULK_NUMBERS.toLocaleString("en-US")} (plus the demonstration set); ms, median (range); Node ${process.version}, ${os.availableParallelism()} cores`,
-      "| engine     | sent   | found  | /data/map over HTTP    | one lookup query       | seed s |",
-      "|------------|--------|--------|------------------------|------------------------|--------|",
+      "| engine     | sent   | found  | /data/map server time  | client round trip      | lookup as served       | seed s |",
+      "|------------|--------|--------|------------------------|------------------------|------------------------|--------|",
       ...rows,
     ].join("\n"),
   );

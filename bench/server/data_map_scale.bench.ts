@@ -1,12 +1,15 @@
 /**
  * POST /api/v1/data/map on a database of 1,000,000 numbers: the server's own time for lists of 1,
  * 1,000, 10,000 and 100,000 numbers, taken inside the server process from the moment it has the
- * request's headers to the moment the answer is written (so the client's encoding and decoding and the
- * loopback hop are not in it) and the processor time it used, with the client's round trip beside it. In the same run, the lookup
- * query alone: answered by the covering index against the same query reading table rows.
+ * request's headers to the moment the answer is written, and the processor time the process used
+ * meanwhile (all its threads: the lookup threads work beside the main one). The client runs in a
+ * process of its own (map_client.ts), so its encoding and decoding share no thread with the server;
+ * its round trip is printed beside. In the same run, the lookup alone: as the server runs it (threads
+ * for long lists) and on the main connection in one thread.
  *
- * Clock: perf_hooks. Three warm-up requests per size, then rounds in which every size runs once, in a
- * new shuffled order each round. Printed: median and range (min-max) in milliseconds.
+ * Clock: perf_hooks. The lookup threads are started first; three warm-up requests per size, then
+ * rounds in which every size runs once, in a new shuffled order each round. Printed: median and range
+ * (min-max) in milliseconds.
  *
  * Run: npm run bench:map-scale -w server
  */
@@ -16,10 +19,11 @@ import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { buildServer } from "../../server/src/app";
 import { MAX_MAP_NUMBERS } from "../../server/src/http/schemas";
-import { canonicalNumber } from "../../server/src/numbers/canonical";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
-import { cell, shuffled, summary } from "../support/stats";
-import { callLog, KeepingSender } from "./support";
+import { sqliteEntryLookup } from "../../server/src/services/entry_lookup";
+import { canonicalValue } from "../../server/src/services/entry_map";
+import { cell, shuffled, summary, table } from "../support/stats";
+import { callLog, KeepingSender, startMapClient } from "./support";
 
 const DATABASE_NUMBERS = 1_000_000;
 const SIZES = [1, 1_000, 10_000, 100_000];
@@ -36,6 +40,7 @@ async function main() {
     sender,
     rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
   });
+  let client: Awaited<ReturnType<typeof startMapClient>> | undefined;
   try {
     const sqlite = server.sqlite;
     if (!sqlite) throw new Error("this benchmark runs on SQLite");
@@ -44,15 +49,22 @@ async function main() {
     const known = await seedBulkNumbers(server.database, DATABASE_NUMBERS - demo, 42);
     const seedMs = performance.now() - seedStart;
     sqlite.exec("ANALYZE");
+    const walBytes = fs.statSync(`${sqlite.name}-wal`).size;
+    // The seed wrote the whole table through the write-ahead log in one transaction; a server that has
+    // run for a while reads its numbers from the database file, so the log is folded in first.
+    sqlite.pragma("wal_checkpoint(TRUNCATE)");
     const total = (sqlite.prepare("SELECT COUNT(*) AS n FROM numbers").get() as { n: number }).n;
+    if (!(await server.startLookupThreads())) throw new Error("the lookup threads did not start");
 
     const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
-    const post = async (pathname: string, body: string, token?: string) => {
-      const headers: Record<string, string> = { "content-type": "application/json" };
-      if (token) headers.authorization = `Bearer ${token}`;
-      const response = await fetch(`${base}${pathname}`, { method: "POST", headers, body });
+    const post = async (pathname: string, body: string) => {
+      const response = await fetch(`${base}${pathname}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body,
+      });
       // biome-ignore lint/suspicious/noExplicitAny: envelope read field by field
-      return { status: response.status, body: (await response.json()) as any };
+      return (await response.json()) as any;
     };
     const phone = 917000000001;
     await post("/user/register", JSON.stringify({ name: "Bench", phone, password: "Bench!Passw0rd" }));
@@ -60,11 +72,10 @@ async function main() {
       "/user/verify-otp",
       JSON.stringify({ phone, otp: Number(sender.last?.code) }),
     );
-    const token: string = verified.body.result.accessToken;
+    const token: string = verified.result.accessToken;
 
-    // The server's own time for each request, sent one at a time.
-    // Beside the wall-clock time, the processor time the server process spent on it, which a busy
-    // machine inflates less (the benchmark's client runs in the same process but is idle meanwhile).
+    // The server's own time for each request, sent one at a time, and the processor time of the
+    // whole process meanwhile (the client is in another process).
     let lastServerMs = Number.NaN;
     let lastCpuMs = Number.NaN;
     server.app.server.prependListener("request", (_request, response) => {
@@ -79,63 +90,46 @@ async function main() {
 
     const random = seededRandom(7);
     // Sizes over the server's cap are left out (the benchmark runs against older servers too).
-    const lists = SIZES.filter((size) => size <= MAX_MAP_NUMBERS).map((size) => {
+    const lists = SIZES.filter((size) => size <= MAX_MAP_NUMBERS).map((size, index) => {
       const numbers = callLog(size, known, random);
-      const canonicals = [...new Set(numbers.map((n) => canonicalNumber(n)).filter((n) => n !== null))];
-      return {
-        size,
-        body: JSON.stringify({ numbers }),
-        canonicals: JSON.stringify(canonicals),
-        distinct: canonicals.length,
-      };
+      const canonicals = Float64Array.from(new Set(numbers.map(canonicalValue).filter((n) => n >= 0))).sort();
+      return { size, index, body: JSON.stringify({ numbers }), canonicals };
     });
-    // The same query through the covering index, and through the unique index on the number alone,
-    // which then reads each found number's table row for the other columns.
-    // The same query through the covering index (when the schema has it), and through the unique
-    // index on the number alone, which then reads each found number's table row for the other columns.
-    const hasCovering = sqlite
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'numbers_map_entry'")
-      .get();
-    const lookup = {
-      covering: hasCovering
-        ? sqlite.prepare(`SELECT n.id, n.number, n.name, n.category, n.type
-            FROM json_each(?) AS wanted JOIN numbers AS n INDEXED BY numbers_map_entry ON n.number = wanted.value`)
-        : undefined,
-      rows: sqlite.prepare(`SELECT n.id, n.number, n.name, n.category, n.type
-        FROM json_each(?) AS wanted JOIN numbers AS n INDEXED BY sqlite_autoindex_numbers_2 ON n.number = wanted.value`),
-    };
+    client = await startMapClient(
+      `${base}/data/map`,
+      token,
+      lists.map((list) => list.body),
+    );
+    const oneThread = sqliteEntryLookup(sqlite);
 
     const samples = new Map<string, number[]>();
     const found = new Map<number, number>();
     const record = (key: string, ms: number) => samples.set(key, [...(samples.get(key) ?? []), ms]);
     const run = async (list: (typeof lists)[number], keep: boolean) => {
-      const start = performance.now();
-      const answer = await post("/data/map", list.body, token);
-      const roundTrip = performance.now() - start;
+      const answer = await (client as NonNullable<typeof client>).send(list.index);
       if (answer.status !== 200)
         throw new Error(`/data/map answered ${answer.status} for ${list.size} numbers`);
-      found.set(list.size, Object.keys(answer.body.result.entries).length);
-      const coveringStart = performance.now();
-      const coveringRows = lookup.covering?.all(list.canonicals).length;
-      const coveringMs = performance.now() - coveringStart;
-      const rowsStart = performance.now();
-      const tableRows = lookup.rows.all(list.canonicals).length;
-      const rowsMs = performance.now() - rowsStart;
-      if (coveringRows !== undefined && coveringRows !== tableRows)
-        throw new Error("the two lookups disagree");
+      found.set(list.size, answer.entries);
+      const serverStart = performance.now();
+      const asServed = (await server.context.lookUpEntries(list.canonicals)).filter(Boolean).length;
+      const asServedMs = performance.now() - serverStart;
+      const oneStart = performance.now();
+      const inOneThread = oneThread(list.canonicals).filter(Boolean).length;
+      const oneMs = performance.now() - oneStart;
+      if (asServed !== inOneThread) throw new Error("the two lookups disagree");
       if (!keep) return;
       record(`${list.size} server`, lastServerMs);
       record(`${list.size} cpu`, lastCpuMs);
-      record(`${list.size} round trip`, roundTrip);
-      if (coveringRows !== undefined) record(`${list.size} covering`, coveringMs);
-      record(`${list.size} rows`, rowsMs);
+      record(`${list.size} round trip`, answer.roundTripMs);
+      record(`${list.size} as served`, asServedMs);
+      record(`${list.size} one thread`, oneMs);
     };
     for (const list of lists) for (let round = 0; round < WARM_UP; round++) await run(list, false);
     for (let round = 0; round < ROUNDS; round++)
       for (const list of shuffled(lists, round + 1)) await run(list, true);
 
     console.log(
-      `Database: ${total.toLocaleString("en-US")} numbers (seeded in ${(seedMs / 1000).toFixed(1)} s); SQLite ${(sqlite.prepare("SELECT sqlite_version() AS v").get() as { v: string }).v}, WAL; Node ${process.version}; medians (min-max) in ms of ${ROUNDS} interleaved rounds after ${WARM_UP} warm-up requests per size`,
+      `Database: ${total.toLocaleString("en-US")} numbers (seeded in ${(seedMs / 1000).toFixed(1)} s, ${(walBytes / 1e6).toFixed(0)} MB of write-ahead log folded in); SQLite ${(sqlite.prepare("SELECT sqlite_version() AS v").get() as { v: string }).v}, WAL; Node ${process.version}; ${os.availableParallelism()} cores, load average ${os.loadavg()[0]?.toFixed(1)}; medians (min-max) in ms of ${ROUNDS} interleaved rounds after ${WARM_UP} warm-up requests per size`,
     );
     const header = [
       "numbers sent",
@@ -144,28 +138,22 @@ async function main() {
       "/data/map server time",
       "server processor time",
       "client round trip",
-      "lookup, covering index",
-      "lookup, reading rows",
+      "lookup as served",
+      "lookup, one thread",
     ];
-    const rows = lists.map(({ size, distinct }) => [
+    const rows = lists.map(({ size, canonicals }) => [
       size.toLocaleString("en-US"),
-      distinct.toLocaleString("en-US"),
+      canonicals.length.toLocaleString("en-US"),
       (found.get(size) ?? 0).toLocaleString("en-US"),
       cellOf(samples.get(`${size} server`) ?? []),
       cellOf(samples.get(`${size} cpu`) ?? []),
       cellOf(samples.get(`${size} round trip`) ?? []),
-      cellOf(samples.get(`${size} covering`) ?? []),
-      cellOf(samples.get(`${size} rows`) ?? []),
+      cellOf(samples.get(`${size} as served`) ?? []),
+      cellOf(samples.get(`${size} one thread`) ?? []),
     ]);
-    const widths = header.map((title, column) =>
-      Math.max(title.length, ...rows.map((row) => (row[column] ?? "").length)),
-    );
-    const line = (row: readonly string[]) =>
-      `| ${row.map((text, column) => text.padStart(widths[column] ?? 0)).join(" | ")} |`;
-    console.log(line(header));
-    console.log(`|${widths.map((width) => "-".repeat(width + 2)).join("|")}|`);
-    for (const row of rows) console.log(line(row));
+    console.log(table(header, rows));
   } finally {
+    client?.stop();
     await server.app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

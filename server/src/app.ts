@@ -25,6 +25,8 @@ import { HashGate } from "./security/hash_gate";
 import { deriveKeys, loadMasterKey } from "./security/keys";
 import { DEFAULT_PASSWORD_COST, PasswordHasher, PRODUCTION_MIN_PASSWORD_COST } from "./security/passwords";
 import { seedDemoData } from "./seed/demo_data";
+import { entryLookup } from "./services/entry_lookup";
+import { EntryLookupPool } from "./services/entry_lookup_pool";
 import { DEFAULT_WEB_ORIGINS, type Mode } from "./settings";
 
 export const API_PREFIX = "/api/v1";
@@ -67,6 +69,11 @@ export interface BuildOptions {
   seed?: boolean;
   /** Log level of the request logger, or false for none. */
   logLevel?: string | false;
+  /**
+   * Threads that look up large "/data/map" lists on SQLite, each on its own connection (default: the
+   * core count less one, at most 8; 0 looks every list up on the main connection).
+   */
+  lookupThreads?: number;
 }
 
 export interface NorvalisServer {
@@ -77,6 +84,12 @@ export interface NorvalisServer {
   sqlite: Db | undefined;
   context: ServerContext;
   sender: OtpSender;
+  /**
+   * Starts the threads that look up large "/data/map" lists now, rather than with the first such list
+   * (they take a few hundred milliseconds to start; until then lists are looked up on the main
+   * connection). Resolves to whether they are ready; a failure to start is logged.
+   */
+  startLookupThreads(): Promise<boolean>;
 }
 
 export async function buildServer(options: BuildOptions): Promise<NorvalisServer> {
@@ -170,9 +183,17 @@ async function assemble(
     },
   });
 
+  const threads = options.lookupThreads ?? Math.min(8, os.availableParallelism() - 1);
+  const pool =
+    store.sqlite && threads > 0
+      ? new EntryLookupPool(store.sqlite.name, threads, (message, error) =>
+          app.log.error({ err: error }, message),
+        )
+      : undefined;
   const context: ServerContext = {
     database,
     engine,
+    lookUpEntries: entryLookup(database, engine, store.sqlite, pool),
     clock,
     keys,
     sender,
@@ -186,6 +207,7 @@ async function assemble(
   };
 
   app.addHook("onClose", async () => {
+    await pool?.close();
     await store.close();
   });
   app.setErrorHandler(errorHandler);
@@ -256,7 +278,15 @@ async function assemble(
   siteRoutes(app, webOrigins);
 
   await app.ready();
-  return { app, database, engine, sqlite: store.sqlite, context, sender };
+  return {
+    app,
+    database,
+    engine,
+    sqlite: store.sqlite,
+    context,
+    sender,
+    startLookupThreads: async () => (await pool?.start()) ?? false,
+  };
 }
 
 /** About the core count, and no more than libuv's thread pool, where scrypt runs. */

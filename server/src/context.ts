@@ -4,12 +4,15 @@ import type { OtpSender } from "./otp/sender";
 import type { HashGate } from "./security/hash_gate";
 import type { ServerKeys } from "./security/keys";
 import type { PasswordHasher } from "./security/passwords";
+import type { EntryLookup } from "./services/entry_map";
 
 /** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
 export interface ServerContext {
   /** The data layer's handle (Kysely), on SQLite or PostgreSQL. */
   database: Database;
   engine: Engine;
+  /** Looks whole lists of canonical numbers up for "/data/map" (prepared statements and threads on SQLite). */
+  lookUpEntries: EntryLookup;
   clock: Clock;
   keys: ServerKeys;
   sender: OtpSender;

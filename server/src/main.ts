@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     },
     passwordCost: settings.passwordCost,
     hashing: { perClient: settings.hashesPerClient },
+    ...(settings.lookupThreads === undefined ? {} : { lookupThreads: settings.lookupThreads }),
     ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
     pool: { size: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs },
     trustProxy: settings.trustProxy,
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   if (!process.env.NORVALIS_PUBLIC_URL?.trim()) server.context.publicUrl = `http://${host}:${port}`;
   console.log(`Norvalis API server listening on http://${host}:${port}${API_PREFIX}`);
   console.log(`Mode: ${settings.mode}; data directory: ${settings.dataDir}`);
+  void server.startLookupThreads();
 
   let closing = false;
   const stop = (signal: string) => {

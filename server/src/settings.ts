@@ -33,6 +33,8 @@ export interface Settings {
   dbStatementTimeoutMs: number;
   /** Password hashes one client address may have waiting or running. */
   hashesPerClient: number;
+  /** Threads that look up large /data/map lists on SQLite; undefined: the server's default. */
+  lookupThreads: number | undefined;
   logLevel: string;
   /** scrypt cost as the power of two N = 2^cost. */
   passwordCost: number;
@@ -169,6 +171,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     apiRateLimitPerMinute: positiveInt(env, "NORVALIS_API_RATE_LIMIT", 600, 1, 1_000_000),
     refreshRateLimitPerMinute: positiveInt(env, "NORVALIS_REFRESH_RATE_LIMIT", 30, 1, 100_000),
     hashesPerClient: positiveInt(env, "NORVALIS_HASHES_PER_CLIENT", 1, 1, 1000),
+    lookupThreads: env.NORVALIS_LOOKUP_THREADS?.trim()
+      ? positiveInt(env, "NORVALIS_LOOKUP_THREADS", 0, 0, 64)
+      : undefined,
     databaseUrl: databaseUrl(env.NORVALIS_DATABASE_URL),
     dbPoolSize: positiveInt(env, "NORVALIS_DB_POOL_SIZE", 10, 1, 1000),
     dbStatementTimeoutMs: positiveInt(env, "NORVALIS_DB_STATEMENT_TIMEOUT_MS", 5000, 100, 600_000),

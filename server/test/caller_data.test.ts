@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { MAX_MAP_NUMBERS } from "../src/http/schemas";
-import { FIND_ENTRIES_SQL } from "../src/services/caller_data";
+import { FIND_ENTRIES_SQL } from "../src/services/entry_lookup";
 import { MAP_NUMBERS_PER_MINUTE } from "../src/services/map_budget";
 import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers";
 

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import fs from "node:fs";
+import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { type Database, type Db, openDatabase, sqliteDatabase } from "../src/db/database";
 import { success } from "../src/http/envelope";
@@ -7,7 +8,15 @@ import { canonicalNumber } from "../src/numbers/canonical";
 import { seededRandom } from "../src/seed/bulk";
 import { seedDemoData } from "../src/seed/demo_data";
 import { type EntryRow, findEntries, mapEntry } from "../src/services/caller_data";
-import { canonicalOfInteger, entryMapAnswer } from "../src/services/entry_map";
+import { entryLookup, POOL_FROM } from "../src/services/entry_lookup";
+import { EntryLookupPool } from "../src/services/entry_lookup_pool";
+import {
+  canonicalOfInteger,
+  canonicalValue,
+  distinctInOrder,
+  type EntryLookup,
+  entryMapAnswer,
+} from "../src/services/entry_map";
 import { MapBudget } from "../src/services/map_budget";
 import { tempDir } from "./helpers";
 
@@ -27,6 +36,7 @@ before(async () => {
   insert.run("q2", "919800000002", "नाम 😀 \u2028");
   insert.run("q3", "447700900123", "Abroad");
   insert.run("q4", "123456789012345", null);
+  insert.run("q5", "919800000005", "Two\nlines\t\u0001\u007f");
 });
 after(async () => {
   await database.destroy();
@@ -34,7 +44,7 @@ after(async () => {
 });
 
 /** The answer as it was built before: entries object key by key, then JSON.stringify of the envelope. */
-async function referenceAnswer(numbers: readonly number[]): Promise<string> {
+async function referenceAnswer(numbers: readonly number[], message = "Entries fetched"): Promise<string> {
   const sent = new Map<string, string>();
   for (const value of new Set(numbers)) {
     const canonical = canonicalNumber(value);
@@ -47,24 +57,47 @@ async function referenceAnswer(numbers: readonly number[]): Promise<string> {
     const row = byNumber.get(canonical);
     if (row) entries[key] = mapEntry(row);
   }
-  return JSON.stringify(success({ entries }, "Entries fetched"));
+  return JSON.stringify(success({ entries }, message));
 }
 
-const lookUp = (canonicals: readonly string[]) => findEntries(database, "sqlite", canonicals);
+/** Demonstration and test numbers in every form, unknown numbers, repeats: 3,000 in a fixed order. */
+function longList(): number[] {
+  const random = seededRandom(3);
+  const known = [
+    919876543210, 9876543210, 1800114000, 911930, 112, 919800000001, 9800000002, 919800000005, 447700900123,
+  ];
+  return Array.from({ length: 3_000 }, (_, index) => {
+    const roll = random();
+    if (roll < 0.3) return known[index % known.length] as number;
+    if (roll < 0.6) return 6_000_000_000 + Math.floor(random() * 4_000_000_000);
+    return Math.floor(random() * 10 ** (1 + Math.floor(random() * 15)));
+  });
+}
+
+let lookUp: EntryLookup;
+before(() => {
+  lookUp = entryLookup(database, "sqlite", db);
+});
+
+const lists: [string, number[]][] = [
+  ["nothing", []],
+  ["only unknown numbers", [919999000111, 918800112233, 0, 12]],
+  [
+    "every form of the demonstration numbers",
+    [919876543210, 9876543210, 1800114000, 911800114000, 1930, 911930, 18001801551, 911123093054],
+  ],
+  ["repeats, in any order", [1930, 919876543210, 1930, 9876543210, 919876543210, 1930]],
+  ["index-like keys after others", [919812345678, 1930, 18002586161, 112, 1800114000]],
+  [
+    "names that need escaping, and none",
+    [919800000001, 9800000002, 919800000005, 447700900123, 123456789012345],
+  ],
+  ["numbers too long for a phone number", [1234567890123456, 9007199254740991]],
+  ["zero written as minus zero", [-0, 1930]],
+  ["a long list, known and unknown, short and long, with repeats", longList()],
+];
 
 describe("the /data/map answer", () => {
-  const lists: [string, number[]][] = [
-    ["nothing", []],
-    ["only unknown numbers", [919999000111, 918800112233, 0, 12]],
-    [
-      "every form of the demonstration numbers",
-      [919876543210, 9876543210, 1800114000, 911800114000, 1930, 911930, 18001801551, 911123093054],
-    ],
-    ["repeats, in any order", [1930, 919876543210, 1930, 9876543210, 919876543210, 1930]],
-    ["index-like keys after others", [919812345678, 1930, 18002586161, 112, 1800114000]],
-    ["names that need escaping, and none", [919800000001, 9800000002, 447700900123, 123456789012345]],
-    ["numbers too long for a phone number", [1234567890123456, 9007199254740991]],
-  ];
   for (const [why, numbers] of lists) {
     it(`is written exactly as before for ${why}`, async () => {
       assert.equal(await entryMapAnswer(lookUp, numbers, "Entries fetched"), await referenceAnswer(numbers));
@@ -72,15 +105,80 @@ describe("the /data/map answer", () => {
   }
 
   it("looks each distinct canonical number up once, in one query", async () => {
-    const asked: string[][] = [];
-    const counting = (canonicals: readonly string[]) => {
-      asked.push([...canonicals].sort());
+    const asked: number[][] = [];
+    const counting: EntryLookup = (canonicals) => {
+      asked.push([...canonicals]);
       return lookUp(canonicals);
     };
     await entryMapAnswer(counting, [9876543210, 919876543210, 9876543210, 1930, 911930, 919999000111], "m");
     await entryMapAnswer(counting, [1930], "m");
     await entryMapAnswer(counting, [0, 1234567890123456], "m");
-    assert.deepEqual(asked, [["1930", "919876543210", "919999000111"], ["1930"]]);
+    assert.deepEqual(asked, [[1930, 919876543210, 919999000111], [1930]]);
+  });
+});
+
+describe("the lookup threads", () => {
+  let pool: EntryLookupPool;
+  before(async () => {
+    pool = new EntryLookupPool(db.name, 3, (message, error) => assert.fail(`${message} ${String(error)}`));
+    await pool.start();
+  });
+  after(async () => {
+    await pool.close();
+  });
+  const viaThreads: EntryLookup = (canonicals) =>
+    pool.lookUp(canonicals) ?? assert.fail("the threads are not ready");
+
+  for (const [why, numbers] of lists) {
+    it(`answer exactly as the main connection for ${why}`, async () => {
+      assert.equal(await entryMapAnswer(viaThreads, numbers, "m"), await referenceAnswer(numbers, "m"));
+    });
+  }
+
+  it("are used for long lists only, and see what the main connection wrote", async () => {
+    const counted: number[] = [];
+    const counting = {
+      lookUp: (canonicals: Float64Array) => {
+        counted.push(canonicals.length);
+        return pool.lookUp(canonicals);
+      },
+    } as unknown as EntryLookupPool;
+    const answer = entryLookup(database, "sqlite", db, counting);
+    const long = Float64Array.from({ length: POOL_FROM }, (_, index) => 919_700_000_000 + index);
+    db.prepare(
+      `INSERT INTO numbers (id, number, name, category, type, source, created_at, updated_at)
+       VALUES ('w1', '919700000007', 'Written just now', 'business', 'verified', 'test', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
+    ).run();
+    const found = await answer(long);
+    assert.match(found[7] ?? "", /"name":"Written just now"/);
+    assert.equal(found.filter((text) => text !== undefined).length, 1);
+    await answer(long.subarray(0, POOL_FROM - 1));
+    assert.deepEqual(counted, [POOL_FROM]);
+  });
+
+  it("leave a list to the main connection when they stop while it is on the way", async () => {
+    const stopping = new EntryLookupPool(db.name, 2, () => {});
+    assert.equal(await stopping.start(), true);
+    const canonicals = Float64Array.from({ length: POOL_FROM }, (_, index) => 1900 + index);
+    const answer = entryLookup(database, "sqlite", db, stopping)(canonicals);
+    await stopping.close();
+    const found = await answer;
+    assert.match(found[30] ?? "", /"name":"National Cyber Crime Helpline"/);
+    assert.equal(found.filter((text) => text !== undefined).length, 1);
+  });
+
+  it("leave the lookups to the main connection when they cannot start", async () => {
+    const logged: string[] = [];
+    const broken = new EntryLookupPool(path.join(dataDir, "missing.sqlite"), 2, (message) =>
+      logged.push(message),
+    );
+    assert.equal(await broken.start(), false);
+    const canonicals = Float64Array.from({ length: POOL_FROM }, (_, index) => 1900 + index);
+    assert.equal(broken.lookUp(canonicals), undefined);
+    assert.equal(logged.length, 1);
+    const found = await entryLookup(database, "sqlite", db, broken)(canonicals);
+    assert.match(found[30] ?? "", /"name":"National Cyber Crime Helpline"/);
+    await broken.close();
   });
 });
 
@@ -118,9 +216,35 @@ describe("canonicalOfInteger", () => {
       Math.floor(random() * 10 ** (1 + Math.floor(random() * 15))),
     );
     for (const value of [...edges, ...spread]) {
-      assert.equal(canonicalOfInteger(value), canonicalNumber(value), String(value));
+      const canonical = canonicalNumber(value);
+      assert.equal(canonicalOfInteger(value), canonical, String(value));
+      assert.equal(canonicalValue(value), canonical === null ? -1 : Number(canonical), String(value));
+      if (canonical !== null) assert.equal(String(canonicalValue(value)), canonical, String(value));
     }
   });
+});
+
+describe("distinctInOrder", () => {
+  const random = seededRandom(11);
+  const lists: [string, number[]][] = [
+    ["nothing", []],
+    ["zero and repeats", [0, 0, 5, 0, 5]],
+    // Values whose two 32-bit halves give the same exclusive or share a slot: the table must probe on.
+    ["values whose halves collide", [1, 2 ** 32, 1, 2 ** 32 + 1, 2 ** 32, 0, 2 ** 33 + 2, 2 ** 32 * 2 + 2]],
+    [
+      "the largest safe integers",
+      [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER - 1, Number.MAX_SAFE_INTEGER],
+    ],
+    [
+      "a call log with one in three a repeat",
+      Array.from({ length: 5_000 }, () => 916_000_000_000 + Math.floor(random() * 3_400)),
+    ],
+  ];
+  for (const [why, numbers] of lists) {
+    it(`keeps each value once, in first-seen order, for ${why}`, () => {
+      assert.deepEqual([...distinctInOrder(numbers)], [...new Set(numbers)]);
+    });
+  }
 });
 
 describe("MapBudget", () => {

@@ -331,6 +331,7 @@ describe("settings", () => {
     assert.equal(defaults.passwordCost, 17);
     assert.equal(defaults.refreshRateLimitPerMinute, 30);
     assert.equal(defaults.hashesPerClient, 1);
+    assert.equal(defaults.lookupThreads, undefined, "the server's own default");
     assert.deepEqual(defaults.trustProxy, [], "no proxy is trusted unless named");
     assert.deepEqual(defaults.webOrigins, [
       "http://127.0.0.1:8081",
@@ -346,7 +347,9 @@ describe("settings", () => {
       NORVALIS_PUBLIC_URL: "https://api.example/",
       NORVALIS_PASSWORD_COST: "12",
       NORVALIS_TRUST_PROXY: "10.0.0.5, 10.1.0.0/16,loopback,fd00::/8",
+      NORVALIS_LOOKUP_THREADS: "0",
     });
+    assert.equal(custom.lookupThreads, 0);
     assert.equal(custom.passwordCost, 12);
     assert.deepEqual(custom.trustProxy, ["10.0.0.5", "10.1.0.0/16", "loopback", "fd00::/8"]);
     assert.equal(custom.port, 9000);
@@ -372,6 +375,9 @@ describe("settings", () => {
       { NORVALIS_TRUST_PROXY: "true" },
       { NORVALIS_TRUST_PROXY: "10.0.0.0/40" },
       { NORVALIS_TRUST_PROXY: "proxy.example" },
+      { NORVALIS_LOOKUP_THREADS: "-1" },
+      { NORVALIS_LOOKUP_THREADS: "65" },
+      { NORVALIS_LOOKUP_THREADS: "many" },
     ];
     for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
   });

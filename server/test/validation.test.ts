@@ -296,6 +296,20 @@ const BAD: BadRequest[] = [
     status: 400,
     message: /forbidden key/,
   },
+  {
+    why: "__proto__ key spelled with an escape",
+    path: "/user/login",
+    rawBody: '{"\\u005f_proto__":{"role":"admin"},"phone":919812300001,"password":"x"}',
+    status: 400,
+    message: /forbidden key/,
+  },
+  {
+    why: "constructor.prototype key spelled with escapes",
+    path: "/data/map",
+    rawBody: '{"numbers":[1930],"\\u0063onstructor":{"prot\\u006ftype":{}}}',
+    status: 400,
+    message: /forbidden key/,
+  },
   // malformed and oversized
   {
     why: "malformed JSON",

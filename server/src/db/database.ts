@@ -20,9 +20,21 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  applyReadPragmas(db);
   migrate(db);
   return db;
 }
+
+/**
+ * How a connection reads: the database file mapped into memory (up to 1 GiB, about three million
+ * numbers with their indexes), so that a page already in the operating system's cache is read without
+ * a system call and a copy; a list lookup touches thousands of index pages spread over the file.
+ */
+export function applyReadPragmas(db: Db): void {
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
+}
+
+const MMAP_BYTES = 1024 * 1024 * 1024;
 
 export function schemaVersion(db: Db): number {
   const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as

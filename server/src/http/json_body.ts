@@ -6,21 +6,26 @@ import { HttpError } from "./envelope";
  */
 export function parseJsonBody(text: string): unknown {
   if (text.length === 0) throw new HttpError(400, "The request body is empty.");
+  // Without a backslash every key is spelled literally, so a text that names neither key cannot hold
+  // one, and the parse can skip the key check that costs a call per value (a fifth of a large body's time).
+  const plain = !text.includes("\\") && !text.includes("__proto__") && !text.includes("constructor");
   let forbidden = false;
   let value: unknown;
   try {
-    value = JSON.parse(text, (key, item: unknown) => {
-      if (key === "__proto__") forbidden = true;
-      if (
-        key === "constructor" &&
-        item !== null &&
-        typeof item === "object" &&
-        Object.hasOwn(item, "prototype")
-      ) {
-        forbidden = true;
-      }
-      return item;
-    });
+    value = plain
+      ? JSON.parse(text)
+      : JSON.parse(text, (key, item: unknown) => {
+          if (key === "__proto__") forbidden = true;
+          if (
+            key === "constructor" &&
+            item !== null &&
+            typeof item === "object" &&
+            Object.hasOwn(item, "prototype")
+          ) {
+            forbidden = true;
+          }
+          return item;
+        });
   } catch {
     throw new HttpError(400, "The request body is not valid JSON.");
   }

@@ -4,7 +4,7 @@ import { HttpError, success } from "../http/envelope";
 import { DataQuery, LABELS, MAX_MAP_NUMBERS, MapBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
 import { canonicalNumber } from "../numbers/canonical";
-import { callerDetails, findEntries } from "../services/caller_data";
+import { callerDetails } from "../services/caller_data";
 import { entryMapAnswer } from "../services/entry_map";
 import { MapBudget } from "../services/map_budget";
 import { currentUser, signedIn } from "./signed_in";
@@ -39,7 +39,6 @@ export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   const budget = new MapBudget();
-  const lookUp = (canonicals: readonly string[]) => findEntries(ctx.database, ctx.engine, canonicals);
   app.post("/data/map", { ...signedIn(ctx), bodyLimit: MAP_BODY_LIMIT }, async (request, reply) => {
     const user = currentUser(request);
     const raw = request.body as { numbers?: unknown } | null;
@@ -56,6 +55,6 @@ export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     return reply
       .type("application/json; charset=utf-8")
-      .send(await entryMapAnswer(lookUp, numbers, "Entries fetched"));
+      .send(await entryMapAnswer(ctx.lookUpEntries, numbers, "Entries fetched"));
   });
 }

@@ -43,15 +43,6 @@ export async function findNumber(db: Database, canonical: string): Promise<Numbe
 export type EntryRow = Pick<NumberRow, "id" | "number" | "name" | "category" | "type">;
 
 /**
- * The SQLite form of the one query for a whole list: the numbers travel as one JSON array parameter,
- * and the covering index `numbers_map_entry` answers it without reading a table row (named, since the
- * planner would take the narrower unique index on the number and then read each row). As the right
- * side of IN the numbers are looked up in sorted order, so neighbouring numbers share index pages.
- */
-export const FIND_ENTRIES_SQL = `SELECT n.id, n.number, n.name, n.category, n.type
-  FROM numbers AS n INDEXED BY numbers_map_entry WHERE n.number IN (SELECT value FROM json_each(?))`;
-
-/**
  * The entries of all known numbers among `canonicals` (distinct canonical numbers), in one query: the
  * list travels as one parameter, a JSON array on SQLite and an array on PostgreSQL.
  */

@@ -1,14 +1,19 @@
 import { canonicalNumber, isIndianNumber } from "../numbers/canonical";
 import type { EntryRow } from "./caller_data";
 
-/** Looks up distinct canonical numbers in one query (`findEntries` on the server's engine). */
-export type EntryLookup = (canonicals: readonly string[]) => Promise<EntryRow[]>;
+/**
+ * Looks up distinct canonical numbers, given in ascending order, in one pass of the server's engine:
+ * the JSON text of each known number's entry (`entryText`) at the number's position, undefined where
+ * the number is unknown.
+ */
+export type EntryLookup = (canonicals: Float64Array) => Promise<readonly (string | undefined)[]>;
 
 const TEN_DIGITS = 1_000_000_000;
 const MOBILE_FROM = 6 * TEN_DIGITS;
 const MOBILE_TO = 10 * TEN_DIGITS;
-const WITH_91_FROM = 910 * TEN_DIGITS + MOBILE_FROM;
-const WITH_91_TO = 910 * TEN_DIGITS + MOBILE_TO;
+const WITH_91 = 91 * 10 * TEN_DIGITS;
+const WITH_91_FROM = WITH_91 + MOBILE_FROM;
+const WITH_91_TO = WITH_91 + MOBILE_TO;
 
 /**
  * `canonicalNumber` of an integer, answered without text rules for the common case of a mobile
@@ -19,6 +24,67 @@ export function canonicalOfInteger(value: number): string | null {
   if (value >= MOBILE_FROM && value < MOBILE_TO && Number.isInteger(value)) return `91${value}`;
   if (value >= WITH_91_FROM && value < WITH_91_TO && Number.isInteger(value)) return String(value);
   return canonicalNumber(value);
+}
+
+/**
+ * `canonicalOfInteger` as the number its digits spell, or -1 for no phone number. Canonical forms have
+ * no leading zero and at most 15 digits, so the number gives back the same digits.
+ */
+export function canonicalValue(value: number): number {
+  if (value >= MOBILE_FROM && value < MOBILE_TO && Number.isInteger(value)) return WITH_91 + value;
+  if (value >= WITH_91_FROM && value < WITH_91_TO && Number.isInteger(value)) return value;
+  const canonical = canonicalNumber(value);
+  return canonical === null ? -1 : Number(canonical);
+}
+
+/**
+ * The distinct values of `numbers` (non-negative) in the order they first appear. An open-addressing
+ * table of doubles: a Map keyed by numbers this large costs about twenty times as much.
+ */
+export function distinctInOrder(numbers: readonly number[]): Float64Array {
+  let bits = 4;
+  while (1 << bits < 2 * numbers.length) bits++;
+  const mask = (1 << bits) - 1;
+  const slots = new Float64Array(1 << bits).fill(-1);
+  const distinct = new Float64Array(numbers.length);
+  let count = 0;
+  for (const value of numbers) {
+    let slot = Math.imul((value >>> 0) ^ ((value / 4_294_967_296) >>> 0), 0x9e3779b1) >>> (32 - bits);
+    for (;;) {
+      const held = slots[slot];
+      if (held === value) break;
+      if (held === -1) {
+        slots[slot] = value;
+        distinct[count++] = value;
+        break;
+      }
+      slot = (slot + 1) & mask;
+    }
+  }
+  return distinct.subarray(0, count);
+}
+
+/** The distinct non-negative values of `values`, ascending. */
+function sortedDistinct(values: Float64Array): Float64Array {
+  const sorted = Float64Array.from(values).sort();
+  let count = 0;
+  for (let index = 0; index < sorted.length; index++) {
+    const value = sorted[index] as number;
+    if (value >= 0 && (count === 0 || sorted[count - 1] !== value)) sorted[count++] = value;
+  }
+  return sorted.subarray(0, count);
+}
+
+/** The position of `value` in `sorted` (ascending), where it is known to be. */
+export function positionOf(sorted: Float64Array, value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((sorted[middle] as number) < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** The largest index-like key: a JavaScript object lists such keys first, in ascending order. */
@@ -35,40 +101,41 @@ export async function entryMapAnswer(
   numbers: readonly number[],
   message: string,
 ): Promise<string> {
-  const sent = new Map<number, string>();
-  const wanted = new Set<string>();
-  for (const value of numbers) {
-    if (sent.has(value)) continue;
-    const canonical = canonicalOfInteger(value);
-    if (canonical === null) continue;
-    sent.set(value, canonical);
-    wanted.add(canonical);
-  }
-  const entries = new Map<string, string>();
-  if (wanted.size > 0) {
-    for (const row of await lookUp([...wanted])) entries.set(row.number, entryText(row));
-  }
-
+  const sent = distinctInOrder(numbers);
+  const canonicals = new Float64Array(sent.length);
+  for (let index = 0; index < sent.length; index++) canonicals[index] = canonicalValue(sent[index] as number);
+  const wanted = sortedDistinct(canonicals);
+  const lookingUp = wanted.length > 0 ? lookUp(wanted) : undefined;
+  // While the lookup runs (in other threads or across the network): where each number's canonical
+  // form stands in the list, each key's text, and the order of the keys, index-like ones first.
+  const positions = new Int32Array(sent.length);
+  const keys = new Array<string>(sent.length);
   const indexLike: number[] = [];
-  let text = "";
-  for (const [value, canonical] of sent) {
-    const entry = entries.get(canonical);
-    if (entry === undefined) continue;
-    if (value <= MAX_INDEX_KEY) indexLike.push(value);
-    else text += `,"${value}":${entry}`;
+  const others: number[] = [];
+  for (let index = 0; index < sent.length; index++) {
+    const canonical = canonicals[index] as number;
+    if (canonical < 0) continue;
+    const value = sent[index] as number;
+    positions[index] = positionOf(wanted, canonical);
+    keys[index] = `,"${value}":`;
+    if (value <= MAX_INDEX_KEY) indexLike.push(index);
+    else others.push(index);
   }
-  if (indexLike.length > 0) {
-    let first = "";
-    for (const value of indexLike.sort((a, b) => a - b)) {
-      first += `,"${value}":${entries.get(sent.get(value) as string)}`;
+  indexLike.sort((a, b) => (sent[a] as number) - (sent[b] as number));
+  const found = (await lookingUp) ?? [];
+
+  let text = "";
+  for (const order of [indexLike, others]) {
+    for (const index of order) {
+      const entry = found[positions[index] as number];
+      if (entry !== undefined) text += keys[index] + entry;
     }
-    text = first + text;
   }
   return `{"code":200,"result":{"entries":{${text.slice(1)}}},"type":"success","message":${JSON.stringify(message)}}`;
 }
 
 /** One entry as JSON text: "_id", "country" and "prefix" for Indian numbers, "number", "type", "category", "name" when known. */
-function entryText({ id, number, name, category, type }: EntryRow): string {
+export function entryText({ id, number, name, category, type }: EntryRow): string {
   const origin = isIndianNumber(number) ? `"country":"IN","prefix":"+91",` : "";
   const named = name === null ? "" : `,"name":${jsonText(name)}`;
   return `{"_id":${jsonText(id)},${origin}"number":${Number(number)},"type":${jsonText(type)},"category":${jsonText(category)}${named}}`;
