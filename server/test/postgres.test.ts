@@ -4,6 +4,7 @@ import { sql } from "kysely";
 import { MIGRATIONS } from "../src/db/migrations";
 import { openPostgres, type PostgresDb, postgresSchemaVersion } from "../src/db/postgres";
 import { POSTGRES_MIGRATIONS } from "../src/db/postgres_migrations";
+import { seedDemoData } from "../src/seed/demo_data";
 import { type PostgresCluster, startPostgresCluster } from "./postgres_cluster";
 
 describe("PostgreSQL schema", () => {
@@ -17,6 +18,33 @@ describe("PostgreSQL schema", () => {
 
   it("has one migration for each SQLite migration", () => {
     assert.equal(POSTGRES_MIGRATIONS.length, MIGRATIONS.length);
+  });
+
+  it("adds the demonstration data once, also when several processes start at the same time", async () => {
+    const dbs = await Promise.all(
+      Array.from({ length: 4 }, () => openPostgres({ url: cluster.url, poolSize: 1 })),
+    );
+    const [first] = dbs as [PostgresDb];
+    const counted = async () => {
+      const { rows } = await sql<{ numbers: number; incidents: number }>`
+        SELECT (SELECT COUNT(*)::int FROM numbers) AS numbers,
+               (SELECT COUNT(*)::int FROM incidents) AS incidents`.execute(first);
+      return rows[0];
+    };
+    try {
+      let once: Awaited<ReturnType<typeof counted>>;
+      // A race shows only now and then: several rounds from an empty table each.
+      for (let round = 0; round < 5; round++) {
+        await sql`TRUNCATE numbers, incidents, qr_brands, qr_trusted, qr_contents CASCADE`.execute(first);
+        await Promise.all(dbs.map((db) => seedDemoData(db)));
+        once = await counted();
+        assert.ok(once && once.numbers > 0 && once.incidents > 0);
+      }
+      await Promise.all(dbs.map((db) => seedDemoData(db)));
+      assert.deepEqual(await counted(), once!, "seeding again adds nothing");
+    } finally {
+      for (const db of dbs) await db.destroy();
+    }
   });
 
   it("migrates a new database once, also when two processes start at the same time", async () => {

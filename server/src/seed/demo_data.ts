@@ -210,7 +210,7 @@ export async function seedDemoData(db: Database): Promise<void> {
           updated_at: SEED_TIME,
         })),
       )
-      .onConflict((conflict) => conflict.column("number").doNothing())
+      .onConflict((conflict) => conflict.doNothing())
       .execute();
     const incidents = numbers.flatMap(({ entry, number }) =>
       Array.from({ length: entry.reports ?? 0 }, (_, offset) => {
@@ -233,7 +233,7 @@ export async function seedDemoData(db: Database): Promise<void> {
       await trx
         .insertInto("incidents")
         .values(incidents)
-        .onConflict((conflict) => conflict.column("id").doNothing())
+        .onConflict((conflict) => conflict.doNothing())
         .execute();
     }
     const trusted = [
@@ -251,7 +251,7 @@ export async function seedDemoData(db: Database): Promise<void> {
     await trx
       .insertInto("qr_trusted")
       .values(trusted)
-      .onConflict((conflict) => conflict.columns(["kind", "value"]).doNothing())
+      .onConflict((conflict) => conflict.doNothing())
       .execute();
     await trx
       .insertInto("qr_brands")
@@ -262,7 +262,7 @@ export async function seedDemoData(db: Database): Promise<void> {
           official_domain: brand.officialDomain,
         })),
       )
-      .onConflict((conflict) => conflict.column("keyword").doNothing())
+      .onConflict((conflict) => conflict.doNothing())
       .execute();
     for (const code of REPORTED_QR_CODES) {
       const hash = qrHash(code.raw);
@@ -280,7 +280,7 @@ export async function seedDemoData(db: Database): Promise<void> {
           created_at: SEED_TIME,
           updated_at: SEED_TIME,
         })
-        .onConflict((conflict) => conflict.column("hash").doNothing())
+        .onConflict((conflict) => conflict.doNothing())
         .execute();
       const content = await trx
         .selectFrom("qr_contents")
@@ -299,7 +299,7 @@ export async function seedDemoData(db: Database): Promise<void> {
             created_at: SEED_TIME,
           })),
         )
-        .onConflict((conflict) => conflict.column("id").doNothing())
+        .onConflict((conflict) => conflict.doNothing())
         .execute();
     }
   });
