@@ -89,8 +89,11 @@ describe("two server processes on one PostgreSQL database", { skip: TEST_ENGINE 
       NORVALIS_PASSWORD_COST: "10",
       NORVALIS_AUTH_RATE_LIMIT: "4",
     };
-    // Both start at once: the schema is migrated once between them.
-    [a, b] = await Promise.all([startProcess(env), startProcess(env)]);
+    // Both start at once: the schema is migrated once between them. Whichever started is kept, so a
+    // failed start of the other still lets `after` stop it rather than leave it holding the run open.
+    const started = await Promise.allSettled([startProcess(env), startProcess(env)]);
+    [a, b] = started.map((result) => (result.status === "fulfilled" ? result.value : undefined));
+    for (const result of started) if (result.status === "rejected") throw result.reason;
   });
 
   after(async () => {
