@@ -1,4 +1,4 @@
-// Expo's default Metro configuration, with two changes. First, the transform cache is keyed by the
+// Expo's default Metro configuration, with three changes. First, the transform cache is keyed by the
 // EXPO_PUBLIC_* values. Expo inlines them into the transformed modules of an export, but its cache
 // key does not include them, so an export with other settings (another API port, the browser
 // journeys' servers) would silently reuse the addresses of an earlier build.
@@ -26,6 +26,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: "sourceFile", filePath: englishOnly };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// Third, on the web a module runs when one of its imports is first used rather than when the module
+// importing it runs, so the first paint waits only on the code it draws with (React Native's own
+// default; Expo turns it off). Screens, models and the HTTP client load when first reached.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== "web") return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
