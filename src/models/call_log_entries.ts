@@ -7,6 +7,7 @@ import {
   modelBase,
   objectProblem,
   text,
+  transformed,
   WRONG_KIND,
   wireFields,
   wireMap,
@@ -38,10 +39,11 @@ export class Entry extends modelBase(entryFields) {
 }
 
 /** The declared schema of an entry; `readEntry` checks the same rules in one pass. */
-export const entrySchema = entryFields.transform((fields) => new Entry(fields));
+export const entrySchema = transformed(entryFields, (fields) => new Entry(fields));
 
 const callLogEntriesFields = wireFields({
-  entries: wireMap(entrySchema).transform(
+  entries: transformed(
+    wireMap(entrySchema),
     (entries): ReadonlyMap<string, Entry> => new Map(Object.entries(entries)),
   ),
 });
@@ -79,7 +81,7 @@ export class CallLogEntries extends modelBase(callLogEntriesFields) {
 }
 
 /** The declared schema of the whole result; `CallLogEntries.fromJson` checks the same rules. */
-export const callLogEntriesSchema = callLogEntriesFields.transform((fields) => new CallLogEntries(fields));
+export const callLogEntriesSchema = transformed(callLogEntriesFields, (fields) => new CallLogEntries(fields));
 
 type EntryFields = { -readonly [Name in keyof Entry]: Entry[Name] };
 

@@ -8,6 +8,7 @@ import {
   modelBase,
   optionalModel,
   text,
+  transformed,
   wireFields,
 } from "./decoding";
 
@@ -20,7 +21,7 @@ export class LastLocation extends modelBase(lastLocationFields) {
   }
 }
 
-const lastLocationSchema = lastLocationFields.transform((fields) => new LastLocation(fields));
+const lastLocationSchema = transformed(lastLocationFields, (fields) => new LastLocation(fields));
 
 /** Fields of `CallerDetails`, in the order of the answer's keys; empty fields are null. */
 const callerDetailsFields = wireFields({
@@ -54,4 +55,4 @@ export class CallerDetails extends modelBase(callerDetailsFields) {
   }
 }
 
-const callerDetailsSchema = callerDetailsFields.transform((fields) => new CallerDetails(fields));
+const callerDetailsSchema = transformed(callerDetailsFields, (fields) => new CallerDetails(fields));

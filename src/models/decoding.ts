@@ -1,5 +1,5 @@
 import { parseISO } from "date-fns/parseISO";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from "./json";
 
 /** One thing wrong in a decoded value: where (a key path) and what. */
@@ -64,7 +64,18 @@ export function describeValue(value: unknown, secret = false): string {
  * Any value, the key's absence included. Marked optional on the way in, so that an absent key still
  * reaches the field's own check below, which decides between "is missing" and an empty field.
  */
-const anyValue = z.unknown().optional();
+const anyValue = z.optional(z.unknown());
+
+/**
+ * `schema`'s output passed through `to`. `to` reports a problem by adding an issue with its message
+ * to `ctx.issues` and returning `z.NEVER`.
+ */
+export function transformed<In, Out>(
+  schema: z.ZodMiniType<In>,
+  to: (value: In, ctx: z.core.ParsePayload) => Out,
+): z.ZodMiniType<Out> {
+  return z.pipe(schema, z.transform(to)) as unknown as z.ZodMiniType<Out>;
+}
 
 /** What a reader gives for a value of the wrong kind; `problemWith` then says what was wrong. */
 export const WRONG_KIND: unique symbol = Symbol("wrong kind");
@@ -76,8 +87,8 @@ type Reader<T> = (value: unknown) => T | typeof WRONG_KIND;
  * empty optional field) or `WRONG_KIND`, allocating nothing; `problemWith` gives the message then.
  */
 export interface FieldKind<T> {
-  readonly required: z.ZodType<T>;
-  readonly optional: z.ZodType<T | null>;
+  readonly required: z.ZodMiniType<T>;
+  readonly optional: z.ZodMiniType<T | null>;
   take(value: unknown, optional: boolean): T | null | typeof WRONG_KIND;
   problemWith(value: unknown): string;
 }
@@ -95,15 +106,15 @@ function fieldKind<T>(
     return problem?.(value) ?? `expected ${expected}, got ${describeValue(value, secret)}`;
   };
   const schema = (optional: boolean) =>
-    anyValue.transform((value, ctx): T | null => {
+    transformed(anyValue, (value, ctx): T | null => {
       const taken = take(value, optional);
       if (taken !== WRONG_KIND) return taken;
-      ctx.addIssue({ code: "custom", message: problemWith(value) });
+      ctx.issues.push({ code: "custom", message: problemWith(value), input: value });
       return z.NEVER;
     });
   return {
-    required: schema(false) as z.ZodType<T>,
-    optional: schema(true) as z.ZodType<T | null>,
+    required: schema(false) as z.ZodMiniType<T>,
+    optional: schema(true) as z.ZodMiniType<T | null>,
     take,
     problemWith,
   };
@@ -162,9 +173,9 @@ export const anyObject = objectCheck(false);
 
 // The object schemas below read their keys with schemas that take any input.
 // biome-ignore lint/suspicious/noExplicitAny: the pipe's input side is checked by the object check
-const objectInput = anyObject as unknown as z.ZodType<any>;
+const objectInput = anyObject as unknown as z.ZodMiniType<any>;
 // biome-ignore lint/suspicious/noExplicitAny: as above
-const secretObjectInput = objectCheck(true) as unknown as z.ZodType<any>;
+const secretObjectInput = objectCheck(true) as unknown as z.ZodMiniType<any>;
 
 /**
  * A JSON object with the given keys (other keys are ignored). `secret`: the value may be a
@@ -174,11 +185,11 @@ export function wireObject<Shape extends z.core.$ZodLooseShape>(
   shape: Shape,
   options: { secret?: boolean } = {},
 ) {
-  return (options.secret ? secretObjectInput : objectInput).pipe(z.object(shape));
+  return z.pipe(options.secret ? secretObjectInput : objectInput, z.object(shape));
 }
 
 /** A field read from a wire key other than its name: `id: fromKey("_id", text.optional)`. */
-export class FromKey<Schema extends z.ZodType> {
+export class FromKey<Schema extends z.ZodMiniType> {
   readonly key: string;
   readonly schema: Schema;
 
@@ -188,17 +199,17 @@ export class FromKey<Schema extends z.ZodType> {
   }
 }
 
-export function fromKey<Schema extends z.ZodType>(key: string, schema: Schema): FromKey<Schema> {
+export function fromKey<Schema extends z.ZodMiniType>(key: string, schema: Schema): FromKey<Schema> {
   return new FromKey(key, schema);
 }
 
-type FieldList = Record<string, z.ZodType | FromKey<z.ZodType>>;
+type FieldList = Record<string, z.ZodMiniType | FromKey<z.ZodMiniType>>;
 
 /** The decoded record of a field list: each field by its name, of its schema's output type. */
 export type FieldsOf<Fields extends FieldList> = {
   readonly [Name in keyof Fields]: Fields[Name] extends FromKey<infer Schema>
     ? z.output<Schema>
-    : z.output<Fields[Name] & z.ZodType>;
+    : z.output<Fields[Name] & z.ZodMiniType>;
 };
 
 /**
@@ -209,16 +220,16 @@ export type FieldsOf<Fields extends FieldList> = {
 export function wireFields<Fields extends FieldList>(
   fields: Fields,
   options: { secret?: boolean } = {},
-): z.ZodType<FieldsOf<Fields>> {
+): z.ZodMiniType<FieldsOf<Fields>> {
   const entries = Object.entries(fields).map(([name, field]) =>
     field instanceof FromKey
       ? { name, key: field.key, schema: field.schema }
       : { name, key: name, schema: field },
   );
   const shape = Object.fromEntries(entries.map(({ key, schema }) => [key, schema]));
-  return wireObject(shape, options).transform((json: Record<string, unknown>) =>
+  return transformed(wireObject(shape, options), (json: Record<string, unknown>) =>
     Object.fromEntries(entries.map(({ name, key }) => [name, json[key]])),
-  ) as unknown as z.ZodType<FieldsOf<Fields>>;
+  ) as unknown as z.ZodMiniType<FieldsOf<Fields>>;
 }
 
 /**
@@ -226,7 +237,7 @@ export function wireFields<Fields extends FieldList>(
  * the type), which the model's constructor takes as one object. The model class adds its name and
  * `fromJson`, and no fields of its own: the record is frozen once built.
  */
-export function modelBase<Fields extends object>(_fields: z.ZodType<Fields>) {
+export function modelBase<Fields extends object>(_fields: z.ZodMiniType<Fields>) {
   return class {
     constructor(fields: Fields) {
       Object.assign(this, fields);
@@ -238,25 +249,25 @@ export function modelBase<Fields extends object>(_fields: z.ZodType<Fields>) {
 }
 
 /** A JSON object mapping every key to a value of `value`'s shape. */
-export function wireMap<Value extends z.ZodType>(value: Value) {
-  return objectInput.pipe(z.record(z.string(), value));
+export function wireMap<Value extends z.ZodMiniType>(value: Value) {
+  return z.pipe(objectInput, z.record(z.string(), value));
 }
 
 /** A model inside another, missing or null giving null. */
-export function optionalModel<T>(schema: z.ZodType<T>): z.ZodType<T | null> {
-  return schema.nullish().transform((value) => value ?? null) as z.ZodType<T | null>;
+export function optionalModel<T>(schema: z.ZodMiniType<T>): z.ZodMiniType<T | null> {
+  return transformed(z.nullish(schema), (value) => value ?? null) as z.ZodMiniType<T | null>;
 }
 
 /** A JSON list whose elements are taken as they are; missing or null gives an empty list. */
-export const listOrEmpty: z.ZodType<readonly JsonValue[]> = anyValue.transform((value, ctx) => {
+export const listOrEmpty: z.ZodMiniType<readonly JsonValue[]> = transformed(anyValue, (value, ctx) => {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) return Object.freeze([...(value as JsonValue[])]);
-  ctx.addIssue({ code: "custom", message: `expected a list, got ${describeValue(value)}` });
+  ctx.issues.push({ code: "custom", message: `expected a list, got ${describeValue(value)}`, input: value });
   return z.NEVER;
 });
 
 /** Decodes `json` with `schema`, throwing a `DecodeError` that lists what was wrong. */
-export function decode<T>(schema: z.ZodType<T>, json: unknown): T {
+export function decode<T>(schema: z.ZodMiniType<T>, json: unknown): T {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   throw new DecodeError(result.error.issues.map((issue) => ({ path: issue.path, problem: issue.message })));

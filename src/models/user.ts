@@ -1,4 +1,14 @@
-import { boolean, date, decode, fromKey, integer, modelBase, text, wireFields } from "./decoding";
+import {
+  boolean,
+  date,
+  decode,
+  fromKey,
+  integer,
+  modelBase,
+  text,
+  transformed,
+  wireFields,
+} from "./decoding";
 
 /** Fields of `User`; empty fields are null. */
 const userFields = wireFields({
@@ -24,4 +34,4 @@ export class User extends modelBase(userFields) {
   }
 }
 
-const userSchema = userFields.transform((fields) => new User(fields));
+const userSchema = transformed(userFields, (fields) => new User(fields));
