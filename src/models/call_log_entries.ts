@@ -7,7 +7,6 @@ import {
   modelBase,
   objectProblem,
   text,
-  transformed,
   WRONG_KIND,
   wireFields,
   wireMap,
@@ -39,11 +38,10 @@ export class Entry extends modelBase(entryFields) {
 }
 
 /** The declared schema of an entry; `readEntry` checks the same rules in one pass. */
-export const entrySchema = transformed(entryFields, (fields) => new Entry(fields));
+export const entrySchema = entryFields.transform((fields) => new Entry(fields));
 
 const callLogEntriesFields = wireFields({
-  entries: transformed(
-    wireMap(entrySchema),
+  entries: wireMap(entrySchema).transform(
     (entries): ReadonlyMap<string, Entry> => new Map(Object.entries(entries)),
   ),
 });
@@ -81,7 +79,7 @@ export class CallLogEntries extends modelBase(callLogEntriesFields) {
 }
 
 /** The declared schema of the whole result; `CallLogEntries.fromJson` checks the same rules. */
-export const callLogEntriesSchema = transformed(callLogEntriesFields, (fields) => new CallLogEntries(fields));
+export const callLogEntriesSchema = callLogEntriesFields.transform((fields) => new CallLogEntries(fields));
 
 type EntryFields = { -readonly [Name in keyof Entry]: Entry[Name] };
 

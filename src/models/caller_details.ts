@@ -8,7 +8,6 @@ import {
   modelBase,
   optionalModel,
   text,
-  transformed,
   wireFields,
 } from "./decoding";
 
@@ -21,7 +20,7 @@ export class LastLocation extends modelBase(lastLocationFields) {
   }
 }
 
-const lastLocationSchema = transformed(lastLocationFields, (fields) => new LastLocation(fields));
+const lastLocationSchema = lastLocationFields.transform((fields) => new LastLocation(fields));
 
 /** Fields of `CallerDetails`, in the order of the answer's keys; empty fields are null. */
 const callerDetailsFields = wireFields({
@@ -55,4 +54,4 @@ export class CallerDetails extends modelBase(callerDetailsFields) {
   }
 }
 
-const callerDetailsSchema = transformed(callerDetailsFields, (fields) => new CallerDetails(fields));
+const callerDetailsSchema = callerDetailsFields.transform((fields) => new CallerDetails(fields));

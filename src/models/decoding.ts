@@ -69,17 +69,6 @@ export function describeValue(value: unknown, secret = false): string {
  */
 const anyValue = z.unknown().optional();
 
-/**
- * `schema`'s output passed through `to`. `to` reports a problem by adding an issue with its message
- * (`ctx.addIssue`) and returning `z.NEVER`.
- */
-export function transformed<In, Out>(
-  schema: WireSchema<In>,
-  to: (value: In, ctx: z.RefinementCtx) => Out,
-): WireSchema<Out> {
-  return schema.transform(to) as unknown as WireSchema<Out>;
-}
-
 /** What a reader gives for a value of the wrong kind; `problemWith` then says what was wrong. */
 export const WRONG_KIND: unique symbol = Symbol("wrong kind");
 type Reader<T> = (value: unknown) => T | typeof WRONG_KIND;
@@ -109,10 +98,10 @@ function fieldKind<T>(
     return problem?.(value) ?? `expected ${expected}, got ${describeValue(value, secret)}`;
   };
   const schema = (optional: boolean) =>
-    transformed(anyValue, (value, ctx): T | null => {
+    anyValue.transform((value, ctx): T | null => {
       const taken = take(value, optional);
       if (taken !== WRONG_KIND) return taken;
-      ctx.addIssue({ code: z.ZodIssueCode.custom, message: problemWith(value) });
+      ctx.addIssue({ code: "custom", message: problemWith(value) });
       return z.NEVER;
     });
   return {
@@ -227,7 +216,7 @@ export function wireFields<Fields extends FieldList>(
       : { name, key: name, schema: field },
   );
   const shape = Object.fromEntries(entries.map(({ key, schema }) => [key, schema]));
-  return transformed(wireObject(shape, options), (json: Record<string, unknown>) =>
+  return wireObject(shape, options).transform((json: Record<string, unknown>) =>
     Object.fromEntries(entries.map(({ name, key }) => [name, json[key]])),
   ) as unknown as WireSchema<FieldsOf<Fields>>;
 }
@@ -253,7 +242,7 @@ export function modelBase<Fields extends object>(_fields: WireSchema<Fields>) {
  * unread: as a key of the result it would replace the result's prototype.
  */
 export function wireMap<Value extends WireSchema>(value: Value) {
-  return transformed(objectInput, withoutPrototypeKey).pipe(z.record(z.string(), value));
+  return objectInput.transform(withoutPrototypeKey).pipe(z.record(z.string(), value));
 }
 
 function withoutPrototypeKey(json: JsonObject): JsonObject {
@@ -263,14 +252,14 @@ function withoutPrototypeKey(json: JsonObject): JsonObject {
 
 /** A model inside another, missing or null giving null. */
 export function optionalModel<T>(schema: WireSchema<T>): WireSchema<T | null> {
-  return transformed(schema.nullish(), (value) => value ?? null);
+  return schema.nullish().transform((value) => value ?? null);
 }
 
 /** A JSON list whose elements are taken as they are; missing or null gives an empty list. */
-export const listOrEmpty: WireSchema<readonly JsonValue[]> = transformed(anyValue, (value, ctx) => {
+export const listOrEmpty: WireSchema<readonly JsonValue[]> = anyValue.transform((value, ctx) => {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) return Object.freeze([...(value as JsonValue[])]);
-  ctx.addIssue({ code: z.ZodIssueCode.custom, message: `expected a list, got ${describeValue(value)}` });
+  ctx.addIssue({ code: "custom", message: `expected a list, got ${describeValue(value)}` });
   return z.NEVER;
 });
 

@@ -1,4 +1,4 @@
-import { decode, modelBase, secretText, transformed, wireFields } from "./decoding";
+import { decode, modelBase, secretText, wireFields } from "./decoding";
 
 const loginResultFields = wireFields({
   accessToken: secretText.required,
@@ -17,4 +17,4 @@ export class LoginResult extends modelBase(loginResultFields) {
   }
 }
 
-const loginResultSchema = transformed(loginResultFields, (fields) => new LoginResult(fields));
+const loginResultSchema = loginResultFields.transform((fields) => new LoginResult(fields));

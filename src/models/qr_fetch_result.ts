@@ -1,4 +1,4 @@
-import { boolean, decode, fromKey, integer, modelBase, text, transformed, wireFields } from "./decoding";
+import { boolean, decode, fromKey, integer, modelBase, text, wireFields } from "./decoding";
 
 const contentFields = wireFields({
   /** The content id that a report on the code is sent for. */
@@ -13,7 +13,7 @@ export class Content extends modelBase(contentFields) {
   }
 }
 
-const contentSchema = transformed(contentFields, (fields) => new Content(fields));
+const contentSchema = contentFields.transform((fields) => new Content(fields));
 
 const qrFetchResultFields = wireFields({
   content: contentSchema,
@@ -38,7 +38,7 @@ export class QrFetchResult extends modelBase(qrFetchResultFields) {
   }
 }
 
-const qrFetchResultSchema = transformed(qrFetchResultFields, (fields) => new QrFetchResult(fields));
+const qrFetchResultSchema = qrFetchResultFields.transform((fields) => new QrFetchResult(fields));
 
 /** The content type guess sent with a scanned code lives beside this model. */
 export { inferQrType, type QrType } from "./infer_qr_type";

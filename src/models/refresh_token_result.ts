@@ -1,4 +1,4 @@
-import { decode, modelBase, secretText, text, transformed, wireFields } from "./decoding";
+import { decode, modelBase, secretText, text, wireFields } from "./decoding";
 
 const accessTokenFields = wireFields(
   {
@@ -20,7 +20,7 @@ export class AccessToken extends modelBase(accessTokenFields) {
   }
 }
 
-const accessTokenSchema = transformed(accessTokenFields, (fields) => new AccessToken(fields));
+const accessTokenSchema = accessTokenFields.transform((fields) => new AccessToken(fields));
 
 const refreshTokenResultFields = wireFields({ accessToken: accessTokenSchema });
 
@@ -31,7 +31,6 @@ export class RefreshTokenResult extends modelBase(refreshTokenResultFields) {
   }
 }
 
-const refreshTokenResultSchema = transformed(
-  refreshTokenResultFields,
+const refreshTokenResultSchema = refreshTokenResultFields.transform(
   (fields) => new RefreshTokenResult(fields),
 );

@@ -1,14 +1,4 @@
-import {
-  boolean,
-  date,
-  decode,
-  fromKey,
-  integer,
-  modelBase,
-  text,
-  transformed,
-  wireFields,
-} from "./decoding";
+import { boolean, date, decode, fromKey, integer, modelBase, text, wireFields } from "./decoding";
 
 /** Fields of `User`; empty fields are null. */
 const userFields = wireFields({
@@ -34,4 +24,4 @@ export class User extends modelBase(userFields) {
   }
 }
 
-const userSchema = transformed(userFields, (fields) => new User(fields));
+const userSchema = userFields.transform((fields) => new User(fields));
