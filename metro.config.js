@@ -3,7 +3,6 @@
 // key does not include them, so an export with other settings (another API port, the browser
 // journeys' servers) would silently reuse the addresses of an earlier build.
 const { createHash } = require("node:crypto");
-const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -16,16 +15,14 @@ const publicSettings = Object.keys(process.env)
 const settingsKey = createHash("sha256").update(publicSettings).digest("hex").slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ""}:public-settings-${settingsKey}`;
 
-// Second, zod's locale barrel resolves to English only. Every zod entry point (classic, mini, core)
-// re-exports all of its locales, and Metro does not drop unused exports.
-const zodRoot = `${path.sep}node_modules${path.sep}zod${path.sep}`;
-const zodLocaleBarrel = /^\.\.?\/(?:.*\/)?locales\/index\.c?js$/;
-const englishOnly = path.join(__dirname, "metro", "zod_locales.js");
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (context.originModulePath.includes(zodRoot) && zodLocaleBarrel.test(moduleName)) {
-    return { type: "sourceFile", filePath: englishOnly };
-  }
-  return context.resolveRequest(context, moduleName, platform);
+// Second, on the web a module runs when one of its imports is first used rather than when the module
+// importing it runs, so the first paint waits only on the code it draws with (React Native's own
+// default; Expo turns it off). Screens, models and the HTTP client load when first reached.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== "web") return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

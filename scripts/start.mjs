@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { appSettingsFor } from "./app_settings.mjs";
 import { serveWeb } from "./serve_web.mjs";
+import { webExportEnv } from "./web_export_env.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const host = "127.0.0.1";
@@ -56,7 +57,7 @@ const build = spawnSync(
   {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...appSettingsFor(apiOrigin), EXPO_OFFLINE: "1", CI: "1" },
+    env: { ...process.env, ...appSettingsFor(apiOrigin), ...webExportEnv, EXPO_OFFLINE: "1", CI: "1" },
   },
 );
 if (build.status !== 0) {

@@ -16,6 +16,7 @@ import {
 } from "node:fs";
 import { join } from "node:path";
 import { appSettingsFor } from "../../scripts/app_settings.mjs";
+import { webExportEnv } from "../../scripts/web_export_env.mjs";
 
 export const ROOT = join(__dirname, "..", "..");
 export const HOST = "127.0.0.1";
@@ -180,6 +181,7 @@ export function buildWeb(options: {
       env: {
         ...process.env,
         ...appSettingsFor(options.apiOrigin),
+        ...webExportEnv,
         EXPO_OFFLINE: "1",
         EXPO_NO_TELEMETRY: "1",
         CI: "1",

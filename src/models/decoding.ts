@@ -1,6 +1,9 @@
 import { parseISO } from "date-fns/parseISO";
-import { z } from "zod";
+import { z } from "zod/v3";
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from "./json";
+
+/** A schema giving values of type `T`, whatever it takes. */
+export type WireSchema<T = unknown> = z.ZodType<T, z.ZodTypeDef, unknown>;
 
 /** One thing wrong in a decoded value: where (a key path) and what. */
 export interface DecodeProblem {
@@ -76,8 +79,8 @@ type Reader<T> = (value: unknown) => T | typeof WRONG_KIND;
  * empty optional field) or `WRONG_KIND`, allocating nothing; `problemWith` gives the message then.
  */
 export interface FieldKind<T> {
-  readonly required: z.ZodType<T>;
-  readonly optional: z.ZodType<T | null>;
+  readonly required: WireSchema<T>;
+  readonly optional: WireSchema<T | null>;
   take(value: unknown, optional: boolean): T | null | typeof WRONG_KIND;
   problemWith(value: unknown): string;
 }
@@ -102,8 +105,8 @@ function fieldKind<T>(
       return z.NEVER;
     });
   return {
-    required: schema(false) as z.ZodType<T>,
-    optional: schema(true) as z.ZodType<T | null>,
+    required: schema(false) as WireSchema<T>,
+    optional: schema(true) as WireSchema<T | null>,
     take,
     problemWith,
   };
@@ -154,7 +157,7 @@ export function objectProblem(value: unknown, secret = false): string {
 }
 
 function objectCheck(secret: boolean) {
-  return z.custom<JsonObject>(isJsonObject, { error: (issue) => objectProblem(issue.input, secret) });
+  return z.custom<JsonObject>(isJsonObject, (input) => ({ message: objectProblem(input, secret) }));
 }
 
 /** Any JSON object, passed on as it is. */
@@ -162,23 +165,20 @@ export const anyObject = objectCheck(false);
 
 // The object schemas below read their keys with schemas that take any input.
 // biome-ignore lint/suspicious/noExplicitAny: the pipe's input side is checked by the object check
-const objectInput = anyObject as unknown as z.ZodType<any>;
+const objectInput = anyObject as unknown as WireSchema<any>;
 // biome-ignore lint/suspicious/noExplicitAny: as above
-const secretObjectInput = objectCheck(true) as unknown as z.ZodType<any>;
+const secretObjectInput = objectCheck(true) as unknown as WireSchema<any>;
 
 /**
  * A JSON object with the given keys (other keys are ignored). `secret`: the value may be a
  * credential sent in the wrong form, so a message names only its kind.
  */
-export function wireObject<Shape extends z.core.$ZodLooseShape>(
-  shape: Shape,
-  options: { secret?: boolean } = {},
-) {
+export function wireObject<Shape extends z.ZodRawShape>(shape: Shape, options: { secret?: boolean } = {}) {
   return (options.secret ? secretObjectInput : objectInput).pipe(z.object(shape));
 }
 
 /** A field read from a wire key other than its name: `id: fromKey("_id", text.optional)`. */
-export class FromKey<Schema extends z.ZodType> {
+export class FromKey<Schema extends WireSchema> {
   readonly key: string;
   readonly schema: Schema;
 
@@ -188,17 +188,17 @@ export class FromKey<Schema extends z.ZodType> {
   }
 }
 
-export function fromKey<Schema extends z.ZodType>(key: string, schema: Schema): FromKey<Schema> {
+export function fromKey<Schema extends WireSchema>(key: string, schema: Schema): FromKey<Schema> {
   return new FromKey(key, schema);
 }
 
-type FieldList = Record<string, z.ZodType | FromKey<z.ZodType>>;
+type FieldList = Record<string, WireSchema | FromKey<WireSchema>>;
 
 /** The decoded record of a field list: each field by its name, of its schema's output type. */
 export type FieldsOf<Fields extends FieldList> = {
   readonly [Name in keyof Fields]: Fields[Name] extends FromKey<infer Schema>
     ? z.output<Schema>
-    : z.output<Fields[Name] & z.ZodType>;
+    : z.output<Fields[Name] & WireSchema>;
 };
 
 /**
@@ -209,7 +209,7 @@ export type FieldsOf<Fields extends FieldList> = {
 export function wireFields<Fields extends FieldList>(
   fields: Fields,
   options: { secret?: boolean } = {},
-): z.ZodType<FieldsOf<Fields>> {
+): WireSchema<FieldsOf<Fields>> {
   const entries = Object.entries(fields).map(([name, field]) =>
     field instanceof FromKey
       ? { name, key: field.key, schema: field.schema }
@@ -218,7 +218,7 @@ export function wireFields<Fields extends FieldList>(
   const shape = Object.fromEntries(entries.map(({ key, schema }) => [key, schema]));
   return wireObject(shape, options).transform((json: Record<string, unknown>) =>
     Object.fromEntries(entries.map(({ name, key }) => [name, json[key]])),
-  ) as unknown as z.ZodType<FieldsOf<Fields>>;
+  ) as unknown as WireSchema<FieldsOf<Fields>>;
 }
 
 /**
@@ -226,7 +226,7 @@ export function wireFields<Fields extends FieldList>(
  * the type), which the model's constructor takes as one object. The model class adds its name and
  * `fromJson`, and no fields of its own: the record is frozen once built.
  */
-export function modelBase<Fields extends object>(_fields: z.ZodType<Fields>) {
+export function modelBase<Fields extends object>(_fields: WireSchema<Fields>) {
   return class {
     constructor(fields: Fields) {
       Object.assign(this, fields);
@@ -237,18 +237,26 @@ export function modelBase<Fields extends object>(_fields: z.ZodType<Fields>) {
   ) => Fields;
 }
 
-/** A JSON object mapping every key to a value of `value`'s shape. */
-export function wireMap<Value extends z.ZodType>(value: Value) {
-  return objectInput.pipe(z.record(z.string(), value));
+/**
+ * A JSON object mapping every key to a value of `value`'s shape. The key "__proto__" is left out
+ * unread: as a key of the result it would replace the result's prototype.
+ */
+export function wireMap<Value extends WireSchema>(value: Value) {
+  return objectInput.transform(withoutPrototypeKey).pipe(z.record(z.string(), value));
+}
+
+function withoutPrototypeKey(json: JsonObject): JsonObject {
+  if (!Object.hasOwn(json, "__proto__")) return json;
+  return Object.fromEntries(Object.entries(json).filter(([key]) => key !== "__proto__"));
 }
 
 /** A model inside another, missing or null giving null. */
-export function optionalModel<T>(schema: z.ZodType<T>): z.ZodType<T | null> {
-  return schema.nullish().transform((value) => value ?? null) as z.ZodType<T | null>;
+export function optionalModel<T>(schema: WireSchema<T>): WireSchema<T | null> {
+  return schema.nullish().transform((value) => value ?? null);
 }
 
 /** A JSON list whose elements are taken as they are; missing or null gives an empty list. */
-export const listOrEmpty: z.ZodType<readonly JsonValue[]> = anyValue.transform((value, ctx) => {
+export const listOrEmpty: WireSchema<readonly JsonValue[]> = anyValue.transform((value, ctx) => {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) return Object.freeze([...(value as JsonValue[])]);
   ctx.addIssue({ code: "custom", message: `expected a list, got ${describeValue(value)}` });
@@ -256,7 +264,7 @@ export const listOrEmpty: z.ZodType<readonly JsonValue[]> = anyValue.transform((
 });
 
 /** Decodes `json` with `schema`, throwing a `DecodeError` that lists what was wrong. */
-export function decode<T>(schema: z.ZodType<T>, json: unknown): T {
+export function decode<T>(schema: WireSchema<T>, json: unknown): T {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   throw new DecodeError(result.error.issues.map((issue) => ({ path: issue.path, problem: issue.message })));

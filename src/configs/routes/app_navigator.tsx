@@ -97,7 +97,7 @@ export function AppNavigator(props: AppNavigatorOptions): ReactNode {
           <Stack.Screen
             key={entry.name}
             name={entry.name}
-            component={entry.component}
+            {...(entry.getComponent ? { getComponent: entry.getComponent } : { component: entry.component })}
             initialParams={entry.name === props.initialRoute ? (props.initialArgs as never) : undefined}
           />
         ))}

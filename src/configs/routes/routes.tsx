@@ -17,27 +17,32 @@ import { SplashScreenWrapper } from "../../presentation/screens/splash/splash_sc
 import { WebViewScreen } from "../../presentation/screens/web_view/web_view_screen";
 import type { RouteArgs, RouteName } from "./route_args";
 
-export interface RouteEntry {
-  readonly name: RouteName;
-  readonly component: ComponentType;
-}
+/**
+ * A route and its screen. The table's routes give `getComponent`, asked for when the route is first
+ * drawn: on the web a screen's module runs only then, so the first paint does not wait on every
+ * screen's code.
+ */
+export type RouteEntry = { readonly name: RouteName } & (
+  | { readonly component: ComponentType; readonly getComponent?: undefined }
+  | { readonly getComponent: () => ComponentType; readonly component?: undefined }
+);
 
 /** The inner frame's route table, in order. */
 export const routes: readonly RouteEntry[] = [
-  { name: "/splash", component: SplashScreenWrapper },
-  { name: "/home", component: HomeScreenWrapper },
-  { name: "/caller-details", component: CallerDetailsScreenWrapper },
-  { name: "/register", component: RegisterScreenWrapper },
-  { name: "/login", component: LoginScreenWrapper },
-  { name: "/otp", component: OtpScreenWrapper },
-  { name: "/forget_password", component: ForgetPasswordScreenWrapper },
-  { name: "/reset-password", component: ResetPasswordScreenWrapper },
-  { name: "/search", component: SearchScreenWrapper },
-  { name: "/add-info", component: AddInfoScreen },
-  { name: "/report", component: ReportScreenWrapper },
-  { name: "/web-view", component: WebViewScreen },
-  { name: "/qr-scanner", component: QrScannerRoute },
-  { name: "/qr-scan-result", component: QrScanResultScreenWrapper },
+  { name: "/splash", getComponent: () => SplashScreenWrapper },
+  { name: "/home", getComponent: () => HomeScreenWrapper },
+  { name: "/caller-details", getComponent: () => CallerDetailsScreenWrapper },
+  { name: "/register", getComponent: () => RegisterScreenWrapper },
+  { name: "/login", getComponent: () => LoginScreenWrapper },
+  { name: "/otp", getComponent: () => OtpScreenWrapper },
+  { name: "/forget_password", getComponent: () => ForgetPasswordScreenWrapper },
+  { name: "/reset-password", getComponent: () => ResetPasswordScreenWrapper },
+  { name: "/search", getComponent: () => SearchScreenWrapper },
+  { name: "/add-info", getComponent: () => AddInfoScreen },
+  { name: "/report", getComponent: () => ReportScreenWrapper },
+  { name: "/web-view", getComponent: () => WebViewScreen },
+  { name: "/qr-scanner", getComponent: () => QrScannerRoute },
+  { name: "/qr-scan-result", getComponent: () => QrScanResultScreenWrapper },
 ];
 
 /** Web addresses of the routes: "/splash" is served as /splash rather than /%2Fsplash. */
