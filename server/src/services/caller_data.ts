@@ -1,27 +1,15 @@
-import { sql } from "kysely";
+import { type Selectable, sql } from "kysely";
 import type { ServerContext } from "../context";
 import { iso } from "../context";
 import type { Database, Engine } from "../db/database";
+import type { NumbersTable } from "../db/schema";
 import { isIndianNumber } from "../numbers/canonical";
 
 export type Category = "government" | "business" | "individual" | "spam";
 export const POLICE_DATABASE = "police database";
 export const USER_REPORTS = "user reports";
 
-export interface NumberRow {
-  id: string;
-  number: string;
-  name: string | null;
-  category: string;
-  type: string;
-  provider: string | null;
-  sub_category: string;
-  source: string;
-  version: number;
-  last_fetch: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type NumberRow = Selectable<NumbersTable>;
 
 /** A coarse risk class beside the category: what a reader of the record should make of the number. */
 export function riskClass(category: string, type: string): string {
