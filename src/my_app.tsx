@@ -38,17 +38,21 @@ export async function requestPhoneAndCallLogPermission(): Promise<boolean> {
   return isPermissionGranted(await device().permissions.request("phone"));
 }
 
+/** Shows the system's role dialog; remembered, so that a refusal is never asked again at start. */
+async function requestCallScreening(): Promise<void> {
+  await serviceRegistry().get(KeyValueStore).setBool(CALL_SCREENING_ASKED, true);
+  await device().callScreening.request();
+}
+
 /**
  * Asks once for the call-screening role when the overlay permission was given outside our dialog
- * (in the system settings, or before the role was asked for): without it, Android 12 and higher
- * never tell the app which number rings. A refusal is not asked again.
+ * (in the system settings): without the role, Android 12 and higher never tell the app which
+ * number rings.
  */
 async function askForCallScreeningOnce(): Promise<void> {
-  const store = serviceRegistry().get(KeyValueStore);
-  if (store.getBool(CALL_SCREENING_ASKED) === true) return;
+  if (serviceRegistry().get(KeyValueStore).getBool(CALL_SCREENING_ASKED) === true) return;
   if ((await device().callScreening.isHeld()) !== false) return;
-  await store.setBool(CALL_SCREENING_ASKED, true);
-  await device().callScreening.request();
+  await requestCallScreening();
 }
 
 export async function requestPostNotification(): Promise<boolean> {
@@ -147,10 +151,7 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
               setOverlayGranted(granted);
               closeDialog();
               // Android 12 and higher tell the app the ringing number only through this role.
-              if (granted) {
-                await serviceRegistry().get(KeyValueStore).setBool(CALL_SCREENING_ASKED, true);
-                await device().callScreening.request();
-              }
+              if (granted) await requestCallScreening();
             },
           },
         ]}

@@ -28,9 +28,15 @@ export function displayNameOf(
   entry: Pick<CallLogEntry, "name" | "number" | "formattedNumber">,
   mapEntry: ClassifiedEntry | null | undefined,
 ): string {
-  if (entry.name) return entry.name;
-  if (mapEntry?.name) return mapEntry.name;
-  return entry.formattedNumber ?? entry.number ?? NO_NUMBER_TEXT;
+  return callerNameOf(entry, mapEntry) ?? entry.formattedNumber ?? entry.number ?? NO_NUMBER_TEXT;
+}
+
+/** The caller's name: the device's, else the server's; undefined when neither knows one. */
+function callerNameOf(
+  entry: Pick<CallLogEntry, "name">,
+  mapEntry: ClassifiedEntry | null | undefined,
+): string | undefined {
+  return entry.name || mapEntry?.name || undefined;
 }
 
 export function timeTextOf(entry: CallLogEntry): string {
@@ -79,7 +85,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
 
   const spamText = callerTypeColor("spamText");
   const shownName = displayNameOf(row.entry, row.mapEntry);
-  const showsNumber = !row.entry.name && !row.mapEntry?.name;
+  const showsNumber = callerNameOf(row.entry, row.mapEntry) === undefined;
   const firstLabel = row.isBusiness ? "Save contact" : row.isSpam ? "Report" : "View details";
   const secondLabel = row.isSpam ? "Block" : "Call";
   return (
