@@ -2,7 +2,8 @@ import { render, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Text } from "react-native";
 import { FlowController } from "./flow_controller";
-import { FlowProvider, useFlow } from "./flow_react";
+import { FlowProvider, useFlow, withFlowProvider } from "./flow_react";
+import { installServiceRegistry, ServiceRegistry } from "./service_registry";
 
 class Count {
   constructor(readonly value: number) {}
@@ -59,4 +60,38 @@ test("FlowProvider whose controller was never looked up creates none", () => {
     </FlowProvider>,
   ).unmount();
   expect(create).not.toHaveBeenCalled();
+});
+
+class Start {
+  constructor(readonly value: number) {}
+}
+class Step {
+  constructor(readonly by: number) {}
+}
+
+class StepCounter extends FlowController<object, Count> {
+  constructor(
+    readonly start: Start,
+    readonly step: Step,
+  ) {
+    super(new Count(start.value + step.by));
+  }
+}
+
+function StepReader(): ReactNode {
+  return <Text>{`state ${useFlow(StepCounter).state.value}`}</Text>;
+}
+
+test("withFlowProvider builds the controller from the registered services, in order, when the screen first asks", () => {
+  const registry = new ServiceRegistry();
+  const startCreated = jest.fn(() => new Start(40));
+  registry.registerLazySingleton(Start, startCreated);
+  registry.registerLazySingleton(Step, () => new Step(2));
+  installServiceRegistry(registry);
+  const Screen = withFlowProvider(StepCounter, [Start, Step], StepReader);
+  expect(startCreated).not.toHaveBeenCalled();
+  render(<Screen />).unmount();
+  expect(startCreated).toHaveBeenCalledTimes(1);
+  render(<Screen />);
+  expect(screen.getByText("state 42")).toBeTruthy();
 });

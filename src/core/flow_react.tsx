@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { AnyFlowController, FlowController } from "./flow_controller";
+import { type ServiceKey, serviceRegistry } from "./service_registry";
 
 type AnyController = AnyFlowController;
 // biome-ignore lint/suspicious/noExplicitAny: controllers are looked up by their class
@@ -90,15 +91,23 @@ export function useFlowListener<S extends object>(
   useEffect(() => controller.subscribe((state) => latest.current(state)), [controller]);
 }
 
+/** The registry keys of a controller's constructor parameters, in order. */
+type ServiceKeys<P extends readonly unknown[]> = { readonly [I in keyof P]: ServiceKey<P[I]> };
+
 /**
  * A screen that owns its controller: `Screen` under a `FlowProvider` that creates the controller
- * at the first lookup and closes it when the screen goes.
+ * at the first lookup, from the services registered under `dependencies`, and closes it when the
+ * screen goes.
  */
-export function withFlowProvider<C extends AnyController>(
-  type: ControllerClass<C>,
-  create: () => C,
+export function withFlowProvider<C extends AnyController, P extends unknown[]>(
+  type: new (...dependencies: P) => C,
+  dependencies: ServiceKeys<P>,
   Screen: () => ReactNode,
 ): () => ReactNode {
+  const create = (): C => {
+    const registry = serviceRegistry();
+    return new type(...(dependencies.map((key) => registry.get(key)) as P));
+  };
   return function ProvidedScreen(): ReactNode {
     return (
       <FlowProvider type={type} create={create}>

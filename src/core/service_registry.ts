@@ -1,5 +1,5 @@
 /** Services are registered under their class (private constructors included). */
-type Key<T> = { readonly prototype: T; readonly name: string };
+export type ServiceKey<T> = { readonly prototype: T; readonly name: string };
 
 type Entry =
   | { kind: "lazy"; create: () => unknown; instance?: unknown; created: boolean }
@@ -7,21 +7,21 @@ type Entry =
 
 /** Process-wide lazily created singletons, looked up by class. */
 export class ServiceRegistry {
-  private readonly entries = new Map<Key<unknown>, Entry>();
+  private readonly entries = new Map<ServiceKey<unknown>, Entry>();
 
-  registerLazySingleton<T>(key: Key<T>, create: () => T): void {
+  registerLazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
     this.assertFree(key);
     this.entries.set(key, { kind: "lazy", create, created: false });
   }
 
   /** Registers the value an asynchronous factory yields; completes when it is ready. */
-  async registerSingletonAsync<T>(key: Key<T>, create: () => Promise<T>): Promise<void> {
+  async registerSingletonAsync<T>(key: ServiceKey<T>, create: () => Promise<T>): Promise<void> {
     this.assertFree(key);
     const instance = await create();
     this.entries.set(key, { kind: "ready", instance });
   }
 
-  get<T>(key: Key<T>): T {
+  get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key);
     if (!entry) throw new Error(`${key.name} is not registered`);
     if (entry.kind === "ready") return entry.instance as T;
@@ -32,7 +32,7 @@ export class ServiceRegistry {
     return entry.instance as T;
   }
 
-  private assertFree(key: Key<unknown>): void {
+  private assertFree(key: ServiceKey<unknown>): void {
     if (this.entries.has(key)) throw new Error(`${key.name} is already registered`);
   }
 }

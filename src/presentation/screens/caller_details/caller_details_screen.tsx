@@ -8,7 +8,6 @@ import { callerTypeColor } from "../../../configs/theme/my_theme";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, useFlowState, withFlowProvider } from "../../../core/flow_react";
-import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import type { CallerDetails } from "../../../models/caller_details";
 import type { CallLogEntry } from "../../../platform/call_log/types";
@@ -31,7 +30,7 @@ import { ActionButton } from "./widgets/action_button";
 
 export const CallerDetailsScreenWrapper = withFlowProvider(
   CallerDetailsBloc,
-  () => new CallerDetailsBloc(serviceRegistry().get(CallerRepository)),
+  [CallerRepository],
   CallerDetailsScreen,
 );
 

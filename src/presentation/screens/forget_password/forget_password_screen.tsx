@@ -6,11 +6,7 @@ import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import { ForgetPasswordBloc } from "./bloc/forget_password_bloc";
 
-export const ForgetPasswordScreenWrapper = withFlowProvider(
-  ForgetPasswordBloc,
-  () => new ForgetPasswordBloc(),
-  ForgetPasswordScreen,
-);
+export const ForgetPasswordScreenWrapper = withFlowProvider(ForgetPasswordBloc, [], ForgetPasswordScreen);
 
 /**
  * Names the account whose password is forgotten. The form is ready but does nothing yet: the server

@@ -23,7 +23,7 @@ import { ChangeTabEvent, HomeBloc, type HomeInitial } from "./bloc/home_bloc";
 import { deepLinkTarget } from "./deep_link_target";
 import { CustomTabItem } from "./widgets/custom_tab_item";
 
-export const HomeScreenWrapper = withFlowProvider(HomeBloc, () => new HomeBloc(), HomeScreen);
+export const HomeScreenWrapper = withFlowProvider(HomeBloc, [], HomeScreen);
 
 /** The controllers of the server-backed tabs: created with the home screen, closed with it. */
 interface TabControllers {

@@ -3,7 +3,6 @@ import { useStackNavigation } from "../../../configs/routes/navigation";
 import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
-import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { showToast } from "../../../utils/app_utils";
 import { IdentifierField, PasswordField } from "../../common_widgets/auth/account_fields";
@@ -13,11 +12,7 @@ import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import { DoLoginEvent, LoginBloc, LoginFailure, LoginLoading, LoginSuccess } from "./bloc/login_bloc";
 
-export const LoginScreenWrapper = withFlowProvider(
-  LoginBloc,
-  () => new LoginBloc(serviceRegistry().get(AuthRepository)),
-  LoginScreen,
-);
+export const LoginScreenWrapper = withFlowProvider(LoginBloc, [AuthRepository], LoginScreen);
 
 /** Sign-in with a phone number or an e-mail address and a password; a correct one leads to the OTP. */
 export function LoginScreen(): ReactNode {

@@ -7,7 +7,6 @@ import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { KeyValueStore } from "../../../core/key_value_store";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
-import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { otpValidator } from "../../../services/validators/auth_validators";
 import { resetTo, showToast } from "../../../utils/app_utils";
@@ -31,14 +30,7 @@ import {
 export const RESEND_COUNTDOWN_SECONDS = 30;
 const TICK_MS = 1000;
 
-export const OtpScreenWrapper = withFlowProvider(
-  OtpBloc,
-  () => {
-    const registry = serviceRegistry();
-    return new OtpBloc(registry.get(AuthRepository), registry.get(KeyValueStore));
-  },
-  OtpScreen,
-);
+export const OtpScreenWrapper = withFlowProvider(OtpBloc, [AuthRepository, KeyValueStore], OtpScreen);
 
 /** "mm:ss" of a number of seconds, each part padded to two digits. */
 export function _formatTime(seconds: number): string {

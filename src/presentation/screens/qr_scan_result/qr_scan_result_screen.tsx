@@ -6,7 +6,6 @@ import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { loaderOverlay, useLoaderOverlay } from "../../../core/loader_overlay";
-import { serviceRegistry } from "../../../core/service_registry";
 import { QrRepository } from "../../../data/repositories/qr_repository";
 import type { QrFetchResult } from "../../../models/qr_fetch_result";
 import { device } from "../../../platform/device";
@@ -33,7 +32,7 @@ import { QrReportSheet } from "./widgets/qr_report_sheet";
 
 export const QrScanResultScreenWrapper = withFlowProvider(
   QrScanResultBloc,
-  () => new QrScanResultBloc(serviceRegistry().get(QrRepository)),
+  [QrRepository],
   QrScanResultScreen,
 );
 

@@ -6,7 +6,6 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
-import { serviceRegistry } from "../../../core/service_registry";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { validateEmail } from "../../../services/validators/auth_validators";
 import { showToast } from "../../../utils/app_utils";
@@ -27,11 +26,7 @@ import {
   RegisterSuccess,
 } from "./bloc/register_bloc";
 
-export const RegisterScreenWrapper = withFlowProvider(
-  RegisterBloc,
-  () => new RegisterBloc(serviceRegistry().get(AuthRepository)),
-  RegisterScreen,
-);
+export const RegisterScreenWrapper = withFlowProvider(RegisterBloc, [AuthRepository], RegisterScreen);
 
 /** Creates an account from name, optional e-mail, phone and password once the terms are accepted. */
 export function RegisterScreen(): ReactNode {

@@ -7,7 +7,6 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
-import { serviceRegistry } from "../../../core/service_registry";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
 import { showToast } from "../../../utils/app_utils";
@@ -26,11 +25,7 @@ import {
   ReportSuccess,
 } from "./bloc/report_bloc";
 
-export const ReportScreenWrapper = withFlowProvider(
-  ReportBloc,
-  () => new ReportBloc(serviceRegistry().get(ReportRepository)),
-  ReportScreen,
-);
+export const ReportScreenWrapper = withFlowProvider(ReportBloc, [ReportRepository], ReportScreen);
 
 /** An incident report about the route's number; closes itself after a successful report. */
 export function ReportScreen(): ReactNode {

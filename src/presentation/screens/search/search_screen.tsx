@@ -5,7 +5,6 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { goBackOrHome } from "../../../configs/routes/route_access";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
-import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { CallerTypeBadge } from "../../common_widgets/caller_type_badge";
 import { CustomText } from "../../common_widgets/custom_text";
@@ -27,11 +26,7 @@ import {
 
 export const RESULT_NAVIGATION_DELAY_MS = 500;
 
-export const SearchScreenWrapper = withFlowProvider(
-  SearchBloc,
-  () => new SearchBloc(serviceRegistry().get(CallerRepository)),
-  SearchScreen,
-);
+export const SearchScreenWrapper = withFlowProvider(SearchBloc, [CallerRepository], SearchScreen);
 
 export function SearchScreen(): ReactNode {
   const theme = useAppTheme();

@@ -4,18 +4,13 @@ import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, withFlowProvider } from "../../../core/flow_react";
 import { KeyValueStore } from "../../../core/key_value_store";
-import { serviceRegistry } from "../../../core/service_registry";
 import { CustomText } from "../../common_widgets/custom_text";
 import { RenderSvg } from "../../common_widgets/render_svg";
 import { AuthChecked, CheckAuthEvent, SplashBloc } from "./bloc/splash_bloc";
 
 export const SPLASH_DELAY_MS = 1500;
 
-export const SplashScreenWrapper = withFlowProvider(
-  SplashBloc,
-  () => new SplashBloc(serviceRegistry().get(KeyValueStore)),
-  SplashScreen,
-);
+export const SplashScreenWrapper = withFlowProvider(SplashBloc, [KeyValueStore], SplashScreen);
 
 export function SplashScreen(): ReactNode {
   const theme = useAppTheme();
