@@ -1,5 +1,5 @@
 import { devLog } from "../../../../core/dev_log";
-import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import {
@@ -28,11 +28,7 @@ export abstract class LoginState {}
 export class LoginInitial extends LoginState {}
 export class LoginLoading extends LoginState {}
 export class LoginSuccess extends LoginState {}
-export class LoginFailure extends LoginState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class LoginFailure extends withMessage(LoginState) {}
 
 /**
  * Checks the identifier, then the password, and asks the server to send a one-time password. A

@@ -1,5 +1,5 @@
 import { devLog } from "../../../../core/dev_log";
-import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { KeyValueStore } from "../../../../core/key_value_store";
 import { AUTH_TOKEN, REFRESH_TOKEN } from "../../../../core/storage_keys";
@@ -34,11 +34,7 @@ export class OtpInitial extends OtpState {}
 export class OtpLoading extends OtpState {}
 export class OtpSuccess extends OtpState {}
 export class ResendOtpSuccess extends OtpState {}
-export class OtpFailure extends OtpState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class OtpFailure extends withMessage(OtpState) {}
 
 const OTP_LENGTH = 6;
 

@@ -1,4 +1,4 @@
-import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { QrRepository } from "../../../../data/repositories/qr_repository";
 import { inferQrType } from "../../../../models/infer_qr_type";
@@ -33,18 +33,10 @@ export class QrFetchSuccess extends QrScanResultState {
     super();
   }
 }
-export class QrFetchFailure extends QrScanResultState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class QrFetchFailure extends withMessage(QrScanResultState) {}
 export class QrReportLoading extends QrScanResultState {}
 export class QrReportSuccess extends QrScanResultState {}
-export class QrReportFailure extends QrScanResultState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class QrReportFailure extends withMessage(QrScanResultState) {}
 
 /** The categories a code can be reported under, in the order the report sheet lists them. */
 export const QR_REPORT_CATEGORIES = [

@@ -1,5 +1,5 @@
 import { devLog } from "../../../../core/dev_log";
-import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import {
@@ -28,11 +28,7 @@ export abstract class RegisterState {}
 export class RegisterInitial extends RegisterState {}
 export class RegisterLoading extends RegisterState {}
 export class RegisterSuccess extends RegisterState {}
-export class RegisterFailure extends RegisterState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class RegisterFailure extends withMessage(RegisterState) {}
 
 /** Checks name, e-mail, phone and password in that order, then creates the account. */
 export class RegisterBloc extends FlowController<RegisterEvent, RegisterState> {

@@ -1,4 +1,4 @@
-import { type Emit, FlowController } from "../../../../core/flow_controller";
+import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
 import type { ReportRepository } from "../../../../data/repositories/report_repository";
 import {
   ReportIncidentEvent,
@@ -12,16 +12,8 @@ export abstract class ReportEvent {}
 export abstract class ReportState {}
 export class ReportInitial extends ReportState {}
 export class ReportLoading extends ReportState {}
-export class ReportSuccess extends ReportState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-export class ReportFailure extends ReportState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class ReportSuccess extends withMessage(ReportState) {}
+export class ReportFailure extends withMessage(ReportState) {}
 
 /** Files a fraud-incident report about one given number. */
 export class ReportBloc extends FlowController<ReportEvent, ReportState> {

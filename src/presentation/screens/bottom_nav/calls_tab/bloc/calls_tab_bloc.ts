@@ -1,5 +1,5 @@
 import { devLog } from "../../../../../core/dev_log";
-import { FlowController } from "../../../../../core/flow_controller";
+import { FlowController, withMessage } from "../../../../../core/flow_controller";
 import { flowRequest } from "../../../../../core/flow_request";
 import type { CallerRepository } from "../../../../../data/repositories/caller_repository";
 import type { Entry } from "../../../../../models/call_log_entries";
@@ -19,11 +19,7 @@ export class CallTabMapFetchSuccess extends CallsTabState {
     super();
   }
 }
-export class CallTabMapFetchFailure extends CallsTabState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class CallTabMapFetchFailure extends withMessage(CallsTabState) {}
 
 /** Sends the whole call log to the server in one request and keeps the classification map. */
 export class CallsTabBloc extends FlowController<CallsTabEvent, CallsTabState> {

@@ -1,4 +1,4 @@
-import { type Emit, FlowController } from "../../../../../core/flow_controller";
+import { type Emit, FlowController, withMessage } from "../../../../../core/flow_controller";
 import { flowRequest } from "../../../../../core/flow_request";
 import type { ReportRepository } from "../../../../../data/repositories/report_repository";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
@@ -38,11 +38,7 @@ export class ReportTabSuccess extends ReportTabState {
     super();
   }
 }
-export class ReportTabFailure extends ReportTabState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class ReportTabFailure extends withMessage(ReportTabState) {}
 
 /** The Report tab's two reports: a fraud incident about a number, and a wrongly classified number. */
 export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState> {
