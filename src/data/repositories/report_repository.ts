@@ -2,7 +2,10 @@ import { EmptyResult } from "../../models/empty_result";
 import type { ReportDataProvider } from "../data_providers/report_data_provider";
 import { resultOf, withTextFailure } from "./envelope_rule";
 
-/** Reports about a number. Every failure reaches the caller as an Error whose message is the text to show. */
+/**
+ * Reports about a number, taking the data provider's arguments as they are. Every failure reaches the
+ * caller as an Error whose message is the text to show.
+ */
 export class ReportRepository {
   private readonly _dataProvider: ReportDataProvider;
 
@@ -10,28 +13,15 @@ export class ReportRepository {
     this._dataProvider = dataProvider;
   }
 
-  reportIncident(
-    category: string,
-    incident: string | null | undefined,
-    phone: number,
-    fileImmediateReport: boolean,
-  ): Promise<void> {
+  reportIncident(...report: Parameters<ReportDataProvider["reportIncident"]>): Promise<void> {
     return withTextFailure(null, async () => {
-      const body = await this._dataProvider.reportIncident(category, incident, phone, fileImmediateReport);
-      resultOf(body, EmptyResult.fromJson);
+      resultOf(await this._dataProvider.reportIncident(...report), EmptyResult.fromJson);
     });
   }
 
-  reportMistake(
-    altEmail: string | null | undefined,
-    altPhone: string | null | undefined,
-    fullName: string,
-    phone: number,
-    remarks: string,
-  ): Promise<void> {
+  reportMistake(...report: Parameters<ReportDataProvider["reportMistake"]>): Promise<void> {
     return withTextFailure(null, async () => {
-      const body = await this._dataProvider.reportMistake(altEmail, altPhone, fullName, phone, remarks);
-      resultOf(body, EmptyResult.fromJson);
+      resultOf(await this._dataProvider.reportMistake(...report), EmptyResult.fromJson);
     });
   }
 }

@@ -1,28 +1,25 @@
 import type { ReactNode } from "react";
-import { View } from "react-native";
 import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
-import { FormTextField, type Validator } from "../form_text_field";
+import type { Validator } from "../form_text_field";
 import type { TextEditingController } from "../text_editing_controller";
 import { ModeSwitchText } from "./mode_switch_text";
-import { TitleText } from "./title_text";
+import { CaptionedField } from "./title_text";
 
 /** The account screens' phone input: ten national digits beside a fixed "+91", under its caption. */
 export function PhoneField(props: { controller: TextEditingController; testID: string }): ReactNode {
   return (
-    <View>
-      <TitleText text="Phone" />
-      <FormTextField
-        controller={props.controller}
-        hint="Enter Your Phone Number"
-        prefixText="+91"
-        keyboardType="number"
-        validator={validatePhone}
-        denyWhitespace
-        textContentType="telephoneNumber"
-        autoComplete="tel-national"
-        testID={props.testID}
-      />
-    </View>
+    <CaptionedField
+      caption="Phone"
+      controller={props.controller}
+      hint="Enter Your Phone Number"
+      prefixText="+91"
+      keyboardType="number"
+      validator={validatePhone}
+      denyWhitespace
+      textContentType="telephoneNumber"
+      autoComplete="tel-national"
+      testID={props.testID}
+    />
   );
 }
 
@@ -34,19 +31,17 @@ export function EmailField(props: {
   testID: string;
 }): ReactNode {
   return (
-    <View>
-      <TitleText text="Email" />
-      <FormTextField
-        controller={props.controller}
-        hint={props.hint ?? "Enter Your Email"}
-        validator={"validator" in props ? props.validator : validateEmail}
-        denyWhitespace
-        keyboardType="email"
-        textContentType="emailAddress"
-        autoComplete="email"
-        testID={props.testID}
-      />
-    </View>
+    <CaptionedField
+      caption="Email"
+      controller={props.controller}
+      hint={props.hint ?? "Enter Your Email"}
+      validator={"validator" in props ? props.validator : validateEmail}
+      denyWhitespace
+      keyboardType="email"
+      textContentType="emailAddress"
+      autoComplete="email"
+      testID={props.testID}
+    />
   );
 }
 
@@ -84,18 +79,16 @@ export function PasswordField(props: {
   testID: string;
 }): ReactNode {
   return (
-    <View>
-      <TitleText text={props.caption} />
-      <FormTextField
-        controller={props.controller}
-        hint={props.hint}
-        validator={validatePassword}
-        denyWhitespace
-        isPassword
-        textContentType={props.purpose === "new" ? "newPassword" : "password"}
-        autoComplete={props.purpose === "new" ? "new-password" : "current-password"}
-        testID={props.testID}
-      />
-    </View>
+    <CaptionedField
+      caption={props.caption}
+      controller={props.controller}
+      hint={props.hint}
+      validator={validatePassword}
+      denyWhitespace
+      isPassword
+      textContentType={props.purpose === "new" ? "newPassword" : "password"}
+      autoComplete={props.purpose === "new" ? "new-password" : "current-password"}
+      testID={props.testID}
+    />
   );
 }

@@ -11,9 +11,8 @@ import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { otpValidator } from "../../../services/validators/auth_validators";
 import { resetTo, showToast } from "../../../utils/app_utils";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
-import { TitleText } from "../../common_widgets/auth/title_text";
+import { CaptionedField } from "../../common_widgets/auth/title_text";
 import { CustomText } from "../../common_widgets/custom_text";
-import { FormTextField } from "../../common_widgets/form_text_field";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import {
@@ -124,20 +123,18 @@ export function OtpScreen(): ReactNode {
 
   return (
     <AuthPage title="OTP Verification" subtitle="OTP has been sent to your phone number" headerHeight={400}>
-      <View>
-        <TitleText text="Enter OTP" />
-        <FormTextField
-          controller={otp}
-          hint="Enter your OTP"
-          keyboardType="number"
-          validator={otpValidator}
-          denyWhitespace
-          autoCorrect={false}
-          textContentType="oneTimeCode"
-          autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
-          testID="otp-input"
-        />
-      </View>
+      <CaptionedField
+        caption="Enter OTP"
+        controller={otp}
+        hint="Enter your OTP"
+        keyboardType="number"
+        validator={otpValidator}
+        denyWhitespace
+        autoCorrect={false}
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
+        testID="otp-input"
+      />
       <View style={styles.resendRow}>
         {countdown.isResendLocked ? (
           <CustomText

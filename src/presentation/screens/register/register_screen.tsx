@@ -12,9 +12,8 @@ import { showToast } from "../../../utils/app_utils";
 import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
 import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";
-import { TitleText } from "../../common_widgets/auth/title_text";
+import { CaptionedField } from "../../common_widgets/auth/title_text";
 import { CustomText } from "../../common_widgets/custom_text";
-import { FormTextField } from "../../common_widgets/form_text_field";
 import MaterialIcons from "../../common_widgets/material_icons";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useControllerText, useTextEditingController } from "../../common_widgets/text_editing_controller";
@@ -69,16 +68,14 @@ export function RegisterScreen(): ReactNode {
 
   return (
     <AuthPage title="Register" subtitle="Create your account" headerHeight={250}>
-      <View>
-        <TitleText text="Name" />
-        <FormTextField
-          controller={name}
-          hint="Enter Your Name"
-          textContentType="name"
-          autoComplete="name"
-          testID="register-name"
-        />
-      </View>
+      <CaptionedField
+        caption="Name"
+        controller={name}
+        hint="Enter Your Name"
+        textContentType="name"
+        autoComplete="name"
+        testID="register-name"
+      />
       <EmailField
         controller={email}
         hint="Enter Your Email (optional)"
