@@ -1,25 +1,31 @@
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { goBackOrHome } from "../../configs/routes/route_access";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { CustomText } from "./custom_text";
-import MaterialIcons from "./material_icons";
+import { IconButton } from "./icon_button";
+
+/** The back arrow of a pushed screen: closes it, or goes home when it is alone. */
+export function BackButton(props: { size: number; color: string }): ReactNode {
+  const navigation = useNavigation();
+  return (
+    <IconButton
+      icon="arrow-back"
+      label="Back"
+      size={props.size}
+      color={props.color}
+      onPress={() => goBackOrHome(navigation)}
+    />
+  );
+}
 
 /** The usual top bar of a pushed screen: a back arrow that closes it (or goes home when it is alone), then the title. */
 export function BackTitleBar(props: { title: string; size?: number; color?: string }): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={() => goBackOrHome(navigation)}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
-      </Pressable>
+      <BackButton size={24} color={theme.primaryText} />
       <View style={styles.title}>
         <CustomText
           text={props.title}

@@ -10,7 +10,7 @@ import { capitalizeFirstLetter, formatTimestamp, showToast } from "../../utils/a
 import { CallTypeMark } from "./call_type_mark";
 import { CallerTypeBadge } from "./caller_type_badge";
 import { CustomText } from "./custom_text";
-import MaterialIcons from "./material_icons";
+import { IconButton } from "./icon_button";
 import { RenderSvg } from "./render_svg";
 
 /** What a row reads of the server's entry for its number. */
@@ -84,6 +84,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
   };
 
   const spamText = callerTypeColor("spamText");
+  const actionColor = row.isSpam ? spamText : theme.mutedText;
   const shownName = displayNameOf(row.entry, row.mapEntry);
   const showsNumber = callerNameOf(row.entry, row.mapEntry) === undefined;
   const firstLabel = row.isBusiness ? "Save contact" : row.isSpam ? "Report" : "View details";
@@ -126,34 +127,24 @@ export const CallLogItem = memo(function CallLogItem(props: {
           </View>
         </View>
       </Pressable>
-      <Pressable
+      <IconButton
+        icon={row.isBusiness ? "save" : row.isSpam ? "warning" : "contact-page"}
+        label={`${firstLabel} ${shownName}`}
+        size={22}
+        color={actionColor}
         onPress={firstAction}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={`${firstLabel} ${shownName}`}
         style={styles.action}
         testID="call-action-first"
-      >
-        <MaterialIcons
-          name={row.isBusiness ? "save" : row.isSpam ? "warning" : "contact-page"}
-          size={22}
-          color={row.isSpam ? spamText : theme.mutedText}
-        />
-      </Pressable>
-      <Pressable
+      />
+      <IconButton
+        icon={row.isSpam ? "block" : "phone"}
+        label={`${secondLabel} ${shownName}`}
+        size={22}
+        color={actionColor}
         onPress={secondAction}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={`${secondLabel} ${shownName}`}
         style={styles.action}
         testID="call-action-second"
-      >
-        <MaterialIcons
-          name={row.isSpam ? "block" : "phone"}
-          size={22}
-          color={row.isSpam ? spamText : theme.mutedText}
-        />
-      </Pressable>
+      />
     </View>
   );
 });

@@ -1,17 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-  View,
-} from "react-native";
+import { type KeyboardTypeOptions, StyleSheet, TextInput, type TextInputProps, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowState } from "../../core/flow_react";
 import { CustomText } from "./custom_text";
 import { FormTextFieldBloc, HideInput, InputHidden, ShowInput } from "./form_text_field_bloc";
-import MaterialIcons from "./material_icons";
+import { IconButton } from "./icon_button";
 import { useUnfocusOnTapOutside } from "./tap_outside";
 import { type TextEditingController, useControllerText } from "./text_editing_controller";
 
@@ -110,14 +103,14 @@ function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
         ]}
       />
       {isPassword ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? "Show password" : "Hide password"}
+        <IconButton
+          icon={hidden ? "visibility" : "visibility-off"}
+          label={hidden ? "Show password" : "Hide password"}
+          size={20}
+          color={theme.outline}
           onPress={() => bloc.add(state instanceof InputHidden ? new ShowInput() : new HideInput())}
           style={styles.suffix}
-        >
-          <MaterialIcons name={hidden ? "visibility" : "visibility-off"} size={20} color={theme.outline} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );

@@ -1,14 +1,12 @@
-import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs } from "../../../configs/routes/navigation";
-import { goBackOrHome } from "../../../configs/routes/route_access";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { BackButton } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FieldTitle, TitledTextField } from "../../common_widgets/field_title";
 import { FormDropdown } from "../../common_widgets/form_dropdown";
-import MaterialIcons from "../../common_widgets/material_icons";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 
@@ -21,7 +19,6 @@ export const ADD_INFO_CATEGORIES = ["spam", "individual", "government", "busines
  */
 export function AddInfoScreen(): ReactNode {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const { number } = useRouteArgs("/add-info");
   const name = useTextEditingController();
   const provider = useTextEditingController();
@@ -32,13 +29,7 @@ export function AddInfoScreen(): ReactNode {
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => goBackOrHome(navigation)}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
-          </Pressable>
+          <BackButton size={24} color={theme.primaryText} />
           <View style={styles.fill}>
             <CustomText text={`Add info for the number ${number}`} size={18} weight="600" />
           </View>

@@ -2,12 +2,13 @@ import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useEffect, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { goBackOrHome } from "../../../configs/routes/route_access";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
+import { BackButton } from "../../common_widgets/back_title_bar";
 import { CallerTypeBadge } from "../../common_widgets/caller_type_badge";
 import { CustomText } from "../../common_widgets/custom_text";
+import { IconButton } from "../../common_widgets/icon_button";
 import MaterialIcons from "../../common_widgets/material_icons";
 import { RenderSvg } from "../../common_widgets/render_svg";
 import { SearchTextField } from "../../common_widgets/search_text_field";
@@ -85,14 +86,13 @@ export function SearchScreen(): ReactNode {
             <View style={styles.fill}>
               <CustomText text={item} size={15} weight="400" />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Remove ${item}`}
-              hitSlop={8}
+            <IconButton
+              icon="close"
+              label={`Remove ${item}`}
+              size={20}
+              color={theme.mutedText}
               onPress={() => bloc.add(new RemoveSearchHistoryItem(item))}
-            >
-              <MaterialIcons name="close" size={20} color={theme.mutedText} />
-            </Pressable>
+            />
           </Pressable>
         )}
       />
@@ -148,23 +148,15 @@ export function SearchScreen(): ReactNode {
           hint="Search here"
           keyboardType="number"
           testID="search-field"
-          prefix={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={() => goBackOrHome(navigation)}
-            >
-              <MaterialIcons name="arrow-back" size={22} color={theme.tabInactive} />
-            </Pressable>
-          }
+          prefix={<BackButton size={22} color={theme.tabInactive} />}
           suffix={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Search"
+            <IconButton
+              icon="search"
+              label="Search"
+              size={22}
+              color={theme.tabInactive}
               onPress={() => search(text.text)}
-            >
-              <MaterialIcons name="search" size={22} color={theme.tabInactive} />
-            </Pressable>
+            />
           }
           onChanged={(next) => {
             if (next === "") bloc.add(new SearchHistoryFetch());

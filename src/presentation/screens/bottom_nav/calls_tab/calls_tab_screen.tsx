@@ -16,7 +16,7 @@ import {
   CallLogRetry,
 } from "../../../common_blocs/call_log/call_log_bloc";
 import { CustomText } from "../../../common_widgets/custom_text";
-import MaterialIcons from "../../../common_widgets/material_icons";
+import { IconButton } from "../../../common_widgets/icon_button";
 import { SearchTextField } from "../../../common_widgets/search_text_field";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../../common_widgets/status_views";
 import { ChangeTabEvent, HomeBloc } from "../../home/bloc/home_bloc";
@@ -113,14 +113,13 @@ export function CallsTabScreen(): ReactNode {
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <View style={styles.header}>
         <CustomText text="Norvalis" size={18} weight="bold" color={theme.accent} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Account"
+        <IconButton
+          icon="account-circle"
+          label="Account"
+          size={28}
+          color={theme.secondaryText}
           onPress={() => homeBloc.add(new ChangeTabEvent(4))}
-          hitSlop={8}
-        >
-          <MaterialIcons name="account-circle" size={28} color={theme.secondaryText} />
-        </Pressable>
+        />
       </View>
       <Pressable
         accessibilityRole="button"
