@@ -16,9 +16,9 @@ import { capitalizeFirstLetter, showToast } from "../../../utils/app_utils";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { timeTextOf } from "../../common_widgets/call_log_item";
 import { CallTypeMark } from "../../common_widgets/call_type_mark";
+import { CallerAvatar } from "../../common_widgets/caller_avatar";
 import { _CallerTypeBadge, spamWarningText } from "../../common_widgets/caller_type_badge";
 import { CustomText } from "../../common_widgets/custom_text";
-import { RenderSvg } from "../../common_widgets/render_svg";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
 import {
   CallerDetailsBloc,
@@ -107,13 +107,7 @@ function Header(props: {
   const { details, isSpam, number, theme } = props;
   return (
     <View style={styles.header}>
-      <View style={[styles.avatar, { backgroundColor: isSpam ? "#FECACA" : "#BFDBFE" }]}>
-        <RenderSvg
-          assetPath={isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}
-          color={isSpam ? "#DC2626" : "#2563EB"}
-          size={40}
-        />
-      </View>
+      <CallerAvatar isSpam={isSpam} diameter={80} iconSize={40} />
       <CustomText
         text={props.displayName}
         size={24}
@@ -184,7 +178,6 @@ function HistoryRow(props: { entry: CallLogEntry; theme: MyTheme }): ReactNode {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { alignItems: "center", gap: 10, paddingHorizontal: 20, paddingTop: 8 },
-  avatar: { width: 80, height: 80, borderRadius: 40, alignItems: "center", justifyContent: "center" },
   actions: { flexDirection: "row", justifyContent: "space-evenly", alignSelf: "stretch", marginTop: 8 },
   divider: { height: StyleSheet.hairlineWidth, alignSelf: "stretch", marginTop: 16, marginBottom: 8 },
   historyRow: {

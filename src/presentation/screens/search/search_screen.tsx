@@ -6,11 +6,11 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { BackButton } from "../../common_widgets/back_title_bar";
+import { CallerAvatar } from "../../common_widgets/caller_avatar";
 import { CallerTypeBadge } from "../../common_widgets/caller_type_badge";
 import { CustomText } from "../../common_widgets/custom_text";
 import { IconButton } from "../../common_widgets/icon_button";
 import MaterialIcons from "../../common_widgets/material_icons";
-import { RenderSvg } from "../../common_widgets/render_svg";
 import { SearchTextField } from "../../common_widgets/search_text_field";
 import { CustomErrorWidget, LoadingWidget } from "../../common_widgets/status_views";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
@@ -107,13 +107,7 @@ export function SearchScreen(): ReactNode {
         testID="search-result"
         onPress={() => openDetails(details.number)}
       >
-        <View style={[styles.avatar, { backgroundColor: isSpam ? "#FECACA" : "#BFDBFE" }]}>
-          <RenderSvg
-            assetPath={isSpam ? "assets/svgs/spam_alert.svg" : "assets/svgs/user.svg"}
-            color={isSpam ? "#DC2626" : "#2563EB"}
-            size={26}
-          />
-        </View>
+        <CallerAvatar isSpam={isSpam} diameter={48} iconSize={26} />
         <View style={styles.fill}>
           <View style={styles.nameLine}>
             <CustomText
@@ -180,6 +174,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   card: { flexDirection: "row", alignItems: "center", gap: 12, marginHorizontal: 16, padding: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
   nameLine: { flexDirection: "row", alignItems: "center", flexWrap: "wrap" },
 });
