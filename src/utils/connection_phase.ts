@@ -14,32 +14,19 @@ import type { AxiosError, CreateAxiosDefaults, InternalAxiosRequestConfig } from
 
 const connectedSockets = new WeakSet<object>();
 
-function recordConnect(socket: Duplex | null | undefined): void {
-  socket?.once("connect", () => connectedSockets.add(socket));
-}
-
-class ConnectRecordingHttpAgent extends http.Agent {
-  createConnection(
-    ...args: Parameters<http.Agent["createConnection"]>
-  ): ReturnType<http.Agent["createConnection"]> {
-    const socket = super.createConnection(...args);
-    recordConnect(socket);
+/** `agent`, recording each socket it opens once that socket has connected. */
+function recordingConnects<A extends http.Agent>(agent: A): A {
+  const create = agent.createConnection.bind(agent);
+  agent.createConnection = (...args: Parameters<http.Agent["createConnection"]>) => {
+    const socket: Duplex | null | undefined = create(...args);
+    socket?.once("connect", () => connectedSockets.add(socket));
     return socket;
-  }
+  };
+  return agent;
 }
 
-class ConnectRecordingHttpsAgent extends https.Agent {
-  createConnection(
-    ...args: Parameters<https.Agent["createConnection"]>
-  ): ReturnType<https.Agent["createConnection"]> {
-    const socket = super.createConnection(...args);
-    recordConnect(socket);
-    return socket;
-  }
-}
-
-const httpAgent = new ConnectRecordingHttpAgent({ keepAlive: true });
-const httpsAgent = new ConnectRecordingHttpsAgent({ keepAlive: true });
+const httpAgent = recordingConnects(new http.Agent({ keepAlive: true }));
+const httpsAgent = recordingConnects(new https.Agent({ keepAlive: true }));
 
 interface NodeRequest {
   socket?: object | null;
