@@ -1,7 +1,7 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
 import type { Validator } from "../form_text_field";
-import type { TextEditingController } from "../text_editing_controller";
+import { type TextEditingController, useTextEditingController } from "../text_editing_controller";
 import { ModeSwitchText } from "./mode_switch_text";
 import { CaptionedField } from "./title_text";
 
@@ -45,26 +45,41 @@ export function EmailField(props: {
   );
 }
 
+/** What an account screen's identifier holds: both inputs, and which one is shown. */
+export interface IdentifierInput {
+  readonly phone: TextEditingController;
+  readonly email: TextEditingController;
+  readonly isPhoneMode: boolean;
+  switchMode(): void;
+}
+
+/** An identifier that starts in phone mode; each input keeps its text while the other is shown. */
+export function useIdentifierInput(): IdentifierInput {
+  const phone = useTextEditingController();
+  const email = useTextEditingController();
+  const [isPhoneMode, setPhoneMode] = useState(true);
+  return { phone, email, isPhoneMode, switchMode: () => setPhoneMode((phoneMode) => !phoneMode) };
+}
+
 /**
- * The phone input or the e-mail input, as `isPhoneMode` says, and under it the text that flips
- * between them ("<lead>Email" / "<lead>Phone"). Test ids: `<testIDPrefix>-phone`, `<testIDPrefix>-email`.
+ * The phone input or the e-mail input, as the identifier's mode says, and under it the text that
+ * flips between them ("<lead>Email" / "<lead>Phone"). Test ids: `<testIDPrefix>-phone`,
+ * `<testIDPrefix>-email`.
  */
 export function IdentifierField(props: {
-  phone: TextEditingController;
-  email: TextEditingController;
-  isPhoneMode: boolean;
-  onSwitchMode: () => void;
+  input: IdentifierInput;
   lead: string;
   testIDPrefix: string;
 }): ReactNode {
+  const { input } = props;
   return (
     <>
-      {props.isPhoneMode ? (
-        <PhoneField controller={props.phone} testID={`${props.testIDPrefix}-phone`} />
+      {input.isPhoneMode ? (
+        <PhoneField controller={input.phone} testID={`${props.testIDPrefix}-phone`} />
       ) : (
-        <EmailField controller={props.email} testID={`${props.testIDPrefix}-email`} />
+        <EmailField controller={input.email} testID={`${props.testIDPrefix}-email`} />
       )}
-      <ModeSwitchText lead={props.lead} isPhoneMode={props.isPhoneMode} onPress={props.onSwitchMode} />
+      <ModeSwitchText lead={props.lead} isPhoneMode={input.isPhoneMode} onPress={input.switchMode} />
     </>
   );
 }

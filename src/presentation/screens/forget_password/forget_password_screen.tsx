@@ -1,9 +1,8 @@
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { withFlowProvider } from "../../../core/flow_react";
-import { IdentifierField } from "../../common_widgets/auth/account_fields";
+import { IdentifierField, useIdentifierInput } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
 import { PrimaryButton } from "../../common_widgets/primary_button";
-import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import { ForgetPasswordBloc } from "./bloc/forget_password_bloc";
 
 export const ForgetPasswordScreenWrapper = withFlowProvider(ForgetPasswordBloc, [], ForgetPasswordScreen);
@@ -13,9 +12,7 @@ export const ForgetPasswordScreenWrapper = withFlowProvider(ForgetPasswordBloc, 
  * has no password-recovery operation.
  */
 export function ForgetPasswordScreen(): ReactNode {
-  const phone = useTextEditingController();
-  const email = useTextEditingController();
-  const [isPhoneMode, setPhoneMode] = useState(true);
+  const identifier = useIdentifierInput();
 
   return (
     <AuthPage
@@ -23,14 +20,7 @@ export function ForgetPasswordScreen(): ReactNode {
       subtitle="Enter your registered phone number or email"
       headerHeight={400}
     >
-      <IdentifierField
-        phone={phone}
-        email={email}
-        isPhoneMode={isPhoneMode}
-        onSwitchMode={() => setPhoneMode(!isPhoneMode)}
-        lead="Continue with "
-        testIDPrefix="forget-password"
-      />
+      <IdentifierField input={identifier} lead="Continue with " testIDPrefix="forget-password" />
       <PrimaryButton label="Send OTP" onPressed={() => {}} />
     </AuthPage>
   );

@@ -1,11 +1,11 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { showToast } from "../../../utils/app_utils";
-import { IdentifierField, PasswordField } from "../../common_widgets/auth/account_fields";
+import { IdentifierField, PasswordField, useIdentifierInput } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
 import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
@@ -18,10 +18,8 @@ export const LoginScreenWrapper = withFlowProvider(LoginBloc, [AuthRepository], 
 export function LoginScreen(): ReactNode {
   const navigation = useStackNavigation();
   const bloc = useFlow(LoginBloc);
-  const phone = useTextEditingController();
+  const identifier = useIdentifierInput();
   const password = useTextEditingController();
-  const email = useTextEditingController();
-  const [isPhoneMode, setPhoneMode] = useState(true);
   // Where the code goes: the identifier of the last login sent, without the country code.
   const sentTo = useRef<OtpScreenArgs>({});
 
@@ -35,7 +33,8 @@ export function LoginScreen(): ReactNode {
   });
 
   const login = () => {
-    if (isPhoneMode) {
+    const { phone, email } = identifier;
+    if (identifier.isPhoneMode) {
       sentTo.current = { phone: phone.text };
       bloc.add(new DoLoginEvent(phone.text, password.text, undefined, false));
     } else {
@@ -46,14 +45,7 @@ export function LoginScreen(): ReactNode {
 
   return (
     <AuthPage title={"Sign in to \nYour account"} subtitle="Let's hop back in" headerHeight={400}>
-      <IdentifierField
-        phone={phone}
-        email={email}
-        isPhoneMode={isPhoneMode}
-        onSwitchMode={() => setPhoneMode(!isPhoneMode)}
-        lead="Login with "
-        testIDPrefix="login"
-      />
+      <IdentifierField input={identifier} lead="Login with " testIDPrefix="login" />
       <PasswordField
         controller={password}
         caption="Password"
