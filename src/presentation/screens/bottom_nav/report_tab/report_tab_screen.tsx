@@ -91,12 +91,7 @@ export function ReportTabScreen(): ReactNode {
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {subForm === MISTAKE ? (
           <View>
-            <CustomText
-              text="Report mistakenly marked numbers by providing the phone number and explaining the error to ensure accurate spam call identification"
-              size={14}
-              weight="400"
-              color={theme.secondaryText}
-            />
+            <SubFormIntro text="Report mistakenly marked numbers by providing the phone number and explaining the error to ensure accurate spam call identification" />
             <TitledTextField
               title="Phone Number"
               controller={mistakePhone}
@@ -128,12 +123,7 @@ export function ReportTabScreen(): ReactNode {
           </View>
         ) : (
           <View>
-            <CustomText
-              text="Report spam calls by submitting the phone number and describing the incident to help others avoid unwanted calls"
-              size={14}
-              weight="400"
-              color={theme.secondaryText}
-            />
+            <SubFormIntro text="Report spam calls by submitting the phone number and describing the incident to help others avoid unwanted calls" />
             <TitledTextField
               title="Phone Number"
               controller={incidentPhone}
@@ -159,6 +149,12 @@ export function ReportTabScreen(): ReactNode {
       </View>
     </View>
   );
+}
+
+/** The sentence at the top of a sub-form that says what its report is for. */
+function SubFormIntro(props: { text: string }): ReactNode {
+  const theme = useAppTheme();
+  return <CustomText text={props.text} size={14} weight="400" color={theme.secondaryText} />;
 }
 
 const styles = StyleSheet.create({
