@@ -3,7 +3,7 @@ import { settings } from "../../../configs/settings";
 import type { Barcode } from "../../../platform/qr_scanner/types";
 import { envelope } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
-import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
+import { renderOnTopOfHome, routeStack, settle } from "../../../testing/render_app";
 import type { ScriptedAnswer } from "../../../testing/test_http_server";
 import { navigatorKey } from "../../../utils/app_utils";
 
@@ -24,14 +24,7 @@ function verdict(classification: string, message = "This code looks safe", id = 
 const server = serverPerTest();
 
 /** A stand-in home screen with the scanner opened on top of it. */
-async function openScanner() {
-  const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server().baseUrl,
-    extraRoutes: [markerRoute("/home")],
-  });
-  await act(async () => navigatorKey.navigate("/qr-scanner"));
-  return app;
-}
+const openScanner = () => renderOnTopOfHome("/qr-scanner", undefined, { apiBaseUrl: server().baseUrl });
 
 type App = Awaited<ReturnType<typeof openScanner>>;
 
