@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import type { RouteName } from "../configs/routes/route_args";
+import type { RouteArgs, RouteName } from "../configs/routes/route_args";
 import { envelope } from "../testing/api_answers";
-import { markerRoute, renderScreen, routeStack } from "../testing/render_app";
+import { markerRoute, renderOnTopOfHome, renderScreen, routeStack } from "../testing/render_app";
 import { type ScriptedAnswer, TestHttpServer } from "../testing/test_http_server";
 import { navigatorKey } from "../utils/app_utils";
 import { loaderOverlay } from "./loader_overlay";
@@ -42,16 +42,12 @@ interface OverlayUser {
   readonly leave: () => unknown;
 }
 
-async function onTopOfHome(route: RouteName, args?: object) {
-  const app = await renderScreen("/home", undefined, {
+const onTopOfHome = <R extends RouteName>(route: R, args?: RouteArgs[R]) =>
+  renderOnTopOfHome(route, args, {
     apiBaseUrl: server.baseUrl,
     store: { AUTH_TOKEN: "t" },
     device: { callLog: [] },
-    extraRoutes: [markerRoute("/home")],
   });
-  await act(async () => (navigatorKey.navigate as (name: string, params?: object) => void)(route, args));
-  return app;
-}
 
 const loginPhone = () => {
   type("Enter Your Phone Number", "9876543210");

@@ -54,21 +54,15 @@ export interface NetworkTestFile {
  * scripts forgotten and a fresh environment (`setUpNetworkTest` with `options`) pointed at it.
  */
 export function networkTestFile(options: NetworkTestOptions = {}): NetworkTestFile {
-  let server: TestHttpServer | undefined;
+  const server = serverPerFile();
   let env: NetworkTestEnv | undefined;
-  beforeAll(async () => {
-    server = await TestHttpServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
   beforeEach(async () => {
-    server?.reset();
-    env = await setUpNetworkTest(started(server).baseUrl, options);
+    server().reset();
+    env = await setUpNetworkTest(server().baseUrl, options);
   });
   return {
     get server() {
-      return started(server);
+      return server();
     },
     get env() {
       return started(env);
@@ -95,6 +89,22 @@ export async function failureTextOf(promise: Promise<unknown>): Promise<string> 
     return (error as Error).message;
   }
   throw new Error("expected a failure, but the call succeeded");
+}
+
+/**
+ * One test server for the whole file (or `describe` block), started before its first test and closed
+ * after its last; a test that must not see an earlier test's scripts calls `reset`. Returns the
+ * function that gives the server.
+ */
+export function serverPerFile(): () => TestHttpServer {
+  let server: TestHttpServer | undefined;
+  beforeAll(async () => {
+    server = await TestHttpServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => started(server);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useRoute } from "@react-navigation/native";
+import { CommonActions, useRoute } from "@react-navigation/native";
 import { act, render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Text } from "react-native";
@@ -73,6 +73,20 @@ export async function renderScreen<R extends RouteName>(
       extraRoutes: options.extraRoutes,
     },
   });
+}
+
+/**
+ * The app at a stand-in "/home" (it only shows its name) with `route` opened on top of it, for
+ * screens that are reached from another one and go back to it.
+ */
+export async function renderOnTopOfHome<R extends RouteName>(
+  route: R,
+  args?: RouteArgs[R],
+  options: TestAppOptions = {},
+) {
+  const app = await renderScreen("/home", undefined, { ...options, extraRoutes: [markerRoute("/home")] });
+  await act(async () => navigatorKey.dispatch(CommonActions.navigate(route, args as object | undefined)));
+  return app;
 }
 
 /** Lets what a screen started (requests to the local test server, short timers) run for 50 ms, inside act. */

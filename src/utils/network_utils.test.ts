@@ -38,10 +38,17 @@ async function setUp(store: Record<string, unknown> = {}, timeoutMs?: number): P
 const getProbe = () => safeApiCall(async () => jsonBody(await apiClient().get("/probe")));
 const postProbe = (body: object) => safeApiCall(async () => jsonBody(await apiClient().post("/probe", body)));
 
-/** The failure text of `promise`, which must fail with an Error. */
-
 const refreshed = (accessToken: string): ScriptedAnswer =>
   envelope({ accessToken: { code: "ok", accessToken } }, 200, "token refreshed");
+
+/**
+ * A session whose access token has expired: `method` /probe takes `probeAnswers` in turn, and a
+ * refresh gives the access token "fresh".
+ */
+async function expiredSession(method: "GET" | "POST", ...probeAnswers: ScriptedAnswer[]): Promise<void> {
+  await setUp({ AUTH_TOKEN: "expired", REFRESH_TOKEN: "refresh-1" });
+  server.answer(method, "/probe", ...probeAnswers).answer("POST", "/user/refresh-token", refreshed("fresh"));
+}
 
 describe("request hook", () => {
   it("sends no Authorization header while no access token is stored, and the JSON content type", async () => {
@@ -76,15 +83,11 @@ describe("request hook", () => {
 
 describe("error hook and refreshToken", () => {
   it("refreshes once on 401 without Authorization, then repeats the request with the new token", async () => {
-    await setUp({ AUTH_TOKEN: "expired", REFRESH_TOKEN: "refresh-1" });
-    server
-      .answer(
-        "POST",
-        "/probe",
-        { status: 401, json: { message: "jwt expired" } },
-        envelope({ repeated: true }),
-      )
-      .answer("POST", "/user/refresh-token", refreshed("fresh"));
+    await expiredSession(
+      "POST",
+      { status: 401, json: { message: "jwt expired" } },
+      envelope({ repeated: true }),
+    );
 
     const body = await postProbe({ n: 7 });
 
@@ -107,10 +110,7 @@ describe("error hook and refreshToken", () => {
   });
 
   it("fails a repeat answered 401 again without a second refresh", async () => {
-    await setUp({ AUTH_TOKEN: "expired", REFRESH_TOKEN: "refresh-1" });
-    server
-      .answer("GET", "/probe", { status: 401, json: { message: "still not allowed" } })
-      .answer("POST", "/user/refresh-token", refreshed("fresh"));
+    await expiredSession("GET", { status: 401, json: { message: "still not allowed" } });
 
     expect(await failureTextOf(getProbe())).toBe("still not allowed");
     expect(server.requestsTo("POST", "/user/refresh-token")).toHaveLength(1);
@@ -119,15 +119,11 @@ describe("error hook and refreshToken", () => {
   });
 
   it("gives a repeat that fails otherwise its own failure", async () => {
-    await setUp({ AUTH_TOKEN: "expired", REFRESH_TOKEN: "refresh-1" });
-    server
-      .answer(
-        "GET",
-        "/probe",
-        { status: 401, json: {} },
-        { status: 503, json: { result: { message: "down" } } },
-      )
-      .answer("POST", "/user/refresh-token", refreshed("fresh"));
+    await expiredSession(
+      "GET",
+      { status: 401, json: {} },
+      { status: 503, json: { result: { message: "down" } } },
+    );
     expect(await failureTextOf(getProbe())).toBe("down");
   });
 

@@ -9,8 +9,7 @@ import { installServiceRegistry, ServiceRegistry } from "../core/service_registr
 import { installDevice } from "../platform/device";
 import { SimulatedDevice } from "../platform/simulated/simulated_device";
 import { envelope } from "../testing/api_answers";
-import { SHORT_TIMEOUT_MS, settle, setUpNetworkTest } from "../testing/network_test_env";
-import { TestHttpServer } from "../testing/test_http_server";
+import { SHORT_TIMEOUT_MS, serverPerFile, settle, setUpNetworkTest } from "../testing/network_test_env";
 import { navigatorKey, resetToLoginAndClearStorage } from "./app_utils";
 import { apiClient, configureApiClient, jsonBody, safeApiCall } from "./network_utils";
 
@@ -52,20 +51,13 @@ class SlowBackend extends MemoryBackend {
   }
 }
 
-let logoutServer: TestHttpServer;
-
-beforeAll(async () => {
-  logoutServer = await TestHttpServer.start();
-});
-
-afterAll(async () => {
-  await logoutServer.close();
-});
+/** The file's one test server; every test forgets the scripts of the one before. */
+const server = serverPerFile();
 
 async function setUpStore() {
-  logoutServer.reset();
-  logoutServer.answer("POST", "/user/logout", envelope({}, 200, "Logged out"));
-  configureApiClient({ baseURL: logoutServer.baseUrl, timeoutMs: SHORT_TIMEOUT_MS });
+  server().reset();
+  server().answer("POST", "/user/logout", envelope({}, 200, "Logged out"));
+  configureApiClient({ baseURL: server().baseUrl, timeoutMs: SHORT_TIMEOUT_MS });
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
   const device = new SimulatedDevice();
@@ -144,25 +136,15 @@ describe("resetToLoginAndClearStorage", () => {
 });
 
 describe("a refused token refresh", () => {
-  let server: TestHttpServer;
-
-  beforeAll(async () => {
-    server = await TestHttpServer.start();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
   it.each([
     ["code 406", envelope({}, 406, "Refresh token expired")],
     ["a dropped connection", { dropConnection: true }],
   ])("answered with %s signs out to /login as the only route", async (_label, refreshAnswer) => {
-    server.reset();
-    const env = await setUpNetworkTest(server.baseUrl, {
+    server().reset();
+    const env = await setUpNetworkTest(server().baseUrl, {
       store: { AUTH_TOKEN: "acc", REFRESH_TOKEN: "ref", SEARCH_HISTORY: ["98765"], IS_DARK: false },
     });
-    server
+    server()
       .answer("GET", "/user/me", { status: 401, json: { message: "jwt expired" } })
       .answer("POST", "/user/refresh-token", refreshAnswer);
     await mountNavigator();
@@ -183,19 +165,9 @@ describe("a refused token refresh", () => {
 });
 
 describe("the courtesy logout on sign-out", () => {
-  let server: TestHttpServer;
-
-  beforeAll(async () => {
-    server = await TestHttpServer.start();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
   async function signedIn() {
-    server.reset();
-    const env = await setUpNetworkTest(server.baseUrl, {
+    server().reset();
+    const env = await setUpNetworkTest(server().baseUrl, {
       store: { AUTH_TOKEN: "acc", REFRESH_TOKEN: "ref-123", SEARCH_HISTORY: ["98765"] },
       // Longer than the test may run: a sign-out that waited on a silent server could not finish.
       timeoutMs: 10_000,
@@ -206,10 +178,10 @@ describe("the courtesy logout on sign-out", () => {
 
   it("sends POST /user/logout with the refresh token, as a refresh does, without a bearer token", async () => {
     await signedIn();
-    server.answer("POST", "/user/logout", envelope({}, 200, "Logged out"));
+    server().answer("POST", "/user/logout", envelope({}, 200, "Logged out"));
     await act(() => resetToLoginAndClearStorage());
-    await waitFor(() => expect(server.requestsTo("POST", "/user/logout")).toHaveLength(1));
-    const [logout, ...more] = server.requestsTo("POST", "/user/logout");
+    await waitFor(() => expect(server().requestsTo("POST", "/user/logout")).toHaveLength(1));
+    const [logout, ...more] = server().requestsTo("POST", "/user/logout");
     expect(more).toEqual([]);
     expect(JSON.parse(logout?.body ?? "null")).toEqual({ refreshToken: "ref-123" });
     expect(logout?.headers["content-type"]).toMatch(/^application\/json/);
@@ -222,22 +194,22 @@ describe("the courtesy logout on sign-out", () => {
     ["answers 500", { status: 500, json: { message: "down" } }],
   ])("signs out at once when the server %s", async (_label, answer) => {
     const env = await signedIn();
-    server.answer("POST", "/user/logout", answer);
+    server().answer("POST", "/user/logout", answer);
     await act(() => resetToLoginAndClearStorage());
     expect(
       ["AUTH_TOKEN", "REFRESH_TOKEN", "SEARCH_HISTORY"].map((key) => env.store.containsKey(key)),
     ).toEqual([false, false, false]);
     expect(routeNames()).toEqual(["/login"]);
-    await waitFor(() => expect(server.requestsTo("POST", "/user/logout")).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo("POST", "/user/logout")).toHaveLength(1));
     await act(() => settle());
     expect(env.logs.join("\n")).not.toContain("ref-123");
   });
 
   it("sends nothing when no refresh token is stored", async () => {
-    server.reset();
-    await setUpNetworkTest(server.baseUrl, { store: { AUTH_TOKEN: "acc" } });
+    server().reset();
+    await setUpNetworkTest(server().baseUrl, { store: { AUTH_TOKEN: "acc" } });
     await resetToLoginAndClearStorage();
     await settle();
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 });

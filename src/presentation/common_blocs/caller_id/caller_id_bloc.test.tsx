@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react-native";
 import { CLASSIFICATION_CACHE } from "../../../core/storage_keys";
 import { envelope } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
-import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
+import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
 
 const server = serverPerTest();
 
@@ -118,7 +118,7 @@ describe("the caller-ID card", () => {
     server().answer("GET", "/data", envelope(spamRecord));
     const app = await start(options);
     await ring(app, SPAM);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(app.overlay.operations).toEqual([]);
     expect(server().requestsTo("GET", "/data")).toEqual([]);
   });

@@ -1,18 +1,11 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { serverPerTest } from "../../../testing/network_test_env";
-import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { navigatorKey } from "../../../utils/app_utils";
+import { renderOnTopOfHome, routeStack, settle } from "../../../testing/render_app";
 
 const server = serverPerTest();
 
-async function openAddInfo(number: string) {
-  const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server().baseUrl,
-    extraRoutes: [markerRoute("/home")],
-  });
-  await act(async () => navigatorKey.navigate("/add-info", { number }));
-  return app;
-}
+const openAddInfo = (number: string) =>
+  renderOnTopOfHome("/add-info", { number }, { apiBaseUrl: server().baseUrl });
 
 test.each(["+919876543210", ""])("the header shows the number %j exactly as it came", async (number) => {
   await openAddInfo(number);
@@ -35,7 +28,7 @@ test("the category starts as 'unknown' and follows the choice; 'Add Info' sends 
   fireEvent.changeText(screen.getByPlaceholderText("Enter network provider"), "Jio");
   fireEvent.changeText(screen.getByPlaceholderText("Enter country name"), "India");
   fireEvent.press(screen.getByRole("button", { name: "Add Info" }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
   expect(server().requests).toHaveLength(0);
   expect(app.device.toast.messages).toEqual([]);
   expect(routeStack()).toEqual(["/home", "/add-info"]);

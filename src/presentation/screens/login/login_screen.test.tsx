@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { envelope, refused } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
-import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
+import { markerRoute, renderScreen, routeStack, settle, type TestApp } from "../../../testing/render_app";
 import { navigatorKey } from "../../../utils/app_utils";
 
 const PHONE_HINT = "Enter Your Phone Number";
@@ -27,6 +27,16 @@ const loginBodies = () =>
     .requestsTo("POST", "/user/login")
     .map((request) => JSON.parse(request.body));
 
+/** Presses "Login" and expects only the toast `message`: nothing sent, no overlay, still on the login screen. */
+async function expectRefusedBeforeSending(app: TestApp, message: string) {
+  pressLogin();
+  await settle();
+  expect(app.device.toast.messages).toEqual([message]);
+  expect(server().requests).toEqual([]);
+  expect(screen.queryByTestId("loader-overlay")).toBeNull();
+  expect(routeStack()).toEqual(["/login"]);
+}
+
 describe("phone mode checks the phone, then the password", () => {
   test.each([
     ["", PASSWORD, "Phone number is required"],
@@ -41,12 +51,7 @@ describe("phone mode checks the phone, then the password", () => {
     const app = await openLogin();
     type(PHONE_HINT, phone);
     type(PASSWORD_HINT, password);
-    pressLogin();
-    await settle();
-    expect(app.device.toast.messages).toEqual([message]);
-    expect(server().requests).toEqual([]);
-    expect(screen.queryByTestId("loader-overlay")).toBeNull();
-    expect(routeStack()).toEqual(["/login"]);
+    await expectRefusedBeforeSending(app, message);
   });
 });
 
@@ -62,10 +67,7 @@ describe("e-mail mode checks the e-mail, then the password", () => {
     fireEvent.press(screen.getByText("Login with Email"));
     type(EMAIL_HINT, email);
     type(PASSWORD_HINT, password);
-    pressLogin();
-    await settle();
-    expect(app.device.toast.messages).toEqual([message]);
-    expect(server().requests).toEqual([]);
+    await expectRefusedBeforeSending(app, message);
   });
 });
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { envelope } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
-import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { navigatorKey } from "../../../utils/app_utils";
+import { renderOnTopOfHome, routeStack, settle } from "../../../testing/render_app";
 
 const OTHER_HINT = "Mention the type of incident";
 const DETAILS_HINT = "Enter additional incident details";
@@ -12,14 +11,8 @@ const server = serverPerTest((server) => {
 });
 
 /** The report screen for `number`, opened on top of a stand-in home screen. */
-async function openReport(number: string) {
-  const app = await renderScreen("/home", undefined, {
-    apiBaseUrl: server().baseUrl,
-    extraRoutes: [markerRoute("/home")],
-  });
-  await act(async () => navigatorKey.navigate("/report", { number }));
-  return app;
-}
+const openReport = (number: string) =>
+  renderOnTopOfHome("/report", { number }, { apiBaseUrl: server().baseUrl });
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const choose = (label: string) => fireEvent.press(screen.getByRole("radio", { name: label }));
@@ -68,7 +61,7 @@ test("a blank type with Other Fraudulent Activities is refused with a toast only
   choose("Other Fraudulent Activities");
   type(OTHER_HINT, "   ");
   fireEvent.press(screen.getByRole("button", { name: "Report" }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
   expect(app.device.toast.messages).toEqual(["Please mention the type of incident"]);
   expect(bodies()).toEqual([]);
   expect(app.logs.filter((line) => line.startsWith("ReportBloc change: "))).toEqual([]);

@@ -1,18 +1,10 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { settings } from "../../../configs/settings";
-import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { navigatorKey } from "../../../utils/app_utils";
+import { renderOnTopOfHome, routeStack } from "../../../testing/render_app";
 
 const ARGS = { url: `${settings.webSiteBaseUrl}/privacy-policy`, title: "Privacy Policy" };
 
-async function openWebView() {
-  const app = await renderScreen("/home", undefined, {
-    device: { callLog: [] },
-    extraRoutes: [markerRoute("/home")],
-  });
-  await act(async () => navigatorKey.navigate("/web-view", ARGS));
-  return app;
-}
+const openWebView = () => renderOnTopOfHome("/web-view", ARGS, { device: { callLog: [] } });
 
 const webView = () => screen.getByTestId("web-page-view");
 const finishPage = (url: string) => fireEvent(webView(), "loadEnd", { nativeEvent: { url } });

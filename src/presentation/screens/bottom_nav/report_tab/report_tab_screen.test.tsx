@@ -39,6 +39,51 @@ const bodies = (path: string) =>
     .map((request) => request.body);
 const stateChanges = (logs: string[]) => logs.filter((line) => line.startsWith("ReportTabBloc change: "));
 
+interface IncidentFields {
+  readonly phone?: string;
+  readonly category?: string;
+  /** The type input, shown only with "Other Fraudulent Activities". */
+  readonly otherType?: string;
+  readonly details?: string;
+  readonly createCase?: boolean;
+}
+
+/** Fills the incident form in the order a person does: phone, category, its type, details, the switch. */
+function fillIncident({ phone, category, otherType, details, createCase }: IncidentFields) {
+  if (phone !== undefined) type(PHONE_HINT, phone);
+  if (category !== undefined) choose(category);
+  if (otherType !== undefined) type(OTHER_HINT, otherType);
+  if (details !== undefined) type(DETAILS_HINT, details);
+  if (createCase) fireEvent(screen.getByLabelText("Do you want to create case?"), "valueChange", true);
+}
+
+interface MistakeFields {
+  readonly phone: string;
+  readonly name: string;
+  readonly altEmail?: string;
+  readonly altPhone?: string;
+  readonly remarks?: string;
+}
+
+/** Every field of the incident form filled, with blanks around the typed texts, and the switch on. */
+const FULL_INCIDENT = {
+  phone: "9876543210",
+  category: "Other Fraudulent Activities",
+  otherType: "  loan app threats ",
+  details: " called at night ",
+  createCase: true,
+} as const satisfies IncidentFields;
+
+/** Switches to the correction form and fills it from the top. */
+function fillMistake({ phone, name, altEmail, altPhone, remarks }: MistakeFields) {
+  showMistakeForm();
+  type(MISTAKE_PHONE_HINT, phone);
+  type(NAME_HINT, name);
+  if (altEmail !== undefined) type(ALT_EMAIL_HINT, altEmail);
+  if (altPhone !== undefined) type(ALT_PHONE_HINT, altPhone);
+  if (remarks !== undefined) type(REMARKS_HINT, remarks);
+}
+
 /** Presses "Report" and waits until the report's answer has been shown as a toast. */
 async function report(app: { device: { toast: { messages: string[] } } }) {
   const before = app.device.toast.messages.length;
@@ -50,45 +95,38 @@ async function report(app: { device: { toast: { messages: string[] } } }) {
 
 describe("incident form checks", () => {
   test.each([
-    ["an empty phone", "", "General Spam", "", "Please enter a valid phone number"],
-    ["a phone of spaces", "   ", "General Spam", "", "Please enter a valid phone number"],
+    ["an empty phone", "", "General Spam", undefined, "Please enter a valid phone number"],
+    ["a phone of spaces", "   ", "General Spam", undefined, "Please enter a valid phone number"],
     [
       "a blank type with Other Fraudulent Activities",
       "9876543210",
       "Other Fraudulent Activities",
       " ",
-      OTHER_HINT,
+      "Please mention the type of incident",
     ],
     [
       "an empty type with Other Fraudulent Activities",
       "9876543210",
       "Other Fraudulent Activities",
       "",
-      OTHER_HINT,
+      "Please mention the type of incident",
     ],
-  ])(
-    "%s: toast only, nothing sent, no state change",
-    async (_label, phone, category, otherType, hintOrMessage) => {
-      const app = await openReportTab();
-      type(PHONE_HINT, phone);
-      choose(category);
-      if (category === "Other Fraudulent Activities") type(OTHER_HINT, otherType);
-      pressReport();
-      await settle();
-      const message = hintOrMessage === OTHER_HINT ? "Please mention the type of incident" : hintOrMessage;
-      expect(app.device.toast.messages).toEqual([message]);
-      expect(server().requestsTo("POST", "/incident")).toHaveLength(0);
-      expect(stateChanges(app.logs)).toEqual([]);
-      expect(screen.queryByTestId("loader-overlay")).toBeNull();
-    },
-  );
+  ])("%s: toast only, nothing sent, no state change", async (_label, phone, category, otherType, message) => {
+    const app = await openReportTab();
+    fillIncident({ phone, category, otherType });
+    pressReport();
+    await settle();
+    expect(app.device.toast.messages).toEqual([message]);
+    expect(server().requestsTo("POST", "/incident")).toHaveLength(0);
+    expect(stateChanges(app.logs)).toEqual([]);
+    expect(screen.queryByTestId("loader-overlay")).toBeNull();
+  });
 });
 
 describe("incident reports on the wire", () => {
   test('"+91 98765-43210" with General Spam and blank details: the digits, "general spam", no "incident"', async () => {
     const app = await openReportTab();
-    type(PHONE_HINT, "+91 98765-43210");
-    type(DETAILS_HINT, "   ");
+    fillIncident({ phone: "+91 98765-43210", details: "   " });
     expect(await report(app)).toBe("Incident reported successfully");
     expect(bodies("/incident")).toEqual([
       '{"phone":919876543210,"category":"general spam","file_immediate_report":false}',
@@ -105,19 +143,14 @@ describe("incident reports on the wire", () => {
       .map((category) => [category.label, category.wireValue("unused")] as const),
   )("%s is sent as %j", async (label, wire) => {
     const app = await openReportTab();
-    type(PHONE_HINT, "9876543210");
-    choose(label);
+    fillIncident({ phone: "9876543210", category: label });
     await report(app);
     expect(JSON.parse(bodies("/incident")[0]).category).toBe(wire);
   });
 
   test("Other Fraudulent Activities sends the typed type untrimmed, the details as typed and the switch", async () => {
     const app = await openReportTab();
-    type(PHONE_HINT, "9876543210");
-    choose("Other Fraudulent Activities");
-    type(OTHER_HINT, "  loan app threats ");
-    type(DETAILS_HINT, " called at night ");
-    fireEvent(screen.getByLabelText("Do you want to create case?"), "valueChange", true);
+    fillIncident(FULL_INCIDENT);
     await report(app);
     expect(bodies("/incident")).toEqual([
       '{"phone":9876543210,"incident":" called at night ","category":"  loan app threats ","file_immediate_report":true}',
@@ -140,8 +173,7 @@ describe("incident reports on the wire", () => {
 
   test("a second press after a success sends the same report again", async () => {
     const app = await openReportTab();
-    type(PHONE_HINT, "+91 98765 43210");
-    type(DETAILS_HINT, "asked for my OTP");
+    fillIncident({ phone: "+91 98765 43210", details: "asked for my OTP" });
     await report(app);
     expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe("+91 98765 43210");
     await report(app);
@@ -185,10 +217,7 @@ describe("correction form", () => {
     ["the remarks", "9876543210", "Asha", ""],
   ])("with %s blank: 'Please fill all the fields' and nothing sent", async (_label, phone, name, remarks) => {
     const app = await openReportTab();
-    showMistakeForm();
-    type(MISTAKE_PHONE_HINT, phone);
-    type(NAME_HINT, name);
-    type(REMARKS_HINT, remarks);
+    fillMistake({ phone, name, remarks });
     pressReport();
     await settle();
     expect(app.device.toast.messages).toEqual(["Please fill all the fields"]);
@@ -201,10 +230,7 @@ describe("correction form", () => {
     ["an input that already starts with 91", "919876543210", 91919876543210],
   ])("%s get 91 in front", async (_label, phone, sent) => {
     const app = await openReportTab();
-    showMistakeForm();
-    type(MISTAKE_PHONE_HINT, phone);
-    type(NAME_HINT, "Asha Rao");
-    type(REMARKS_HINT, "my own number");
+    fillMistake({ phone, name: "Asha Rao", remarks: "my own number" });
     expect(await report(app)).toBe("Mistake reported successfully");
     expect(bodies("/mistake")).toEqual([
       `{"phone":${sent},"remarks":"my own number","full_name":"Asha Rao"}`,
@@ -213,12 +239,13 @@ describe("correction form", () => {
 
   test("alternate fields are sent as typed; the e-mail field drops blanks while typing", async () => {
     const app = await openReportTab();
-    showMistakeForm();
-    type(MISTAKE_PHONE_HINT, "9876543210");
-    type(NAME_HINT, " Asha ");
-    type(ALT_EMAIL_HINT, "asha @example.com");
-    type(ALT_PHONE_HINT, " 9123456780");
-    type(REMARKS_HINT, "shop line");
+    fillMistake({
+      phone: "9876543210",
+      name: " Asha ",
+      altEmail: "asha @example.com",
+      altPhone: " 9123456780",
+      remarks: "shop line",
+    });
     await report(app);
     expect(bodies("/mistake")).toEqual([
       '{"phone":919876543210,"remarks":"shop line","full_name":" Asha ","alt_email":"asha@example.com","alt_phone":" 9123456780"}',
@@ -227,10 +254,7 @@ describe("correction form", () => {
 
   test("a phone with a space inside fails with the parser's toast and sends nothing", async () => {
     const app = await openReportTab();
-    showMistakeForm();
-    type(MISTAKE_PHONE_HINT, "98765 43210");
-    type(NAME_HINT, "Asha");
-    type(REMARKS_HINT, "wrong");
+    fillMistake({ phone: "98765 43210", name: "Asha", remarks: "wrong" });
     expect(await report(app)).toBe('Invalid number: "9198765 43210"');
     expect(server().requestsTo("POST", "/mistake")).toHaveLength(0);
     expect(app.logs).toContain('error in report mistake bloc: Invalid number: "9198765 43210"');
@@ -239,17 +263,11 @@ describe("correction form", () => {
 
 test("switching sub-forms keeps both; leaving the tab empties them and resets the choices", async () => {
   const app = await openReportTab();
-  type(PHONE_HINT, "9876543210");
-  choose("Other Fraudulent Activities");
-  type(OTHER_HINT, "fake police");
-  type(DETAILS_HINT, "video call");
-  fireEvent(screen.getByLabelText("Do you want to create case?"), "valueChange", true);
-  showMistakeForm();
-  type(MISTAKE_PHONE_HINT, "9123456780");
-  type(NAME_HINT, "Asha");
+  fillIncident(FULL_INCIDENT);
+  fillMistake({ phone: "9123456780", name: "Asha" });
   fireEvent.press(screen.getByRole("tab", { name: "Report Incident" }));
-  expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe("9876543210");
-  expect(screen.getByPlaceholderText(OTHER_HINT).props.value).toBe("fake police");
+  expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe(FULL_INCIDENT.phone);
+  expect(screen.getByPlaceholderText(OTHER_HINT).props.value).toBe(FULL_INCIDENT.otherType);
   await report(app);
 
   fireEvent.press(screen.getByTestId("tab Calls"));
@@ -287,10 +305,7 @@ describe("the 1930 helpline card", () => {
 
   test("does not follow a wrong-classification report or a refused incident report", async () => {
     const app = await openReportTab();
-    showMistakeForm();
-    type(MISTAKE_PHONE_HINT, "9876543210");
-    type(NAME_HINT, "Asha");
-    type(REMARKS_HINT, "Not spam");
+    fillMistake({ phone: "9876543210", name: "Asha", remarks: "Not spam" });
     expect(await report(app)).toBe("Mistake reported successfully");
     server().answer("POST", "/incident", envelope({}, 429, "Too many reports today"));
     fireEvent.press(screen.getByRole("tab", { name: "Report Incident" }));
