@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { settings } from "../../../configs/settings";
-import { type Barcode, DEFAULT_SCANNER_SETTINGS } from "../../../platform/qr_scanner/types";
+import type { Barcode } from "../../../platform/qr_scanner/types";
 import { envelope } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
 import { renderOnTopOfHome, routeStack, settle } from "../../../testing/render_app";
@@ -52,7 +52,14 @@ describe("scanner", () => {
   test("a new scanner with the default settings runs under the frame and the label", async () => {
     const app = await openScanner();
     expect(app.device.qrScanner.controllers).toHaveLength(1);
-    expect(app.device.qrScanner.controllers[0].settings).toEqual(DEFAULT_SCANNER_SETTINGS);
+    expect(app.device.qrScanner.controllers[0].settings).toEqual({
+      facing: "back",
+      detectionSpeed: "normal",
+      detectionTimeoutMs: 250,
+      formats: "all",
+      autoStart: true,
+      torchEnabled: false,
+    });
     expect(app.device.qrScanner.running).toHaveLength(1);
     expect(screen.getByTestId("qr-scanner-frame")).toHaveStyle({ width: 300, height: 400, borderWidth: 2 });
     expect(screen.getByText("Scan a QR code to know about it")).toBeTruthy();
