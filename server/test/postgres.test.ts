@@ -1,9 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { sql } from "kysely";
-import { MIGRATIONS } from "../src/db/migrations";
+import { MIGRATIONS, POSTGRES_MIGRATIONS } from "../src/db/migrations";
 import { openPostgres, type PostgresDb, postgresSchemaVersion } from "../src/db/postgres";
-import { POSTGRES_MIGRATIONS } from "../src/db/postgres_migrations";
 import { seedDemoData } from "../src/seed/demo_data";
 import { type PostgresCluster, startPostgresCluster } from "./postgres_cluster";
 
@@ -14,10 +13,6 @@ describe("PostgreSQL schema", () => {
   });
   after(async () => {
     await cluster?.stop();
-  });
-
-  it("has one migration for each SQLite migration", () => {
-    assert.equal(POSTGRES_MIGRATIONS.length, MIGRATIONS.length);
   });
 
   it("adds the demonstration data once, also when several processes start at the same time", async () => {

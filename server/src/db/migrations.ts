@@ -1,6 +1,40 @@
-/** Schema changes, applied in order; the position in this list is the schema version. Never edit one that shipped. */
-export const MIGRATIONS: readonly string[] = [
-  `
+/** What the schema changes write differently in each engine's dialect. */
+interface Dialect {
+  /** A whole-number key that the database assigns in rising order. */
+  readonly serialKey: string;
+  /** A whole number wider than 32 bits. */
+  readonly bigInteger: string;
+  /** The current time as the text the server stores: ISO 8601 in UTC with milliseconds. */
+  readonly nowText: string;
+  /** `condition` as 1 or 0. */
+  flag(condition: string): string;
+  /** `name` on `table`'s `key`, also holding `columns` so that a lookup never reads the table row. */
+  coveringIndex(name: string, table: string, key: string, columns: string): string;
+}
+
+const SQLITE: Dialect = {
+  serialKey: "INTEGER PRIMARY KEY AUTOINCREMENT",
+  bigInteger: "INTEGER",
+  nowText: "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')",
+  flag: (condition) => condition,
+  coveringIndex: (name, table, key, columns) => `${name} ON ${table}(${key}, ${columns})`,
+};
+
+const POSTGRES: Dialect = {
+  serialKey: "BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY",
+  bigInteger: "BIGINT",
+  nowText: `to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`,
+  flag: (condition) => `CASE WHEN ${condition} THEN 1 ELSE 0 END`,
+  coveringIndex: (name, table, key, columns) => `${name} ON ${table} (${key}) INCLUDE (${columns})`,
+};
+
+/**
+ * Schema changes, applied in order; the position in this list is the schema version, the same in both
+ * engines. Never edit one that shipped: what each engine runs must stay what it ran.
+ */
+function migrationsIn(d: Dialect): readonly string[] {
+  return [
+    `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
     slug TEXT NOT NULL UNIQUE,
@@ -35,7 +69,7 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX otp_codes_user ON otp_codes(user_id, created_at);
 
   CREATE TABLE otp_resends (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id ${d.serialKey},
     identifier TEXT NOT NULL,
     requested_at TEXT NOT NULL
   );
@@ -67,7 +101,7 @@ export const MIGRATIONS: readonly string[] = [
   );
 
   CREATE TABLE number_searches (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id ${d.serialKey},
     number TEXT NOT NULL,
     user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
     searched_at TEXT NOT NULL
@@ -137,7 +171,7 @@ export const MIGRATIONS: readonly string[] = [
     official_domain TEXT NOT NULL
   );
   `,
-  `
+    `
   -- An account is active once a code sent to its phone was verified; an e-mail address becomes a sign-in
   -- identifier once a code sent to it was verified. Accounts that never proved their phone (for instance
   -- one signed in through a code sent to an e-mail address) lose their sign-in and become replaceable.
@@ -145,14 +179,14 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN email_pending TEXT;
   CREATE INDEX users_email_pending ON users(email_pending);
 
-  UPDATE users SET is_verified = EXISTS (
+  UPDATE users SET is_verified = ${d.flag(`EXISTS (
     SELECT 1 FROM otp_codes c WHERE c.user_id = users.id AND c.channel = 'phone' AND c.used_at IS NOT NULL
-  );
+  )`)};
   UPDATE users SET email_verified = 1 WHERE is_verified = 1 AND EXISTS (
     SELECT 1 FROM otp_codes c WHERE c.user_id = users.id AND c.channel = 'email' AND c.used_at IS NOT NULL
   );
   UPDATE users SET email_pending = email_normalized, email_normalized = NULL WHERE email_verified = 0;
-  UPDATE refresh_tokens SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+  UPDATE refresh_tokens SET revoked_at = ${d.nowText}
     WHERE revoked_at IS NULL AND user_id IN (SELECT id FROM users WHERE is_verified = 0);
 
   -- A sign-in under way: started by a registration or a correct password, it holds the codes sent for
@@ -185,13 +219,13 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX otp_codes_challenge ON otp_codes(challenge_id);
   `,
-  `
+    `
   -- Shared state, so that several server processes on one database behave as one: request counters of
   -- the rate limits, and the development outbox (development mode only).
   CREATE TABLE rate_limits (
     key TEXT PRIMARY KEY,
     hits INTEGER NOT NULL,
-    window_started_ms INTEGER NOT NULL
+    window_started_ms ${d.bigInteger} NOT NULL
   );
 
   CREATE TABLE dev_outbox (
@@ -204,9 +238,13 @@ export const MIGRATIONS: readonly string[] = [
     expires_at TEXT NOT NULL
   );
   `,
-  `
+    `
   -- The columns a call-log entry shows, beside the number: "/data/map" looks up whole lists through
   -- this index alone, without reading a table row.
-  CREATE INDEX IF NOT EXISTS numbers_map_entry ON numbers(number, id, name, category, type);
+  CREATE INDEX IF NOT EXISTS ${d.coveringIndex("numbers_map_entry", "numbers", "number", "id, name, category, type")};
   `,
-];
+  ];
+}
+
+export const MIGRATIONS = migrationsIn(SQLITE);
+export const POSTGRES_MIGRATIONS = migrationsIn(POSTGRES);

@@ -1,6 +1,6 @@
 import { Kysely, PostgresDialect, sql } from "kysely";
 import pg from "pg";
-import { POSTGRES_MIGRATIONS } from "./postgres_migrations";
+import { POSTGRES_MIGRATIONS } from "./migrations";
 
 export interface PostgresOptions {
   /** postgres://user:password@host:port/database */
