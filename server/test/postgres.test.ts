@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { sql } from "kysely";
-import { MIGRATIONS, POSTGRES_MIGRATIONS } from "../src/db/migrations";
+import { MIGRATIONS } from "../src/db/migrations";
 import { openPostgres, type PostgresDb, postgresSchemaVersion } from "../src/db/postgres";
 import { seedDemoData } from "../src/seed/demo_data";
 import { type PostgresCluster, startPostgresCluster } from "./postgres_cluster";
