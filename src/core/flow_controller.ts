@@ -122,21 +122,18 @@ export function describeRecord(value: object): string {
   return `${value.constructor.name}(${fields})`;
 }
 
+/** A state class whose instances carry `message`. */
+type WithMessageClass<S> = abstract new (message: string) => S & { readonly message: string };
+
 /**
  * A state class of the family `Base` that carries the text a screen shows:
  * `class LoginFailure extends withMessage(LoginState) {}`.
  */
-export function withMessage<S extends object>(
-  Base: abstract new () => S,
-): abstract new (
-  message: string,
-) => S & { readonly message: string } {
+export function withMessage<S extends object>(Base: abstract new () => S): WithMessageClass<S> {
   abstract class WithMessage extends (Base as abstract new () => object) {
     constructor(readonly message: string) {
       super();
     }
   }
-  return WithMessage as abstract new (
-    message: string,
-  ) => S & { readonly message: string };
+  return WithMessage as WithMessageClass<S>;
 }
