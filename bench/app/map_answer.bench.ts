@@ -13,7 +13,9 @@
  *
  * Run: npm run bench:decode
  */
+
 import { performance } from "node:perf_hooks";
+import { seededRandom } from "../../server/src/seed/bulk";
 import { devLog, setLogSink } from "../../src/core/dev_log";
 import { describeRecord } from "../../src/core/flow_controller";
 import { ApiResponse } from "../../src/models/api_response";
@@ -25,17 +27,6 @@ import { CallsTabFetchMap } from "../../src/presentation/screens/bottom_nav/call
 const SIZES = [100, 10_000, 50_000];
 const ROUNDS = 9;
 const WARM_UP = 2;
-
-/** A deterministic random source (xorshift32), so that every run decodes the same answers. */
-function seededRandom(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 4294967296;
-  };
-}
 
 const KINDS = [
   ["individual", "user"],

@@ -1,25 +1,9 @@
-/**
- * POST /api/v1/data/map against a database of 100,000+ numbers, for lists of 1, 1,000 and 10,000
- * numbers: the server's time for the request (taken inside the server process, from the moment it
- * has the request's headers to the moment the answer is written, so the client's encoding, decoding
- * and the loopback hop are not in it), the client's round trip beside it, and the whole list looked
- * up in one SQL query against one query per number.
- *
- * Clock: perf_hooks. Three warm-up requests per size, then rounds in which every size and method
- * runs once, in a new shuffled order each round. Printed: median and range (min-max).
- *
- * Run: npm run bench:map -w server
- */
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
-import { buildServer } from "../../server/src/app";
 import { canonicalNumber } from "../../server/src/numbers/canonical";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
 import { type EntryRow, findEntries } from "../../server/src/services/caller_data";
 import { cell, shuffled, summary } from "../support/stats";
-import { callLog, KeepingSender } from "./support";
+import { callLog, signedIn, startBenchServer } from "./support";
 
 const BULK_NUMBERS = 100_000;
 const SIZES = [1, 1_000, 10_000];
@@ -33,13 +17,7 @@ async function timed(work: () => unknown): Promise<number> {
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-bench-"));
-  const sender = new KeepingSender();
-  const server = await buildServer({
-    dataDir,
-    sender,
-    rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
-  });
+  const { server, sender, stop } = await startBenchServer();
   try {
     const seedStart = performance.now();
     const sqlite = server.sqlite;
@@ -61,10 +39,7 @@ async function main() {
       // biome-ignore lint/suspicious/noExplicitAny: envelope read field by field
       return (await response.json()) as any;
     };
-    const phone = 917000000001;
-    await post("/user/register", { name: "Bench", phone, password: "Bench!Passw0rd" });
-    const verified = await post("/user/verify-otp", { phone, otp: Number(sender.last?.code) });
-    const token: string = verified.result.accessToken;
+    const token = await signedIn(sender, base);
 
     // The server's own time for each request: from its "request" event (headers read) to the
     // answer's "finish" (written to the socket). Requests are sent one at a time.
@@ -175,8 +150,7 @@ async function main() {
     console.log(`|${widths.map((width) => "-".repeat(width + 2)).join("|")}|`);
     for (const row of rows) console.log(line(row));
   } finally {
-    await server.app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

@@ -17,7 +17,7 @@ import { buildServer } from "../../server/src/app";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
 import { canonicalValue } from "../../server/src/services/entry_map";
 import { startPostgresCluster } from "../../server/test/postgres_cluster";
-import { callLog, KeepingSender, startMapClient } from "./support";
+import { callLog, KeepingSender, signedIn, startMapClient } from "./support";
 
 const BULK_NUMBERS = 1_000_000;
 const SIZES = [1_000, 10_000];
@@ -46,21 +46,6 @@ async function measure(rounds: number, work: () => Promise<unknown>): Promise<Sa
     samples.push(performance.now() - start);
   }
   return sample(samples);
-}
-
-async function signedIn(sender: KeepingSender, base: string): Promise<string> {
-  const post = async (pathname: string, body: unknown) => {
-    const response = await fetch(`${base}${pathname}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as { result: { accessToken: string } };
-  };
-  const phone = 917000000001;
-  await post("/user/register", { name: "Bench", phone, password: "Bench!Passw0rd" });
-  const verified = await post("/user/verify-otp", { phone, otp: Number(sender.last?.code) });
-  return verified.result.accessToken;
 }
 
 const ms = (value: number) => value.toFixed(1);

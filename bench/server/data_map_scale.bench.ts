@@ -15,15 +15,13 @@
  */
 import fs from "node:fs";
 import os from "node:os";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
-import { buildServer } from "../../server/src/app";
 import { MAX_MAP_NUMBERS } from "../../server/src/http/schemas";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
 import { sqliteEntryLookup } from "../../server/src/services/entry_lookup";
 import { canonicalValue } from "../../server/src/services/entry_map";
 import { cell, shuffled, summary, table } from "../support/stats";
-import { callLog, KeepingSender, startMapClient } from "./support";
+import { callLog, signedIn, startBenchServer, startMapClient } from "./support";
 
 const DATABASE_NUMBERS = 1_000_000;
 const SIZES = [1, 1_000, 10_000, 100_000];
@@ -33,13 +31,7 @@ const WARM_UP = 3;
 const cellOf = (samples: readonly number[]) => (samples.length === 0 ? "n/a" : cell(summary(samples), 2));
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-bench-"));
-  const sender = new KeepingSender();
-  const server = await buildServer({
-    dataDir,
-    sender,
-    rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
-  });
+  const { server, sender, stop } = await startBenchServer();
   let client: Awaited<ReturnType<typeof startMapClient>> | undefined;
   try {
     const sqlite = server.sqlite;
@@ -57,22 +49,7 @@ async function main() {
     if (!(await server.startLookupThreads())) throw new Error("the lookup threads did not start");
 
     const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
-    const post = async (pathname: string, body: string) => {
-      const response = await fetch(`${base}${pathname}`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body,
-      });
-      // biome-ignore lint/suspicious/noExplicitAny: envelope read field by field
-      return (await response.json()) as any;
-    };
-    const phone = 917000000001;
-    await post("/user/register", JSON.stringify({ name: "Bench", phone, password: "Bench!Passw0rd" }));
-    const verified = await post(
-      "/user/verify-otp",
-      JSON.stringify({ phone, otp: Number(sender.last?.code) }),
-    );
-    const token: string = verified.result.accessToken;
+    const token = await signedIn(sender, base);
 
     // The server's own time for each request, sent one at a time, and the processor time of the
     // whole process meanwhile (the client is in another process).
@@ -154,8 +131,7 @@ async function main() {
     console.log(table(header, rows));
   } finally {
     client?.stop();
-    await server.app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

@@ -1,6 +1,13 @@
-/** What the server benchmarks share: an OTP sender that keeps the codes, realistic call logs, a client process. */
+/**
+ * What the server benchmarks share: a server on a throwaway data folder with an OTP sender that keeps the
+ * codes, a signed-in account, realistic call logs, a client process.
+ */
 import { fork } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { type BuildOptions, buildServer } from "../../server/src/app";
 import type { OtpMessage, OtpSender } from "../../server/src/otp/sender";
 import { randomMobile } from "../../server/src/seed/bulk";
 import type { ClientAnswer, ClientMessage } from "./map_client";
@@ -17,6 +24,42 @@ export class KeepingSender implements OtpSender {
   get last(): OtpMessage | undefined {
     return this.messages.at(-1);
   }
+}
+
+/**
+ * A server on a fresh folder under the system's temporary one, with limits no benchmark reaches;
+ * `options` add to or replace these. `stop` closes it and removes the folder.
+ */
+export async function startBenchServer(options: Partial<BuildOptions> = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-bench-"));
+  const sender = new KeepingSender();
+  const server = await buildServer({
+    dataDir,
+    sender,
+    rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
+    ...options,
+  });
+  const stop = async () => {
+    await server.app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { server, sender, stop };
+}
+
+/** Registers one account on the server at `base` (".../api/v1") and answers its access token. */
+export async function signedIn(sender: KeepingSender, base: string): Promise<string> {
+  const post = async (pathname: string, body: unknown) => {
+    const response = await fetch(`${base}${pathname}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as { result: { accessToken: string } };
+  };
+  const phone = 917000000001;
+  await post("/user/register", { name: "Bench", phone, password: "Bench!Passw0rd" });
+  const verified = await post("/user/verify-otp", { phone, otp: Number(sender.last?.code) });
+  return verified.result.accessToken;
 }
 
 /** A call log's numbers: about half known, the rest unknown, one in five a repeat, some without "91". */

@@ -38,7 +38,7 @@ export class Entry extends modelBase(entryFields) {
 }
 
 /** The declared schema of an entry; `readEntry` checks the same rules in one pass. */
-export const entrySchema = entryFields.transform((fields) => new Entry(fields));
+const entrySchema = entryFields.transform((fields) => new Entry(fields));
 
 const callLogEntriesFields = wireFields({
   entries: wireMap(entrySchema).transform(

@@ -13,7 +13,7 @@ import { currentUser, signedIn } from "./signed_in";
  * A body limit for /data/map that fits the largest list allowed: 100,000 numbers of up to 16 digits
  * (the longest safe integer) with their commas take 1.7 MB; the rest leaves room for spacing.
  */
-export const MAP_BODY_LIMIT = 2 * 1024 * 1024;
+const MAP_BODY_LIMIT = 2 * 1024 * 1024;
 
 /** The whole body is one list of non-negative safe integers (checked without a schema walk per number). */
 function isPlainMapBody(body: unknown): body is { numbers: number[] } {

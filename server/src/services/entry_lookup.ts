@@ -23,7 +23,7 @@ type FoundRow = [
 ];
 
 /** The JSON array of canonical numbers as texts, the form the `number` column holds. */
-export function canonicalsJson(canonicals: Float64Array): string {
+function canonicalsJson(canonicals: Float64Array): string {
   return canonicals.length === 0 ? "[]" : `["${canonicals.join('","')}"]`;
 }
 
