@@ -22,14 +22,9 @@ const PACKAGE = "com.norvalis.app";
 const SCREENING_SERVICE = "com.norvalis.callerid.CallerIdScreeningService";
 const SCHEME = "norvalis";
 const permission = (name) => `android.permission.${name}`;
-const USED = [
-  "READ_CALL_LOG",
-  "READ_PHONE_STATE",
-  "SYSTEM_ALERT_WINDOW",
-  "CAMERA",
-  "POST_NOTIFICATIONS",
-  "INTERNET",
-].map(permission);
+const USED = ["READ_CALL_LOG", "READ_PHONE_STATE", "SYSTEM_ALERT_WINDOW", "CAMERA", "INTERNET"].map(
+  permission,
+);
 /** Declared by libraries (react-native-call-log, expo-camera's plugin, expo-file-system) or the template. */
 const REMOVED = [
   "WRITE_CALL_LOG",
@@ -37,6 +32,8 @@ const REMOVED = [
   "RECORD_AUDIO",
   "READ_EXTERNAL_STORAGE",
   "WRITE_EXTERNAL_STORAGE",
+  // Nothing posts a notification; a library that declares it must not bring it in.
+  "POST_NOTIFICATIONS",
 ].map(permission);
 /** Not copied into the throwaway project: prebuild and autolinking need none of it. */
 const NOT_COPIED = new Set([

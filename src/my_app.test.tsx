@@ -15,7 +15,7 @@ describe("start-up", () => {
   test("with the phone permission granted: one read at start, one more per ended call, none while ringing", async () => {
     const app = await renderApp({ navigator: afterSplash });
     await flush();
-    expect(app.device.permissions.requests).toEqual(["phone", "notification"]);
+    expect(app.device.permissions.requests).toEqual(["phone"]);
     expect(app.device.callLog.reads).toEqual([{ kind: "all" }]);
     expect(callLogUpdates(app.logs)).toBe(1);
 
@@ -45,7 +45,7 @@ describe("start-up", () => {
         await act(async () => app.device.phoneState.emit("CALL_ENDED"));
         expect(app.device.callLog.reads).toEqual([]);
         expect(app.device.phoneState.subscriberCount).toBe(0);
-        expect(app.device.permissions.requests).toEqual(["phone", "notification"]);
+        expect(app.device.permissions.requests).toEqual(["phone"]);
         await act(async () => jest.advanceTimersByTime(1500));
         expect(screen.getByText("screen /login")).toBeTruthy();
       } finally {
@@ -140,6 +140,6 @@ describe("overlay permission dialog", () => {
     const app = await renderApp({ device: { overlayGranted: false }, navigator: afterSplash });
     await flush();
     expect(screen.getByText("Overlay Permission")).toBeTruthy();
-    expect(app.device.permissions.requests).toEqual(["phone", "notification"]);
+    expect(app.device.permissions.requests).toEqual(["phone"]);
   });
 });

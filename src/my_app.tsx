@@ -55,10 +55,6 @@ async function askForCallScreeningOnce(): Promise<void> {
   await requestCallScreening();
 }
 
-export async function requestPostNotification(): Promise<boolean> {
-  return isPermissionGranted(await device().permissions.request("notification"));
-}
-
 /**
  * The root screen: asks for the overlay permission (and, once it is given, the call-screening role),
  * the phone and notification permissions, starts the first call-log read and re-reads the log after
@@ -119,7 +115,6 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
       } else {
         callLogBloc.add(new CallLogPermissionRefused());
       }
-      await requestPostNotification();
     };
     init().catch((error) => devLog("start-up sequence failed: ", error));
   }, [theme, callLogBloc, setStream]);

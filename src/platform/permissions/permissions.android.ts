@@ -3,7 +3,6 @@ import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "./
 
 const groups: Record<RuntimePermission, Permission[]> = {
   phone: [PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE, PermissionsAndroid.PERMISSIONS.READ_CALL_LOG],
-  notification: [PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS],
 };
 
 function toStatus(result: string): PermissionStatus {

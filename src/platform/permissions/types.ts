@@ -1,7 +1,8 @@
 export type PermissionStatus =
   "denied" | "restricted" | "limited" | "permanentlyDenied" | "provisional" | "granted";
 
-export type RuntimePermission = "phone" | "notification";
+/** Notifications are not asked for: the app posts none. */
+export type RuntimePermission = "phone";
 
 export interface RuntimePermissions {
   /** Shows the platform's prompt (when it still may) and answers the resulting status. */

@@ -66,7 +66,6 @@ export const QR_SAMPLES = [
 
 const PERMISSION_NAMES: Record<RuntimePermission, string> = {
   phone: "Phone and call log",
-  notification: "Notifications",
 };
 
 /** The outbox key of a typed identifier: ten digits get the country code, an e-mail stays as typed. */

@@ -89,7 +89,7 @@ export class SimulatedPermissions implements RuntimePermissions {
   private readonly pendingChanged = new ListenerSet<void>();
 
   constructor(answers: Partial<Record<RuntimePermission, PermissionStatus>> = {}) {
-    this.answers = { phone: "granted", notification: "granted", ...answers };
+    this.answers = { phone: "granted", ...answers };
   }
 
   request(permission: RuntimePermission): Promise<PermissionStatus> {
