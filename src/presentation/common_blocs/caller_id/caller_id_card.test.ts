@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { CachedClassification } from "../../../data/local/classification_cache";
 import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
 import { type CallerIdLookup, callerIdCard } from "./caller_id_card";
@@ -148,5 +150,35 @@ describe("what the ringing card shows", () => {
       "#374151",
       "Report",
     ]);
+  });
+});
+
+describe("the card the native ringing path draws without the app", () => {
+  // The same table the native module's own tests read, so both paths draw the same card.
+  const rows = readFileSync(join(__dirname, "../../../../modules/caller_id/testing/card_cases.tsv"), "utf8")
+    .split("\n")
+    .filter((line) => line.trim() !== "" && !line.startsWith("#"))
+    .map((line) => line.split("\t").map((field) => (field === "" ? null : field)));
+
+  it("has its cases", () => expect(rows.length).toBeGreaterThanOrEqual(10));
+
+  it.each(rows)("%s %s %s %s %s", (kind, name, category, type, records, ...expected) => {
+    const classification = { name, category, type, records: records === null ? null : Number(records) };
+    const lookup: CallerIdLookup =
+      kind === "checking" || kind === "notIdentified"
+        ? { kind }
+        : kind === "fresh"
+          ? { kind, classification }
+          : { kind: "cached", classification: { ...classification, checkedAt } };
+    const card = callerIdCard("+919876543210", lookup, { reportRequested: false, now });
+    const shown = [
+      card.nameLine,
+      card.label,
+      card.labelBackground,
+      card.labelText,
+      card.warning,
+      String(card.isSpam),
+    ];
+    expect(shown).toEqual(expected);
   });
 });
