@@ -1,3 +1,4 @@
+import { settings } from "./configs/settings";
 import { KeyValueStore } from "./core/key_value_store";
 import { type ServiceRegistry, serviceRegistry } from "./core/service_registry";
 import { AuthDataProvider } from "./data/data_providers/auth_data_provider";
@@ -6,11 +7,13 @@ import { QrDataProvider } from "./data/data_providers/qr_data_provider";
 import { ReportDataProvider } from "./data/data_providers/report_data_provider";
 import { UserDataProvider } from "./data/data_providers/user_data_provider";
 import { ClassificationCache } from "./data/local/classification_cache";
+import { RingingPathMirror } from "./data/local/ringing_path_mirror";
 import { AuthRepository } from "./data/repositories/auth_repository";
 import { CallerRepository } from "./data/repositories/caller_repository";
 import { QrRepository } from "./data/repositories/qr_repository";
 import { ReportRepository } from "./data/repositories/report_repository";
 import { UserRepository } from "./data/repositories/user_repository";
+import { device } from "./platform/device";
 import { createStorageBackends } from "./platform/storage";
 
 async function deviceKeyValueStore(): Promise<KeyValueStore> {
@@ -45,4 +48,16 @@ export async function serviceLocator(
     ClassificationCache,
     () => new ClassificationCache(registry.get(KeyValueStore)),
   );
+}
+
+/** Starts handing the session and the offline labels to the phone's native ringing path. */
+export function startRingingPathMirror(registry: ServiceRegistry = serviceRegistry()): RingingPathMirror {
+  const mirror = new RingingPathMirror(
+    registry.get(KeyValueStore),
+    registry.get(ClassificationCache),
+    device().ringingPath,
+    settings.apiBaseUrl,
+  );
+  mirror.start();
+  return mirror;
 }

@@ -5,7 +5,7 @@ import { AppTree } from "./app_tree";
 import { appSettings } from "./configs/settings";
 import { setFlowObserver } from "./core/flow_controller";
 import { MyBlocObserver } from "./core/my_bloc_observer";
-import { serviceLocator } from "./di";
+import { serviceLocator, startRingingPathMirror } from "./di";
 import { createDefaultDevice } from "./platform/default_device";
 import { installDevice } from "./platform/device";
 import { DeviceFrame } from "./platform/device_frame";
@@ -16,6 +16,7 @@ export async function startApp(): Promise<void> {
   appSettings();
   installDevice(createDefaultDevice());
   await serviceLocator();
+  startRingingPathMirror();
   setFlowObserver(MyBlocObserver);
 }
 

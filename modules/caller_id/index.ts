@@ -31,6 +31,22 @@ export interface CallerIdAction {
   readonly action: "report" | "dismiss";
 }
 
+/** One label of the app's offline cache, for the native ringing path. */
+export interface NativeLabel {
+  readonly number: string;
+  readonly name: string | null;
+  readonly category: string | null;
+  readonly type: string | null;
+  readonly records: number | null;
+  readonly checkedAt: number;
+}
+
+/** The session the native ringing path asks the server with. */
+export interface NativeLookupSession {
+  readonly baseUrl: string;
+  readonly accessToken: string;
+}
+
 /** The connect and read time-outs of the app's HTTP client, in force from the application's start. */
 export interface HttpTimeouts {
   readonly connectMs: number;
@@ -46,12 +62,19 @@ export interface CallerIdNativeModule {
   canDrawOverlays(): boolean;
   /** Opens the system's overlay screen for this app; answers whether it is granted once the user is back. */
   requestOverlayPermission(): Promise<boolean>;
-  /** Draws the card in the draw-over-other-apps window; false when the permission is missing. */
+  /**
+   * Draws the app's card in the draw-over-other-apps window; false when the permission is missing or
+   * the native ringing path already shows the card of this call (a call gets one card).
+   */
   showCallerId(card: CallerIdWindowCard): Promise<boolean>;
-  /** New content for the card shown; nothing when none is. */
+  /** New content for the app's card; nothing when the app shows none. */
   updateCallerId(card: CallerIdWindowCard): Promise<void>;
-  /** Removes the window; nothing when none is shown. */
+  /** Removes the app's card; nothing when the app shows none (a native card stays). */
   hideCallerId(): Promise<void>;
+  /** Replaces the native ringing path's copy of the offline labels (app-private, not backed up). */
+  replaceLabels(labels: readonly NativeLabel[]): Promise<void>;
+  /** The session of the native lookup, kept encrypted with a Keystore key; null forgets it. */
+  setLookupSession(session: NativeLookupSession | null): Promise<void>;
   /** Whether the app holds the call-screening role (always false below Android 10). */
   isCallScreeningRoleHeld(): boolean;
   /** Shows the system's dialog offering the role; answers whether it is held once the user is back. */

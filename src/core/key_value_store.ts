@@ -24,6 +24,8 @@ export class StoreReadError extends Error {
  * "REFRESH_TOKEN" live in the protected backend.
  */
 export class KeyValueStore {
+  private readonly changeListeners = new Set<(key: string) => void>();
+
   private constructor(
     private readonly values: Map<string, unknown>,
     private readonly plain: StorageBackend,
@@ -83,12 +85,30 @@ export class KeyValueStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.changed(key);
     return this.backendFor(key).remove(key);
+  }
+
+  /** Calls `listener` with the key after each write or removal, once memory holds the change. */
+  onChange(listener: (key: string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
+    this.changed(key);
     return this.backendFor(key).write(key, value);
+  }
+
+  private changed(key: string): void {
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        devLog("key value store: a change listener failed: ", error);
+      }
+    }
   }
 
   private backendFor(key: string): StorageBackend {

@@ -6,6 +6,7 @@ import { androidOverlay } from "./overlay/overlay.android";
 import { androidPermissions } from "./permissions/permissions.android";
 import { androidPhoneState } from "./phone_state/phone_state.android";
 import { androidQrScanner } from "./qr_scanner/qr_scanner.android";
+import { androidRingingPath } from "./ringing_path/ringing_path.android";
 import { androidSpeech } from "./speech/speech.android";
 import { androidToast } from "./toast/toast.android";
 import type { Device } from "./types";
@@ -20,6 +21,7 @@ export function createDefaultDevice(): Device {
     overlay: androidOverlay,
     callScreening: androidCallScreening,
     callerIdOverlay: androidCallerIdOverlay,
+    ringingPath: androidRingingPath,
     toast: androidToast,
     urlLauncher: androidUrlLauncher,
     deepLinks: androidDeepLinks,

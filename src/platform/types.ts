@@ -6,6 +6,7 @@ import type { OverlayPermission } from "./overlay/types";
 import type { RuntimePermissions } from "./permissions/types";
 import type { PhoneStateSource } from "./phone_state/types";
 import type { QrScannerService } from "./qr_scanner/types";
+import type { RingingPath } from "./ringing_path/types";
 import type { TextToSpeech } from "./speech/types";
 import type { ToastService } from "./toast/types";
 import type { UrlLauncher } from "./url_launcher/types";
@@ -18,6 +19,7 @@ export interface Device {
   readonly overlay: OverlayPermission;
   readonly callScreening: CallScreeningRole;
   readonly callerIdOverlay: CallerIdOverlay;
+  readonly ringingPath: RingingPath;
   readonly toast: ToastService;
   readonly urlLauncher: UrlLauncher;
   readonly deepLinks: DeepLinkSource;

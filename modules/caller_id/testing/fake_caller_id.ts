@@ -4,6 +4,8 @@ import type {
   CallerIdWindowCard,
   CallStateChange,
   HttpTimeouts,
+  NativeLabel,
+  NativeLookupSession,
 } from "../index";
 
 type Listener = (payload: never) => void;
@@ -29,6 +31,11 @@ export class FakeCallerId implements CallerIdNativeModule {
   /** What the system's role dialog leaves behind when the user comes back from it. */
   roleAnswer: boolean | Error = true;
   roleDialogsOpened = 0;
+  /** The native ringing path shows the card of the ringing call: the app's card calls change nothing. */
+  nativeCardShown = false;
+  /** What the native ringing path holds: the session and labels JavaScript handed over. */
+  lookupSession: NativeLookupSession | null = null;
+  labels: readonly NativeLabel[] = [];
 
   addListener(event: "onCallStateChanged", listener: (change: CallStateChange) => void): { remove(): void };
   addListener(event: "callerIdAction", listener: (event: CallerIdAction) => void): { remove(): void };
@@ -77,7 +84,7 @@ export class FakeCallerId implements CallerIdNativeModule {
 
   async showCallerId(card: CallerIdWindowCard): Promise<boolean> {
     this.windowCall("show");
-    if (!this.overlayGranted) return false;
+    if (!this.overlayGranted || this.nativeCardShown) return false;
     this.windowCard = card;
     return true;
   }
@@ -90,6 +97,14 @@ export class FakeCallerId implements CallerIdNativeModule {
   async hideCallerId(): Promise<void> {
     this.windowCall("hide");
     this.windowCard = null;
+  }
+
+  async replaceLabels(labels: readonly NativeLabel[]): Promise<void> {
+    this.labels = [...labels];
+  }
+
+  async setLookupSession(session: NativeLookupSession | null): Promise<void> {
+    this.lookupSession = session;
   }
 
   private windowCall(name: "show" | "update" | "hide"): void {

@@ -73,6 +73,11 @@ export class ClassificationCache {
     return found;
   }
 
+  /** Every classification held with its number, least recently used first; nothing becomes more recent. */
+  snapshot(): Array<[string, CachedClassification]> {
+    return [...this.current()];
+  }
+
   /** Numbers held, least recently used first. */
   numbers(): string[] {
     return [...this.current().keys()];

@@ -85,7 +85,9 @@ test("without the overlay permission the window refuses the card and the log say
   const overlay = createAndroidCallerIdOverlay();
   await overlay.show(card, actions);
   expect(mockNativeModule!.windowCard).toBeNull();
-  expect(logs).toEqual(["caller id: not drawn, the app may not draw over other apps"]);
+  expect(logs).toEqual([
+    "caller id: not drawn: no overlay permission, or the native card of this call is shown",
+  ]);
 });
 
 test("a failing native call reaches the caller, which logs it (the binding does)", async () => {
@@ -101,4 +103,13 @@ test("a build without the module draws nothing and says so in the log", async ()
   await overlay.update(card);
   await overlay.hide();
   expect(logs).toEqual(["caller id: the CallerId native module is missing from this build"]);
+});
+
+test("leaves the card the native ringing path drew for the same call alone", async () => {
+  mockNativeModule!.nativeCardShown = true;
+  const overlay = createAndroidCallerIdOverlay();
+  await overlay.show(card, actions);
+  await overlay.update({ ...card, label: "Potential Fraud" });
+  expect(mockNativeModule!.windowCard).toBeNull();
+  expect(logs.some((line) => line.includes("native card of this call"))).toBe(true);
 });

@@ -27,7 +27,7 @@ export function createAndroidCallerIdOverlay(): CallerIdOverlay {
       actions = next;
       subscription ??= module.addListener("callerIdAction", onAction);
       if (!(await module.showCallerId(card))) {
-        devLog("caller id: not drawn, the app may not draw over other apps");
+        devLog("caller id: not drawn: no overlay permission, or the native card of this call is shown");
       }
     },
     async update(card: CallerIdCard) {

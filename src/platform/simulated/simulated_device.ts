@@ -8,6 +8,7 @@ import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "..
 import type { PhoneStateEvent, PhoneStateSource, PhoneStateStatus } from "../phone_state/types";
 import { FedCaptureSource } from "../qr_scanner/capture_source";
 import type { Barcode, QrScannerService, ScannerSettings } from "../qr_scanner/types";
+import type { RingingPath, RingingPathLabel, RingingPathSession } from "../ringing_path/types";
 import type { SpeechEngine, TextToSpeech } from "../speech/types";
 import type { ToastRequest, ToastService } from "../toast/types";
 import type { Device } from "../types";
@@ -388,6 +389,27 @@ export interface SimulatedDeviceOptions {
   callLogFailure?: Error;
 }
 
+/**
+ * The ringing path's copy of the session and labels. The simulated phone has no native path (its
+ * card is the app's own), so this only keeps what it was given, for tests to read back.
+ */
+export class SimulatedRingingPath implements RingingPath {
+  session: RingingPathSession | null = null;
+  labels: readonly RingingPathLabel[] = [];
+  /** Every hand-over, in order: "session", "signed out" or "labels". */
+  readonly handovers: Array<"session" | "signed out" | "labels"> = [];
+
+  async setSession(session: RingingPathSession | null): Promise<void> {
+    this.session = session;
+    this.handovers.push(session ? "session" : "signed out");
+  }
+
+  async replaceLabels(labels: readonly RingingPathLabel[]): Promise<void> {
+    this.labels = [...labels];
+    this.handovers.push("labels");
+  }
+}
+
 /** Every device service in memory, driven and read back by tests and by the web build's panel. */
 export class SimulatedDevice implements Device {
   readonly callLog: SimulatedCallLog;
@@ -401,6 +423,7 @@ export class SimulatedDevice implements Device {
   readonly qrScanner = new SimulatedQrScanner();
   readonly speech = new SimulatedSpeech();
   readonly callerIdOverlay = new SimulatedCallerIdOverlay();
+  readonly ringingPath = new SimulatedRingingPath();
   private call: ActiveCall | null = null;
   private readonly callChanged = new ListenerSet<void>();
 

@@ -5,34 +5,61 @@ import android.content.Context
 import android.content.Intent
 import android.net.Uri
 import android.os.Build
-import android.os.Handler
-import android.os.Looper
 import android.provider.Settings
+import android.util.Log
+import com.norvalis.callerid.core.CachedLabel
+import com.norvalis.callerid.core.Pending
+import com.norvalis.callerid.core.PendingRequests
+import com.norvalis.callerid.core.RingMerger
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
 
 private const val CALL_STATE_EVENT = "onCallStateChanged"
 private const val ACTION_EVENT = "callerIdAction"
 private const val OVERLAY_REQUEST_CODE = 0x4e56
 private const val ROLE_REQUEST_CODE = 0x4e57
 
+/** One label of the app's offline cache, as JavaScript mirrors it. */
+class NativeLabel : Record {
+  @Field val number: String = ""
+  @Field val name: String? = null
+  @Field val category: String? = null
+  @Field val type: String? = null
+  @Field val records: Double? = null
+  @Field val checkedAt: Double = 0.0
+
+  fun label() = CachedLabel(number, name, category, type, records?.toLong(), checkedAt.toLong())
+}
+
+/** The session JavaScript hands over on sign-in and refresh. */
+class NativeSession : Record {
+  @Field val baseUrl: String = ""
+  @Field val accessToken: String = ""
+}
+
 /**
  * What the caller-ID features need from Android beyond the call log: the phone's call state (with
  * the ringing number from [CallerIdScreeningService]), the draw-over-other-apps permission and the
- * caller-ID window, the call-screening role, and (through [CallerIdPackage]) the HTTP time-outs.
- * The JavaScript side is modules/caller_id/index.ts.
+ * caller-ID card ([NativeRinging], shared with the screening service), the call-screening role, the
+ * labels and session the native ringing path reads, and (through [CallerIdPackage]) the HTTP
+ * time-outs. The JavaScript side is modules/caller_id/index.ts.
  */
 class CallerIdModule : Module() {
   private var watcher: CallStateWatcher? = null
-  private var window: CallerIdWindow? = null
-  private val screenedNumber: (String) -> Unit = { number -> watcher?.screened(number) }
+  private var watching = false
+  private val merger = RingMerger(clock = android.os.SystemClock::elapsedRealtime)
+  private val screenedNumber: (String) -> Unit = { number ->
+    mainThread { merger.screened(number)?.let { sendCallState(it.state, it.number) } }
+  }
 
   /** Requests waiting for the user to come back from the system's overlay screen or role dialog. */
-  private val overlayRequests = mutableListOf<Promise>()
-  private val roleRequests = mutableListOf<Promise>()
+  private val overlayRequests = PendingRequests<Boolean>()
+  private val roleRequests = PendingRequests<Boolean>()
 
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -44,23 +71,39 @@ class CallerIdModule : Module() {
 
     Constant("httpTimeouts") { HttpTimeouts.inForce() }
 
-    // Watching starts with the first JavaScript listener and ends with the last one.
+    // Watching starts with the first JavaScript listener and ends with the last one. Without the
+    // phone permission it starts again each time the app comes to the front, so a permission granted
+    // later (in the system settings, say) takes effect.
     OnStartObserving(CALL_STATE_EVENT) {
-      val current = watcher ?: CallStateWatcher(context) { state, number ->
-        sendEvent(CALL_STATE_EVENT, mapOf("state" to state, "number" to number))
-      }.also { watcher = it }
-      current.start()
-      CallerIdScreeningService.onIncomingNumber = screenedNumber
+      mainThread {
+        watching = true
+        CallerIdScreeningService.onIncomingNumber = screenedNumber
+        startWatching()
+      }
     }
 
     OnStopObserving(CALL_STATE_EVENT) {
-      stopWatching()
+      mainThread { stopWatching() }
     }
 
+    OnActivityEntersForeground {
+      mainThread { if (watching) startWatching() }
+    }
+
+    OnCreate {
+      NativeRinging.onAppCardAction = { action -> sendEvent(ACTION_EVENT, mapOf("action" to action)) }
+    }
+
+    // The app's card goes with the module; a native card stays for its call.
     OnDestroy {
-      stopWatching()
-      val leftOpen = window
-      Handler(Looper.getMainLooper()).post { leftOpen?.hide() }
+      NativeRinging.onAppCardAction = null
+      val leftOpen = appContext.reactContext?.let { NativeRinging.cards(it) }
+      mainThread {
+        stopWatching()
+        overlayRequests.rejectAll("E_MODULE_DESTROYED", "The app closed before the answer came")
+        roleRequests.rejectAll("E_MODULE_DESTROYED", "The app closed before the answer came")
+        leftOpen?.hideFromApp()
+      }
     }
 
     Function("canDrawOverlays") {
@@ -79,31 +122,37 @@ class CallerIdModule : Module() {
         promise.reject(Exceptions.MissingActivity())
         return@AsyncFunction
       }
-      overlayRequests.add(promise)
-      if (overlayRequests.size == 1) {
+      overlayRequests.add(promise.pending()) {
         val intent = Intent(Settings.ACTION_MANAGE_OVERLAY_PERMISSION, Uri.parse("package:${context.packageName}"))
         activity.startActivityForResult(intent, OVERLAY_REQUEST_CODE)
       }
     }.runOnQueue(Queues.MAIN)
 
-    // The caller-ID window: showing answers whether the card is drawn (not without the overlay
-    // permission); updating and hiding do nothing when no card is shown.
+    // The app's card: showing answers whether it is drawn (not without the overlay permission, nor
+    // while the native ringing path shows the card of the same call); updating and hiding touch only
+    // the app's own card.
     AsyncFunction("showCallerId") { card: CallerIdCard ->
-      val current = window ?: CallerIdWindow(context) { action ->
-        sendEvent(ACTION_EVENT, mapOf("action" to action))
-      }.also { window = it }
-      current.show(card)
+      NativeRinging.cards(context).showFromApp(card.fields())
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("updateCallerId") { card: CallerIdCard ->
-      window?.update(card)
-      Unit
+      NativeRinging.cards(context).updateFromApp(card.fields())
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("hideCallerId") {
-      window?.hide()
-      Unit
+      NativeRinging.cards(context).hideFromApp()
     }.runOnQueue(Queues.MAIN)
+
+    // The native ringing path's own copy of what the app knows: its offline labels, replaced whole,
+    // and the session for its lookup (null on sign-out).
+    AsyncFunction("replaceLabels") { labels: List<NativeLabel> ->
+      NativeRinging.replaceLabels(context, labels.map { it.label() })
+    }
+
+    AsyncFunction("setLookupSession") { session: NativeSession? ->
+      val usable = session?.takeIf { it.baseUrl.isNotEmpty() && it.accessToken.isNotEmpty() }
+      NativeRinging.vault(context).save(usable?.let { LookupSession(it.baseUrl.trimEnd('/'), it.accessToken) })
+    }
 
     // Android 10 and higher: the role that has the system hand incoming numbers to the screening service.
     Function("isCallScreeningRoleHeld") {
@@ -113,12 +162,8 @@ class CallerIdModule : Module() {
     // Shows the system's dialog that offers the role to this app and answers, once the user is back,
     // whether it is held. Below Android 10, or where the role does not exist, the answer is false.
     AsyncFunction("requestCallScreeningRole") { promise: Promise ->
-      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
-        promise.resolve(false)
-        return@AsyncFunction
-      }
-      val roles = context.getSystemService(RoleManager::class.java)
-      if (holdsScreeningRole() || !roles.isRoleAvailable(RoleManager.ROLE_CALL_SCREENING)) {
+      val roles = roleManager()
+      if (roles == null || holdsScreeningRole() || !roles.isRoleAvailable(RoleManager.ROLE_CALL_SCREENING)) {
         promise.resolve(holdsScreeningRole())
         return@AsyncFunction
       }
@@ -127,8 +172,7 @@ class CallerIdModule : Module() {
         promise.reject(Exceptions.MissingActivity())
         return@AsyncFunction
       }
-      roleRequests.add(promise)
-      if (roleRequests.size == 1) {
+      roleRequests.add(promise.pending()) {
         activity.startActivityForResult(roles.createRequestRoleIntent(RoleManager.ROLE_CALL_SCREENING), ROLE_REQUEST_CODE)
       }
     }.runOnQueue(Queues.MAIN)
@@ -137,26 +181,54 @@ class CallerIdModule : Module() {
     // For the role dialog too, the role held on return is the answer rather than its result code.
     OnActivityResult { _, payload ->
       when (payload.requestCode) {
-        OVERLAY_REQUEST_CODE -> resolveAll(overlayRequests, Settings.canDrawOverlays(context))
-        ROLE_REQUEST_CODE -> resolveAll(roleRequests, holdsScreeningRole())
+        OVERLAY_REQUEST_CODE -> overlayRequests.resolveAll(Settings.canDrawOverlays(context))
+        ROLE_REQUEST_CODE -> roleRequests.resolveAll(holdsScreeningRole())
       }
     }
   }
 
+  private fun roleManager(): RoleManager? =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) context.getSystemService(RoleManager::class.java) else null
+
   private fun holdsScreeningRole(): Boolean =
     Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q &&
-      context.getSystemService(RoleManager::class.java).isRoleHeld(RoleManager.ROLE_CALL_SCREENING)
+      roleManager()?.isRoleHeld(RoleManager.ROLE_CALL_SCREENING) == true
+
+  private fun startWatching() {
+    val current = watcher ?: CallStateWatcher(context) { state, number ->
+      val report = merger.state(state, number)
+      sendCallState(report.state, report.number)
+    }.also { watcher = it }
+    if (!current.start()) Log.i(TAG, "Call states wait for the phone permission")
+  }
 
   private fun stopWatching() {
+    watching = false
     watcher?.stop()
+    merger.reset()
     if (CallerIdScreeningService.onIncomingNumber === screenedNumber) {
       CallerIdScreeningService.onIncomingNumber = null
     }
   }
 
-  private fun resolveAll(waiting: MutableList<Promise>, answer: Boolean) {
-    val promises = waiting.toList()
-    waiting.clear()
-    promises.forEach { it.resolve(answer) }
+  private fun sendCallState(state: String, number: String?) {
+    sendEvent(CALL_STATE_EVENT, mapOf("state" to state, "number" to number))
+  }
+
+  private fun mainThread(task: () -> Unit) {
+    android.os.Handler(android.os.Looper.getMainLooper()).post(task)
+  }
+
+  private fun Promise.pending(): Pending<Boolean> {
+    val promise = this
+    return object : Pending<Boolean> {
+      override fun resolve(value: Boolean) = promise.resolve(value)
+
+      override fun reject(code: String, message: String) = promise.reject(code, message, null)
+    }
+  }
+
+  private companion object {
+    const val TAG = "CallerIdModule"
   }
 }

@@ -6,9 +6,11 @@ import android.telecom.CallScreeningService
 
 /**
  * Bound by the system, for the holder of the call-screening role (Android 10 and higher), for each
- * call from a number not in the contacts, just before it rings. It never blocks, silences or
- * rejects a call: each one is allowed at once. An incoming call's number is handed to the module,
- * since from Android 12 on this is the only way an app learns which number rings.
+ * call from a number not in the contacts, just before it rings, starting the app's process when it is
+ * not running. It never blocks, silences or rejects a call: each one is allowed at once, so the phone
+ * rings without waiting for us. The incoming number then goes to the native card (which needs no
+ * JavaScript) and, while the app watches the call state, to the module: from Android 12 on this is
+ * the only way an app learns which number rings.
  */
 class CallerIdScreeningService : CallScreeningService() {
   override fun onScreenCall(callDetails: Call.Details) {
@@ -17,7 +19,9 @@ class CallerIdScreeningService : CallScreeningService() {
     val incoming = Build.VERSION.SDK_INT < Build.VERSION_CODES.Q ||
       callDetails.callDirection == Call.Details.DIRECTION_INCOMING
     val number = callDetails.handle?.schemeSpecificPart?.takeIf { it.isNotBlank() }
-    if (incoming && number != null) onIncomingNumber?.invoke(number)
+    if (!incoming || number == null) return
+    NativeRinging.ring(this, number)
+    onIncomingNumber?.invoke(number)
   }
 
   companion object {

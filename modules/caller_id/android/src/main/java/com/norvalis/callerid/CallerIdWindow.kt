@@ -1,20 +1,27 @@
 package com.norvalis.callerid
 
+import android.content.ComponentCallbacks
 import android.content.Context
+import android.content.res.Configuration
 import android.graphics.Color
 import android.graphics.PixelFormat
 import android.graphics.Typeface
 import android.graphics.drawable.GradientDrawable
+import android.hardware.display.DisplayManager
 import android.os.Build
 import android.provider.Settings
 import android.util.Log
 import android.util.TypedValue
+import android.view.Display
 import android.view.Gravity
 import android.view.View
 import android.view.WindowManager
 import android.widget.Button
 import android.widget.LinearLayout
 import android.widget.TextView
+import com.norvalis.callerid.core.CardFields
+import com.norvalis.callerid.core.CardSurface
+import com.norvalis.callerid.core.cardWidthPx
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 
@@ -29,44 +36,71 @@ class CallerIdCard : Record {
   @Field val warning: String? = null
   @Field val checked: String? = null
   @Field val reportLabel: String = "Report"
+
+  fun fields() = CardFields(number, nameLine, label, labelBackground, labelText, isSpam, warning, checked, reportLabel)
 }
 
 /**
- * The caller-ID card in one draw-over-other-apps window near the top of the screen. The window never
+ * The caller-ID card in one draw-over-other-apps window near the top of the screen, also over the
+ * lock screen: a call usually rings on a locked phone, where the incoming-call screen shows above the
+ * keyguard and only windows flagged to show when locked stay visible beside it. The window never
  * takes key focus and covers only the card, so the phone's own call screen keeps working around it.
- * Its buttons report "report" or "dismiss" to [onAction]; closing also removes the window at once.
- * Call everything on the main thread.
+ * Its width follows the display it is on (rotation, a folding phone opened). Its buttons report
+ * "report" or "dismiss" to [onAction]; closing also removes the window at once. Call everything on
+ * the main thread.
  */
-class CallerIdWindow(private val context: Context, private val onAction: (String) -> Unit) {
-  private val windowManager: WindowManager = requireNotNull(context.getSystemService(WindowManager::class.java))
+class CallerIdWindow(context: Context, private val onAction: (String) -> Unit) : CardSurface {
+  private val context: Context = overlayContext(context)
+  private val windowManager: WindowManager = requireNotNull(this.context.getSystemService(WindowManager::class.java))
   private var shown: CardViews? = null
+  private var params: WindowManager.LayoutParams? = null
+
+  private val displayChanges = object : ComponentCallbacks {
+    override fun onConfigurationChanged(newConfig: Configuration) {
+      val views = shown ?: return
+      val current = params ?: return
+      current.width = cardWidth()
+      try {
+        windowManager.updateViewLayout(views.root, current)
+      } catch (e: IllegalArgumentException) {
+        Log.w(TAG, "The caller-ID window was already gone", e)
+      }
+    }
+
+    override fun onLowMemory() {}
+  }
 
   /** Draws [card], replacing the content of a card already shown; false when it cannot be drawn. */
-  fun show(card: CallerIdCard): Boolean {
+  override fun show(card: CardFields): Boolean {
     if (!Settings.canDrawOverlays(context)) return false
     val views = shown ?: CardViews().also { views ->
+      val layout = layoutParams()
       try {
-        windowManager.addView(views.root, layoutParams())
+        windowManager.addView(views.root, layout)
       } catch (e: RuntimeException) {
         // The permission can be withdrawn between the check and the window (BadTokenException).
         Log.w(TAG, "The caller-ID window was refused", e)
         return false
       }
       shown = views
+      params = layout
+      context.registerComponentCallbacks(displayChanges)
     }
     views.fill(card)
     return true
   }
 
   /** New content for the card shown; nothing when none is. */
-  fun update(card: CallerIdCard) {
+  override fun update(card: CardFields) {
     shown?.fill(card)
   }
 
   /** Removes the card; nothing when none is shown. */
-  fun hide() {
+  override fun hide() {
     val views = shown ?: return
     shown = null
+    params = null
+    context.unregisterComponentCallbacks(displayChanges)
     try {
       windowManager.removeView(views.root)
     } catch (e: IllegalArgumentException) {
@@ -74,24 +108,33 @@ class CallerIdWindow(private val context: Context, private val onAction: (String
     }
   }
 
+  @Suppress("DEPRECATION")
   private fun layoutParams(): WindowManager.LayoutParams {
-    @Suppress("DEPRECATION")
     val type = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
       WindowManager.LayoutParams.TYPE_APPLICATION_OVERLAY
     } else {
       WindowManager.LayoutParams.TYPE_PHONE
     }
     return WindowManager.LayoutParams(
-      context.resources.displayMetrics.widthPixels - dp(32),
+      cardWidth(),
       WindowManager.LayoutParams.WRAP_CONTENT,
       type,
-      // Not focusable also lets every touch outside the card through to the app below.
-      WindowManager.LayoutParams.FLAG_NOT_FOCUSABLE,
+      // Not focusable also lets every touch outside the card through to the call screen below.
+      WindowManager.LayoutParams.FLAG_NOT_FOCUSABLE or WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED,
       PixelFormat.TRANSLUCENT
     ).apply {
       gravity = Gravity.TOP or Gravity.CENTER_HORIZONTAL
       y = dp(48)
     }
+  }
+
+  private fun cardWidth(): Int {
+    val displayWidth = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      windowManager.currentWindowMetrics.bounds.width()
+    } else {
+      context.resources.displayMetrics.widthPixels
+    }
+    return cardWidthPx(displayWidth, context.resources.displayMetrics.density)
   }
 
   private fun dp(value: Int): Int =
@@ -143,7 +186,7 @@ class CallerIdWindow(private val context: Context, private val onAction: (String
       addView(report, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(8) })
     }
 
-    fun fill(card: CallerIdCard) {
+    fun fill(card: CardFields) {
       root.background = rounded(Color.WHITE, 16, stroke = if (card.isSpam) RED else null)
       name.text = card.nameLine
       number.showText(card.number.takeIf { it != card.nameLine })
@@ -170,6 +213,18 @@ class CallerIdWindow(private val context: Context, private val onAction: (String
 
   private companion object {
     const val TAG = "CallerIdWindow"
+
+    /**
+     * From Android 11 on, a window outside an activity is added through a window context of the
+     * display it goes on: its metrics and configuration changes are that display's.
+     */
+    fun overlayContext(context: Context): Context {
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return context
+      val display = context.getSystemService(DisplayManager::class.java)?.getDisplay(Display.DEFAULT_DISPLAY)
+        ?: return context
+      return context.createDisplayContext(display)
+        .createWindowContext(WindowManager.LayoutParams.TYPE_APPLICATION_OVERLAY, null)
+    }
     const val MATCH = LinearLayout.LayoutParams.MATCH_PARENT
     const val WRAP = LinearLayout.LayoutParams.WRAP_CONTENT
     val GRAY_900 = Color.parseColor("#111827")

@@ -1,0 +1,131 @@
+import { setLogSink } from "../../core/dev_log";
+import { inMemoryKeyValueStore, KeyValueStore } from "../../core/key_value_store";
+import { installServiceRegistry, ServiceRegistry } from "../../core/service_registry";
+import { AUTH_TOKEN, CLASSIFICATION_CACHE, REFRESH_TOKEN } from "../../core/storage_keys";
+import { CallerDetails } from "../../models/caller_details";
+import { installDevice } from "../../platform/device";
+import { SimulatedDevice, SimulatedRingingPath } from "../../platform/simulated/simulated_device";
+import { resetToLoginAndClearStorage } from "../../utils/app_utils";
+import { ClassificationCache } from "./classification_cache";
+import { LABELS_DELAY_MS, RingingPathMirror } from "./ringing_path_mirror";
+
+const BASE_URL = "https://api.norvalis.in/api/v1";
+const checkedAt = Date.UTC(2027, 0, 2, 9, 30);
+
+let store: KeyValueStore;
+let cache: ClassificationCache;
+let mirror: RingingPathMirror;
+
+async function started(initial: Record<string, unknown> = {}): Promise<SimulatedRingingPath> {
+  store = await inMemoryKeyValueStore(initial);
+  cache = new ClassificationCache(store, 2_000, () => checkedAt);
+  const ringingPath = new SimulatedRingingPath();
+  mirror = new RingingPathMirror(store, cache, ringingPath, BASE_URL);
+  mirror.start();
+  await mirror.settled();
+  return ringingPath;
+}
+
+let logs: string[];
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ["setImmediate", "clearImmediate"] });
+  logs = [];
+  setLogSink((line) => logs.push(line));
+});
+afterEach(() => {
+  mirror.close();
+  jest.useRealTimers();
+});
+
+test("the ringing path holds the access token of sign-in and of each refresh, and none after sign-out", async () => {
+  const native = await started();
+  expect(native.session).toBeNull();
+
+  await store.setString(AUTH_TOKEN, "access-1");
+  await store.setString(REFRESH_TOKEN, "refresh-1");
+  await mirror.settled();
+  expect(native.session).toEqual({ baseUrl: BASE_URL, accessToken: "access-1" });
+
+  await store.setString(AUTH_TOKEN, "access-2");
+  await mirror.settled();
+  expect(native.session).toEqual({ baseUrl: BASE_URL, accessToken: "access-2" });
+
+  await store.remove(REFRESH_TOKEN);
+  await store.remove(AUTH_TOKEN);
+  await mirror.settled();
+  expect(native.session).toBeNull();
+});
+
+test("a session stored before this start is handed over at start", async () => {
+  const native = await started({ AUTH_TOKEN: "kept-from-last-time" });
+  expect(native.session).toEqual({ baseUrl: BASE_URL, accessToken: "kept-from-last-time" });
+});
+
+test("the offline labels are mirrored a moment after the cache changes, once for a burst, and emptied on sign-out", async () => {
+  const native = await started();
+  const replace = jest.spyOn(native, "replaceLabels");
+  jest.advanceTimersByTime(LABELS_DELAY_MS);
+  await mirror.settled();
+  expect(replace).toHaveBeenCalledTimes(1);
+
+  cache.rememberDetails(
+    "917428731210",
+    CallerDetails.fromJson({ name: "Loan Offer", category: "spam", type: "user reports", records: 14 }),
+  );
+  cache.rememberMap([919876543210], new Map());
+  jest.advanceTimersByTime(LABELS_DELAY_MS - 1);
+  await mirror.settled();
+  expect(replace).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(1);
+  await mirror.settled();
+  expect(replace).toHaveBeenCalledTimes(2);
+  expect(native.labels).toEqual([
+    {
+      number: "917428731210",
+      name: "Loan Offer",
+      category: "spam",
+      type: "user reports",
+      records: 14,
+      checkedAt,
+    },
+    { number: "919876543210", name: null, category: null, type: null, records: null, checkedAt },
+  ]);
+
+  await store.remove(CLASSIFICATION_CACHE);
+  jest.advanceTimersByTime(LABELS_DELAY_MS);
+  await mirror.settled();
+  expect(native.labels).toEqual([]);
+});
+
+test("a failed hand-over is logged and the next one still goes", async () => {
+  const native = await started();
+  jest.spyOn(native, "setSession").mockRejectedValueOnce(new Error("keystore unavailable"));
+  await store.setString(AUTH_TOKEN, "access-1");
+  await store.setString(AUTH_TOKEN, "access-2");
+  await mirror.settled();
+  expect(native.session).toEqual({ baseUrl: BASE_URL, accessToken: "access-2" });
+  expect(logs).toContain("ringing path: the session hand-over failed: keystore unavailable");
+});
+
+test("the sign-out reset leaves the ringing path with no session and no labels", async () => {
+  const native = await started({
+    AUTH_TOKEN: "access-1",
+    REFRESH_TOKEN: "refresh-1",
+    CLASSIFICATION_CACHE: JSON.stringify({ version: 1, entries: [] }),
+  });
+  cache.rememberDetails("917428731210", CallerDetails.fromJson({ category: "spam", records: 3 }));
+  jest.advanceTimersByTime(LABELS_DELAY_MS);
+  await mirror.settled();
+  expect(native.labels).toHaveLength(1);
+  const registry = new ServiceRegistry();
+  installServiceRegistry(registry);
+  await registry.registerSingletonAsync(KeyValueStore, async () => store);
+  installDevice(new SimulatedDevice());
+
+  await resetToLoginAndClearStorage();
+  jest.advanceTimersByTime(LABELS_DELAY_MS);
+  await mirror.settled();
+
+  expect(native.session).toBeNull();
+  expect(native.labels).toEqual([]);
+});

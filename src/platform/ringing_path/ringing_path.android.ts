@@ -1,0 +1,12 @@
+import { callerIdModule } from "../../../modules/caller_id";
+import type { RingingPath } from "./types";
+
+/** The app's own module keeps the session (encrypted with a Keystore key) and the labels. */
+export const androidRingingPath = {
+  async setSession(session) {
+    await callerIdModule()?.setLookupSession(session);
+  },
+  async replaceLabels(labels) {
+    await callerIdModule()?.replaceLabels(labels);
+  },
+} satisfies RingingPath;
