@@ -1,26 +1,28 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import type { AppNavigatorOptions } from "./configs/routes/app_navigator";
 import { ThemeProvider } from "./configs/theme/theme_provider";
 import { FlowProvider } from "./core/flow_react";
-import { KeyValueStore } from "./core/key_value_store";
 import { serviceRegistry } from "./core/service_registry";
 import { CallerRepository } from "./data/repositories/caller_repository";
+import { Session } from "./data/session";
 import { MyApp } from "./my_app";
 import { device } from "./platform/device";
 import { CallLogBloc } from "./presentation/common_blocs/call_log/call_log_bloc";
 import { CallerIdBloc } from "./presentation/common_blocs/caller_id/caller_id_bloc";
+import { followSessionEnd } from "./utils/app_utils";
 
 function createCallerIdBloc(): CallerIdBloc {
   return new CallerIdBloc({
     repository: serviceRegistry().get(CallerRepository),
-    store: serviceRegistry().get(KeyValueStore),
+    session: serviceRegistry().get(Session),
     overlayPermission: device().overlay,
   });
 }
 
 /** The screen tree, outermost first: palette, the app-wide call log and caller-ID card, the root screen. */
 export function AppTree(props: { navigator?: AppNavigatorOptions }): ReactNode {
+  useEffect(() => followSessionEnd(), []);
   return (
     <SafeAreaProvider>
       <ThemeProvider>

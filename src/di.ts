@@ -13,8 +13,10 @@ import { CallerRepository } from "./data/repositories/caller_repository";
 import { QrRepository } from "./data/repositories/qr_repository";
 import { ReportRepository } from "./data/repositories/report_repository";
 import { UserRepository } from "./data/repositories/user_repository";
+import { Session } from "./data/session";
 import { device } from "./platform/device";
 import { createStorageBackends } from "./platform/storage";
+import { sendLogout } from "./utils/network_utils";
 
 async function deviceKeyValueStore(): Promise<KeyValueStore> {
   const { plain, protectedArea } = createStorageBackends();
@@ -27,6 +29,7 @@ export async function serviceLocator(
   createStore: () => Promise<KeyValueStore> = deviceKeyValueStore,
 ): Promise<void> {
   await registry.registerSingletonAsync(KeyValueStore, createStore);
+  registerSession(registry);
   registry.registerLazySingleton(CallerDataProvider, () => new CallerDataProvider());
   registry.registerLazySingleton(
     CallerRepository,
@@ -50,10 +53,16 @@ export async function serviceLocator(
   );
 }
 
+/** The session over the registry's store; a sign-out also asks the server to end it. */
+export function registerSession(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(Session, () => new Session(registry.get(KeyValueStore), sendLogout));
+}
+
 /** Starts handing the session and the offline labels to the phone's native ringing path. */
 export function startRingingPathMirror(registry: ServiceRegistry = serviceRegistry()): RingingPathMirror {
   const mirror = new RingingPathMirror(
     registry.get(KeyValueStore),
+    registry.get(Session),
     registry.get(ClassificationCache),
     device().ringingPath,
     settings.apiBaseUrl,

@@ -5,6 +5,7 @@
 import { setLogSink } from "../core/dev_log";
 import { inMemoryKeyValueStore, KeyValueStore } from "../core/key_value_store";
 import { installServiceRegistry, ServiceRegistry } from "../core/service_registry";
+import { registerSession } from "../di";
 import { installDevice } from "../platform/device";
 import { SimulatedDevice } from "../platform/simulated/simulated_device";
 import { configureApiClient } from "../utils/network_utils";
@@ -38,6 +39,7 @@ export async function setUpNetworkTest(
   const device = new SimulatedDevice();
   installDevice(device);
   await registry.registerSingletonAsync(KeyValueStore, () => inMemoryKeyValueStore(options.store));
+  registerSession(registry);
   configureApiClient({ baseURL, timeoutMs: options.timeoutMs ?? SHORT_TIMEOUT_MS });
   return { registry, store: registry.get(KeyValueStore), device, logs };
 }

@@ -4,13 +4,11 @@ import { enUS } from "date-fns/locale/en-US";
 import type { ReactNode } from "react";
 import type { RouteArgs, RouteName } from "../configs/routes/route_args";
 import { devLog } from "../core/dev_log";
-import { KeyValueStore } from "../core/key_value_store";
 import { ListenerSet } from "../core/listener_set";
 import { serviceRegistry } from "../core/service_registry";
-import { AUTH_TOKEN, CLASSIFICATION_CACHE, REFRESH_TOKEN, SEARCH_HISTORY } from "../core/storage_keys";
+import { Session } from "../data/session";
 import { device } from "../platform/device";
 import { failureText } from "./failure_text";
-import { sendLogout } from "./network_utils";
 
 export { hexToColor } from "./colors";
 
@@ -75,17 +73,18 @@ export function formatTimestamp(milliseconds: number, now: Date = new Date()): s
 export async function resetToLoginAndClearStorage(): Promise<void> {
   showToast("Please login to continue!");
   try {
-    const store = serviceRegistry().get(KeyValueStore);
-    const refreshToken = store.getString(REFRESH_TOKEN);
-    if (refreshToken) sendLogout(refreshToken);
-    await store.remove(REFRESH_TOKEN);
-    await store.remove(AUTH_TOKEN);
-    await store.remove(SEARCH_HISTORY);
-    await store.remove(CLASSIFICATION_CACHE);
+    await serviceRegistry().get(Session).clear();
     if (navigatorKey.isReady()) resetTo(navigatorKey, "/login");
   } catch (error) {
     devLog("error in resetToLoginAndClearStorage: ", () => failureText(error));
   }
+}
+
+/** Runs the sign-out reset whenever the session ends (the server refused to renew the tokens). */
+export function followSessionEnd(): () => void {
+  return serviceRegistry()
+    .get(Session)
+    .onEnded(() => void resetToLoginAndClearStorage());
 }
 
 const strictInteger = /^\s*([+-]?)([0-9]+)\s*$/;

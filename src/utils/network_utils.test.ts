@@ -9,6 +9,7 @@ import {
   TestHttpServer,
   type UnacceptingServer,
 } from "../testing/test_http_server";
+import { followSessionEnd } from "./app_utils";
 import { CONNECTION_TIMED_OUT, SOMETHING_WENT_WRONG, UNEXPECTED_ERROR } from "./failure_text";
 import {
   apiClient,
@@ -139,7 +140,7 @@ describe("error hook and refreshToken", () => {
     ["answered with a body that does not decode", envelope({ accessToken: { code: "ok" } })],
     ["answered with text", { body: "<html>proxy error</html>", contentType: "text/html" }],
   ])(
-    "signs out when the refresh is %s, and the request fails with its 401 answer",
+    "ends the session when the refresh is %s (the app signs out), and the request fails with its 401 answer",
     async (_label, answer) => {
       await setUp({
         AUTH_TOKEN: "expired",
@@ -147,6 +148,7 @@ describe("error hook and refreshToken", () => {
         SEARCH_HISTORY: ["98765"],
         IS_DARK: true,
       });
+      const stopFollowing = followSessionEnd();
       server
         .answer("GET", "/probe", { status: 401, json: { message: "Session expired" } })
         .answer("POST", "/user/refresh-token", answer);
@@ -160,7 +162,8 @@ describe("error hook and refreshToken", () => {
       expect(env.store.containsKey("REFRESH_TOKEN")).toBe(false);
       expect(env.store.containsKey("SEARCH_HISTORY")).toBe(false);
       expect(env.store.getBool("IS_DARK")).toBe(true);
-      expect(env.device.toast.messages).toContain("Please login to continue!");
+      expect(env.device.toast.messages).toEqual(["Please login to continue!"]);
+      stopFollowing();
     },
   );
 

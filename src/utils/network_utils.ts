@@ -9,14 +9,12 @@ import axios, {
 } from "axios";
 import { settings } from "../configs/settings";
 import { devLog } from "../core/dev_log";
-import { KeyValueStore } from "../core/key_value_store";
 import { serviceRegistry } from "../core/service_registry";
-import { AUTH_TOKEN, REFRESH_TOKEN } from "../core/storage_keys";
+import { Session } from "../data/session";
 import { ApiResponse } from "../models/api_response";
 import { EmptyResult } from "../models/empty_result";
 import { isJsonObject, type JsonObject, type JsonValue, jsonForLog, parseAnswerJson } from "../models/json";
 import { RefreshTokenResult } from "../models/refresh_token_result";
-import { resetToLoginAndClearStorage } from "./app_utils";
 import { connectionPhase } from "./connection_phase";
 import { CONNECTION_TIMED_OUT, failureText, SOMETHING_WENT_WRONG, UNEXPECTED_ERROR } from "./failure_text";
 
@@ -95,13 +93,13 @@ function baseOptions(): CreateAxiosDefaults {
   };
 }
 
-function tokenStore(): KeyValueStore {
-  return serviceRegistry().get(KeyValueStore);
+function session(): Session {
+  return serviceRegistry().get(Session);
 }
 
 /** Request hook: the stored access token as bearer token; no header when none is stored. */
 function addBearerToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const token = tokenStore().getString(AUTH_TOKEN);
+  const token = session().accessToken();
   if (token) config.headers.set("Authorization", `Bearer ${token}`);
   connectionPhase.watch(config);
   return config;
@@ -117,10 +115,7 @@ async function refreshOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   const config = error.config;
   if (config.isRepeatAfterRefresh) throw error;
   const token = await refreshToken();
-  if (token === undefined) {
-    void resetToLoginAndClearStorage();
-    throw error;
-  }
+  if (token === undefined) throw error;
   config.headers.set("Authorization", `Bearer ${token}`);
   config.isRepeatAfterRefresh = true;
   return apiClient().request(config);
@@ -139,29 +134,29 @@ export function apiClient(): AxiosInstance {
 
 /**
  * Renews the access token with the stored refresh token through a client without hooks. Yields the
- * new token, stored under "AUTH_TOKEN", or undefined when the tokens cannot be renewed; then the
- * sign-out reset has been started.
+ * new token, kept by the session, or undefined when the tokens cannot be renewed; then the session
+ * has said it ended, and the app's sign-out reset runs.
  */
 export async function refreshToken(): Promise<string | undefined> {
   devLog("refresh called");
+  const current = session();
   try {
-    const store = tokenStore();
     const refreshClient = axios.create(baseOptions());
     const answer = await refreshClient.post("/user/refresh-token", {
-      refreshToken: store.getString(REFRESH_TOKEN) ?? null,
+      refreshToken: current.refreshToken() ?? null,
     });
     // A refused refresh token (code 406) usually comes with an empty result: check the code first.
     if (ApiResponse.fromJson(answer.data, EmptyResult.fromJson).code === 406) {
-      void resetToLoginAndClearStorage();
+      current.ended();
       return undefined;
     }
     const envelope = ApiResponse.fromJson(answer.data, RefreshTokenResult.fromJson);
     const token = envelope.result.accessToken.accessToken;
-    await store.setString(AUTH_TOKEN, token);
+    await current.renewed(token);
     return token;
   } catch (error) {
     devLog("error in refreshing token ", () => failureText(error));
-    void resetToLoginAndClearStorage();
+    current.ended();
     return undefined;
   }
 }

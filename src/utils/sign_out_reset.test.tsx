@@ -6,11 +6,12 @@ import { Text } from "react-native";
 import { setLogSink } from "../core/dev_log";
 import { KeyValueStore, MemoryBackend } from "../core/key_value_store";
 import { installServiceRegistry, ServiceRegistry } from "../core/service_registry";
+import { registerSession } from "../di";
 import { installDevice } from "../platform/device";
 import { SimulatedDevice } from "../platform/simulated/simulated_device";
 import { envelope } from "../testing/api_answers";
 import { SHORT_TIMEOUT_MS, serverPerFile, settle, setUpNetworkTest } from "../testing/network_test_env";
-import { navigatorKey, resetToLoginAndClearStorage } from "./app_utils";
+import { followSessionEnd, navigatorKey, resetToLoginAndClearStorage } from "./app_utils";
 import { apiClient, configureApiClient, jsonBody, safeApiCall } from "./network_utils";
 
 const Stack = createNativeStackNavigator();
@@ -67,6 +68,7 @@ async function setUpStore() {
   const registry = new ServiceRegistry();
   installServiceRegistry(registry);
   await registry.registerSingletonAsync(KeyValueStore, () => KeyValueStore.instance(plain, secure));
+  registerSession(registry);
   return { logs, device, plain, secure, store: registry.get(KeyValueStore) };
 }
 
@@ -147,6 +149,7 @@ describe("a refused token refresh", () => {
     server()
       .answer("GET", "/user/me", { status: 401, json: { message: "jwt expired" } })
       .answer("POST", "/user/refresh-token", refreshAnswer);
+    const stopFollowing = followSessionEnd();
     await mountNavigator();
 
     await act(async () => {
@@ -160,7 +163,8 @@ describe("a refused token refresh", () => {
     expect(
       ["AUTH_TOKEN", "REFRESH_TOKEN", "SEARCH_HISTORY", "IS_DARK"].map((key) => env.store.containsKey(key)),
     ).toEqual([false, false, false, true]);
-    expect(env.device.toast.messages).toContain("Please login to continue!");
+    expect(env.device.toast.messages).toEqual(["Please login to continue!"]);
+    stopFollowing();
   });
 });
 

@@ -1,12 +1,12 @@
 import { CommonActions } from "@react-navigation/native";
-import { KeyValueStore } from "../../core/key_value_store";
 import { serviceRegistry } from "../../core/service_registry";
+import { Session } from "../../data/session";
 import type { RouteName } from "./route_args";
 
-/** A user counts as signed in while an access token is stored, as the splash screen decides. */
+/** Whether the session holds a sign-in; false before the registry is filled. */
 export function isSignedIn(): boolean {
   try {
-    return serviceRegistry().get(KeyValueStore).getString("AUTH_TOKEN") !== undefined;
+    return serviceRegistry().get(Session).isSignedIn();
   } catch {
     return false;
   }

@@ -2,6 +2,7 @@ import { setLogSink } from "../../core/dev_log";
 import { KeyValueStore, MemoryBackend } from "../../core/key_value_store";
 import { installServiceRegistry, ServiceRegistry } from "../../core/service_registry";
 import { CLASSIFICATION_CACHE } from "../../core/storage_keys";
+import { registerSession } from "../../di";
 import { CallLogEntries, type Entry } from "../../models/call_log_entries";
 import { CallerDetails } from "../../models/caller_details";
 import { installDevice } from "../../platform/device";
@@ -133,6 +134,7 @@ describe("ClassificationCache", () => {
     const registry = new ServiceRegistry();
     installServiceRegistry(registry);
     await registry.registerSingletonAsync(KeyValueStore, async () => store);
+    registerSession(registry);
     installDevice(new SimulatedDevice());
     cache.rememberDetails("917011223344", details({ category: "spam" }));
     await flushWrites();

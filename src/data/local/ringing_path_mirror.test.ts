@@ -2,10 +2,12 @@ import { setLogSink } from "../../core/dev_log";
 import { inMemoryKeyValueStore, KeyValueStore } from "../../core/key_value_store";
 import { installServiceRegistry, ServiceRegistry } from "../../core/service_registry";
 import { AUTH_TOKEN, CLASSIFICATION_CACHE, REFRESH_TOKEN } from "../../core/storage_keys";
+import { registerSession } from "../../di";
 import { CallerDetails } from "../../models/caller_details";
 import { installDevice } from "../../platform/device";
 import { SimulatedDevice, SimulatedRingingPath } from "../../platform/simulated/simulated_device";
 import { resetToLoginAndClearStorage } from "../../utils/app_utils";
+import { Session } from "../session";
 import { ClassificationCache } from "./classification_cache";
 import { LABELS_DELAY_MS, RingingPathMirror } from "./ringing_path_mirror";
 
@@ -20,7 +22,7 @@ async function started(initial: Record<string, unknown> = {}): Promise<Simulated
   store = await inMemoryKeyValueStore(initial);
   cache = new ClassificationCache(store, 2_000, () => checkedAt);
   const ringingPath = new SimulatedRingingPath();
-  mirror = new RingingPathMirror(store, cache, ringingPath, BASE_URL);
+  mirror = new RingingPathMirror(store, new Session(store), cache, ringingPath, BASE_URL);
   mirror.start();
   await mirror.settled();
   return ringingPath;
@@ -120,6 +122,7 @@ test("the sign-out reset leaves the ringing path with no session and no labels",
   const registry = new ServiceRegistry();
   installServiceRegistry(registry);
   await registry.registerSingletonAsync(KeyValueStore, async () => store);
+  registerSession(registry);
   installDevice(new SimulatedDevice());
 
   await resetToLoginAndClearStorage();

@@ -1,7 +1,8 @@
 import { devLog } from "../../core/dev_log";
 import type { KeyValueStore } from "../../core/key_value_store";
-import { AUTH_TOKEN, CLASSIFICATION_CACHE } from "../../core/storage_keys";
+import { CLASSIFICATION_CACHE } from "../../core/storage_keys";
 import type { RingingPath } from "../../platform/ringing_path/types";
+import type { Session } from "../session";
 import type { ClassificationCache } from "./classification_cache";
 
 /** Labels are handed over this long after the cache last changed, so a burst of answers costs one copy. */
@@ -18,28 +19,31 @@ export const LABELS_DELAY_MS = 1_000;
 export class RingingPathMirror {
   private queue: Promise<void> = Promise.resolve();
   private labelsTimer: ReturnType<typeof setTimeout> | null = null;
-  private stop: (() => void) | null = null;
+  private stops: Array<() => void> = [];
 
   constructor(
     private readonly store: KeyValueStore,
+    private readonly session: Session,
     private readonly cache: ClassificationCache,
     private readonly ringingPath: RingingPath,
     private readonly baseUrl: string,
   ) {}
 
   start(): void {
-    if (this.stop) return;
-    this.stop = this.store.onChange((key) => {
-      if (key === AUTH_TOKEN) this.handOverSession();
-      else if (key === CLASSIFICATION_CACHE) this.scheduleLabels();
-    });
+    if (this.stops.length > 0) return;
+    this.stops = [
+      this.session.onAccessTokenChange(() => this.handOverSession()),
+      this.store.onChange((key) => {
+        if (key === CLASSIFICATION_CACHE) this.scheduleLabels();
+      }),
+    ];
     this.handOverSession();
     this.scheduleLabels();
   }
 
   close(): void {
-    this.stop?.();
-    this.stop = null;
+    for (const stop of this.stops) stop();
+    this.stops = [];
     if (this.labelsTimer) clearTimeout(this.labelsTimer);
     this.labelsTimer = null;
   }
@@ -50,12 +54,7 @@ export class RingingPathMirror {
   }
 
   private handOverSession(): void {
-    let token: string | undefined;
-    try {
-      token = this.store.getString(AUTH_TOKEN);
-    } catch {
-      token = undefined;
-    }
+    const token = this.session.accessToken();
     const session = token ? { baseUrl: this.baseUrl, accessToken: token } : null;
     this.enqueue("session", () => this.ringingPath.setSession(session));
   }

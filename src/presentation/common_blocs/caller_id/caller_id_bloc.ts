@@ -1,7 +1,7 @@
 import { devLog } from "../../../core/dev_log";
 import { type Emit, FlowController } from "../../../core/flow_controller";
-import type { KeyValueStore } from "../../../core/key_value_store";
 import type { CallerRepository } from "../../../data/repositories/caller_repository";
+import type { Session } from "../../../data/session";
 import type { CallerDetails } from "../../../models/caller_details";
 import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
 import type { OverlayPermission } from "../../../platform/overlay/types";
@@ -41,7 +41,7 @@ export class CallerIdShown extends CallerIdState {
 
 export interface CallerIdDependencies {
   readonly repository: Pick<CallerRepository, "getCallerDetails" | "cachedClassification">;
-  readonly store: KeyValueStore;
+  readonly session: Pick<Session, "isSignedIn">;
   readonly overlayPermission: OverlayPermission;
   readonly lookupLimitMs?: number;
   readonly now?: () => number;
@@ -153,10 +153,6 @@ export class CallerIdBloc extends FlowController<CallerIdEvent, CallerIdState> {
   }
 
   private isSignedIn(): boolean {
-    try {
-      return (this.deps.store.getString("AUTH_TOKEN") ?? "") !== "";
-    } catch {
-      return false;
-    }
+    return this.deps.session.isSignedIn();
   }
 }

@@ -5,9 +5,9 @@ import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
-import { KeyValueStore } from "../../../core/key_value_store";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
+import { Session } from "../../../data/session";
 import { otpValidator } from "../../../services/validators/auth_validators";
 import { resetTo, showToast } from "../../../utils/app_utils";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
@@ -29,7 +29,7 @@ import {
 export const RESEND_COUNTDOWN_SECONDS = 30;
 const TICK_MS = 1000;
 
-export const OtpScreenWrapper = withFlowProvider(OtpBloc, [AuthRepository, KeyValueStore], OtpScreen);
+export const OtpScreenWrapper = withFlowProvider(OtpBloc, [AuthRepository, Session], OtpScreen);
 
 /** "mm:ss" of a number of seconds, each part padded to two digits. */
 export function _formatTime(seconds: number): string {

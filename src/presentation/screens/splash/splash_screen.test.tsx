@@ -21,7 +21,7 @@ test("shows the logo and 'Powered by Orvanti'", async () => {
 test.each([
   ["nothing stored", {}, "/login"],
   ["an access token", { AUTH_TOKEN: "token-value" }, "/home"],
-  ["an empty access token", { AUTH_TOKEN: "" }, "/home"],
+  ["an empty access token", { AUTH_TOKEN: "" }, "/login"],
   ["only a refresh token", { REFRESH_TOKEN: "refresh-value" }, "/login"],
 ])("with %s (%j) the splash is replaced by %s after 1.5 seconds", async (_label, store, target) => {
   const app = await renderApp({ store, navigator: targets });

@@ -3,14 +3,14 @@ import { StyleSheet, View } from "react-native";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, withFlowProvider } from "../../../core/flow_react";
-import { KeyValueStore } from "../../../core/key_value_store";
+import { Session } from "../../../data/session";
 import { CustomText } from "../../common_widgets/custom_text";
 import { RenderSvg } from "../../common_widgets/render_svg";
 import { AuthChecked, CheckAuthEvent, SplashBloc } from "./bloc/splash_bloc";
 
 export const SPLASH_DELAY_MS = 1500;
 
-export const SplashScreenWrapper = withFlowProvider(SplashBloc, [KeyValueStore], SplashScreen);
+export const SplashScreenWrapper = withFlowProvider(SplashBloc, [Session], SplashScreen);
 
 export function SplashScreen(): ReactNode {
   const theme = useAppTheme();

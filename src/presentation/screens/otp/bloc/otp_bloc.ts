@@ -1,9 +1,8 @@
 import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
-import type { KeyValueStore } from "../../../../core/key_value_store";
-import { AUTH_TOKEN, REFRESH_TOKEN } from "../../../../core/storage_keys";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
+import type { Session } from "../../../../data/session";
 import type { LoginResult } from "../../../../models/login_result";
 import { otpValidator } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
@@ -42,7 +41,7 @@ const OTP_LENGTH = 6;
 export class OtpBloc extends FlowController<OtpEvent, OtpState> {
   constructor(
     private readonly repository: AuthRepository,
-    private readonly store: KeyValueStore,
+    private readonly session: Session,
   ) {
     super(new OtpInitial());
     this.on(VerifyOtpEvent, (event, emit) => this._handleVerifyOtpEvent(event, emit));
@@ -75,21 +74,7 @@ export class OtpBloc extends FlowController<OtpEvent, OtpState> {
       devLog("verifying otp, phone: ", number);
       result = await this.repository.verifyOtpWithPhone(code, number);
     }
-    await this.storeTokens(result);
-  }
-
-  /**
-   * The access token first, then the refresh token. When either write fails, neither is kept: a
-   * sign-in reported as failed must not leave half of it behind for the next start.
-   */
-  private async storeTokens(result: LoginResult): Promise<void> {
-    try {
-      await this.store.setString(AUTH_TOKEN, result.accessToken);
-      await this.store.setString(REFRESH_TOKEN, result.refreshToken);
-    } catch (error) {
-      await Promise.allSettled([this.store.remove(AUTH_TOKEN), this.store.remove(REFRESH_TOKEN)]);
-      throw error;
-    }
+    await this.session.signIn(result);
   }
 
   private async _handleResendOtpEvent(event: ResendOtpEvent, emit: Emit<OtpState>): Promise<void> {

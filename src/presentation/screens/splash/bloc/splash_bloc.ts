@@ -1,7 +1,6 @@
 import { devLog } from "../../../../core/dev_log";
 import { FlowController } from "../../../../core/flow_controller";
-import type { KeyValueStore } from "../../../../core/key_value_store";
-import { AUTH_TOKEN } from "../../../../core/storage_keys";
+import type { Session } from "../../../../data/session";
 
 export abstract class SplashEvent {}
 export class CheckAuthEvent extends SplashEvent {}
@@ -14,16 +13,16 @@ export class AuthChecked extends SplashState {
   }
 }
 
-/** Decides from the stored access token alone whether a user is signed in. */
+/** Decides from the session alone (a stored access token) whether a user is signed in. */
 export class SplashBloc extends FlowController<SplashEvent, SplashState> {
-  constructor(private readonly store: KeyValueStore) {
+  constructor(private readonly session: Session) {
     super(new SplashInitial());
     this.on(CheckAuthEvent, (_event, emit) => this._onCheckAuth(emit));
   }
 
   private _onCheckAuth(emit: (state: SplashState) => void): void {
-    const token = this.store.getString(AUTH_TOKEN);
-    devLog(token === undefined ? "no auth token" : "auth token present");
-    emit(new AuthChecked(token !== undefined));
+    const signedIn = this.session.isSignedIn();
+    devLog(signedIn ? "auth token present" : "no auth token");
+    emit(new AuthChecked(signedIn));
   }
 }
