@@ -265,14 +265,13 @@ describe("one-time passwords", () => {
     // Give the pending code a known value with a leading zero.
     const db = srv.server.database;
     const row = await db
-      .selectFrom("otp_codes as c")
-      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
-      .innerJoin("users as u", "u.id", "s.user_id")
+      .selectFrom("registration_codes as c")
+      .innerJoin("registrations as r", "r.id", "c.registration_id")
       .select("c.id")
-      .where("u.phone", "=", String(phone))
+      .where("r.phone", "=", String(phone))
       .executeTakeFirstOrThrow();
     await db
-      .updateTable("otp_codes")
+      .updateTable("registration_codes")
       .set({ code_hash: hashOtp(srv.server.context.keys.otp, row.id, "012345") })
       .where("id", "=", row.id)
       .execute();
@@ -283,11 +282,10 @@ describe("one-time passwords", () => {
   it("stores codes hashed, never as digits", async () => {
     const { phone, code } = await registered();
     const rows = await srv.server.database
-      .selectFrom("otp_codes as c")
-      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
-      .innerJoin("users as u", "u.id", "s.user_id")
+      .selectFrom("registration_codes as c")
+      .innerJoin("registrations as r", "r.id", "c.registration_id")
       .selectAll("c")
-      .where("u.phone", "=", String(phone))
+      .where("r.phone", "=", String(phone))
       .execute();
     assert.ok(rows.length > 0);
     assert.doesNotMatch(JSON.stringify(rows), new RegExp(code));
@@ -394,8 +392,7 @@ describe("login", () => {
   });
 
   it("sends an account at most 10 login codes an hour; resends beyond the cap are answered, not sent", async () => {
-    const phone = newPhone();
-    await srv.request("POST", "/user/register", { body: { name: "Busy", phone, password: PASSWORD } });
+    const { phone } = await signUp(srv, { name: "Busy" });
     for (let login = 1; login <= 10; login++) {
       assert.equal(
         (await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } })).status,

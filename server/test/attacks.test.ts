@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import net from "node:net";
 import { after, before, describe, it } from "node:test";
 import type { OtpMessage, OtpSender } from "../src/otp/sender";
+import { OTP_REGISTRATIONS_PER_CLIENT_HOUR, OTP_REGISTRATIONS_PER_HOUR } from "../src/security/otp";
 import { issueAccessToken } from "../src/security/tokens";
 import { INVALID_OTP } from "../src/services/sign_in_codes";
 import {
@@ -90,6 +91,111 @@ describe("phone squatting", () => {
       body: { name: "Meera", email: "meera@example.in", phone: newPhone(), password: PASSWORD },
     });
     assert.equal(owner.status, 200);
+  });
+});
+
+describe("two people registering one phone", () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(async () => {
+    await srv.close();
+  });
+
+  const OWNER_DETAILS = { name: "Owner", email: "owner@example.in", password: "Own3r!Secret" };
+  const STRANGER_DETAILS = { name: "Stranger", email: "stranger@example.in", password: PASSWORD };
+
+  for (const first of ["owner", "stranger"] as const) {
+    for (const typed of ["the newest code", "the first code", "a resent code"] as const) {
+      it(`${first} registers first, the owner types ${typed}: the account is the owner's and the stranger has none`, async () => {
+        const phone = newPhone();
+        const order =
+          first === "owner"
+            ? [
+                { details: OWNER_DETAILS, from: OWNER },
+                { details: STRANGER_DETAILS, from: STRANGER },
+              ]
+            : [
+                { details: STRANGER_DETAILS, from: STRANGER },
+                { details: OWNER_DETAILS, from: OWNER },
+              ];
+        for (const { details, from } of order) {
+          const answer = await srv.request("POST", "/user/register", { body: { ...details, phone }, from });
+          assert.equal(answer.status, 200);
+        }
+        const sent = srv.sender.messages.filter((message) => message.to === String(phone));
+        assert.equal(sent.length, 2);
+        assert.notEqual(
+          sent[0]?.confirms,
+          sent[1]?.confirms,
+          "each text says which registration it confirms",
+        );
+        const ownCode = sent[first === "owner" ? 0 : 1]?.code;
+        let code = typed === "the newest code" ? sent[1]?.code : sent[0]?.code;
+        if (typed === "a resent code") {
+          await srv.request("POST", "/user/resend-otp", { body: { phone }, from: OWNER });
+          code = srv.sender.latest(String(phone))?.code;
+        }
+
+        let verified = await srv.request("POST", "/user/verify-otp", {
+          body: { phone, otp: Number(code) },
+          from: OWNER,
+        });
+        if (verified.status !== 200) {
+          assert.notEqual(code, ownCode, "the owner's own code is never refused");
+          verified = await srv.request("POST", "/user/verify-otp", {
+            body: { phone, otp: Number(ownCode) },
+            from: OWNER,
+          });
+        }
+        assert.equal(verified.status, 200);
+        const me = await srv.request("GET", "/user/me", { token: verified.body.result.accessToken });
+        assert.equal(me.body.result.name, "Owner");
+        assert.equal(me.body.result.email, "owner@example.in");
+
+        const ownerLogin = await srv.request("POST", "/user/login", {
+          body: { phone, password: OWNER_DETAILS.password },
+        });
+        assert.equal(ownerLogin.status, 200, "the owner's password is the account's");
+        for (const body of [
+          { phone, password: STRANGER_DETAILS.password },
+          { email: STRANGER_DETAILS.email, password: STRANGER_DETAILS.password },
+        ]) {
+          const attempt = await srv.request("POST", "/user/login", { body, from: STRANGER });
+          assert.ok(
+            isErrorEnvelope(attempt, 400),
+            `the stranger cannot sign in with ${Object.keys(body)[0]}`,
+          );
+        }
+      });
+    }
+  }
+
+  it("36 registrations of one phone from 3 addresses send no more codes than the hour's budget", async () => {
+    const phone = newPhone();
+    const addresses = [OWNER, STRANGER, "127.0.0.3"];
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < 36; attempt++) {
+      const answer = await srv.request("POST", "/user/register", {
+        body: { ...STRANGER_DETAILS, phone },
+        from: addresses[attempt % addresses.length],
+      });
+      statuses.push(answer.status);
+    }
+    assert.equal(srv.sender.count(String(phone)), OTP_REGISTRATIONS_PER_CLIENT_HOUR * addresses.length);
+    assert.ok(srv.sender.count(String(phone)) <= OTP_REGISTRATIONS_PER_HOUR);
+    assert.deepEqual(new Set(statuses), new Set([200, 429]));
+  });
+
+  it("a registration nobody else contests is confirmed from another address (a network switch)", async () => {
+    const phone = newPhone();
+    await srv.request("POST", "/user/register", { body: { ...OWNER_DETAILS, phone }, from: OWNER });
+    const verified = await srv.request("POST", "/user/verify-otp", {
+      body: { phone, otp: Number(srv.sender.latest(String(phone))?.code) },
+      from: STRANGER,
+    });
+    assert.equal(verified.status, 200);
   });
 });
 

@@ -73,6 +73,8 @@ describe("PostgreSQL schema", () => {
           "qr_trusted",
           "rate_limits",
           "refresh_tokens",
+          "registration_codes",
+          "registrations",
           "schema_version",
           "users",
         ],

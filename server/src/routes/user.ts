@@ -77,7 +77,7 @@ export function userRoutes(
 
   app.post("/user/resend-otp", limited, async (request) => {
     const body = parseInput(ResendOtpBody, request.body, LABELS);
-    await resendOtp(ctx, identifierOf(body));
+    await resendOtp(ctx, identifierOf(body), client(request));
     return success({}, "OTP resent");
   });
 

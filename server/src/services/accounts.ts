@@ -1,4 +1,4 @@
-import { type Selectable, sql } from "kysely";
+import type { Selectable } from "kysely";
 import type { ServerContext } from "../context";
 import { iso, secondsAfter, secondsBefore } from "../context";
 import { type Database, isUniqueViolation } from "../db/database";
@@ -6,15 +6,18 @@ import type { UsersTable } from "../db/schema";
 import { HttpError } from "../http/envelope";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
-import {
-  OTP_LOGINS_PER_HOUR,
-  OTP_REGISTRATIONS_PER_CLIENT_HOUR,
-  OTP_REGISTRATIONS_PER_HOUR,
-} from "../security/otp";
+import { OTP_LOGINS_PER_HOUR } from "../security/otp";
 import { passwordProblem } from "../security/password_policy";
 import { hashRefreshToken, issueAccessToken, newRefreshToken, verifyAccessToken } from "../security/tokens";
 import {
-  type ChallengeRow,
+  chargeRegistration,
+  finishRegistration,
+  matchRegistrationCode,
+  registrationFor,
+  resendRegistrationCode,
+  startRegistration,
+} from "./registrations";
+import {
   checkCode,
   finishChallenge,
   INVALID_OTP,
@@ -115,9 +118,10 @@ async function refuseTakenDetails(
 }
 
 /**
- * Registers an account and sends a code to its phone. The account is active only once that code is
- * verified; until then a new registration of the same phone replaces it, so the phone's owner can always
- * claim the number. Every check that needs no hash comes before the hash.
+ * Starts a registration and sends a code to its phone. The account exists only once a code sent for
+ * this registration is verified; other registrations of the same phone go on beside it (see
+ * registrations.ts), so the phone's owner can always claim the number and nobody can take over the
+ * owner's. Every check that needs no hash comes before the hash.
  */
 export async function register(ctx: ServerContext, input: Registration, client: string): Promise<void> {
   const problem = passwordProblem(input.password, input.phone);
@@ -125,79 +129,26 @@ export async function register(ctx: ServerContext, input: Registration, client: 
   const emailNormalized = input.email === undefined ? null : normalizeEmail(input.email);
   await refuseTakenDetails(ctx.database, input.phone, emailNormalized);
   const now = ctx.clock.now();
-  const counted = await ctx.database
-    .selectFrom("otp_challenges")
-    .select([
-      sql<number | string>`COUNT(*)`.as("total"),
-      sql<number | string>`COALESCE(SUM(CASE WHEN owner_client = ${client} THEN 1 ELSE 0 END), 0)`.as("mine"),
-    ])
-    .where("destination", "=", input.phone)
-    .where("purpose", "=", "register")
-    .where("started_at", ">", secondsBefore(now, 3600))
-    .executeTakeFirstOrThrow();
-  if (
-    Number(counted.mine) >= OTP_REGISTRATIONS_PER_CLIENT_HOUR ||
-    Number(counted.total) >= OTP_REGISTRATIONS_PER_HOUR
-  ) {
-    throw new HttpError(429, "Too many registrations of this phone number. Please try again later.", {
-      "retry-after": "3600",
-    });
-  }
-
+  await chargeRegistration(ctx.database, input.phone, client, now);
   const passwordHash = await ctx.hashGate.run(client, () => ctx.passwords.hash(input.password));
-  let challenge: ChallengeRow;
-  try {
-    challenge = await ctx.database.transaction().execute(async (trx) => {
-      const existing = await refuseTakenDetails(trx, input.phone, emailNormalized);
-      // Never verified: the phone's owner (or anyone) may register it anew.
-      if (existing) await trx.deleteFrom("users").where("id", "=", existing.id).execute();
-      const id = newId();
-      await trx
-        .insertInto("users")
-        .values({
-          id,
-          slug: makeSlug(input.name),
-          name: input.name,
-          email: input.email?.trim() ?? null,
-          email_normalized: null,
-          email_pending: emailNormalized,
-          phone: input.phone,
-          password_hash: passwordHash,
-          profile_image: null,
-          last_login: null,
-          created_at: iso(now),
-          updated_at: iso(now),
-        })
-        .execute();
-      return startChallenge(
-        trx,
-        {
-          userId: id,
-          purpose: "register",
-          channel: "phone",
-          destination: input.phone,
-          client,
-          resendKeys: resendKeys({
-            phone: input.phone,
-            email_normalized: null,
-            email_pending: emailNormalized,
-          }),
-        },
-        now,
-      );
-    });
-  } catch (error) {
-    // Two registrations of the same phone at the same moment: the second loses here.
-    if (isUniqueViolation(error)) throw new HttpError(409, "An account with these details already exists.");
-    throw error;
-  }
-  await sendFirstCode(ctx, challenge, now);
+  await startRegistration(
+    ctx,
+    {
+      phone: input.phone,
+      name: input.name,
+      email: input.email?.trim() ?? null,
+      emailNormalized,
+      passwordHash,
+      client,
+    },
+    now,
+  );
 }
 
 /**
  * Checks the password, then sends a code to the phone (phone login) or to the e-mail address (e-mail
- * login, active accounts only). A phone login of an account that is not yet active is how its owner
- * finishes the registration.
+ * login). A phone login with the password of a registration under way (one the client may confirm)
+ * sends another code for that registration, so its owner can finish it after closing the app.
  */
 export async function login(
   ctx: ServerContext,
@@ -206,10 +157,36 @@ export async function login(
   client: string,
 ): Promise<OtpChannel> {
   const user = await findAccount(ctx.database, identifier);
+  const pending =
+    !user && identifier.kind === "phone"
+      ? await registrationFor(ctx.database, identifier.phone, client, ctx.clock.now())
+      : undefined;
   // Unknown accounts are checked against a dummy hash so that they take as long as a wrong password.
   const matches = await ctx.hashGate.run(client, async () =>
-    ctx.passwords.verify(password, user?.password_hash ?? (await ctx.passwords.dummyHash())),
+    ctx.passwords.verify(
+      password,
+      user?.password_hash ?? pending?.password_hash ?? (await ctx.passwords.dummyHash()),
+    ),
   );
+  if (pending && matches) {
+    // The password proves the registration again: it starts anew, with fresh guesses, as a
+    // registration (and within the registrations' budget).
+    const now = ctx.clock.now();
+    await chargeRegistration(ctx.database, pending.phone, client, now);
+    await startRegistration(
+      ctx,
+      {
+        phone: pending.phone,
+        name: pending.name,
+        email: pending.email,
+        emailNormalized: pending.email_normalized,
+        passwordHash: pending.password_hash,
+        client,
+      },
+      now,
+    );
+    return "phone";
+  }
   if (!user || !matches) throw new HttpError(400, INVALID_LOGIN[identifier.kind]);
   if (user.is_banned) throw new HttpError(403, "This account has been suspended. Please contact support.");
   const now = ctx.clock.now();
@@ -249,10 +226,15 @@ export async function login(
  * Sends a new code for a sign-in that is under way (a registration or a password check in the last 30
  * minutes). Unknown accounts and accounts with nothing under way get the same answer and no code.
  */
-export async function resendOtp(ctx: ServerContext, identifier: Identifier): Promise<void> {
+export async function resendOtp(ctx: ServerContext, identifier: Identifier, client: string): Promise<void> {
   const user = await findAccount(ctx.database, identifier);
+  const now = ctx.clock.now();
+  if (!user && identifier.kind === "phone") {
+    await resendRegistrationCode(ctx, identifierKey(identifier), identifier.phone, client, now);
+    return;
+  }
   const usable = user && !user.is_banned ? user.id : undefined;
-  await resendCode(ctx, identifierKey(identifier), identifier.kind, usable, ctx.clock.now());
+  await resendCode(ctx, identifierKey(identifier), identifier.kind, usable, now);
 }
 
 export interface SignIn {
@@ -268,6 +250,7 @@ export async function verifyOtp(
 ): Promise<SignIn> {
   const user = await findAccount(ctx.database, identifier);
   const now = ctx.clock.now();
+  if (!user && identifier.kind === "phone") return activateRegistration(ctx, identifier.phone, otp, client);
   if (!user || user.is_banned) throw new HttpError(400, INVALID_OTP);
   const challenge = await checkCode(ctx, user.id, identifier.kind, otp, client, now);
   const refreshToken = newRefreshToken();
@@ -302,23 +285,76 @@ export async function verifyOtp(
         .where("id", "=", user.id)
         .execute();
     }
-    await trx
-      .insertInto("refresh_tokens")
-      .values({
-        id: newId(),
-        user_id: user.id,
-        token_hash: hashRefreshToken(refreshToken),
-        created_at: iso(now),
-        expires_at: secondsAfter(now, ctx.refreshTtlDays * 86400),
-        last_used_at: null,
-        revoked_at: null,
-      })
-      .execute();
+    await storeRefreshToken(ctx, trx, user.id, refreshToken, now);
   });
   return {
     accessToken: issueAccessToken(ctx.keys.accessToken, user.id, now, ctx.accessTtlSeconds),
     refreshToken,
   };
+}
+
+async function storeRefreshToken(
+  ctx: ServerContext,
+  db: Database,
+  userId: string,
+  refreshToken: string,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto("refresh_tokens")
+    .values({
+      id: newId(),
+      user_id: userId,
+      token_hash: hashRefreshToken(refreshToken),
+      created_at: iso(now),
+      expires_at: secondsAfter(now, ctx.refreshTtlDays * 86400),
+      last_used_at: null,
+      revoked_at: null,
+    })
+    .execute();
+}
+
+/** Turns the registration that `otp` was sent for into an active account and signs it in. */
+async function activateRegistration(
+  ctx: ServerContext,
+  phone: string,
+  otp: number,
+  client: string,
+): Promise<SignIn> {
+  const now = ctx.clock.now();
+  const registration = await matchRegistrationCode(ctx, phone, otp, client, now);
+  const id = newId();
+  const refreshToken = newRefreshToken();
+  try {
+    await ctx.database.transaction().execute(async (trx) => {
+      // Single use: of two requests with a right code at the same moment, one signs in.
+      if (!(await finishRegistration(trx, registration, now))) throw new HttpError(400, INVALID_OTP);
+      await trx
+        .insertInto("users")
+        .values({
+          id,
+          slug: makeSlug(registration.name),
+          name: registration.name,
+          email: registration.email,
+          email_normalized: null,
+          email_pending: registration.email_normalized,
+          phone: registration.phone,
+          password_hash: registration.password_hash,
+          is_verified: 1,
+          profile_image: null,
+          last_login: iso(now),
+          created_at: iso(now),
+          updated_at: iso(now),
+        })
+        .execute();
+      await storeRefreshToken(ctx, trx, id, refreshToken, now);
+    });
+  } catch (error) {
+    // Another registration of the phone became an account at the same moment.
+    if (isUniqueViolation(error)) throw new HttpError(400, INVALID_OTP);
+    throw error;
+  }
+  return { accessToken: issueAccessToken(ctx.keys.accessToken, id, now, ctx.accessTtlSeconds), refreshToken };
 }
 
 interface LiveToken {
