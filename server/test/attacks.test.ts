@@ -334,19 +334,40 @@ describe("a stranger during the owner's sign-in", () => {
 });
 
 describe("refresh, logout and client addresses", () => {
-  it("25 junk refreshes from one address leave a valid refresh answering 200", async () => {
-    const srv = await startServer({ rateLimits: { authPerMinute: 20, apiPerMinute: 600 } });
+  it("300 junk refreshes from one address meet 429 past the address's limit while a real refresh elsewhere works", async () => {
+    const srv = await startServer({ rateLimits: { authPerMinute: 20, apiPerMinute: 100 } });
     try {
-      const { refreshToken } = await signUp(srv);
-      for (let junk = 1; junk <= 25; junk++) {
+      const here = await signUp(srv);
+      const elsewhere = await signUp(srv);
+      const statuses = new Map<number, number>();
+      for (let junk = 1; junk <= 300; junk++) {
         const answer = await srv.request("POST", "/user/refresh-token", {
           body: { refreshToken: `junk-${junk}-${"x".repeat(40)}` },
+          from: STRANGER,
         });
-        assert.ok(isErrorEnvelope(answer, 406), `junk ${junk}`);
+        statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+        if (junk === 25) {
+          const valid = await srv.request("POST", "/user/refresh-token", {
+            body: { refreshToken: here.refreshToken },
+            from: STRANGER,
+          });
+          assert.equal(valid.status, 200, "a real refresh from the same address within its limit");
+        }
       }
-      const valid = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+      assert.deepEqual(Object.fromEntries(statuses), { 406: 99, 429: 201 });
+      const valid = await srv.request("POST", "/user/refresh-token", {
+        body: { refreshToken: elsewhere.refreshToken },
+      });
       assert.equal(valid.status, 200);
       assert.equal(typeof valid.body.result.accessToken.accessToken, "string");
+      if (srv.server.engine === "postgres") {
+        const counters = await srv.server.database
+          .selectFrom("rate_limits")
+          .select((eb) => eb.fn.countAll().as("n"))
+          .where("key", "like", "%token:%")
+          .executeTakeFirstOrThrow();
+        assert.ok(Number(counters.n) <= 101, `${counters.n} per-token counters`);
+      }
     } finally {
       await srv.close();
     }

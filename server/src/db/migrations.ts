@@ -278,6 +278,10 @@ function migrationsIn(d: Dialect): readonly string[] {
   -- Accounts whose phone was never proven were registrations under way; they start again as such.
   DELETE FROM users WHERE is_verified = 0;
   `,
+    `
+  -- Each counter keeps the length of its window, so that counters whose window has ended can be swept.
+  ALTER TABLE rate_limits ADD COLUMN window_ms ${d.bigInteger} NOT NULL DEFAULT 60000;
+  `,
   ];
 }
 

@@ -26,6 +26,7 @@ export interface RateLimitsTable {
   hits: number;
   /** Milliseconds since the epoch (a bigint on PostgreSQL, read back as a text there). */
   window_started_ms: number | string;
+  window_ms: number | string;
 }
 
 export interface DevOutboxTable {

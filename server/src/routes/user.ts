@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { clientKey } from "../http/client_address";
-import { success } from "../http/envelope";
+import { HttpError, success } from "../http/envelope";
 import { LABELS, LoginBody, RefreshBody, RegisterBody, ResendOtpBody, VerifyOtpBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
 import {
@@ -29,11 +29,20 @@ function client(request: FastifyRequest): string {
 }
 
 /**
- * Refresh and logout are limited per refresh token, not per address: junk tokens from a shared address
- * never stop a real session from renewing. The body has been read by then (a preHandler hook).
+ * Refresh and logout are limited per refresh token (the body has been read by then: a preHandler hook),
+ * so one token cannot be hammered, and per address like every other API route (before the body is
+ * read), so junk tokens from one address are bounded too and each leaves at most one short-lived counter.
  */
-function perTokenLimit(perMinute: number) {
+function perTokenLimit(perMinute: number, perAddress: ReturnType<FastifyInstance["createRateLimit"]>) {
   return {
+    onRequest: async (request: FastifyRequest) => {
+      const limit = await perAddress(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        throw new HttpError(429, `Too many requests. Please try again in ${limit.ttlInSeconds} seconds.`, {
+          "retry-after": String(limit.ttlInSeconds),
+        });
+      }
+    },
     config: {
       rateLimit: {
         max: perMinute,
@@ -52,9 +61,18 @@ function perTokenLimit(perMinute: number) {
 export function userRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
-  limits: { authPerMinute: number; refreshPerMinute: number },
+  limits: { authPerMinute: number; refreshPerMinute: number; apiPerMinute: number },
 ) {
   const limited = { config: { rateLimit: { max: limits.authPerMinute, timeWindow: 60_000 } } };
+  // One counter per address for refresh and logout together.
+  const refreshLimits = perTokenLimit(
+    limits.refreshPerMinute,
+    app.createRateLimit({
+      max: limits.apiPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (request: FastifyRequest) => `refresh-address:${client(request)}`,
+    }),
+  );
 
   app.post("/user/register", limited, async (request) => {
     const body = parseInput(RegisterBody, request.body, LABELS);
@@ -87,13 +105,13 @@ export function userRoutes(
     return success(tokens, "Login successful");
   });
 
-  app.post("/user/refresh-token", perTokenLimit(limits.refreshPerMinute), async (request) => {
+  app.post("/user/refresh-token", refreshLimits, async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
     const accessToken = await refreshAccessToken(ctx, body.refreshToken);
     return success({ accessToken: { code: "refreshed", accessToken } }, "Token refreshed");
   });
 
-  app.post("/user/logout", perTokenLimit(limits.refreshPerMinute), async (request) => {
+  app.post("/user/logout", refreshLimits, async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
     await revokeRefreshToken(ctx, body.refreshToken);
     return success({}, "Logged out");
