@@ -75,11 +75,8 @@ describe("sign-up journey", () => {
     const newToken = refreshed.body.result.accessToken.accessToken;
     assert.equal(typeof newToken, "string");
     assert.notEqual(newToken, accessToken);
-    assert.deepEqual(
-      Object.keys(refreshed.body.result),
-      ["accessToken"],
-      "no new refresh token is handed out",
-    );
+    assert.deepEqual(Object.keys(refreshed.body.result), ["accessToken", "refreshToken"]);
+    assert.notEqual(refreshed.body.result.refreshToken, refreshToken, "the refresh token is replaced");
 
     const again = await srv.request("GET", "/user/me", { token: newToken });
     assert.equal(again.status, 200);
@@ -178,19 +175,19 @@ describe("access and refresh tokens", () => {
     }
   });
 
-  it("refresh: null, unknown and expired tokens answer code 406; a token works until its expiry and is not rotated", async () => {
+  it("refresh: null, unknown and expired tokens answer code 406; a session lasts 30 days from sign-in, however often renewed", async () => {
     const { refreshToken } = await signUp(srv);
     for (const value of [null, "", "x".repeat(43)]) {
       const answer = await srv.request("POST", "/user/refresh-token", { body: { refreshToken: value } });
       assert.ok(isErrorEnvelope(answer, 406), JSON.stringify(value));
     }
     srv.clock.advanceSeconds(29 * 86400);
-    const first = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
-    const second = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
-    assert.equal(first.status, 200);
-    assert.equal(second.status, 200, "the same refresh token keeps working");
+    const renewed = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+    assert.equal(renewed.status, 200);
     srv.clock.advanceSeconds(86400);
-    const expired = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+    const expired = await srv.request("POST", "/user/refresh-token", {
+      body: { refreshToken: renewed.body.result.refreshToken },
+    });
     assert.ok(isErrorEnvelope(expired, 406));
   });
 });

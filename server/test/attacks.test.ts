@@ -4,6 +4,7 @@ import { after, before, describe, it } from "node:test";
 import type { OtpMessage, OtpSender } from "../src/otp/sender";
 import { OTP_REGISTRATIONS_PER_CLIENT_HOUR, OTP_REGISTRATIONS_PER_HOUR } from "../src/security/otp";
 import { issueAccessToken } from "../src/security/tokens";
+import { MAX_SESSIONS_PER_ACCOUNT, ROTATION_GRACE_SECONDS } from "../src/services/sessions";
 import { INVALID_OTP } from "../src/services/sign_in_codes";
 import {
   type Answer,
@@ -481,6 +482,86 @@ class SlowSender implements OtpSender {
   }
 }
 
+describe("sessions", () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(async () => {
+    await srv.close();
+  });
+
+  const refresh = (refreshToken: string) =>
+    srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+  const me = (token: string) => srv.request("GET", "/user/me", { token });
+
+  async function signIn(phone: number) {
+    await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } });
+    const code = srv.sender.latest(String(phone))?.code;
+    const verified = await srv.request("POST", "/user/verify-otp", { body: { phone, otp: Number(code) } });
+    assert.equal(verified.status, 200);
+    return verified.body.result as { accessToken: string; refreshToken: string };
+  }
+
+  it("a refresh replaces the token; the app's concurrent refreshes with one token get one new pair", async () => {
+    const { refreshToken } = await signUp(srv);
+    const answers = await Promise.all([refresh(refreshToken), refresh(refreshToken), refresh(refreshToken)]);
+    for (const answer of answers) assert.equal(answer.status, 200);
+    const pairs = new Set(answers.map((answer) => JSON.stringify(answer.body.result)));
+    assert.equal(pairs.size, 1, "the same new pair for each");
+    srv.clock.advanceSeconds(ROTATION_GRACE_SECONDS);
+    const late = await refresh(refreshToken);
+    assert.equal(late.status, 200, "still within the grace window");
+    assert.equal(late.body.result.refreshToken, answers[0]?.body.result.refreshToken);
+  });
+
+  it("a replaced token used after the grace window ends its session; the account's other sessions go on", async () => {
+    const { phone, refreshToken: stolen } = await signUp(srv);
+    const other = await signIn(phone);
+    const renewed = await refresh(stolen);
+    srv.clock.advanceSeconds(ROTATION_GRACE_SECONDS + 1);
+    const next = await refresh(renewed.body.result.refreshToken);
+    assert.equal(next.status, 200);
+    assert.ok(isErrorEnvelope(await refresh(stolen), 406), "the reused token");
+    assert.ok(isErrorEnvelope(await refresh(next.body.result.refreshToken), 406), "its successor");
+    assert.ok(
+      isErrorEnvelope(await me(next.body.result.accessToken.accessToken), 401),
+      "the session's access token",
+    );
+    assert.equal((await me(other.accessToken)).status, 200);
+    assert.equal((await refresh(other.refreshToken)).status, 200);
+  });
+
+  it("logout ends the session's access token too; logout-all ends every session of the account", async () => {
+    const first = await signUp(srv);
+    const second = await signIn(first.phone);
+    const third = await signIn(first.phone);
+    await srv.request("POST", "/user/logout", { body: { refreshToken: first.refreshToken } });
+    assert.ok(isErrorEnvelope(await me(first.accessToken), 401));
+    assert.equal((await me(second.accessToken)).status, 200);
+
+    const all = await srv.request("POST", "/user/logout-all", { token: second.accessToken, body: {} });
+    assert.equal(all.status, 200);
+    for (const session of [second, third]) {
+      assert.ok(isErrorEnvelope(await me(session.accessToken), 401));
+      assert.ok(isErrorEnvelope(await refresh(session.refreshToken), 406));
+    }
+    assert.ok(isErrorEnvelope(await srv.request("POST", "/user/logout-all", { body: {} }), 401));
+  });
+
+  it(`an account keeps at most ${MAX_SESSIONS_PER_ACCOUNT} live sessions: a new sign-in ends the oldest`, async () => {
+    const first = await signUp(srv);
+    const later = [];
+    for (let session = 1; session <= MAX_SESSIONS_PER_ACCOUNT; session++) {
+      srv.clock.advanceSeconds(1);
+      later.push(await signIn(first.phone));
+    }
+    assert.ok(isErrorEnvelope(await refresh(first.refreshToken), 406), "the oldest");
+    assert.ok(isErrorEnvelope(await me(first.accessToken), 401));
+    for (const session of later) assert.equal((await me(session.accessToken)).status, 200);
+  });
+});
+
 describe("smaller holes", () => {
   let srv: TestServer;
   before(async () => {
@@ -592,9 +673,11 @@ describe("smaller holes", () => {
   it("access tokens with a future iat or a changed last signature character are refused", async () => {
     const { accessToken } = await signUp(srv);
     const me = await srv.request("GET", "/user/me", { token: accessToken });
+    const { sid } = JSON.parse(Buffer.from(accessToken.split(".")[1] ?? "", "base64url").toString("utf8"));
     const future = issueAccessToken(
       srv.server.context.keys.accessToken,
       me.body.result._id,
+      sid,
       new Date(srv.clock.now().getTime() + 3600_000),
       900,
     );

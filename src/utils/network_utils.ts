@@ -158,6 +158,8 @@ export async function refreshToken(): Promise<string | undefined> {
     const envelope = ApiResponse.fromJson(answer.data, RefreshTokenResult.fromJson);
     const token = envelope.result.accessToken.accessToken;
     await store.setString(AUTH_TOKEN, token);
+    const rotated = envelope.result.refreshToken;
+    if (rotated) await store.setString(REFRESH_TOKEN, rotated);
     return token;
   } catch (error) {
     devLog("error in refreshing token ", () => failureText(error));

@@ -282,6 +282,15 @@ function migrationsIn(d: Dialect): readonly string[] {
   -- Each counter keeps the length of its window, so that counters whose window has ended can be swept.
   ALTER TABLE rate_limits ADD COLUMN window_ms ${d.bigInteger} NOT NULL DEFAULT 60000;
   `,
+    `
+  -- Sessions: each sign-in starts a family of refresh tokens, one replacing the other at every refresh;
+  -- access tokens name their family, and ending it ends them too.
+  ALTER TABLE refresh_tokens ADD COLUMN family_id TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN rotated_at TEXT;
+  UPDATE refresh_tokens SET family_id = id;
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
+  CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id, created_at);
+  `,
   ];
 }
 

@@ -127,6 +127,10 @@ export interface RefreshTokensTable {
   expires_at: string;
   last_used_at: string | null;
   revoked_at: string | null;
+  /** The session: the first token's id, shared by every token that replaced it. */
+  family_id: string;
+  /** When a refresh replaced this token; it is then good only for the grace window. */
+  rotated_at: string | null;
 }
 
 export interface NumbersTable {

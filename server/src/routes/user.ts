@@ -5,16 +5,8 @@ import { clientKey } from "../http/client_address";
 import { HttpError, success } from "../http/envelope";
 import { LABELS, LoginBody, RefreshBody, RegisterBody, ResendOtpBody, VerifyOtpBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
-import {
-  type Identifier,
-  login,
-  refreshAccessToken,
-  register,
-  resendOtp,
-  revokeRefreshToken,
-  userView,
-  verifyOtp,
-} from "../services/accounts";
+import { type Identifier, login, register, resendOtp, userView, verifyOtp } from "../services/accounts";
+import { endAllSessions, endSession, refreshSession } from "../services/sessions";
 import { currentUser, signedIn } from "./signed_in";
 
 function identifierOf(body: { email?: string | undefined; phone?: number | undefined }): Identifier {
@@ -107,14 +99,20 @@ export function userRoutes(
 
   app.post("/user/refresh-token", refreshLimits, async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
-    const accessToken = await refreshAccessToken(ctx, body.refreshToken);
-    return success({ accessToken: { code: "refreshed", accessToken } }, "Token refreshed");
+    const { accessToken, refreshToken } = await refreshSession(ctx, body.refreshToken);
+    // The app reads the access token where it always was; the replacing refresh token comes beside it.
+    return success({ accessToken: { code: "refreshed", accessToken }, refreshToken }, "Token refreshed");
   });
 
   app.post("/user/logout", refreshLimits, async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
-    await revokeRefreshToken(ctx, body.refreshToken);
+    await endSession(ctx, body.refreshToken);
     return success({}, "Logged out");
+  });
+
+  app.post("/user/logout-all", signedIn(ctx), async (request) => {
+    await endAllSessions(ctx, currentUser(request).id);
+    return success({}, "Logged out of all sessions");
   });
 
   app.get("/user/me", signedIn(ctx), async (request) =>

@@ -1,6 +1,6 @@
 import type { Selectable } from "kysely";
 import type { ServerContext } from "../context";
-import { iso, secondsAfter, secondsBefore } from "../context";
+import { iso, secondsBefore } from "../context";
 import { type Database, isUniqueViolation } from "../db/database";
 import type { UsersTable } from "../db/schema";
 import { HttpError } from "../http/envelope";
@@ -8,7 +8,7 @@ import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
 import { OTP_LOGINS_PER_HOUR } from "../security/otp";
 import { passwordProblem } from "../security/password_policy";
-import { hashRefreshToken, issueAccessToken, newRefreshToken, verifyAccessToken } from "../security/tokens";
+import { verifyAccessToken } from "../security/tokens";
 import {
   chargeRegistration,
   finishRegistration,
@@ -17,6 +17,7 @@ import {
   resendRegistrationCode,
   startRegistration,
 } from "./registrations";
+import { SESSION_EXPIRED, type SignIn, startSession } from "./sessions";
 import {
   checkCode,
   finishChallenge,
@@ -36,9 +37,6 @@ const INVALID_LOGIN: Record<Identifier["kind"], string> = {
   phone: "Invalid phone number or password",
   email: "Invalid email or password",
 };
-const SESSION_EXPIRED = "Your session has expired. Please login again.";
-/** Refresh tokens are 43 characters; anything much longer is refused without hashing it. */
-const MAX_REFRESH_TOKEN_LENGTH = 512;
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -237,11 +235,6 @@ export async function resendOtp(ctx: ServerContext, identifier: Identifier, clie
   await resendCode(ctx, identifierKey(identifier), identifier.kind, usable, now);
 }
 
-export interface SignIn {
-  accessToken: string;
-  refreshToken: string;
-}
-
 export async function verifyOtp(
   ctx: ServerContext,
   identifier: Identifier,
@@ -253,8 +246,7 @@ export async function verifyOtp(
   if (!user && identifier.kind === "phone") return activateRegistration(ctx, identifier.phone, otp, client);
   if (!user || user.is_banned) throw new HttpError(400, INVALID_OTP);
   const challenge = await checkCode(ctx, user.id, identifier.kind, otp, client, now);
-  const refreshToken = newRefreshToken();
-  await ctx.database.transaction().execute(async (trx) => {
+  return ctx.database.transaction().execute(async (trx) => {
     // Single use: of two requests with the right code at the same moment, one signs in.
     if (!(await finishChallenge(trx, challenge.id, now))) throw new HttpError(400, INVALID_OTP);
     if (challenge.channel === "phone") {
@@ -285,33 +277,8 @@ export async function verifyOtp(
         .where("id", "=", user.id)
         .execute();
     }
-    await storeRefreshToken(ctx, trx, user.id, refreshToken, now);
+    return startSession(ctx, trx, user.id, now);
   });
-  return {
-    accessToken: issueAccessToken(ctx.keys.accessToken, user.id, now, ctx.accessTtlSeconds),
-    refreshToken,
-  };
-}
-
-async function storeRefreshToken(
-  ctx: ServerContext,
-  db: Database,
-  userId: string,
-  refreshToken: string,
-  now: Date,
-): Promise<void> {
-  await db
-    .insertInto("refresh_tokens")
-    .values({
-      id: newId(),
-      user_id: userId,
-      token_hash: hashRefreshToken(refreshToken),
-      created_at: iso(now),
-      expires_at: secondsAfter(now, ctx.refreshTtlDays * 86400),
-      last_used_at: null,
-      revoked_at: null,
-    })
-    .execute();
 }
 
 /** Turns the registration that `otp` was sent for into an active account and signs it in. */
@@ -324,9 +291,8 @@ async function activateRegistration(
   const now = ctx.clock.now();
   const registration = await matchRegistrationCode(ctx, phone, otp, client, now);
   const id = newId();
-  const refreshToken = newRefreshToken();
   try {
-    await ctx.database.transaction().execute(async (trx) => {
+    return await ctx.database.transaction().execute(async (trx) => {
       // Single use: of two requests with a right code at the same moment, one signs in.
       if (!(await finishRegistration(trx, registration, now))) throw new HttpError(400, INVALID_OTP);
       await trx
@@ -347,67 +313,13 @@ async function activateRegistration(
           updated_at: iso(now),
         })
         .execute();
-      await storeRefreshToken(ctx, trx, id, refreshToken, now);
+      return startSession(ctx, trx, id, now);
     });
   } catch (error) {
     // Another registration of the phone became an account at the same moment.
     if (isUniqueViolation(error)) throw new HttpError(400, INVALID_OTP);
     throw error;
   }
-  return { accessToken: issueAccessToken(ctx.keys.accessToken, id, now, ctx.accessTtlSeconds), refreshToken };
-}
-
-interface LiveToken {
-  id: string;
-  user_id: string;
-}
-
-/** The stored refresh token that is live (known, not revoked or expired, of an active, unbanned account). */
-async function liveRefreshToken(
-  ctx: ServerContext,
-  refreshToken: string | null,
-): Promise<LiveToken | undefined> {
-  if (refreshToken === null || refreshToken === "" || refreshToken.length > MAX_REFRESH_TOKEN_LENGTH) {
-    return undefined;
-  }
-  return ctx.database
-    .selectFrom("refresh_tokens as t")
-    .innerJoin("users as u", "u.id", "t.user_id")
-    .select(["t.id", "t.user_id"])
-    .where("t.token_hash", "=", hashRefreshToken(refreshToken))
-    .where("t.revoked_at", "is", null)
-    .where("t.expires_at", ">", iso(ctx.clock.now()))
-    .where("u.is_banned", "=", 0)
-    .where("u.is_verified", "=", 1)
-    .executeTakeFirst();
-}
-
-/** A new access token for a refresh token; refresh tokens are not rotated. Refusals answer 406. */
-export async function refreshAccessToken(ctx: ServerContext, refreshToken: string | null): Promise<string> {
-  const token = await liveRefreshToken(ctx, refreshToken);
-  if (!token) throw new HttpError(406, SESSION_EXPIRED);
-  const now = ctx.clock.now();
-  await ctx.database
-    .updateTable("refresh_tokens")
-    .set({ last_used_at: iso(now) })
-    .where("id", "=", token.id)
-    .execute();
-  return issueAccessToken(ctx.keys.accessToken, token.user_id, now, ctx.accessTtlSeconds);
-}
-
-/**
- * Ends the session of a refresh token; later refreshes with it answer 406. Answers the same whether the
- * token was live or not, so sign-out never fails and the answer tells nothing about the token.
- */
-export async function revokeRefreshToken(ctx: ServerContext, refreshToken: string | null): Promise<void> {
-  const token = await liveRefreshToken(ctx, refreshToken);
-  if (!token) return;
-  await ctx.database
-    .updateTable("refresh_tokens")
-    .set({ revoked_at: iso(ctx.clock.now()) })
-    .where("id", "=", token.id)
-    .where("revoked_at", "is", null)
-    .execute();
 }
 
 /** The signed-in user of a request's Authorization header; 401 otherwise. */
@@ -416,10 +328,21 @@ export async function authenticate(ctx: ServerContext, authorization: string | u
   if (!match?.[1]) throw new HttpError(401, "Please login to continue.");
   const claims = verifyAccessToken(ctx.keys.accessToken, match[1], ctx.clock.now());
   if (!claims) throw new HttpError(401, SESSION_EXPIRED);
+  // The session the token belongs to must still be live: logging out ends its access tokens too.
   const user = await ctx.database
     .selectFrom("users")
     .selectAll()
     .where("id", "=", claims.sub)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom("refresh_tokens")
+          .select("id")
+          .where("family_id", "=", claims.sid)
+          .where("user_id", "=", claims.sub)
+          .where("revoked_at", "is", null),
+      ),
+    )
     .executeTakeFirst();
   if (!user || user.is_banned || !user.is_verified) throw new HttpError(401, SESSION_EXPIRED);
   return user;
