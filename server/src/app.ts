@@ -266,7 +266,7 @@ async function assemble(
         timeWindow: 60_000,
         errorResponseBuilder: tooMany,
       });
-      userRoutes(api, context, { authPerMinute, refreshPerMinute });
+      userRoutes(api, context, { authPerMinute, refreshPerMinute, apiPerMinute });
       healthRoutes(api, context);
       dataRoutes(api, context);
       reportRoutes(api, context);

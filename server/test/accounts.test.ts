@@ -75,11 +75,8 @@ describe("sign-up journey", () => {
     const newToken = refreshed.body.result.accessToken.accessToken;
     assert.equal(typeof newToken, "string");
     assert.notEqual(newToken, accessToken);
-    assert.deepEqual(
-      Object.keys(refreshed.body.result),
-      ["accessToken"],
-      "no new refresh token is handed out",
-    );
+    assert.deepEqual(Object.keys(refreshed.body.result), ["accessToken", "refreshToken"]);
+    assert.notEqual(refreshed.body.result.refreshToken, refreshToken, "the refresh token is replaced");
 
     const again = await srv.request("GET", "/user/me", { token: newToken });
     assert.equal(again.status, 200);
@@ -178,19 +175,19 @@ describe("access and refresh tokens", () => {
     }
   });
 
-  it("refresh: null, unknown and expired tokens answer code 406; a token works until its expiry and is not rotated", async () => {
+  it("refresh: null, unknown and expired tokens answer code 406; a session lasts 30 days from sign-in, however often renewed", async () => {
     const { refreshToken } = await signUp(srv);
     for (const value of [null, "", "x".repeat(43)]) {
       const answer = await srv.request("POST", "/user/refresh-token", { body: { refreshToken: value } });
       assert.ok(isErrorEnvelope(answer, 406), JSON.stringify(value));
     }
     srv.clock.advanceSeconds(29 * 86400);
-    const first = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
-    const second = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
-    assert.equal(first.status, 200);
-    assert.equal(second.status, 200, "the same refresh token keeps working");
+    const renewed = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+    assert.equal(renewed.status, 200);
     srv.clock.advanceSeconds(86400);
-    const expired = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+    const expired = await srv.request("POST", "/user/refresh-token", {
+      body: { refreshToken: renewed.body.result.refreshToken },
+    });
     assert.ok(isErrorEnvelope(expired, 406));
   });
 });
@@ -265,14 +262,13 @@ describe("one-time passwords", () => {
     // Give the pending code a known value with a leading zero.
     const db = srv.server.database;
     const row = await db
-      .selectFrom("otp_codes as c")
-      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
-      .innerJoin("users as u", "u.id", "s.user_id")
+      .selectFrom("registration_codes as c")
+      .innerJoin("registrations as r", "r.id", "c.registration_id")
       .select("c.id")
-      .where("u.phone", "=", String(phone))
+      .where("r.phone", "=", String(phone))
       .executeTakeFirstOrThrow();
     await db
-      .updateTable("otp_codes")
+      .updateTable("registration_codes")
       .set({ code_hash: hashOtp(srv.server.context.keys.otp, row.id, "012345") })
       .where("id", "=", row.id)
       .execute();
@@ -283,11 +279,10 @@ describe("one-time passwords", () => {
   it("stores codes hashed, never as digits", async () => {
     const { phone, code } = await registered();
     const rows = await srv.server.database
-      .selectFrom("otp_codes as c")
-      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
-      .innerJoin("users as u", "u.id", "s.user_id")
+      .selectFrom("registration_codes as c")
+      .innerJoin("registrations as r", "r.id", "c.registration_id")
       .selectAll("c")
-      .where("u.phone", "=", String(phone))
+      .where("r.phone", "=", String(phone))
       .execute();
     assert.ok(rows.length > 0);
     assert.doesNotMatch(JSON.stringify(rows), new RegExp(code));
@@ -394,8 +389,7 @@ describe("login", () => {
   });
 
   it("sends an account at most 10 login codes an hour; resends beyond the cap are answered, not sent", async () => {
-    const phone = newPhone();
-    await srv.request("POST", "/user/register", { body: { name: "Busy", phone, password: PASSWORD } });
+    const { phone } = await signUp(srv, { name: "Busy" });
     for (let login = 1; login <= 10; login++) {
       assert.equal(
         (await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } })).status,

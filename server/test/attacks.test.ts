@@ -2,7 +2,9 @@ import assert from "node:assert/strict";
 import net from "node:net";
 import { after, before, describe, it } from "node:test";
 import type { OtpMessage, OtpSender } from "../src/otp/sender";
+import { OTP_REGISTRATIONS_PER_CLIENT_HOUR, OTP_REGISTRATIONS_PER_HOUR } from "../src/security/otp";
 import { issueAccessToken } from "../src/security/tokens";
+import { MAX_SESSIONS_PER_ACCOUNT, ROTATION_GRACE_SECONDS } from "../src/services/sessions";
 import { INVALID_OTP } from "../src/services/sign_in_codes";
 import {
   type Answer,
@@ -90,6 +92,111 @@ describe("phone squatting", () => {
       body: { name: "Meera", email: "meera@example.in", phone: newPhone(), password: PASSWORD },
     });
     assert.equal(owner.status, 200);
+  });
+});
+
+describe("two people registering one phone", () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(async () => {
+    await srv.close();
+  });
+
+  const OWNER_DETAILS = { name: "Owner", email: "owner@example.in", password: "Own3r!Secret" };
+  const STRANGER_DETAILS = { name: "Stranger", email: "stranger@example.in", password: PASSWORD };
+
+  for (const first of ["owner", "stranger"] as const) {
+    for (const typed of ["the newest code", "the first code", "a resent code"] as const) {
+      it(`${first} registers first, the owner types ${typed}: the account is the owner's and the stranger has none`, async () => {
+        const phone = newPhone();
+        const order =
+          first === "owner"
+            ? [
+                { details: OWNER_DETAILS, from: OWNER },
+                { details: STRANGER_DETAILS, from: STRANGER },
+              ]
+            : [
+                { details: STRANGER_DETAILS, from: STRANGER },
+                { details: OWNER_DETAILS, from: OWNER },
+              ];
+        for (const { details, from } of order) {
+          const answer = await srv.request("POST", "/user/register", { body: { ...details, phone }, from });
+          assert.equal(answer.status, 200);
+        }
+        const sent = srv.sender.messages.filter((message) => message.to === String(phone));
+        assert.equal(sent.length, 2);
+        assert.notEqual(
+          sent[0]?.confirms,
+          sent[1]?.confirms,
+          "each text says which registration it confirms",
+        );
+        const ownCode = sent[first === "owner" ? 0 : 1]?.code;
+        let code = typed === "the newest code" ? sent[1]?.code : sent[0]?.code;
+        if (typed === "a resent code") {
+          await srv.request("POST", "/user/resend-otp", { body: { phone }, from: OWNER });
+          code = srv.sender.latest(String(phone))?.code;
+        }
+
+        let verified = await srv.request("POST", "/user/verify-otp", {
+          body: { phone, otp: Number(code) },
+          from: OWNER,
+        });
+        if (verified.status !== 200) {
+          assert.notEqual(code, ownCode, "the owner's own code is never refused");
+          verified = await srv.request("POST", "/user/verify-otp", {
+            body: { phone, otp: Number(ownCode) },
+            from: OWNER,
+          });
+        }
+        assert.equal(verified.status, 200);
+        const me = await srv.request("GET", "/user/me", { token: verified.body.result.accessToken });
+        assert.equal(me.body.result.name, "Owner");
+        assert.equal(me.body.result.email, "owner@example.in");
+
+        const ownerLogin = await srv.request("POST", "/user/login", {
+          body: { phone, password: OWNER_DETAILS.password },
+        });
+        assert.equal(ownerLogin.status, 200, "the owner's password is the account's");
+        for (const body of [
+          { phone, password: STRANGER_DETAILS.password },
+          { email: STRANGER_DETAILS.email, password: STRANGER_DETAILS.password },
+        ]) {
+          const attempt = await srv.request("POST", "/user/login", { body, from: STRANGER });
+          assert.ok(
+            isErrorEnvelope(attempt, 400),
+            `the stranger cannot sign in with ${Object.keys(body)[0]}`,
+          );
+        }
+      });
+    }
+  }
+
+  it("36 registrations of one phone from 3 addresses send no more codes than the hour's budget", async () => {
+    const phone = newPhone();
+    const addresses = [OWNER, STRANGER, "127.0.0.3"];
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < 36; attempt++) {
+      const answer = await srv.request("POST", "/user/register", {
+        body: { ...STRANGER_DETAILS, phone },
+        from: addresses[attempt % addresses.length],
+      });
+      statuses.push(answer.status);
+    }
+    assert.equal(srv.sender.count(String(phone)), OTP_REGISTRATIONS_PER_CLIENT_HOUR * addresses.length);
+    assert.ok(srv.sender.count(String(phone)) <= OTP_REGISTRATIONS_PER_HOUR);
+    assert.deepEqual(new Set(statuses), new Set([200, 429]));
+  });
+
+  it("a registration nobody else contests is confirmed from another address (a network switch)", async () => {
+    const phone = newPhone();
+    await srv.request("POST", "/user/register", { body: { ...OWNER_DETAILS, phone }, from: OWNER });
+    const verified = await srv.request("POST", "/user/verify-otp", {
+      body: { phone, otp: Number(srv.sender.latest(String(phone))?.code) },
+      from: STRANGER,
+    });
+    assert.equal(verified.status, 200);
   });
 });
 
@@ -228,19 +335,40 @@ describe("a stranger during the owner's sign-in", () => {
 });
 
 describe("refresh, logout and client addresses", () => {
-  it("25 junk refreshes from one address leave a valid refresh answering 200", async () => {
-    const srv = await startServer({ rateLimits: { authPerMinute: 20, apiPerMinute: 600 } });
+  it("300 junk refreshes from one address meet 429 past the address's limit while a real refresh elsewhere works", async () => {
+    const srv = await startServer({ rateLimits: { authPerMinute: 20, apiPerMinute: 100 } });
     try {
-      const { refreshToken } = await signUp(srv);
-      for (let junk = 1; junk <= 25; junk++) {
+      const here = await signUp(srv);
+      const elsewhere = await signUp(srv);
+      const statuses = new Map<number, number>();
+      for (let junk = 1; junk <= 300; junk++) {
         const answer = await srv.request("POST", "/user/refresh-token", {
           body: { refreshToken: `junk-${junk}-${"x".repeat(40)}` },
+          from: STRANGER,
         });
-        assert.ok(isErrorEnvelope(answer, 406), `junk ${junk}`);
+        statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+        if (junk === 25) {
+          const valid = await srv.request("POST", "/user/refresh-token", {
+            body: { refreshToken: here.refreshToken },
+            from: STRANGER,
+          });
+          assert.equal(valid.status, 200, "a real refresh from the same address within its limit");
+        }
       }
-      const valid = await srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+      assert.deepEqual(Object.fromEntries(statuses), { 406: 99, 429: 201 });
+      const valid = await srv.request("POST", "/user/refresh-token", {
+        body: { refreshToken: elsewhere.refreshToken },
+      });
       assert.equal(valid.status, 200);
       assert.equal(typeof valid.body.result.accessToken.accessToken, "string");
+      if (srv.server.engine === "postgres") {
+        const counters = await srv.server.database
+          .selectFrom("rate_limits")
+          .select((eb) => eb.fn.countAll().as("n"))
+          .where("key", "like", "%token:%")
+          .executeTakeFirstOrThrow();
+        assert.ok(Number(counters.n) <= 101, `${counters.n} per-token counters`);
+      }
     } finally {
       await srv.close();
     }
@@ -354,6 +482,86 @@ class SlowSender implements OtpSender {
   }
 }
 
+describe("sessions", () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(async () => {
+    await srv.close();
+  });
+
+  const refresh = (refreshToken: string) =>
+    srv.request("POST", "/user/refresh-token", { body: { refreshToken } });
+  const me = (token: string) => srv.request("GET", "/user/me", { token });
+
+  async function signIn(phone: number) {
+    await srv.request("POST", "/user/login", { body: { phone, password: PASSWORD } });
+    const code = srv.sender.latest(String(phone))?.code;
+    const verified = await srv.request("POST", "/user/verify-otp", { body: { phone, otp: Number(code) } });
+    assert.equal(verified.status, 200);
+    return verified.body.result as { accessToken: string; refreshToken: string };
+  }
+
+  it("a refresh replaces the token; the app's concurrent refreshes with one token get one new pair", async () => {
+    const { refreshToken } = await signUp(srv);
+    const answers = await Promise.all([refresh(refreshToken), refresh(refreshToken), refresh(refreshToken)]);
+    for (const answer of answers) assert.equal(answer.status, 200);
+    const pairs = new Set(answers.map((answer) => JSON.stringify(answer.body.result)));
+    assert.equal(pairs.size, 1, "the same new pair for each");
+    srv.clock.advanceSeconds(ROTATION_GRACE_SECONDS);
+    const late = await refresh(refreshToken);
+    assert.equal(late.status, 200, "still within the grace window");
+    assert.equal(late.body.result.refreshToken, answers[0]?.body.result.refreshToken);
+  });
+
+  it("a replaced token used after the grace window ends its session; the account's other sessions go on", async () => {
+    const { phone, refreshToken: stolen } = await signUp(srv);
+    const other = await signIn(phone);
+    const renewed = await refresh(stolen);
+    srv.clock.advanceSeconds(ROTATION_GRACE_SECONDS + 1);
+    const next = await refresh(renewed.body.result.refreshToken);
+    assert.equal(next.status, 200);
+    assert.ok(isErrorEnvelope(await refresh(stolen), 406), "the reused token");
+    assert.ok(isErrorEnvelope(await refresh(next.body.result.refreshToken), 406), "its successor");
+    assert.ok(
+      isErrorEnvelope(await me(next.body.result.accessToken.accessToken), 401),
+      "the session's access token",
+    );
+    assert.equal((await me(other.accessToken)).status, 200);
+    assert.equal((await refresh(other.refreshToken)).status, 200);
+  });
+
+  it("logout ends the session's access token too; logout-all ends every session of the account", async () => {
+    const first = await signUp(srv);
+    const second = await signIn(first.phone);
+    const third = await signIn(first.phone);
+    await srv.request("POST", "/user/logout", { body: { refreshToken: first.refreshToken } });
+    assert.ok(isErrorEnvelope(await me(first.accessToken), 401));
+    assert.equal((await me(second.accessToken)).status, 200);
+
+    const all = await srv.request("POST", "/user/logout-all", { token: second.accessToken, body: {} });
+    assert.equal(all.status, 200);
+    for (const session of [second, third]) {
+      assert.ok(isErrorEnvelope(await me(session.accessToken), 401));
+      assert.ok(isErrorEnvelope(await refresh(session.refreshToken), 406));
+    }
+    assert.ok(isErrorEnvelope(await srv.request("POST", "/user/logout-all", { body: {} }), 401));
+  });
+
+  it(`an account keeps at most ${MAX_SESSIONS_PER_ACCOUNT} live sessions: a new sign-in ends the oldest`, async () => {
+    const first = await signUp(srv);
+    const later = [];
+    for (let session = 1; session <= MAX_SESSIONS_PER_ACCOUNT; session++) {
+      srv.clock.advanceSeconds(1);
+      later.push(await signIn(first.phone));
+    }
+    assert.ok(isErrorEnvelope(await refresh(first.refreshToken), 406), "the oldest");
+    assert.ok(isErrorEnvelope(await me(first.accessToken), 401));
+    for (const session of later) assert.equal((await me(session.accessToken)).status, 200);
+  });
+});
+
 describe("smaller holes", () => {
   let srv: TestServer;
   before(async () => {
@@ -465,9 +673,11 @@ describe("smaller holes", () => {
   it("access tokens with a future iat or a changed last signature character are refused", async () => {
     const { accessToken } = await signUp(srv);
     const me = await srv.request("GET", "/user/me", { token: accessToken });
+    const { sid } = JSON.parse(Buffer.from(accessToken.split(".")[1] ?? "", "base64url").toString("utf8"));
     const future = issueAccessToken(
       srv.server.context.keys.accessToken,
       me.body.result._id,
+      sid,
       new Date(srv.clock.now().getTime() + 3600_000),
       900,
     );

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { MAX_MAP_NUMBERS } from "../src/http/schemas";
+import { seededRandom } from "../src/seed/bulk";
 import { FIND_ENTRIES_SQL } from "../src/services/entry_lookup";
 import { MAP_NUMBERS_PER_MINUTE } from "../src/services/map_budget";
 import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers";
@@ -161,6 +162,31 @@ describe("POST /data/map", () => {
     assert.match(answer.headers.get("content-type") ?? "", /^application\/json/);
     assert.equal(answer.headers.get("cache-control"), "no-store");
     assert.deepEqual(Object.keys(answer.body.result.entries), ["916398765432"]);
+  });
+
+  it("takes as long for 100,000 numbers chosen to collide in a hash table as for an ordinary call log", async () => {
+    const random = seededRandom(5);
+    const ordinary = Array.from(
+      { length: 100_000 },
+      () => 916_000_000_000 + Math.floor(random() * 3_000_000_000),
+    );
+    // Both 32-bit halves of each number give the same exclusive or.
+    const K = 0x5bd1e995;
+    const colliding = Array.from({ length: 100_000 }, (_, i) => (i + 1) * 2 ** 32 + (((i + 1) ^ K) >>> 0));
+    const timed = async (numbers: number[]) => {
+      const started = performance.now();
+      const answer = await srv.request("POST", "/data/map", { body: { numbers }, token });
+      assert.equal(answer.status, 200);
+      return performance.now() - started;
+    };
+    const times = { ordinary: [] as number[], colliding: [] as number[] };
+    for (let round = 0; round < 3; round++) {
+      times.ordinary.push(await timed(ordinary));
+      times.colliding.push(await timed(colliding));
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[1] as number;
+    const ratio = median(times.colliding) / median(times.ordinary);
+    assert.ok(ratio < 3, `colliding / ordinary = ${ratio.toFixed(2)}`);
   });
 
   it("checks the token before it reads the body", async () => {

@@ -13,9 +13,9 @@ import { EntryLookupPool } from "../src/services/entry_lookup_pool";
 import {
   canonicalOfInteger,
   canonicalValue,
-  distinctInOrder,
   type EntryLookup,
   entryMapAnswer,
+  sortedDistinct,
 } from "../src/services/entry_map";
 import { MapBudget } from "../src/services/map_budget";
 import { tempDir } from "./helpers";
@@ -43,10 +43,10 @@ after(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** The answer as it was built before: entries object key by key, then JSON.stringify of the envelope. */
+/** The answer built plainly: entries object key by key in ascending order, then JSON.stringify of the envelope. */
 async function referenceAnswer(numbers: readonly number[], message = "Entries fetched"): Promise<string> {
   const sent = new Map<string, string>();
-  for (const value of new Set(numbers)) {
+  for (const value of [...new Set(numbers)].sort((a, b) => a - b)) {
     const canonical = canonicalNumber(value);
     if (canonical !== null) sent.set(String(value), canonical);
   }
@@ -224,13 +224,13 @@ describe("canonicalOfInteger", () => {
   });
 });
 
-describe("distinctInOrder", () => {
+describe("sortedDistinct", () => {
   const random = seededRandom(11);
   const lists: [string, number[]][] = [
     ["nothing", []],
     ["zero and repeats", [0, 0, 5, 0, 5]],
-    // Values whose two 32-bit halves give the same exclusive or share a slot: the table must probe on.
-    ["values whose halves collide", [1, 2 ** 32, 1, 2 ** 32 + 1, 2 ** 32, 0, 2 ** 33 + 2, 2 ** 32 * 2 + 2]],
+    ["values whose halves give the same exclusive or", [1, 2 ** 32, 1, 2 ** 32 + 1, 2 ** 32, 0, 2 ** 33 + 2]],
+    ["the marks of no number among others", [-1, 5, -1, 3]],
     [
       "the largest safe integers",
       [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER - 1, Number.MAX_SAFE_INTEGER],
@@ -241,8 +241,9 @@ describe("distinctInOrder", () => {
     ],
   ];
   for (const [why, numbers] of lists) {
-    it(`keeps each value once, in first-seen order, for ${why}`, () => {
-      assert.deepEqual([...distinctInOrder(numbers)], [...new Set(numbers)]);
+    it(`keeps each non-negative value once, ascending, for ${why}`, () => {
+      const expected = [...new Set(numbers)].filter((value) => value >= 0).sort((a, b) => a - b);
+      assert.deepEqual([...sortedDistinct(numbers)], expected);
     });
   }
 });

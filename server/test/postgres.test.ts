@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { sql } from "kysely";
+import type { Database } from "../src/db/database";
 import { MIGRATIONS } from "../src/db/migrations";
 import { openPostgres, type PostgresDb, postgresSchemaVersion } from "../src/db/postgres";
+import { SharedRateLimitStore } from "../src/http/shared_rate_limit_store";
 import { seedDemoData } from "../src/seed/demo_data";
 import { type PostgresCluster, startPostgresCluster } from "./postgres_cluster";
 
@@ -73,12 +75,39 @@ describe("PostgreSQL schema", () => {
           "qr_trusted",
           "rate_limits",
           "refresh_tokens",
+          "registration_codes",
+          "registrations",
           "schema_version",
           "users",
         ],
       );
     } finally {
       for (const db of dbs) await db.destroy();
+    }
+  });
+
+  it("the shared rate-limit counters are upserted per key and swept once their window has ended", async () => {
+    const db = await openPostgres({ url: cluster.url, poolSize: 1 });
+    try {
+      const store = new SharedRateLimitStore(db as Database, "sweep-test");
+      const incr = (key: string, windowMs: number) =>
+        new Promise<{ current: number }>((resolve, reject) =>
+          store.incr(key, (error, result) => (error || !result ? reject(error) : resolve(result)), windowMs),
+        );
+      const keys = async () =>
+        (
+          await sql<{
+            key: string;
+          }>`SELECT key FROM rate_limits WHERE key LIKE 'sweep-test|%' ORDER BY key`.execute(db)
+        ).rows.map((row) => row.key);
+      assert.equal((await incr("short", 50)).current, 1);
+      assert.equal((await incr("short", 50)).current, 2, "one row per key, counted up");
+      await incr("long", 60_000);
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      await incr("next", 50);
+      assert.deepEqual(await keys(), ["sweep-test|long", "sweep-test|next"]);
+    } finally {
+      await db.destroy();
     }
   });
 

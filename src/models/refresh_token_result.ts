@@ -22,12 +22,21 @@ export class AccessToken extends modelBase(accessTokenFields) {
 
 const accessTokenSchema = accessTokenFields.transform((fields) => new AccessToken(fields));
 
-const refreshTokenResultFields = wireFields({ accessToken: accessTokenSchema });
+// A server that rotates refresh tokens sends the replacing one beside the access token.
+const refreshTokenResultFields = wireFields({
+  accessToken: accessTokenSchema,
+  refreshToken: secretText.optional,
+});
 
 /** The result of "/user/refresh-token". */
 export class RefreshTokenResult extends modelBase(refreshTokenResultFields) {
   static fromJson(json: unknown): RefreshTokenResult {
     return decode(refreshTokenResultSchema, json);
+  }
+
+  /** The tokens never leave through a JSON text. */
+  toJSON(): Record<string, unknown> {
+    return { accessToken: this.accessToken, refreshToken: this.refreshToken === null ? null : "[hidden]" };
   }
 }
 

@@ -110,6 +110,18 @@ describe("error hook and refreshToken", () => {
     expect(env.logs).toContain("refresh called");
   });
 
+  it("stores the replacing refresh token when the refresh answer carries one", async () => {
+    await setUp({ AUTH_TOKEN: "expired", REFRESH_TOKEN: "refresh-1" });
+    server.answer(
+      "POST",
+      "/user/refresh-token",
+      envelope({ accessToken: { code: "refreshed", accessToken: "fresh" }, refreshToken: "refresh-2" }),
+    );
+    expect(await refreshToken()).toBe("fresh");
+    expect(env.store.getString("AUTH_TOKEN")).toBe("fresh");
+    expect(env.store.getString("REFRESH_TOKEN")).toBe("refresh-2");
+  });
+
   it("fails a repeat answered 401 again without a second refresh", async () => {
     await expiredSession("GET", { status: 401, json: { message: "still not allowed" } });
 

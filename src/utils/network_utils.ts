@@ -152,7 +152,7 @@ export async function refreshToken(): Promise<string | undefined> {
     }
     const envelope = ApiResponse.fromJson(answer.data, RefreshTokenResult.fromJson);
     const token = envelope.result.accessToken.accessToken;
-    await current.renewed(token);
+    await current.renewed(token, envelope.result.refreshToken ?? undefined);
     return token;
   } catch (error) {
     devLog("error in refreshing token ", () => failureText(error));

@@ -243,6 +243,54 @@ function migrationsIn(d: Dialect): readonly string[] {
   -- this index alone, without reading a table row.
   CREATE INDEX IF NOT EXISTS ${d.coveringIndex("numbers_map_entry", "numbers", "number", "id, name, category, type")};
   `,
+    `
+  -- Registrations under way, each on its own with its own codes: an account row is written only once a
+  -- code sent for that registration was verified, so a later registration of the same phone never
+  -- replaces or joins an earlier one. Rows are never deleted by a later registration (only swept a day
+  -- after they started), so the registrations per phone and hour are all counted.
+  CREATE TABLE registrations (
+    id TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    name TEXT NOT NULL,
+    email TEXT,
+    email_normalized TEXT,
+    password_hash TEXT NOT NULL,
+    client TEXT NOT NULL,
+    owner_failures INTEGER NOT NULL DEFAULT 0,
+    other_failures INTEGER NOT NULL DEFAULT 0,
+    started_at TEXT NOT NULL,
+    finished_at TEXT,
+    ended_at TEXT
+  );
+  CREATE INDEX registrations_phone ON registrations(phone, started_at);
+  CREATE INDEX registrations_started ON registrations(started_at);
+
+  CREATE TABLE registration_codes (
+    id TEXT PRIMARY KEY,
+    registration_id TEXT NOT NULL REFERENCES registrations(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    resend INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX registration_codes_registration ON registration_codes(registration_id);
+
+  -- Accounts whose phone was never proven were registrations under way; they start again as such.
+  DELETE FROM users WHERE is_verified = 0;
+  `,
+    `
+  -- Each counter keeps the length of its window, so that counters whose window has ended can be swept.
+  ALTER TABLE rate_limits ADD COLUMN window_ms ${d.bigInteger} NOT NULL DEFAULT 60000;
+  `,
+    `
+  -- Sessions: each sign-in starts a family of refresh tokens, one replacing the other at every refresh;
+  -- access tokens name their family, and ending it ends them too.
+  ALTER TABLE refresh_tokens ADD COLUMN family_id TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN rotated_at TEXT;
+  UPDATE refresh_tokens SET family_id = id;
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
+  CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id, created_at);
+  `,
   ];
 }
 

@@ -7,6 +7,8 @@ export interface Schema {
   otp_codes: OtpCodesTable;
   otp_resends: OtpResendsTable;
   refresh_tokens: RefreshTokensTable;
+  registrations: RegistrationsTable;
+  registration_codes: RegistrationCodesTable;
   numbers: NumbersTable;
   number_searches: NumberSearchesTable;
   incidents: IncidentsTable;
@@ -24,6 +26,7 @@ export interface RateLimitsTable {
   hits: number;
   /** Milliseconds since the epoch (a bigint on PostgreSQL, read back as a text there). */
   window_started_ms: number | string;
+  window_ms: number | string;
 }
 
 export interface DevOutboxTable {
@@ -89,6 +92,33 @@ export interface OtpResendsTable {
   requested_at: string;
 }
 
+/** A registration under way; it becomes an account when a code sent for it is verified. */
+export interface RegistrationsTable {
+  id: string;
+  /** Canonical digits of the phone the codes go to. */
+  phone: string;
+  name: string;
+  email: string | null;
+  email_normalized: string | null;
+  password_hash: string;
+  /** The client address that registered: its guesses count apart from everyone else's. */
+  client: string;
+  owner_failures: Generated<number>;
+  other_failures: Generated<number>;
+  started_at: string;
+  finished_at: string | null;
+  ended_at: string | null;
+}
+
+export interface RegistrationCodesTable {
+  id: string;
+  registration_id: string;
+  code_hash: string;
+  resend: Generated<number>;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface RefreshTokensTable {
   id: string;
   user_id: string;
@@ -97,6 +127,10 @@ export interface RefreshTokensTable {
   expires_at: string;
   last_used_at: string | null;
   revoked_at: string | null;
+  /** The session: the first token's id, shared by every token that replaced it. */
+  family_id: string;
+  /** When a refresh replaced this token; it is then good only for the grace window. */
+  rotated_at: string | null;
 }
 
 export interface NumbersTable {

@@ -3,16 +3,17 @@ import type { Database } from "../db/database";
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
-/** Stale counters are swept once in this many requests. */
-const SWEEP_EVERY = 1000;
+/** Counters whose window has ended are swept at most this often (per store), or once per window. */
+const SWEEP_EVERY_MS = 10_000;
 
 /**
  * A store for @fastify/rate-limit that keeps the counters in the database, so that every server process
  * on one database counts the same requests: a limit reached through one holds on the others. Each
- * request is one statement that starts a new window or counts in the current one, atomically.
+ * request is one statement that starts a new window or counts in the current one, atomically; counters
+ * whose window has ended are deleted every few seconds, so the table holds only live windows.
  */
 export class SharedRateLimitStore {
-  private requests = 0;
+  private lastSweep = 0;
 
   constructor(
     private readonly db: Database,
@@ -38,21 +39,19 @@ export class SharedRateLimitStore {
   private async count(key: string, timeWindow: number): Promise<{ current: number; ttl: number }> {
     const now = Date.now();
     const { rows } = await sql<{ hits: number | string; window_started_ms: number | string }>`
-      INSERT INTO rate_limits (key, hits, window_started_ms) VALUES (${key}, 1, ${now})
+      INSERT INTO rate_limits (key, hits, window_started_ms, window_ms) VALUES (${key}, 1, ${now}, ${timeWindow})
       ON CONFLICT (key) DO UPDATE SET
         hits = CASE WHEN rate_limits.window_started_ms + ${timeWindow} <= ${now} THEN 1
                     ELSE rate_limits.hits + 1 END,
         window_started_ms = CASE WHEN rate_limits.window_started_ms + ${timeWindow} <= ${now} THEN ${now}
-                                 ELSE rate_limits.window_started_ms END
+                                 ELSE rate_limits.window_started_ms END,
+        window_ms = ${timeWindow}
       RETURNING hits, window_started_ms`.execute(this.db);
     const row = rows[0];
     if (!row) throw new Error("the rate-limit counter was not written");
-    this.requests += 1;
-    if (this.requests % SWEEP_EVERY === 0) {
-      await this.db
-        .deleteFrom("rate_limits")
-        .where("window_started_ms", "<", now - 24 * 3600 * 1000)
-        .execute();
+    if (now - this.lastSweep >= Math.min(SWEEP_EVERY_MS, timeWindow)) {
+      this.lastSweep = now;
+      await sql`DELETE FROM rate_limits WHERE window_started_ms + window_ms <= ${now}`.execute(this.db);
     }
     return {
       current: Number(row.hits),

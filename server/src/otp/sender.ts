@@ -6,6 +6,11 @@ export interface OtpMessage {
   to: string;
   code: string;
   purpose: "register" | "login";
+  /**
+   * What the code confirms, in words the message shows beside it, so that a person sent codes for
+   * someone else's registration of their phone can tell them from their own.
+   */
+  confirms: string;
   expiresAt: Date;
 }
 
@@ -69,7 +74,7 @@ export class DevelopmentOtpSender implements OtpSender {
     await this.outbox.put(outboxKey(message.to), entry);
     const where = message.channel === "phone" ? `phone +${message.to}` : `e-mail ${message.to}`;
     this.print(
-      `[dev otp] ${message.code} for ${where} (${message.purpose}, expires ${message.expiresAt.toISOString()})`,
+      `[dev otp] ${message.code} for ${where} (${message.confirms}, expires ${message.expiresAt.toISOString()})`,
     );
   }
 

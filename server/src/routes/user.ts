@@ -2,19 +2,11 @@ import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { clientKey } from "../http/client_address";
-import { success } from "../http/envelope";
+import { HttpError, success } from "../http/envelope";
 import { LABELS, LoginBody, RefreshBody, RegisterBody, ResendOtpBody, VerifyOtpBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
-import {
-  type Identifier,
-  login,
-  refreshAccessToken,
-  register,
-  resendOtp,
-  revokeRefreshToken,
-  userView,
-  verifyOtp,
-} from "../services/accounts";
+import { type Identifier, login, register, resendOtp, userView, verifyOtp } from "../services/accounts";
+import { endAllSessions, endSession, refreshSession } from "../services/sessions";
 import { currentUser, signedIn } from "./signed_in";
 
 function identifierOf(body: { email?: string | undefined; phone?: number | undefined }): Identifier {
@@ -29,11 +21,20 @@ function client(request: FastifyRequest): string {
 }
 
 /**
- * Refresh and logout are limited per refresh token, not per address: junk tokens from a shared address
- * never stop a real session from renewing. The body has been read by then (a preHandler hook).
+ * Refresh and logout are limited per refresh token (the body has been read by then: a preHandler hook),
+ * so one token cannot be hammered, and per address like every other API route (before the body is
+ * read), so junk tokens from one address are bounded too and each leaves at most one short-lived counter.
  */
-function perTokenLimit(perMinute: number) {
+function perTokenLimit(perMinute: number, perAddress: ReturnType<FastifyInstance["createRateLimit"]>) {
   return {
+    onRequest: async (request: FastifyRequest) => {
+      const limit = await perAddress(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        throw new HttpError(429, `Too many requests. Please try again in ${limit.ttlInSeconds} seconds.`, {
+          "retry-after": String(limit.ttlInSeconds),
+        });
+      }
+    },
     config: {
       rateLimit: {
         max: perMinute,
@@ -52,9 +53,18 @@ function perTokenLimit(perMinute: number) {
 export function userRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
-  limits: { authPerMinute: number; refreshPerMinute: number },
+  limits: { authPerMinute: number; refreshPerMinute: number; apiPerMinute: number },
 ) {
   const limited = { config: { rateLimit: { max: limits.authPerMinute, timeWindow: 60_000 } } };
+  // One counter per address for refresh and logout together.
+  const refreshLimits = perTokenLimit(
+    limits.refreshPerMinute,
+    app.createRateLimit({
+      max: limits.apiPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (request: FastifyRequest) => `refresh-address:${client(request)}`,
+    }),
+  );
 
   app.post("/user/register", limited, async (request) => {
     const body = parseInput(RegisterBody, request.body, LABELS);
@@ -77,7 +87,7 @@ export function userRoutes(
 
   app.post("/user/resend-otp", limited, async (request) => {
     const body = parseInput(ResendOtpBody, request.body, LABELS);
-    await resendOtp(ctx, identifierOf(body));
+    await resendOtp(ctx, identifierOf(body), client(request));
     return success({}, "OTP resent");
   });
 
@@ -87,16 +97,22 @@ export function userRoutes(
     return success(tokens, "Login successful");
   });
 
-  app.post("/user/refresh-token", perTokenLimit(limits.refreshPerMinute), async (request) => {
+  app.post("/user/refresh-token", refreshLimits, async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
-    const accessToken = await refreshAccessToken(ctx, body.refreshToken);
-    return success({ accessToken: { code: "refreshed", accessToken } }, "Token refreshed");
+    const { accessToken, refreshToken } = await refreshSession(ctx, body.refreshToken);
+    // The app reads the access token where it always was; the replacing refresh token comes beside it.
+    return success({ accessToken: { code: "refreshed", accessToken }, refreshToken }, "Token refreshed");
   });
 
-  app.post("/user/logout", perTokenLimit(limits.refreshPerMinute), async (request) => {
+  app.post("/user/logout", refreshLimits, async (request) => {
     const body = parseInput(RefreshBody, request.body, LABELS);
-    await revokeRefreshToken(ctx, body.refreshToken);
+    await endSession(ctx, body.refreshToken);
     return success({}, "Logged out");
+  });
+
+  app.post("/user/logout-all", signedIn(ctx), async (request) => {
+    await endAllSessions(ctx, currentUser(request).id);
+    return success({}, "Logged out of all sessions");
   });
 
   app.get("/user/me", signedIn(ctx), async (request) =>

@@ -9,6 +9,8 @@ export interface ServerKeys {
   accessToken: Buffer;
   /** Keys the stored hashes of one-time passwords, so a copied database does not give the codes away. */
   otp: Buffer;
+  /** Derives the refresh token that replaces a rotated one. */
+  refreshToken: Buffer;
 }
 
 /**
@@ -40,5 +42,9 @@ export function loadMasterKey(dataDir: string, configured: string | undefined): 
 
 export function deriveKeys(master: Buffer): ServerKeys {
   const derive = (purpose: string) => Buffer.from(hkdfSync("sha256", master, Buffer.alloc(0), purpose, 32));
-  return { accessToken: derive("norvalis access token v1"), otp: derive("norvalis one-time password v1") };
+  return {
+    accessToken: derive("norvalis access token v1"),
+    otp: derive("norvalis one-time password v1"),
+    refreshToken: derive("norvalis refresh token rotation v1"),
+  };
 }

@@ -2,10 +2,12 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypt
 
 /**
  * Access tokens are compact JWS (HS256) texts: base64url(header).base64url(claims).base64url(signature).
- * Claims: sub (user id), iat and exp (seconds since the epoch), typ "access".
+ * Claims: sub (user id), sid (the session: its refresh tokens' family), iat and exp (seconds since the
+ * epoch), typ "access".
  */
 export interface AccessClaims {
   sub: string;
+  sid: string;
   iat: number;
   exp: number;
   typ: "access";
@@ -17,9 +19,15 @@ function sign(key: Buffer, data: string): Buffer {
   return createHmac("sha256", key).update(data).digest();
 }
 
-export function issueAccessToken(key: Buffer, userId: string, now: Date, ttlSeconds: number): string {
+export function issueAccessToken(
+  key: Buffer,
+  userId: string,
+  sessionId: string,
+  now: Date,
+  ttlSeconds: number,
+): string {
   const iat = Math.floor(now.getTime() / 1000);
-  const claims: AccessClaims = { sub: userId, iat, exp: iat + ttlSeconds, typ: "access" };
+  const claims: AccessClaims = { sub: userId, sid: sessionId, iat, exp: iat + ttlSeconds, typ: "access" };
   const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString("base64url")}`;
   return `${body}.${sign(key, body).toString("base64url")}`;
 }
@@ -43,19 +51,33 @@ export function verifyAccessToken(key: Buffer, token: string, now: Date): Access
     return null;
   }
   if (claims === null || typeof claims !== "object") return null;
-  const { sub, iat, exp, typ } = claims as Record<string, unknown>;
-  if (typeof sub !== "string" || typeof iat !== "number" || typeof exp !== "number" || typ !== "access") {
+  const { sub, sid, iat, exp, typ } = claims as Record<string, unknown>;
+  if (
+    typeof sub !== "string" ||
+    typeof sid !== "string" ||
+    typeof iat !== "number" ||
+    typeof exp !== "number" ||
+    typ !== "access"
+  ) {
     return null;
   }
   const nowSeconds = Math.floor(now.getTime() / 1000);
   // A token from the future was not issued by this server's clock.
   if (nowSeconds >= exp || iat > nowSeconds || exp <= iat) return null;
-  return { sub, iat, exp, typ };
+  return { sub, sid, iat, exp, typ };
 }
 
 /** 256 random bits, base64url. */
 export function newRefreshToken(): string {
   return randomBytes(32).toString("base64url");
+}
+
+/**
+ * The refresh token that replaces `token` when it is rotated: derived from it with a server key, so
+ * that a second refresh with the same token (the app refreshes concurrently) yields the same one.
+ */
+export function nextRefreshToken(key: Buffer, token: string): string {
+  return createHmac("sha256", key).update(token, "utf8").digest("base64url");
 }
 
 /** Refresh tokens are stored as their SHA-256 (they are long random values, so no slow hash is needed). */

@@ -1,20 +1,24 @@
-import { type Selectable, sql } from "kysely";
+import type { Selectable } from "kysely";
 import type { ServerContext } from "../context";
-import { iso, secondsAfter, secondsBefore } from "../context";
+import { iso, secondsBefore } from "../context";
 import { type Database, isUniqueViolation } from "../db/database";
 import type { UsersTable } from "../db/schema";
 import { HttpError } from "../http/envelope";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
-import {
-  OTP_LOGINS_PER_HOUR,
-  OTP_REGISTRATIONS_PER_CLIENT_HOUR,
-  OTP_REGISTRATIONS_PER_HOUR,
-} from "../security/otp";
+import { OTP_LOGINS_PER_HOUR } from "../security/otp";
 import { passwordProblem } from "../security/password_policy";
-import { hashRefreshToken, issueAccessToken, newRefreshToken, verifyAccessToken } from "../security/tokens";
+import { verifyAccessToken } from "../security/tokens";
 import {
-  type ChallengeRow,
+  chargeRegistration,
+  finishRegistration,
+  matchRegistrationCode,
+  registrationFor,
+  resendRegistrationCode,
+  startRegistration,
+} from "./registrations";
+import { SESSION_EXPIRED, type SignIn, startSession } from "./sessions";
+import {
   checkCode,
   finishChallenge,
   INVALID_OTP,
@@ -33,9 +37,6 @@ const INVALID_LOGIN: Record<Identifier["kind"], string> = {
   phone: "Invalid phone number or password",
   email: "Invalid email or password",
 };
-const SESSION_EXPIRED = "Your session has expired. Please login again.";
-/** Refresh tokens are 43 characters; anything much longer is refused without hashing it. */
-const MAX_REFRESH_TOKEN_LENGTH = 512;
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -115,9 +116,10 @@ async function refuseTakenDetails(
 }
 
 /**
- * Registers an account and sends a code to its phone. The account is active only once that code is
- * verified; until then a new registration of the same phone replaces it, so the phone's owner can always
- * claim the number. Every check that needs no hash comes before the hash.
+ * Starts a registration and sends a code to its phone. The account exists only once a code sent for
+ * this registration is verified; other registrations of the same phone go on beside it (see
+ * registrations.ts), so the phone's owner can always claim the number and nobody can take over the
+ * owner's. Every check that needs no hash comes before the hash.
  */
 export async function register(ctx: ServerContext, input: Registration, client: string): Promise<void> {
   const problem = passwordProblem(input.password, input.phone);
@@ -125,79 +127,26 @@ export async function register(ctx: ServerContext, input: Registration, client: 
   const emailNormalized = input.email === undefined ? null : normalizeEmail(input.email);
   await refuseTakenDetails(ctx.database, input.phone, emailNormalized);
   const now = ctx.clock.now();
-  const counted = await ctx.database
-    .selectFrom("otp_challenges")
-    .select([
-      sql<number | string>`COUNT(*)`.as("total"),
-      sql<number | string>`COALESCE(SUM(CASE WHEN owner_client = ${client} THEN 1 ELSE 0 END), 0)`.as("mine"),
-    ])
-    .where("destination", "=", input.phone)
-    .where("purpose", "=", "register")
-    .where("started_at", ">", secondsBefore(now, 3600))
-    .executeTakeFirstOrThrow();
-  if (
-    Number(counted.mine) >= OTP_REGISTRATIONS_PER_CLIENT_HOUR ||
-    Number(counted.total) >= OTP_REGISTRATIONS_PER_HOUR
-  ) {
-    throw new HttpError(429, "Too many registrations of this phone number. Please try again later.", {
-      "retry-after": "3600",
-    });
-  }
-
+  await chargeRegistration(ctx.database, input.phone, client, now);
   const passwordHash = await ctx.hashGate.run(client, () => ctx.passwords.hash(input.password));
-  let challenge: ChallengeRow;
-  try {
-    challenge = await ctx.database.transaction().execute(async (trx) => {
-      const existing = await refuseTakenDetails(trx, input.phone, emailNormalized);
-      // Never verified: the phone's owner (or anyone) may register it anew.
-      if (existing) await trx.deleteFrom("users").where("id", "=", existing.id).execute();
-      const id = newId();
-      await trx
-        .insertInto("users")
-        .values({
-          id,
-          slug: makeSlug(input.name),
-          name: input.name,
-          email: input.email?.trim() ?? null,
-          email_normalized: null,
-          email_pending: emailNormalized,
-          phone: input.phone,
-          password_hash: passwordHash,
-          profile_image: null,
-          last_login: null,
-          created_at: iso(now),
-          updated_at: iso(now),
-        })
-        .execute();
-      return startChallenge(
-        trx,
-        {
-          userId: id,
-          purpose: "register",
-          channel: "phone",
-          destination: input.phone,
-          client,
-          resendKeys: resendKeys({
-            phone: input.phone,
-            email_normalized: null,
-            email_pending: emailNormalized,
-          }),
-        },
-        now,
-      );
-    });
-  } catch (error) {
-    // Two registrations of the same phone at the same moment: the second loses here.
-    if (isUniqueViolation(error)) throw new HttpError(409, "An account with these details already exists.");
-    throw error;
-  }
-  await sendFirstCode(ctx, challenge, now);
+  await startRegistration(
+    ctx,
+    {
+      phone: input.phone,
+      name: input.name,
+      email: input.email?.trim() ?? null,
+      emailNormalized,
+      passwordHash,
+      client,
+    },
+    now,
+  );
 }
 
 /**
  * Checks the password, then sends a code to the phone (phone login) or to the e-mail address (e-mail
- * login, active accounts only). A phone login of an account that is not yet active is how its owner
- * finishes the registration.
+ * login). A phone login with the password of a registration under way (one the client may confirm)
+ * sends another code for that registration, so its owner can finish it after closing the app.
  */
 export async function login(
   ctx: ServerContext,
@@ -206,10 +155,36 @@ export async function login(
   client: string,
 ): Promise<OtpChannel> {
   const user = await findAccount(ctx.database, identifier);
+  const pending =
+    !user && identifier.kind === "phone"
+      ? await registrationFor(ctx.database, identifier.phone, client, ctx.clock.now())
+      : undefined;
   // Unknown accounts are checked against a dummy hash so that they take as long as a wrong password.
   const matches = await ctx.hashGate.run(client, async () =>
-    ctx.passwords.verify(password, user?.password_hash ?? (await ctx.passwords.dummyHash())),
+    ctx.passwords.verify(
+      password,
+      user?.password_hash ?? pending?.password_hash ?? (await ctx.passwords.dummyHash()),
+    ),
   );
+  if (pending && matches) {
+    // The password proves the registration again: it starts anew, with fresh guesses, as a
+    // registration (and within the registrations' budget).
+    const now = ctx.clock.now();
+    await chargeRegistration(ctx.database, pending.phone, client, now);
+    await startRegistration(
+      ctx,
+      {
+        phone: pending.phone,
+        name: pending.name,
+        email: pending.email,
+        emailNormalized: pending.email_normalized,
+        passwordHash: pending.password_hash,
+        client,
+      },
+      now,
+    );
+    return "phone";
+  }
   if (!user || !matches) throw new HttpError(400, INVALID_LOGIN[identifier.kind]);
   if (user.is_banned) throw new HttpError(403, "This account has been suspended. Please contact support.");
   const now = ctx.clock.now();
@@ -249,15 +224,15 @@ export async function login(
  * Sends a new code for a sign-in that is under way (a registration or a password check in the last 30
  * minutes). Unknown accounts and accounts with nothing under way get the same answer and no code.
  */
-export async function resendOtp(ctx: ServerContext, identifier: Identifier): Promise<void> {
+export async function resendOtp(ctx: ServerContext, identifier: Identifier, client: string): Promise<void> {
   const user = await findAccount(ctx.database, identifier);
+  const now = ctx.clock.now();
+  if (!user && identifier.kind === "phone") {
+    await resendRegistrationCode(ctx, identifierKey(identifier), identifier.phone, client, now);
+    return;
+  }
   const usable = user && !user.is_banned ? user.id : undefined;
-  await resendCode(ctx, identifierKey(identifier), identifier.kind, usable, ctx.clock.now());
-}
-
-export interface SignIn {
-  accessToken: string;
-  refreshToken: string;
+  await resendCode(ctx, identifierKey(identifier), identifier.kind, usable, now);
 }
 
 export async function verifyOtp(
@@ -268,10 +243,10 @@ export async function verifyOtp(
 ): Promise<SignIn> {
   const user = await findAccount(ctx.database, identifier);
   const now = ctx.clock.now();
+  if (!user && identifier.kind === "phone") return activateRegistration(ctx, identifier.phone, otp, client);
   if (!user || user.is_banned) throw new HttpError(400, INVALID_OTP);
   const challenge = await checkCode(ctx, user.id, identifier.kind, otp, client, now);
-  const refreshToken = newRefreshToken();
-  await ctx.database.transaction().execute(async (trx) => {
+  return ctx.database.transaction().execute(async (trx) => {
     // Single use: of two requests with the right code at the same moment, one signs in.
     if (!(await finishChallenge(trx, challenge.id, now))) throw new HttpError(400, INVALID_OTP);
     if (challenge.channel === "phone") {
@@ -302,76 +277,49 @@ export async function verifyOtp(
         .where("id", "=", user.id)
         .execute();
     }
-    await trx
-      .insertInto("refresh_tokens")
-      .values({
-        id: newId(),
-        user_id: user.id,
-        token_hash: hashRefreshToken(refreshToken),
-        created_at: iso(now),
-        expires_at: secondsAfter(now, ctx.refreshTtlDays * 86400),
-        last_used_at: null,
-        revoked_at: null,
-      })
-      .execute();
+    return startSession(ctx, trx, user.id, now);
   });
-  return {
-    accessToken: issueAccessToken(ctx.keys.accessToken, user.id, now, ctx.accessTtlSeconds),
-    refreshToken,
-  };
 }
 
-interface LiveToken {
-  id: string;
-  user_id: string;
-}
-
-/** The stored refresh token that is live (known, not revoked or expired, of an active, unbanned account). */
-async function liveRefreshToken(
+/** Turns the registration that `otp` was sent for into an active account and signs it in. */
+async function activateRegistration(
   ctx: ServerContext,
-  refreshToken: string | null,
-): Promise<LiveToken | undefined> {
-  if (refreshToken === null || refreshToken === "" || refreshToken.length > MAX_REFRESH_TOKEN_LENGTH) {
-    return undefined;
-  }
-  return ctx.database
-    .selectFrom("refresh_tokens as t")
-    .innerJoin("users as u", "u.id", "t.user_id")
-    .select(["t.id", "t.user_id"])
-    .where("t.token_hash", "=", hashRefreshToken(refreshToken))
-    .where("t.revoked_at", "is", null)
-    .where("t.expires_at", ">", iso(ctx.clock.now()))
-    .where("u.is_banned", "=", 0)
-    .where("u.is_verified", "=", 1)
-    .executeTakeFirst();
-}
-
-/** A new access token for a refresh token; refresh tokens are not rotated. Refusals answer 406. */
-export async function refreshAccessToken(ctx: ServerContext, refreshToken: string | null): Promise<string> {
-  const token = await liveRefreshToken(ctx, refreshToken);
-  if (!token) throw new HttpError(406, SESSION_EXPIRED);
+  phone: string,
+  otp: number,
+  client: string,
+): Promise<SignIn> {
   const now = ctx.clock.now();
-  await ctx.database
-    .updateTable("refresh_tokens")
-    .set({ last_used_at: iso(now) })
-    .where("id", "=", token.id)
-    .execute();
-  return issueAccessToken(ctx.keys.accessToken, token.user_id, now, ctx.accessTtlSeconds);
-}
-
-/**
- * Ends the session of a refresh token; later refreshes with it answer 406. Answers the same whether the
- * token was live or not, so sign-out never fails and the answer tells nothing about the token.
- */
-export async function revokeRefreshToken(ctx: ServerContext, refreshToken: string | null): Promise<void> {
-  const token = await liveRefreshToken(ctx, refreshToken);
-  if (!token) return;
-  await ctx.database
-    .updateTable("refresh_tokens")
-    .set({ revoked_at: iso(ctx.clock.now()) })
-    .where("id", "=", token.id)
-    .where("revoked_at", "is", null)
-    .execute();
+  const registration = await matchRegistrationCode(ctx, phone, otp, client, now);
+  const id = newId();
+  try {
+    return await ctx.database.transaction().execute(async (trx) => {
+      // Single use: of two requests with a right code at the same moment, one signs in.
+      if (!(await finishRegistration(trx, registration, now))) throw new HttpError(400, INVALID_OTP);
+      await trx
+        .insertInto("users")
+        .values({
+          id,
+          slug: makeSlug(registration.name),
+          name: registration.name,
+          email: registration.email,
+          email_normalized: null,
+          email_pending: registration.email_normalized,
+          phone: registration.phone,
+          password_hash: registration.password_hash,
+          is_verified: 1,
+          profile_image: null,
+          last_login: iso(now),
+          created_at: iso(now),
+          updated_at: iso(now),
+        })
+        .execute();
+      return startSession(ctx, trx, id, now);
+    });
+  } catch (error) {
+    // Another registration of the phone became an account at the same moment.
+    if (isUniqueViolation(error)) throw new HttpError(400, INVALID_OTP);
+    throw error;
+  }
 }
 
 /** The signed-in user of a request's Authorization header; 401 otherwise. */
@@ -380,10 +328,21 @@ export async function authenticate(ctx: ServerContext, authorization: string | u
   if (!match?.[1]) throw new HttpError(401, "Please login to continue.");
   const claims = verifyAccessToken(ctx.keys.accessToken, match[1], ctx.clock.now());
   if (!claims) throw new HttpError(401, SESSION_EXPIRED);
+  // The session the token belongs to must still be live: logging out ends its access tokens too.
   const user = await ctx.database
     .selectFrom("users")
     .selectAll()
     .where("id", "=", claims.sub)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom("refresh_tokens")
+          .select("id")
+          .where("family_id", "=", claims.sid)
+          .where("user_id", "=", claims.sub)
+          .where("revoked_at", "is", null),
+      ),
+    )
     .executeTakeFirst();
   if (!user || user.is_banned || !user.is_verified) throw new HttpError(401, SESSION_EXPIRED);
   return user;

@@ -38,34 +38,12 @@ export function canonicalValue(value: number): number {
 }
 
 /**
- * The distinct values of `numbers` (non-negative) in the order they first appear. An open-addressing
- * table of doubles: a Map keyed by numbers this large costs about twenty times as much.
+ * The distinct non-negative values of `values`, ascending. Sorting, not a hash table: its cost does not
+ * depend on which numbers a client chooses. (V8 hashes numbers without a seed, so a Set or Map of
+ * numbers a client sends can be made to put them all in one bucket: 20,000 such numbers took 490 ms
+ * to add to a Set against 3.5 ms for ordinary ones, growing with the square of their count.)
  */
-export function distinctInOrder(numbers: readonly number[]): Float64Array {
-  let bits = 4;
-  while (1 << bits < 2 * numbers.length) bits++;
-  const mask = (1 << bits) - 1;
-  const slots = new Float64Array(1 << bits).fill(-1);
-  const distinct = new Float64Array(numbers.length);
-  let count = 0;
-  for (const value of numbers) {
-    let slot = Math.imul((value >>> 0) ^ ((value / 4_294_967_296) >>> 0), 0x9e3779b1) >>> (32 - bits);
-    for (;;) {
-      const held = slots[slot];
-      if (held === value) break;
-      if (held === -1) {
-        slots[slot] = value;
-        distinct[count++] = value;
-        break;
-      }
-      slot = (slot + 1) & mask;
-    }
-  }
-  return distinct.subarray(0, count);
-}
-
-/** The distinct non-negative values of `values`, ascending. */
-function sortedDistinct(values: Float64Array): Float64Array {
+export function sortedDistinct(values: ArrayLike<number>): Float64Array {
   const sorted = Float64Array.from(values).sort();
   let count = 0;
   for (let index = 0; index < sorted.length; index++) {
@@ -87,49 +65,36 @@ export function positionOf(sorted: Float64Array, value: number): number {
   return low;
 }
 
-/** The largest index-like key: a JavaScript object lists such keys first, in ascending order. */
-const MAX_INDEX_KEY = 4_294_967_294;
-
 /**
  * The answer of "/data/map" for `numbers` (each a non-negative safe integer) as JSON text: each
  * distinct number is brought to canonical form and looked up once, and every known one appears under
- * the decimal text of the number as sent. The text is exactly what `JSON.stringify` writes for the
- * envelope with the entries object built key by key, index-like keys first in ascending order.
+ * the decimal text of the number as sent, in ascending order. The text is exactly what
+ * `JSON.stringify` writes for the envelope with the entries object built key by key in that order.
  */
 export async function entryMapAnswer(
   lookUp: EntryLookup,
   numbers: readonly number[],
   message: string,
 ): Promise<string> {
-  const sent = distinctInOrder(numbers);
+  const sent = sortedDistinct(numbers);
   const canonicals = new Float64Array(sent.length);
   for (let index = 0; index < sent.length; index++) canonicals[index] = canonicalValue(sent[index] as number);
   const wanted = sortedDistinct(canonicals);
   const lookingUp = wanted.length > 0 ? lookUp(wanted) : undefined;
   // While the lookup runs (in other threads or across the network): where each number's canonical
-  // form stands in the list, each key's text, and the order of the keys, index-like ones first.
-  const positions = new Int32Array(sent.length);
-  const keys = new Array<string>(sent.length);
-  const indexLike: number[] = [];
-  const others: number[] = [];
+  // form stands in the list.
+  const positions = new Int32Array(sent.length).fill(-1);
   for (let index = 0; index < sent.length; index++) {
     const canonical = canonicals[index] as number;
-    if (canonical < 0) continue;
-    const value = sent[index] as number;
-    positions[index] = positionOf(wanted, canonical);
-    keys[index] = `,"${value}":`;
-    if (value <= MAX_INDEX_KEY) indexLike.push(index);
-    else others.push(index);
+    if (canonical >= 0) positions[index] = positionOf(wanted, canonical);
   }
-  indexLike.sort((a, b) => (sent[a] as number) - (sent[b] as number));
   const found = (await lookingUp) ?? [];
 
   let text = "";
-  for (const order of [indexLike, others]) {
-    for (const index of order) {
-      const entry = found[positions[index] as number];
-      if (entry !== undefined) text += keys[index] + entry;
-    }
+  for (let index = 0; index < sent.length; index++) {
+    const position = positions[index] as number;
+    const entry = position < 0 ? undefined : found[position];
+    if (entry !== undefined) text += `,"${sent[index]}":${entry}`;
   }
   return `{"code":200,"result":{"entries":{${text.slice(1)}}},"type":"success","message":${JSON.stringify(message)}}`;
 }

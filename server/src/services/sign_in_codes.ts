@@ -126,6 +126,7 @@ async function newCode(ctx: ServerContext, challenge: ChallengeRow, resend: bool
         to: challenge.destination,
         code,
         purpose: challenge.purpose,
+        confirms: "a sign-in to your account",
         expiresAt: new Date(expiresAt),
       });
     } catch (error) {
@@ -151,23 +152,11 @@ async function count(query: { executeTakeFirstOrThrow(): Promise<{ n: number | s
 }
 
 /**
- * A resend for the account behind `key` (undefined for an unknown account, which is throttled the same
- * way and gets no code). Throttling answers 429; the new code's delivery is started, not waited for, so
- * the answer's timing does not tell accounts apart.
+ * Counts a resend asked for by `key` (a phone or e-mail address) since `since`, or refuses it with 429:
+ * once per OTP_RESEND_GAP_SECONDS and at most OTP_RESENDS_PER_HOUR. Unknown accounts are throttled the
+ * same way, so the answer does not tell them apart.
  */
-export async function resendCode(
-  ctx: ServerContext,
-  key: string,
-  kind: OtpChannel,
-  userId: string | undefined,
-  now: Date,
-): Promise<void> {
-  const db = ctx.database;
-  const challenge = userId === undefined ? undefined : await openChallenge(db, userId, now);
-  const since =
-    challenge && challenge.started_at > secondsBefore(now, 3600)
-      ? challenge.started_at
-      : secondsBefore(now, 3600);
+export async function throttleResend(db: Database, key: string, since: string, now: Date): Promise<void> {
   const recent = await db
     .selectFrom("otp_resends")
     .select((eb) => [eb.fn.countAll().as("n"), eb.fn.max("requested_at").as("last")])
@@ -196,6 +185,51 @@ export async function resendCode(
     .deleteFrom("otp_resends")
     .where("requested_at", "<", secondsBefore(now, 24 * 3600))
     .execute();
+}
+
+/** Codes sent by resends to `destination` in the last hour, for sign-ins and registrations together. */
+export async function resentToDestination(db: Database, destination: string, now: Date): Promise<number> {
+  const since = secondsBefore(now, 3600);
+  const signIns = await count(
+    db
+      .selectFrom("otp_codes as c")
+      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .where("s.destination", "=", destination)
+      .where("c.resend", "=", 1)
+      .where("c.created_at", ">", since),
+  );
+  const registrations = await count(
+    db
+      .selectFrom("registration_codes as c")
+      .innerJoin("registrations as r", "r.id", "c.registration_id")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .where("r.phone", "=", destination)
+      .where("c.resend", "=", 1)
+      .where("c.created_at", ">", since),
+  );
+  return signIns + registrations;
+}
+
+/**
+ * A resend for the account behind `key` (undefined for an unknown account, which is throttled the same
+ * way and gets no code). Throttling answers 429; the new code's delivery is started, not waited for, so
+ * the answer's timing does not tell accounts apart.
+ */
+export async function resendCode(
+  ctx: ServerContext,
+  key: string,
+  kind: OtpChannel,
+  userId: string | undefined,
+  now: Date,
+): Promise<void> {
+  const db = ctx.database;
+  const challenge = userId === undefined ? undefined : await openChallenge(db, userId, now);
+  const since =
+    challenge && challenge.started_at > secondsBefore(now, 3600)
+      ? challenge.started_at
+      : secondsBefore(now, 3600);
+  await throttleResend(db, key, since, now);
 
   if (!challenge || challenge.channel !== kind) return;
   const resent = await count(
@@ -206,17 +240,8 @@ export async function resendCode(
       .where("resend", "=", 1),
   );
   if (resent >= OTP_RESENDS_PER_HOUR) return;
-  const toDestination = await count(
-    db
-      .selectFrom("otp_codes as c")
-      .innerJoin("otp_challenges as s", "s.id", "c.challenge_id")
-      .select((eb) => eb.fn.countAll().as("n"))
-      .where("s.destination", "=", challenge.destination)
-      .where("c.resend", "=", 1)
-      .where("c.created_at", ">", secondsBefore(now, 3600)),
-  );
   // Quietly, so that the answer does not tell this account from an unknown one.
-  if (toDestination >= OTP_RESEND_CODES_PER_HOUR) return;
+  if ((await resentToDestination(db, challenge.destination, now)) >= OTP_RESEND_CODES_PER_HOUR) return;
   const deliver = await newCode(ctx, challenge, true, now);
   deliver().catch(() => {
     // Logged by the delivery; the client asks again after its countdown.
