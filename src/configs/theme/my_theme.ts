@@ -1,3 +1,4 @@
+import type { CallerKind } from "../../models/caller_class";
 import { argbToColor, hexToColor } from "../../utils/colors";
 
 /** The palette every screen draws with. */
@@ -65,6 +66,17 @@ export const callerTypeColors: ReadonlyMap<CallerTypeColorKey, string> = new Map
   ["noInfoBg", hexToColor("#E5E7EB")],
   ["noInfoText", hexToColor("#374151")],
 ]);
+
+/** The badge colours of each class of number. */
+export const callerKindColors: Readonly<
+  Record<CallerKind, { readonly background: CallerTypeColorKey; readonly text: CallerTypeColorKey }>
+> = {
+  government: { background: "verifiedBg", text: "verifiedText" },
+  spam: { background: "spamBg", text: "spamText" },
+  business: { background: "businessBg", text: "businessText" },
+  individual: { background: "contactBg", text: "contactText" },
+  unknown: { background: "noInfoBg", text: "noInfoText" },
+};
 
 export function callerTypeColor(key: CallerTypeColorKey): string {
   return callerTypeColors.get(key)!;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { callerTypeColor } from "../../configs/theme/my_theme";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { devLog } from "../../core/dev_log";
+import { type ClassifiedEntry, callerNameOf, displayNameOf } from "../../models/caller_class";
 import type { CallLogEntry } from "../../platform/call_log/types";
 import { device } from "../../platform/device";
 import { capitalizeFirstLetter, formatTimestamp, showToast } from "../../utils/app_utils";
@@ -13,31 +14,7 @@ import { CustomText } from "./custom_text";
 import { IconButton } from "./icon_button";
 import { RenderSvg } from "./render_svg";
 
-/** What a row reads of the server's entry for its number. */
-export interface ClassifiedEntry {
-  readonly name?: string | null;
-  readonly category?: string | null;
-  readonly type?: string | null;
-}
-
-export const NO_NUMBER_TEXT = "Private number";
 export const NO_TIME_TEXT = "Time unknown";
-
-/** The first present, non-empty name: the contact's, the server's, then the number itself. */
-export function displayNameOf(
-  entry: Pick<CallLogEntry, "name" | "number" | "formattedNumber">,
-  mapEntry: ClassifiedEntry | null | undefined,
-): string {
-  return callerNameOf(entry, mapEntry) ?? entry.formattedNumber ?? entry.number ?? NO_NUMBER_TEXT;
-}
-
-/** The caller's name: the device's, else the server's; undefined when neither knows one. */
-function callerNameOf(
-  entry: Pick<CallLogEntry, "name">,
-  mapEntry: ClassifiedEntry | null | undefined,
-): string | undefined {
-  return entry.name || mapEntry?.name || undefined;
-}
 
 export function timeTextOf(entry: CallLogEntry): string {
   return entry.timestamp == null ? NO_TIME_TEXT : formatTimestamp(entry.timestamp);

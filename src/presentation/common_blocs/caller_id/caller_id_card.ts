@@ -1,10 +1,8 @@
-import { callerTypeColor } from "../../../configs/theme/my_theme";
+import { callerKindColors, callerTypeColor } from "../../../configs/theme/my_theme";
 import type { CachedClassification } from "../../../data/local/classification_cache";
-import { POLICE_DATABASE } from "../../../models/caller_class";
+import { callerClass, displayNameOf, POLICE_DATABASE, spamWarningText } from "../../../models/caller_class";
 import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
 import { formatTimestamp } from "../../../utils/app_utils";
-import { displayNameOf } from "../../common_widgets/call_log_item";
-import { callerClass, spamWarningText } from "../../common_widgets/caller_type_badge";
 
 export const CHECKING_TEXT = "Checking…";
 export const NOT_IDENTIFIED_TEXT = "Not identified";
@@ -54,8 +52,8 @@ export function callerIdCard(
     number,
     nameLine: displayNameOf({ name: null, number, formattedNumber: null }, { name }),
     label: kind.label,
-    labelBackground: callerTypeColor(kind.background),
-    labelText: callerTypeColor(kind.text),
+    labelBackground: callerTypeColor(callerKindColors[kind.kind].background),
+    labelText: callerTypeColor(callerKindColors[kind.kind].text),
     isSpam,
     warning: isSpam && countKnown ? spamWarningText(type, records) : null,
     checked:

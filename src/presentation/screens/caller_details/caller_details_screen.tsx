@@ -9,6 +9,7 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
+import { spamWarningText } from "../../../models/caller_class";
 import type { CallerDetails } from "../../../models/caller_details";
 import type { CallLogEntry } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
@@ -17,7 +18,7 @@ import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { timeTextOf } from "../../common_widgets/call_log_item";
 import { CallTypeMark } from "../../common_widgets/call_type_mark";
 import { CallerAvatar } from "../../common_widgets/caller_avatar";
-import { _CallerTypeBadge, spamWarningText } from "../../common_widgets/caller_type_badge";
+import { _CallerTypeBadge } from "../../common_widgets/caller_type_badge";
 import { CustomText } from "../../common_widgets/custom_text";
 import { CustomErrorWidget, EmptyWidget, LoadingWidget } from "../../common_widgets/status_views";
 import {

@@ -2,13 +2,13 @@ import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
+import { accountNumber } from "../../../../models/account_number";
 import {
   validateEmail,
   validatePassword,
   validatePhone,
 } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
-import { accountNumber } from "../../../common_widgets/auth/account_number";
 
 export abstract class LoginEvent {}
 export class DoLoginEvent extends LoginEvent {

@@ -3,10 +3,10 @@ import { type Emit, FlowController, withMessage } from "../../../../core/flow_co
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import type { Session } from "../../../../data/session";
+import { accountNumber, codeNumber } from "../../../../models/account_number";
 import type { LoginResult } from "../../../../models/login_result";
 import { otpValidator } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
-import { accountNumber, codeNumber } from "../../../common_widgets/auth/account_number";
 
 export abstract class OtpEvent {}
 export class VerifyOtpEvent extends OtpEvent {
