@@ -10,8 +10,7 @@ test("permission prompts answered in the device panel: phone refused, the Calls 
   const panel = new DevicePanel(page);
   await expect(page.getByTestId(PROMPT)).toContainText("Phone and call log");
   await panel.answerPermission(false);
-  await expect(page.getByTestId(PROMPT)).toContainText("Notifications");
-  await panel.answerPermission(true);
+  // Nothing posts a notification, so nothing asks for the permission.
   await expect(page.getByTestId(PROMPT)).toHaveCount(0);
 
   await signUp(page);
@@ -19,7 +18,7 @@ test("permission prompts answered in the device panel: phone refused, the Calls 
   await expect(callRows(page)).toHaveCount(0);
   await panel.open();
   await expect(visible(page.getByText("Phone and call log: denied"))).toBeVisible();
-  await expect(visible(page.getByText("Notifications: granted"))).toBeVisible();
+  await expect(page.getByText(/Notifications/)).toHaveCount(0);
   await panel.close();
 
   await button(page, "Allow access").click();
@@ -34,7 +33,6 @@ test("permission prompts answered in the device panel: phone allowed, the call l
   await openApp(page, "main", "?askPermissions=1");
   const panel = new DevicePanel(page);
   await panel.answerPermission(true);
-  await panel.answerPermission(false);
   await expect(page.getByTestId(PROMPT)).toHaveCount(0);
 
   await signUp(page);
