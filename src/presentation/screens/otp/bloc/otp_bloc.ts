@@ -1,5 +1,5 @@
 import { devLog } from "../../../../core/dev_log";
-import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
+import { type Emit, FlowController } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { KeyValueStore } from "../../../../core/key_value_store";
 import { AUTH_TOKEN, REFRESH_TOKEN } from "../../../../core/storage_keys";
@@ -9,7 +9,9 @@ import { otpValidator } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
 import { accountNumber, codeNumber } from "../../../common_widgets/auth/account_number";
 
-export abstract class OtpEvent {}
+export abstract class OtpEvent {
+  protected readonly brand!: "OtpEvent";
+}
 export class VerifyOtpEvent extends OtpEvent {
   constructor(
     readonly otp: string,
@@ -29,12 +31,18 @@ export class ResendOtpEvent extends OtpEvent {
   }
 }
 
-export abstract class OtpState {}
+export abstract class OtpState {
+  protected readonly brand!: "OtpState";
+}
 export class OtpInitial extends OtpState {}
 export class OtpLoading extends OtpState {}
 export class OtpSuccess extends OtpState {}
 export class ResendOtpSuccess extends OtpState {}
-export class OtpFailure extends withMessage(OtpState) {}
+export class OtpFailure extends OtpState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 const OTP_LENGTH = 6;
 

@@ -3,10 +3,14 @@ import { FlowController } from "../../../../core/flow_controller";
 import type { KeyValueStore } from "../../../../core/key_value_store";
 import { AUTH_TOKEN } from "../../../../core/storage_keys";
 
-export abstract class SplashEvent {}
+export abstract class SplashEvent {
+  protected readonly brand!: "SplashEvent";
+}
 export class CheckAuthEvent extends SplashEvent {}
 
-export abstract class SplashState {}
+export abstract class SplashState {
+  protected readonly brand!: "SplashState";
+}
 export class SplashInitial extends SplashState {}
 export class AuthChecked extends SplashState {
   constructor(readonly isAuthenticated: boolean) {
