@@ -12,22 +12,29 @@ import { CallLogBloc } from "./presentation/common_blocs/call_log/call_log_bloc"
 import { CallerIdBloc } from "./presentation/common_blocs/caller_id/caller_id_bloc";
 import { followSessionEnd } from "./utils/app_utils";
 
-function createCallerIdBloc(): CallerIdBloc {
+function createCallerIdBloc(lookupLimitMs: number | undefined): CallerIdBloc {
   return new CallerIdBloc({
     repository: serviceRegistry().get(CallerRepository),
     session: serviceRegistry().get(Session),
     overlayPermission: device().overlay,
+    lookupLimitMs,
   });
 }
 
-/** The screen tree, outermost first: palette, the app-wide call log and caller-ID card, the root screen. */
-export function AppTree(props: { navigator?: AppNavigatorOptions }): ReactNode {
+/**
+ * The screen tree, outermost first: palette, the app-wide call log and caller-ID card, the root screen.
+ * `callerIdLookupLimitMs` replaces the card's time limit for the server's answer (tests).
+ */
+export function AppTree(props: {
+  navigator?: AppNavigatorOptions;
+  callerIdLookupLimitMs?: number;
+}): ReactNode {
   useEffect(() => followSessionEnd(), []);
   return (
     <SafeAreaProvider>
       <ThemeProvider>
         <FlowProvider type={CallLogBloc} create={() => new CallLogBloc()}>
-          <FlowProvider type={CallerIdBloc} create={createCallerIdBloc}>
+          <FlowProvider type={CallerIdBloc} create={() => createCallerIdBloc(props.callerIdLookupLimitMs)}>
             <MyApp navigator={props.navigator} />
           </FlowProvider>
         </FlowProvider>

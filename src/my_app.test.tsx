@@ -71,11 +71,10 @@ describe("start-up", () => {
 });
 
 describe("overlay permission dialog", () => {
-  test("is not shown when the permission is granted, and 'reached here' is logged once", async () => {
+  test("is not shown when the permission is granted", async () => {
     const app = await renderApp({ navigator: afterSplash });
     await flush();
     expect(screen.queryByText("Overlay Permission")).toBeNull();
-    expect(app.logs.filter((line) => line === "reached here")).toHaveLength(1);
     expect(app.device.callScreening.requestCount).toBe(0);
   });
 

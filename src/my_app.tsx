@@ -56,9 +56,9 @@ async function askForCallScreeningOnce(): Promise<void> {
 }
 
 /**
- * The root screen: asks for the overlay permission (and, once it is given, the call-screening role),
- * the phone and notification permissions, starts the first call-log read and re-reads the log after
- * every ended call; ringing and ended calls also drive the caller-ID card.
+ * The root screen: asks for the overlay permission (and, once it is given, the call-screening role)
+ * and the phone permission, starts the first call-log read and re-reads the log after every ended
+ * call; ringing and ended calls also drive the caller-ID card.
  */
 export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const theme = useAppTheme();
@@ -66,16 +66,14 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const callerIdBloc = useFlow(CallerIdBloc);
   const mounted = useRef(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [, setOverlayGranted] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
     return () => {
       mounted.current = false;
     };
   }, []);
-
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
 
   const streaming = useRef(false);
   const setStream = useCallback(() => {
@@ -101,16 +99,12 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
     const init = async () => {
       const overlayGranted = (await device().overlay.isGranted()) ?? false;
       if (!overlayGranted) {
-        devLog("reached here");
         if (mounted.current) setDialogOpen(true);
       } else {
         await askForCallScreeningOnce();
       }
       if (await requestPhoneAndCallLogPermission()) {
-        if (mounted.current) {
-          devLog("reached here");
-          callLogBloc.add(new CallLogUpdate());
-        }
+        if (mounted.current) callLogBloc.add(new CallLogUpdate());
         setStream();
       } else {
         callLogBloc.add(new CallLogPermissionRefused());
@@ -143,7 +137,6 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
             label: "Yes",
             onPress: async () => {
               const granted = (await device().overlay.request()) ?? false;
-              setOverlayGranted(granted);
               closeDialog();
               // Android 12 and higher tell the app the ringing number only through this role.
               if (granted) await requestCallScreening();

@@ -5,7 +5,6 @@ import {
   FlowController,
   type FlowObserver,
   setFlowObserver,
-  withMessage,
 } from "./flow_controller";
 
 class Ev {
@@ -139,16 +138,4 @@ describe("FlowController", () => {
     class Other {}
     expect(() => controller.add(new Other() as Ev)).toThrow("no handler registered for Other");
   });
-});
-
-test("withMessage gives a state class of its family that carries its text and keeps its own name", () => {
-  abstract class SaveState {}
-  class SaveFailure extends withMessage(SaveState) {}
-  class SaveNotice extends withMessage(SaveState) {}
-  const failure = new SaveFailure("Could not save");
-  expect(failure).toBeInstanceOf(SaveState);
-  expect(failure).not.toBeInstanceOf(SaveNotice);
-  expect(failure.message).toBe("Could not save");
-  expect(failure.constructor.name).toBe("SaveFailure");
-  expect(new SaveFailure("again")).not.toBe(failure);
 });

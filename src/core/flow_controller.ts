@@ -121,19 +121,3 @@ export function describeRecord(value: object): string {
     .join(", ");
   return `${value.constructor.name}(${fields})`;
 }
-
-/** A state class whose instances carry `message`. */
-type WithMessageClass<S> = abstract new (message: string) => S & { readonly message: string };
-
-/**
- * A state class of the family `Base` that carries the text a screen shows:
- * `class LoginFailure extends withMessage(LoginState) {}`.
- */
-export function withMessage<S extends object>(Base: abstract new () => S): WithMessageClass<S> {
-  abstract class WithMessage extends (Base as abstract new () => object) {
-    constructor(readonly message: string) {
-      super();
-    }
-  }
-  return WithMessage as WithMessageClass<S>;
-}

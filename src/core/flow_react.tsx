@@ -73,7 +73,7 @@ export function useFlow<C extends AnyController>(type: ControllerClass<C>): C {
 }
 
 /** Redraws the caller on every state of the controller and returns the current one. */
-export function useFlowState<S extends object>(controller: FlowController<object, S>): S {
+export function useFlowState<E extends object, S extends object>(controller: FlowController<E, S>): S {
   return useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
@@ -82,8 +82,8 @@ export function useFlowState<S extends object>(controller: FlowController<object
 }
 
 /** Calls `listener` once for every state the controller emits after mount. */
-export function useFlowListener<S extends object>(
-  controller: FlowController<object, S>,
+export function useFlowListener<E extends object, S extends object>(
+  controller: FlowController<E, S>,
   listener: (state: S) => void,
 ): void {
   const latest = useRef(listener);

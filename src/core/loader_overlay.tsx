@@ -59,8 +59,8 @@ export function useLoaderOverlay(): LoaderOverlayHandle {
  * Follows a request controller with the overlay: up while it is in its `loading` state, down at any
  * other state, which `listener` then sees.
  */
-export function useOverlayWhileLoading<S extends object>(
-  controller: FlowController<object, S>,
+export function useOverlayWhileLoading<E extends object, S extends object>(
+  controller: FlowController<E, S>,
   // biome-ignore lint/suspicious/noExplicitAny: states are told apart by their class
   loading: abstract new (...args: any[]) => S,
   listener: (state: S) => void,

@@ -1,10 +1,11 @@
 import {
+  type Decoded,
   DecodeError,
   type DecodeProblem,
   type FieldKind,
   fromKey,
   integer,
-  modelBase,
+  Model,
   objectProblem,
   text,
   WRONG_KIND,
@@ -27,7 +28,7 @@ const entryFields = wireFields({
 });
 
 /** One number's classification inside `CallLogEntries`. */
-export class Entry extends modelBase(entryFields) {
+export class Entry extends Model<Decoded<typeof entryFields>> {
   static fromJson(json: unknown): Entry {
     if (!isJsonObject(json)) throw new DecodeError([{ path: [], problem: objectProblem(json) }]);
     const problems: DecodeProblem[] = [];
@@ -51,7 +52,7 @@ const callLogEntriesFields = wireFields({
  * The map keeps the order of the parsed object's keys; note that a JavaScript object lists keys that
  * look like array indices (up to 4294967294) first, in ascending order.
  */
-export class CallLogEntries extends modelBase(callLogEntriesFields) {
+export class CallLogEntries extends Model<Decoded<typeof callLogEntriesFields>> {
   /**
    * Decodes by the rules of `callLogEntriesSchema`, with the same messages, in one pass that
    * allocates nothing per entry but the entry: a call log's map holds tens of thousands of them.

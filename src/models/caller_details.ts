@@ -1,11 +1,12 @@
 import {
   boolean,
+  type Decoded,
   date,
   decode,
   fromKey,
   integer,
   listOrEmpty,
-  modelBase,
+  Model,
   optionalModel,
   text,
   wireFields,
@@ -14,7 +15,7 @@ import {
 const lastLocationFields = wireFields({ type: text.optional });
 
 /** "last_location" of a `CallerDetails`. */
-export class LastLocation extends modelBase(lastLocationFields) {
+export class LastLocation extends Model<Decoded<typeof lastLocationFields>> {
   static fromJson(json: unknown): LastLocation {
     return decode(lastLocationSchema, json);
   }
@@ -48,7 +49,7 @@ const callerDetailsFields = wireFields({
 });
 
 /** The result of "/data": one number's record. */
-export class CallerDetails extends modelBase(callerDetailsFields) {
+export class CallerDetails extends Model<Decoded<typeof callerDetailsFields>> {
   static fromJson(json: unknown): CallerDetails {
     return decode(callerDetailsSchema, json);
   }

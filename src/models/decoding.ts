@@ -221,21 +221,22 @@ export function wireFields<Fields extends FieldList>(
   ) as unknown as WireSchema<FieldsOf<Fields>>;
 }
 
+/** The record a schema decodes to, such as a model's field list: `Decoded<typeof userFields>`. */
+export type Decoded<Schema extends WireSchema> = z.output<Schema>;
+
 /**
- * The base class of a model: an immutable record of the fields that `fields` decodes (it gives only
- * the type), which the model's constructor takes as one object. The model class adds its name and
- * `fromJson`, and no fields of its own: the record is frozen once built.
+ * The base class of a model: an immutable record of its decoded fields, which the model's
+ * constructor takes as one object (`class User extends Model<Decoded<typeof userFields>>`). The
+ * model class adds its name and `fromJson`, and no fields of its own: the record is frozen once built.
  */
-export function modelBase<Fields extends object>(_fields: WireSchema<Fields>) {
-  return class {
-    constructor(fields: Fields) {
-      Object.assign(this, fields);
-      Object.freeze(this);
-    }
-  } as new (
-    fields: Fields,
-  ) => Fields;
-}
+export const Model = class {
+  constructor(fields: object) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+} as new <Fields extends object>(
+  fields: Fields,
+) => Fields;
 
 /**
  * A JSON object mapping every key to a value of `value`'s shape. The key "__proto__" is left out

@@ -1,4 +1,4 @@
-import { decode, modelBase, secretText, wireFields } from "./decoding";
+import { type Decoded, decode, Model, secretText, wireFields } from "./decoding";
 
 const loginResultFields = wireFields({
   accessToken: secretText.required,
@@ -6,7 +6,7 @@ const loginResultFields = wireFields({
 });
 
 /** The result of "/user/verify-otp": both tokens of the new sign-in. */
-export class LoginResult extends modelBase(loginResultFields) {
+export class LoginResult extends Model<Decoded<typeof loginResultFields>> {
   static fromJson(json: unknown): LoginResult {
     return decode(loginResultSchema, json);
   }

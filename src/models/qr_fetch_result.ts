@@ -1,4 +1,4 @@
-import { boolean, decode, fromKey, integer, modelBase, text, wireFields } from "./decoding";
+import { boolean, type Decoded, decode, fromKey, integer, Model, text, wireFields } from "./decoding";
 
 const contentFields = wireFields({
   /** The content id that a report on the code is sent for. */
@@ -7,7 +7,7 @@ const contentFields = wireFields({
 });
 
 /** The server's stored record of a scanned code. */
-export class Content extends modelBase(contentFields) {
+export class Content extends Model<Decoded<typeof contentFields>> {
   static fromJson(json: unknown): Content {
     return decode(contentSchema, json);
   }
@@ -32,7 +32,7 @@ const qrFetchResultFields = wireFields({
 });
 
 /** The result of "/qr/fetch": the server's verdict on a scanned code. */
-export class QrFetchResult extends modelBase(qrFetchResultFields) {
+export class QrFetchResult extends Model<Decoded<typeof qrFetchResultFields>> {
   static fromJson(json: unknown): QrFetchResult {
     return decode(qrFetchResultSchema, json);
   }

@@ -1,4 +1,4 @@
-import { decode, modelBase, secretText, text, wireFields } from "./decoding";
+import { type Decoded, decode, Model, secretText, text, wireFields } from "./decoding";
 
 const accessTokenFields = wireFields(
   {
@@ -9,7 +9,7 @@ const accessTokenFields = wireFields(
 );
 
 /** The renewed token record inside a `RefreshTokenResult`. */
-export class AccessToken extends modelBase(accessTokenFields) {
+export class AccessToken extends Model<Decoded<typeof accessTokenFields>> {
   static fromJson(json: unknown): AccessToken {
     return decode(accessTokenSchema, json);
   }
@@ -29,7 +29,7 @@ const refreshTokenResultFields = wireFields({
 });
 
 /** The result of "/user/refresh-token". */
-export class RefreshTokenResult extends modelBase(refreshTokenResultFields) {
+export class RefreshTokenResult extends Model<Decoded<typeof refreshTokenResultFields>> {
   static fromJson(json: unknown): RefreshTokenResult {
     return decode(refreshTokenResultSchema, json);
   }

@@ -1,4 +1,4 @@
-import { boolean, date, decode, fromKey, integer, modelBase, text, wireFields } from "./decoding";
+import { boolean, type Decoded, date, decode, fromKey, integer, Model, text, wireFields } from "./decoding";
 
 /** Fields of `User`; empty fields are null. */
 const userFields = wireFields({
@@ -18,7 +18,7 @@ const userFields = wireFields({
 });
 
 /** The result of "/user/me": the signed-in account. */
-export class User extends modelBase(userFields) {
+export class User extends Model<Decoded<typeof userFields>> {
   static fromJson(json: unknown): User {
     return decode(userSchema, json);
   }

@@ -24,6 +24,8 @@ export interface TestAppOptions {
   device?: SimulatedDeviceOptions;
   /** The local test server the app's HTTP client talks to (`TestHttpServer.baseUrl`). */
   apiBaseUrl?: string;
+  /** The caller-ID card's time limit for the server's answer, instead of LOOKUP_LIMIT_MS. */
+  callerIdLookupLimitMs?: number;
 }
 
 export interface TestApp {
@@ -55,7 +57,9 @@ export async function setUpTestApp(options: TestAppOptions = {}): Promise<TestAp
 /** The whole app as it starts, at "/splash". */
 export async function renderApp(options: TestAppOptions & { navigator?: AppNavigatorOptions } = {}) {
   const app = await setUpTestApp(options);
-  const view = render(<AppTree navigator={options.navigator} />);
+  const view = render(
+    <AppTree navigator={options.navigator} callerIdLookupLimitMs={options.callerIdLookupLimitMs} />,
+  );
   return { ...app, view };
 }
 

@@ -1,10 +1,14 @@
 import { FlowController } from "../../core/flow_controller";
 
-export abstract class FormTextFieldEvent {}
+export abstract class FormTextFieldEvent {
+  protected readonly brand!: "FormTextFieldEvent";
+}
 export class ShowInput extends FormTextFieldEvent {}
 export class HideInput extends FormTextFieldEvent {}
 
-export abstract class FormTextFieldState {}
+export abstract class FormTextFieldState {
+  protected readonly brand!: "FormTextFieldState";
+}
 export class FormTextFieldInitial extends FormTextFieldState {}
 export class InputVisible extends FormTextFieldState {}
 export class InputHidden extends FormTextFieldState {}

@@ -5,14 +5,18 @@ import { device } from "../../../platform/device";
 import { isPermissionGranted, type RuntimePermissions } from "../../../platform/permissions/types";
 import { failureText } from "../../../utils/failure_text";
 
-export abstract class CallLogEvent {}
+export abstract class CallLogEvent {
+  protected readonly brand!: "CallLogEvent";
+}
 export class CallLogUpdate extends CallLogEvent {}
 /** The phone permission was refused at start: there is nothing to read. */
 export class CallLogPermissionRefused extends CallLogEvent {}
 /** The user asks to try again: the phone permission is asked for (no prompt when it is granted), then the log read. */
 export class CallLogRetry extends CallLogEvent {}
 
-export abstract class CallLogState {}
+export abstract class CallLogState {
+  protected readonly brand!: "CallLogState";
+}
 export class CallLogInitial extends CallLogState {}
 export class CallLogLoading extends CallLogState {}
 export class CallLogFetched extends CallLogState {

@@ -16,10 +16,16 @@ function storedCache(entries: Array<[string, object]>): string {
 }
 
 async function start(
-  options: { store?: Record<string, unknown>; overlayGranted?: boolean | undefined; apiDown?: boolean } = {},
+  options: {
+    store?: Record<string, unknown>;
+    overlayGranted?: boolean | undefined;
+    apiDown?: boolean;
+    lookupLimitMs?: number;
+  } = {},
 ) {
   const app = await renderScreen("/home", undefined, {
     apiBaseUrl: options.apiDown ? undefined : server().baseUrl,
+    callerIdLookupLimitMs: options.lookupLimitMs,
     store: options.store ?? signedIn,
     device: "overlayGranted" in options ? { overlayGranted: options.overlayGranted } : {},
     extraRoutes: [markerRoute("/home"), markerRoute("/report")],
@@ -100,12 +106,14 @@ describe("the caller-ID card", () => {
     expect(app.device.toast.messages).toEqual([]);
   });
 
-  test("an answer that takes longer than 2 s reads 'Not identified'; arriving later it changes nothing", async () => {
-    server().answer("GET", "/data", { ...envelope(spamRecord), delayMs: 2_600 });
-    const app = await start();
+  test("an answer that outlasts the lookup limit reads 'Not identified'; arriving later it changes nothing", async () => {
+    server().answer("GET", "/data", { ...envelope(spamRecord), delayMs: 300 });
+    const app = await start({ lookupLimitMs: 50 });
     await ring(app, SPAM);
-    await waitFor(() => expect(app.overlay.current?.label).toBe("Not identified"), { timeout: 2_500 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await waitFor(() => expect(app.overlay.current?.label).toBe("Not identified"));
+    // The late answer still lands in the cache: once it is there, it has been seen and ignored.
+    await waitFor(() => expect(app.store.getString(CLASSIFICATION_CACHE)).toContain("917011223344"));
+    await settle();
     expect(app.overlay.current?.label).toBe("Not identified");
     expect(app.overlay.operations).toEqual(["show", "update"]);
   });
@@ -128,7 +136,8 @@ describe("the caller-ID card", () => {
     const app = await start();
     await ring(app, SPAM);
     await act(async () => app.device.endCall("decline"));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() => expect(app.store.getString(CLASSIFICATION_CACHE)).toContain("917011223344"));
+    await settle();
     expect(app.overlay.current).toBeNull();
     expect(app.overlay.operations).toEqual(["show", "hide"]);
   });

@@ -10,7 +10,9 @@ import { type CallerIdLookup, callerIdCard } from "./caller_id_card";
 
 export const LOOKUP_LIMIT_MS = 2_000;
 
-export abstract class CallerIdEvent {}
+export abstract class CallerIdEvent {
+  protected readonly brand!: "CallerIdEvent";
+}
 /** An incoming call rings. */
 export class CallerIdRinging extends CallerIdEvent {
   constructor(readonly number: string) {
@@ -22,7 +24,9 @@ export class CallerIdCallEnded extends CallerIdEvent {}
 export class CallerIdDismissed extends CallerIdEvent {}
 export class CallerIdReportPressed extends CallerIdEvent {}
 
-export abstract class CallerIdState {}
+export abstract class CallerIdState {
+  protected readonly brand!: "CallerIdState";
+}
 /** No card; `reportNumber` is the number to open the report screen for, when one was asked for. */
 export class CallerIdHidden extends CallerIdState {
   constructor(readonly reportNumber: string | null = null) {

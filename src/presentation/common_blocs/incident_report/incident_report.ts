@@ -5,21 +5,19 @@ import { IncidentCategory } from "../../../models/incident_category";
 import { givenOrAbsent, parseStrictInteger, removeNonNumeric, showToast } from "../../../utils/app_utils";
 
 /**
- * The report of a fraud incident, as the report screen and the Report tab send it: both forms
- * have the same fields.
+ * The report of a fraud incident, as the report screen and the Report tab send it: each flow has
+ * its own `ReportIncidentEvent` with these fields.
  */
-export class ReportIncidentEvent {
-  constructor(
-    /** The number as typed on the Report tab, or the route's number on the report screen. */
-    readonly phone: string,
-    readonly category: IncidentCategory,
-    /** The details input as typed; may be empty. */
-    readonly incident: string,
-    /** The "Do you want to create case?" switch. */
-    readonly fileImmediateReport: boolean,
-    /** The "Mention the type of incident" input as typed; may be empty. */
-    readonly otherCategory: string,
-  ) {}
+export interface IncidentReportForm {
+  /** The number as typed on the Report tab, or the route's number on the report screen. */
+  readonly phone: string;
+  readonly category: IncidentCategory;
+  /** The details input as typed; may be empty. */
+  readonly incident: string;
+  /** The "Do you want to create case?" switch. */
+  readonly fileImmediateReport: boolean;
+  /** The "Mention the type of incident" input as typed; may be empty. */
+  readonly otherCategory: string;
 }
 
 /**
@@ -29,7 +27,7 @@ export class ReportIncidentEvent {
  */
 export async function reportIncidentFrom<S>(
   repository: ReportRepository,
-  form: ReportIncidentEvent,
+  form: IncidentReportForm,
   emit: Emit<S>,
   states: { loading: S; success: (message: string) => S; failure: (message: string) => S },
 ): Promise<void> {

@@ -28,10 +28,17 @@ const openScanner = () => renderOnTopOfHome("/qr-scanner", undefined, { apiBaseU
 
 type App = Awaited<ReturnType<typeof openScanner>>;
 
-/** Scans `barcodes` from the scanner and waits for the result screen's first fetch to settle. */
+/**
+ * Scans `barcodes` from the scanner and waits for the result screen's first fetch to settle. The
+ * screen asks after a zero delay, so the wait is for the question first (a request to the server, or
+ * the toast of a code without text): until then there is no loading view to wait out.
+ */
 async function scan(app: App, barcodes: Barcode[]) {
   await act(async () => app.device.qrScanner.capture(barcodes));
   await waitFor(() => expect(routeStack()).toEqual(["/home", "/qr-scan-result"]));
+  const asked = () =>
+    server().requestsTo("POST", "/qr/fetch").length > 0 || app.device.toast.messages.length > 0;
+  await waitFor(() => expect(asked()).toBe(true));
   await waitFor(() => expect(screen.queryByTestId("loading-widget")).toBeNull());
 }
 

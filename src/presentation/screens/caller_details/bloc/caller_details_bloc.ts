@@ -9,7 +9,9 @@ import { removeNonNumeric } from "../../../../utils/app_utils";
 
 export const CALL_HISTORY_UNREAD = "Your call history with this number could not be read from this phone";
 
-export abstract class CallerDetailsEvent {}
+export abstract class CallerDetailsEvent {
+  protected readonly brand!: "CallerDetailsEvent";
+}
 export class CallerDetailsFetch extends CallerDetailsEvent {
   constructor(
     readonly number: string,
@@ -19,7 +21,9 @@ export class CallerDetailsFetch extends CallerDetailsEvent {
   }
 }
 
-export abstract class CallerDetailsState {}
+export abstract class CallerDetailsState {
+  protected readonly brand!: "CallerDetailsState";
+}
 export class CallerDetailsInitial extends CallerDetailsState {}
 export class CallerDetailsLoading extends CallerDetailsState {}
 export class CallerDetailsFetched extends CallerDetailsState {

@@ -1,13 +1,17 @@
 import { FlowController } from "../../../../core/flow_controller";
 
-export abstract class HomeEvent {}
+export abstract class HomeEvent {
+  protected readonly brand!: "HomeEvent";
+}
 export class ChangeTabEvent extends HomeEvent {
   constructor(readonly tabIndex: number) {
     super();
   }
 }
 
-export abstract class HomeState {}
+export abstract class HomeState {
+  protected readonly brand!: "HomeState";
+}
 export class HomeInitial extends HomeState {
   constructor(readonly tabIndex: number) {
     super();

@@ -1,5 +1,5 @@
 import { devLog } from "../../../../core/dev_log";
-import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
+import { type Emit, FlowController } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import { accountNumber } from "../../../../models/account_number";
@@ -10,7 +10,9 @@ import {
 } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
 
-export abstract class LoginEvent {}
+export abstract class LoginEvent {
+  protected readonly brand!: "LoginEvent";
+}
 export class DoLoginEvent extends LoginEvent {
   constructor(
     /** The ten national digits as typed; phone mode only. */
@@ -24,11 +26,17 @@ export class DoLoginEvent extends LoginEvent {
   }
 }
 
-export abstract class LoginState {}
+export abstract class LoginState {
+  protected readonly brand!: "LoginState";
+}
 export class LoginInitial extends LoginState {}
 export class LoginLoading extends LoginState {}
 export class LoginSuccess extends LoginState {}
-export class LoginFailure extends withMessage(LoginState) {}
+export class LoginFailure extends LoginState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 /**
  * Checks the identifier, then the password, and asks the server to send a one-time password. A

@@ -1,5 +1,5 @@
 import { devLog } from "../../../../core/dev_log";
-import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
+import { type Emit, FlowController } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import type { Session } from "../../../../data/session";
@@ -8,7 +8,9 @@ import type { LoginResult } from "../../../../models/login_result";
 import { otpValidator } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
 
-export abstract class OtpEvent {}
+export abstract class OtpEvent {
+  protected readonly brand!: "OtpEvent";
+}
 export class VerifyOtpEvent extends OtpEvent {
   constructor(
     readonly otp: string,
@@ -28,12 +30,18 @@ export class ResendOtpEvent extends OtpEvent {
   }
 }
 
-export abstract class OtpState {}
+export abstract class OtpState {
+  protected readonly brand!: "OtpState";
+}
 export class OtpInitial extends OtpState {}
 export class OtpLoading extends OtpState {}
 export class OtpSuccess extends OtpState {}
 export class ResendOtpSuccess extends OtpState {}
-export class OtpFailure extends withMessage(OtpState) {}
+export class OtpFailure extends OtpState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 const OTP_LENGTH = 6;
 

@@ -1,11 +1,13 @@
-import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
+import { type Emit, FlowController } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { QrRepository } from "../../../../data/repositories/qr_repository";
 import { inferQrType } from "../../../../models/infer_qr_type";
 import type { QrFetchResult } from "../../../../models/qr_fetch_result";
 import { showToast } from "../../../../utils/app_utils";
 
-export abstract class QrScanResultEvent {}
+export abstract class QrScanResultEvent {
+  protected readonly brand!: "QrScanResultEvent";
+}
 
 export class FetchQrResult extends QrScanResultEvent {
   /** The scanned code's raw text; absent for a code without text. */
@@ -25,7 +27,9 @@ export class ReportQrEvent extends QrScanResultEvent {
   }
 }
 
-export abstract class QrScanResultState {}
+export abstract class QrScanResultState {
+  protected readonly brand!: "QrScanResultState";
+}
 export class QrScanResultInitial extends QrScanResultState {}
 export class QrScanResultLoading extends QrScanResultState {}
 export class QrFetchSuccess extends QrScanResultState {
@@ -33,10 +37,18 @@ export class QrFetchSuccess extends QrScanResultState {
     super();
   }
 }
-export class QrFetchFailure extends withMessage(QrScanResultState) {}
+export class QrFetchFailure extends QrScanResultState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 export class QrReportLoading extends QrScanResultState {}
 export class QrReportSuccess extends QrScanResultState {}
-export class QrReportFailure extends withMessage(QrScanResultState) {}
+export class QrReportFailure extends QrScanResultState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 /** The categories a code can be reported under, in the order the report sheet lists them. */
 export const QR_REPORT_CATEGORIES = [

@@ -1,5 +1,5 @@
 import { devLog } from "../../../../core/dev_log";
-import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
+import { type Emit, FlowController } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
 import { accountNumber } from "../../../../models/account_number";
@@ -10,7 +10,9 @@ import {
 } from "../../../../services/validators/auth_validators";
 import { showToast } from "../../../../utils/app_utils";
 
-export abstract class RegisterEvent {}
+export abstract class RegisterEvent {
+  protected readonly brand!: "RegisterEvent";
+}
 export class DoRegisterEvent extends RegisterEvent {
   constructor(
     readonly name: string,
@@ -24,11 +26,17 @@ export class DoRegisterEvent extends RegisterEvent {
   }
 }
 
-export abstract class RegisterState {}
+export abstract class RegisterState {
+  protected readonly brand!: "RegisterState";
+}
 export class RegisterInitial extends RegisterState {}
 export class RegisterLoading extends RegisterState {}
 export class RegisterSuccess extends RegisterState {}
-export class RegisterFailure extends withMessage(RegisterState) {}
+export class RegisterFailure extends RegisterState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 /** Checks name, e-mail, phone and password in that order, then creates the account. */
 export class RegisterBloc extends FlowController<RegisterEvent, RegisterState> {

@@ -1,19 +1,42 @@
-import { type Emit, FlowController, withMessage } from "../../../../core/flow_controller";
+import { type Emit, FlowController } from "../../../../core/flow_controller";
 import type { ReportRepository } from "../../../../data/repositories/report_repository";
+import type { IncidentCategory } from "../../../../models/incident_category";
 import {
-  ReportIncidentEvent,
+  type IncidentReportForm,
   reportIncidentFrom,
 } from "../../../common_blocs/incident_report/incident_report";
 
-export { ReportIncidentEvent };
+export abstract class ReportEvent {
+  protected readonly brand!: "ReportEvent";
+}
+/** The report form as sent; `phone` is the route's number. */
+export class ReportIncidentEvent extends ReportEvent implements IncidentReportForm {
+  constructor(
+    readonly phone: string,
+    readonly category: IncidentCategory,
+    readonly incident: string,
+    readonly fileImmediateReport: boolean,
+    readonly otherCategory: string,
+  ) {
+    super();
+  }
+}
 
-export abstract class ReportEvent {}
-
-export abstract class ReportState {}
+export abstract class ReportState {
+  protected readonly brand!: "ReportState";
+}
 export class ReportInitial extends ReportState {}
 export class ReportLoading extends ReportState {}
-export class ReportSuccess extends withMessage(ReportState) {}
-export class ReportFailure extends withMessage(ReportState) {}
+export class ReportSuccess extends ReportState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class ReportFailure extends ReportState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 /** Files a fraud-incident report about one given number. */
 export class ReportBloc extends FlowController<ReportEvent, ReportState> {

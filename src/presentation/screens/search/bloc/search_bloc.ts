@@ -9,7 +9,9 @@ import { removeNonNumeric, showToast } from "../../../../utils/app_utils";
 
 const HISTORY_LIMIT = 5;
 
-export abstract class SearchEvent {}
+export abstract class SearchEvent {
+  protected readonly brand!: "SearchEvent";
+}
 export class DoSearch extends SearchEvent {
   constructor(readonly query: string) {
     super();
@@ -22,7 +24,9 @@ export class RemoveSearchHistoryItem extends SearchEvent {
   }
 }
 
-export abstract class SearchState {}
+export abstract class SearchState {
+  protected readonly brand!: "SearchState";
+}
 export class SearchInitial extends SearchState {}
 export class SearchLoading extends SearchState {}
 export class SearchResultSuccess extends SearchState {

@@ -2,10 +2,14 @@ import { devLog } from "../../../../core/dev_log";
 import { FlowController } from "../../../../core/flow_controller";
 import type { Session } from "../../../../data/session";
 
-export abstract class SplashEvent {}
+export abstract class SplashEvent {
+  protected readonly brand!: "SplashEvent";
+}
 export class CheckAuthEvent extends SplashEvent {}
 
-export abstract class SplashState {}
+export abstract class SplashState {
+  protected readonly brand!: "SplashState";
+}
 export class SplashInitial extends SplashState {}
 export class AuthChecked extends SplashState {
   constructor(readonly isAuthenticated: boolean) {

@@ -1,17 +1,21 @@
 import { devLog } from "../../../../../core/dev_log";
-import { FlowController, withMessage } from "../../../../../core/flow_controller";
+import { FlowController } from "../../../../../core/flow_controller";
 import { flowRequest } from "../../../../../core/flow_request";
 import type { CallerRepository } from "../../../../../data/repositories/caller_repository";
 import type { Entry } from "../../../../../models/call_log_entries";
 
-export abstract class CallsTabEvent {}
+export abstract class CallsTabEvent {
+  protected readonly brand!: "CallsTabEvent";
+}
 export class CallsTabFetchMap extends CallsTabEvent {
   constructor(readonly numbers: readonly number[]) {
     super();
   }
 }
 
-export abstract class CallsTabState {}
+export abstract class CallsTabState {
+  protected readonly brand!: "CallsTabState";
+}
 export class CallsTabInitial extends CallsTabState {}
 export class CallsTabLoading extends CallsTabState {}
 export class CallTabMapFetchSuccess extends CallsTabState {
@@ -19,7 +23,11 @@ export class CallTabMapFetchSuccess extends CallsTabState {
     super();
   }
 }
-export class CallTabMapFetchFailure extends withMessage(CallsTabState) {}
+export class CallTabMapFetchFailure extends CallsTabState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 /** Sends the whole call log to the server in one request and keeps the classification map. */
 export class CallsTabBloc extends FlowController<CallsTabEvent, CallsTabState> {

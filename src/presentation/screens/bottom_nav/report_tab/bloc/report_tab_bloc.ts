@@ -1,16 +1,30 @@
-import { type Emit, FlowController, withMessage } from "../../../../../core/flow_controller";
+import { type Emit, FlowController } from "../../../../../core/flow_controller";
 import { flowRequest } from "../../../../../core/flow_request";
 import type { ReportRepository } from "../../../../../data/repositories/report_repository";
+import type { IncidentCategory } from "../../../../../models/incident_category";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
 import { givenOrAbsent, parseStrictInteger, showToast } from "../../../../../utils/app_utils";
 import {
-  ReportIncidentEvent,
+  type IncidentReportForm,
   reportIncidentFrom,
 } from "../../../../common_blocs/incident_report/incident_report";
 
-export { ReportIncidentEvent };
+export abstract class ReportTabEvent {
+  protected readonly brand!: "ReportTabEvent";
+}
 
-export abstract class ReportTabEvent {}
+/** The incident sub-form as sent; `phone` is the phone input as typed. */
+export class ReportIncidentEvent extends ReportTabEvent implements IncidentReportForm {
+  constructor(
+    readonly phone: string,
+    readonly category: IncidentCategory,
+    readonly incident: string,
+    readonly fileImmediateReport: boolean,
+    readonly otherCategory: string,
+  ) {
+    super();
+  }
+}
 
 export class ReportMistakeEvent extends ReportTabEvent {
   constructor(
@@ -26,7 +40,9 @@ export class ReportMistakeEvent extends ReportTabEvent {
   }
 }
 
-export abstract class ReportTabState {}
+export abstract class ReportTabState {
+  protected readonly brand!: "ReportTabState";
+}
 export class ReportTabInitial extends ReportTabState {}
 export class ReportTabLoading extends ReportTabState {}
 export class ReportTabSuccess extends ReportTabState {
@@ -38,7 +54,11 @@ export class ReportTabSuccess extends ReportTabState {
     super();
   }
 }
-export class ReportTabFailure extends withMessage(ReportTabState) {}
+export class ReportTabFailure extends ReportTabState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 /** The Report tab's two reports: a fraud incident about a number, and a wrongly classified number. */
 export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState> {

@@ -3,10 +3,14 @@ import { flowRequest } from "../../../../../core/flow_request";
 import type { UserRepository } from "../../../../../data/repositories/user_repository";
 import type { User } from "../../../../../models/user";
 
-export abstract class SettingsTabEvent {}
+export abstract class SettingsTabEvent {
+  protected readonly brand!: "SettingsTabEvent";
+}
 export class FetchUserEvent extends SettingsTabEvent {}
 
-export abstract class SettingsTabState {}
+export abstract class SettingsTabState {
+  protected readonly brand!: "SettingsTabState";
+}
 export class SettingsTabInitial extends SettingsTabState {}
 export class SettingsTabLoading extends SettingsTabState {}
 export class SettingsTabFailure extends SettingsTabState {}
