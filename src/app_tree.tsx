@@ -10,7 +10,7 @@ import { MyApp } from "./my_app";
 import { device } from "./platform/device";
 import { CallLogBloc } from "./presentation/common_blocs/call_log/call_log_bloc";
 import { CallerIdBloc } from "./presentation/common_blocs/caller_id/caller_id_bloc";
-import { followSessionEnd } from "./utils/app_utils";
+import { followSessionEnd } from "./utils/navigation";
 
 function createCallerIdBloc(lookupLimitMs: number | undefined): CallerIdBloc {
   return new CallerIdBloc({

@@ -28,7 +28,7 @@ import { CallerIdOverlayBinding } from "./presentation/common_blocs/caller_id/ca
 import { AlertDialog } from "./presentation/common_widgets/alert_dialog";
 import { BottomSheetHost } from "./presentation/common_widgets/bottom_sheet_host";
 import { TapOutsideArea } from "./presentation/common_widgets/tap_outside";
-import { navigatorKey } from "./utils/app_utils";
+import { navigatorKey } from "./utils/navigation";
 
 function openReportFromCard(number: string): void {
   if (navigatorKey.isReady()) navigatorKey.navigate("/report", { number });

@@ -3,7 +3,7 @@ import type { RouteArgs, RouteName } from "../configs/routes/route_args";
 import { envelope } from "../testing/api_answers";
 import { markerRoute, renderOnTopOfHome, renderScreen, routeStack } from "../testing/render_app";
 import { type ScriptedAnswer, TestHttpServer } from "../testing/test_http_server";
-import { navigatorKey } from "../utils/app_utils";
+import { navigatorKey } from "../utils/navigation";
 import { loaderOverlay } from "./loader_overlay";
 
 test("the overlay is up while any owner shows it, and each owner hides only its own share", () => {

@@ -2,7 +2,7 @@
 
 import { envelope } from "../testing/api_answers";
 import { networkTestFile, settle } from "../testing/network_test_env";
-import { resetToLoginAndClearStorage } from "../utils/app_utils";
+import { resetToLoginAndClearStorage } from "../utils/navigation";
 import { AuthDataProvider } from "./data_providers/auth_data_provider";
 import { UserDataProvider } from "./data_providers/user_data_provider";
 import { AuthRepository } from "./repositories/auth_repository";

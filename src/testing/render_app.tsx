@@ -15,7 +15,8 @@ import { installServiceRegistry, ServiceRegistry } from "../core/service_registr
 import { serviceLocator } from "../di";
 import { installDevice } from "../platform/device";
 import { SimulatedDevice, type SimulatedDeviceOptions } from "../platform/simulated/simulated_device";
-import { bottomSheets, navigatorKey } from "../utils/app_utils";
+import { bottomSheets } from "../utils/bottom_sheets";
+import { navigatorKey } from "../utils/navigation";
 import { configureApiClient } from "../utils/network_utils";
 
 export interface TestAppOptions {

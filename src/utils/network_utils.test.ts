@@ -9,8 +9,8 @@ import {
   TestHttpServer,
   type UnacceptingServer,
 } from "../testing/test_http_server";
-import { followSessionEnd } from "./app_utils";
 import { CONNECTION_TIMED_OUT, SOMETHING_WENT_WRONG, UNEXPECTED_ERROR } from "./failure_text";
+import { followSessionEnd } from "./navigation";
 import {
   apiClient,
   configureApiClient,

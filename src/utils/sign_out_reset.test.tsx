@@ -11,7 +11,7 @@ import { installDevice } from "../platform/device";
 import { SimulatedDevice } from "../platform/simulated/simulated_device";
 import { envelope } from "../testing/api_answers";
 import { SHORT_TIMEOUT_MS, serverPerFile, settle, setUpNetworkTest } from "../testing/network_test_env";
-import { followSessionEnd, navigatorKey, resetToLoginAndClearStorage } from "./app_utils";
+import { followSessionEnd, navigatorKey, resetToLoginAndClearStorage } from "./navigation";
 import { apiClient, configureApiClient, jsonBody, safeApiCall } from "./network_utils";
 
 const Stack = createNativeStackNavigator();

@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type { ReactNode } from "react";
 import { Platform } from "react-native";
-import { navigatorKey } from "../../utils/app_utils";
+import { navigatorKey } from "../../utils/navigation";
 import { useAppTheme } from "../theme/theme_provider";
 import { CheckedRoute } from "./checked_route";
 import { homeRoute, isSignedIn, restoredStack } from "./route_access";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { markerRoute, renderApp, routeStack, setUpTestApp } from "../../testing/render_app";
-import { navigatorKey } from "../../utils/app_utils";
+import { navigatorKey } from "../../utils/navigation";
 import { stateFromPath } from "./app_navigator";
 import type { RouteName } from "./route_args";
 import { routes, webLinking } from "./routes";

@@ -7,7 +7,7 @@ import { CallLogEntries, type Entry } from "../../models/call_log_entries";
 import { CallerDetails } from "../../models/caller_details";
 import { installDevice } from "../../platform/device";
 import { SimulatedDevice } from "../../platform/simulated/simulated_device";
-import { resetToLoginAndClearStorage } from "../../utils/app_utils";
+import { resetToLoginAndClearStorage } from "../../utils/navigation";
 import { ClassificationCache } from "./classification_cache";
 
 const T0 = Date.UTC(2026, 11, 20, 10, 0);

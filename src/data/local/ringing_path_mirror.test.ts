@@ -6,7 +6,7 @@ import { registerSession } from "../../di";
 import { CallerDetails } from "../../models/caller_details";
 import { installDevice } from "../../platform/device";
 import { SimulatedDevice, SimulatedRingingPath } from "../../platform/simulated/simulated_device";
-import { resetToLoginAndClearStorage } from "../../utils/app_utils";
+import { resetToLoginAndClearStorage } from "../../utils/navigation";
 import { Session } from "../session";
 import { ClassificationCache } from "./classification_cache";
 import { LABELS_DELAY_MS, RingingPathMirror } from "./ringing_path_mirror";

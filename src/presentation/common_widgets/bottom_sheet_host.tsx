@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { PHONE_SCREEN_MAX_WIDTH } from "../../configs/theme/layout";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { LoaderOverlay } from "../../core/loader_overlay";
-import { bottomSheets } from "../../utils/app_utils";
+import { bottomSheets } from "../../utils/bottom_sheets";
 
 /**
  * Draws the sheets opened with showCustomBottomSheet, newest on top: each a modal panel at the

@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { callerKindColors, callerTypeColor } from "../../configs/theme/my_theme";
 import { type CallerKind, callerClass } from "../../models/caller_class";
-import { showToast } from "../../utils/app_utils";
+import { showToast } from "../../utils/toast";
 import { CustomText } from "./custom_text";
 import MaterialIcons from "./material_icons";
 

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { devLog } from "../../core/dev_log";
 import { device } from "../../platform/device";
-import { showCustomBottomSheet, showToast } from "../../utils/app_utils";
+import { showCustomBottomSheet } from "../../utils/bottom_sheets";
+import { showToast } from "../../utils/toast";
 import { CustomText } from "./custom_text";
 import { PrimaryButton } from "./primary_button";
 

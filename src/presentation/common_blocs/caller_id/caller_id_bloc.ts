@@ -5,7 +5,7 @@ import type { Session } from "../../../data/session";
 import type { CallerDetails } from "../../../models/caller_details";
 import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
 import type { OverlayPermission } from "../../../platform/overlay/types";
-import { removeNonNumeric } from "../../../utils/app_utils";
+import { removeNonNumeric } from "../../../utils/text";
 import { type CallerIdLookup, callerIdCard } from "./caller_id_card";
 
 export const LOOKUP_LIMIT_MS = 2_000;

@@ -2,7 +2,7 @@ import { callerKindColors, callerTypeColor } from "../../../configs/theme/my_the
 import type { CachedClassification } from "../../../data/local/classification_cache";
 import { callerClass, displayNameOf, POLICE_DATABASE, spamWarningText } from "../../../models/caller_class";
 import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
-import { formatTimestamp } from "../../../utils/app_utils";
+import { formatTimestamp } from "../../../utils/time_format";
 
 export const CHECKING_TEXT = "Checking…";
 export const NOT_IDENTIFIED_TEXT = "Not identified";

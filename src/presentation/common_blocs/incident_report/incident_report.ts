@@ -2,7 +2,9 @@ import type { Emit } from "../../../core/flow_controller";
 import { flowRequest } from "../../../core/flow_request";
 import type { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
-import { givenOrAbsent, parseStrictInteger, removeNonNumeric, showToast } from "../../../utils/app_utils";
+import { parseStrictInteger } from "../../../utils/strict_integer";
+import { givenOrAbsent, removeNonNumeric } from "../../../utils/text";
+import { showToast } from "../../../utils/toast";
 
 /**
  * The report of a fraud incident, as the report screen and the Report tab send it: each flow has

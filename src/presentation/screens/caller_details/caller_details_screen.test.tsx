@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { envelope, refused } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen } from "../../../testing/render_app";
-import { navigatorKey } from "../../../utils/app_utils";
+import { navigatorKey } from "../../../utils/navigation";
 import { CALL_HISTORY_UNREAD } from "./bloc/caller_details_bloc";
 
 const server = serverPerTest();

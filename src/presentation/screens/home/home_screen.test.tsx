@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { envelope } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
-import { navigatorKey, resetTo } from "../../../utils/app_utils";
+import { navigatorKey, resetTo } from "../../../utils/navigation";
 import { CallsTabBloc } from "../bottom_nav/calls_tab/bloc/calls_tab_bloc";
 import { ReportTabBloc } from "../bottom_nav/report_tab/bloc/report_tab_bloc";
 import { SettingsTabBloc } from "../bottom_nav/settings_tab/bloc/settings_tab_bloc";

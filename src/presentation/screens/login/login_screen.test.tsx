@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { envelope, refused } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack, settle, type TestApp } from "../../../testing/render_app";
-import { navigatorKey } from "../../../utils/app_utils";
+import { navigatorKey } from "../../../utils/navigation";
 
 const PHONE_HINT = "Enter Your Phone Number";
 const EMAIL_HINT = "Enter Your Email";

@@ -4,7 +4,7 @@ import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
-import { showToast } from "../../../utils/app_utils";
+import { showToast } from "../../../utils/toast";
 import { IdentifierField, PasswordField, useIdentifierInput } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
 import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";

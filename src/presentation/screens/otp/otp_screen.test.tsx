@@ -3,7 +3,7 @@ import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { envelope, refused } from "../../../testing/api_answers";
 import { markerRoute, renderScreen, routeStack, settle } from "../../../testing/render_app";
 import { TestHttpServer } from "../../../testing/test_http_server";
-import { navigatorKey } from "../../../utils/app_utils";
+import { navigatorKey } from "../../../utils/navigation";
 import { _formatTime } from "./otp_screen";
 
 const OTP_HINT = "Enter your OTP";

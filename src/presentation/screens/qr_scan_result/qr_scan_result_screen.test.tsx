@@ -5,7 +5,7 @@ import { envelope } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
 import { renderOnTopOfHome, routeStack, settle } from "../../../testing/render_app";
 import type { ScriptedAnswer } from "../../../testing/test_http_server";
-import { navigatorKey } from "../../../utils/app_utils";
+import { navigatorKey } from "../../../utils/navigation";
 
 const UPI = "upi://pay?pa=shop@bank&pn=Shop&am=10";
 

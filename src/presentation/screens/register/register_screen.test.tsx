@@ -5,7 +5,7 @@ import { envelope } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack, settle, setUpTestApp } from "../../../testing/render_app";
 import { replay, stateNames } from "../../../testing/replay";
-import { navigatorKey } from "../../../utils/app_utils";
+import { navigatorKey } from "../../../utils/navigation";
 import { DoRegisterEvent, RegisterBloc, RegisterSuccess } from "./bloc/register_bloc";
 
 const HINTS = {

@@ -8,7 +8,7 @@ import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { validateEmail } from "../../../services/validators/auth_validators";
-import { showToast } from "../../../utils/app_utils";
+import { showToast } from "../../../utils/toast";
 import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
 import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";

@@ -9,7 +9,7 @@ import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
-import { showToast } from "../../../utils/app_utils";
+import { showToast } from "../../../utils/toast";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { showHelplineSheet } from "../../common_widgets/helpline_card";

@@ -5,7 +5,7 @@ import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { devLog } from "../../../../core/dev_log";
 import { useFlow, useFlowListener, useFlowState } from "../../../../core/flow_react";
 import type { CallLogEntry } from "../../../../platform/call_log/types";
-import { showToast } from "../../../../utils/app_utils";
+import { showToast } from "../../../../utils/toast";
 import {
   CallLogBloc,
   CallLogFetched,

@@ -5,7 +5,7 @@ import { useFlow } from "../../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../../core/loader_overlay";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { validateInternalPhone, validatePhone } from "../../../../services/validators/auth_validators";
-import { showToast } from "../../../../utils/app_utils";
+import { showToast } from "../../../../utils/toast";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { TitledTextField } from "../../../common_widgets/field_title";
 import { showHelplineSheet } from "../../../common_widgets/helpline_card";

@@ -3,7 +3,7 @@ import { settings } from "../../../../configs/settings";
 import { envelope, refused } from "../../../../testing/api_answers";
 import { serverPerTest } from "../../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack } from "../../../../testing/render_app";
-import { navigatorKey, resetTo } from "../../../../utils/app_utils";
+import { navigatorKey, resetTo } from "../../../../utils/navigation";
 
 const USER = {
   _id: "u1",

@@ -6,7 +6,7 @@ import { settings } from "../../../../configs/settings";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { useFlow, useFlowState } from "../../../../core/flow_react";
 import type { User } from "../../../../models/user";
-import { resetToLoginAndClearStorage } from "../../../../utils/app_utils";
+import { resetToLoginAndClearStorage } from "../../../../utils/navigation";
 import { CustomText } from "../../../common_widgets/custom_text";
 import MaterialIcons from "../../../common_widgets/material_icons";
 import { NetworkImage } from "../../../common_widgets/network_image";

@@ -5,7 +5,7 @@ import { POLICE_DATABASE } from "../../../../models/caller_class";
 import type { CallerDetails } from "../../../../models/caller_details";
 import type { CallLogEntry, CallLogReader } from "../../../../platform/call_log/types";
 import { device } from "../../../../platform/device";
-import { removeNonNumeric } from "../../../../utils/app_utils";
+import { removeNonNumeric } from "../../../../utils/text";
 
 export const CALL_HISTORY_UNREAD = "Your call history with this number could not be read from this phone";
 

@@ -6,7 +6,7 @@ import type { Session } from "../../../../data/session";
 import { accountNumber, codeNumber } from "../../../../models/account_number";
 import type { LoginResult } from "../../../../models/login_result";
 import { otpValidator } from "../../../../services/validators/auth_validators";
-import { showToast } from "../../../../utils/app_utils";
+import { showToast } from "../../../../utils/toast";
 
 export abstract class OtpEvent {
   protected readonly brand!: "OtpEvent";

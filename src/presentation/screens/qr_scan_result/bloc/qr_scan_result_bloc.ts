@@ -3,7 +3,7 @@ import { flowRequest } from "../../../../core/flow_request";
 import type { QrRepository } from "../../../../data/repositories/qr_repository";
 import { inferQrType } from "../../../../models/infer_qr_type";
 import type { QrFetchResult } from "../../../../models/qr_fetch_result";
-import { showToast } from "../../../../utils/app_utils";
+import { showToast } from "../../../../utils/toast";
 
 export abstract class QrScanResultEvent {
   protected readonly brand!: "QrScanResultEvent";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { capitalizeFirstLetter } from "../../../../utils/app_utils";
+import { capitalizeFirstLetter } from "../../../../utils/text";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { PrimaryButton } from "../../../common_widgets/primary_button";
 import { DARK_RED, OptionRow } from "../../../common_widgets/report_fields/option_row";

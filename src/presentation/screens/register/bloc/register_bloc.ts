@@ -8,7 +8,7 @@ import {
   validatePassword,
   validatePhone,
 } from "../../../../services/validators/auth_validators";
-import { showToast } from "../../../../utils/app_utils";
+import { showToast } from "../../../../utils/toast";
 
 export abstract class RegisterEvent {
   protected readonly brand!: "RegisterEvent";

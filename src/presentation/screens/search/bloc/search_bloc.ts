@@ -5,7 +5,8 @@ import { serviceRegistry } from "../../../../core/service_registry";
 import { SEARCH_HISTORY } from "../../../../core/storage_keys";
 import type { CallerRepository } from "../../../../data/repositories/caller_repository";
 import type { CallerDetails } from "../../../../models/caller_details";
-import { removeNonNumeric, showToast } from "../../../../utils/app_utils";
+import { removeNonNumeric } from "../../../../utils/text";
+import { showToast } from "../../../../utils/toast";
 
 const HISTORY_LIMIT = 5;
 

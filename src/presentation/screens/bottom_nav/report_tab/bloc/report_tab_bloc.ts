@@ -3,7 +3,9 @@ import { flowRequest } from "../../../../../core/flow_request";
 import type { ReportRepository } from "../../../../../data/repositories/report_repository";
 import type { IncidentCategory } from "../../../../../models/incident_category";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
-import { givenOrAbsent, parseStrictInteger, showToast } from "../../../../../utils/app_utils";
+import { parseStrictInteger } from "../../../../../utils/strict_integer";
+import { givenOrAbsent } from "../../../../../utils/text";
+import { showToast } from "../../../../../utils/toast";
 import {
   type IncidentReportForm,
   reportIncidentFrom,

@@ -1,4 +1,5 @@
-import { capitalizeFirstLetter, formatTimestamp, givenOrAbsent, removeNonNumeric } from "./app_utils";
+import { capitalizeFirstLetter, givenOrAbsent, removeNonNumeric } from "./text";
+import { formatTimestamp } from "./time_format";
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 

@@ -1,4 +1,4 @@
-import { parseStrictInteger } from "./app_utils";
+import { parseStrictInteger } from "./strict_integer";
 
 describe("parseStrictInteger", () => {
   test.each([
