@@ -39,7 +39,8 @@ function fail(message) {
 }
 
 function run(command, args, options = {}) {
-  return execFileSync(command, args, { encoding: "utf8", maxBuffer: 1 << 28, ...options });
+  // Quiet unless it fails: the error then carries the tool's output.
+  return execFileSync(command, args, { encoding: "utf8", maxBuffer: 1 << 28, stdio: "pipe", ...options });
 }
 
 function files(dir, test) {

@@ -12,8 +12,11 @@
 // - constants keep their values: integers are `int` or, past its range, `long`; decimals are `float`
 //   unless they need more digits than a float holds; strings and booleans as they are.
 // - `any` is Object, generic type arguments are raw; a method taking a Class and returning `any`
-//   becomes `<T> T m(Class<T>)` (getSystemService and its kind); a trailing Object[] is varargs.
-// - nullness is unknown, so nothing is annotated; nested classes are static; protected members
+//   becomes `<T> T m(Class<T>)` (getSystemService and its kind). A trailing array of objects is
+//   varargs (builders such as KeyGenParameterSpec's take `String...`; the declarations cannot tell
+//   them from a plain array, to which Kotlin must then pass `*array`).
+// - nullness: where the declarations say `| null` (Java's @Nullable) the type is kept without it,
+//   and nothing is annotated, so Kotlin sees platform types everywhere; nested classes are static; protected members
 //   appear as public; no method is abstract except the single one of an interface a Kotlin lambda can
 //   implement; every body throws.
 import { execFileSync } from "node:child_process";
@@ -145,7 +148,9 @@ function parseParams(text) {
 }
 
 function parseType(text) {
-  const t = text.trim();
+  // "T | null" says the member is @Nullable in Java; the stubs keep no nullness, so it is T.
+  const alternatives = splitTop(text.replaceAll("|", ",")).filter((part) => part !== "null");
+  const t = alternatives.length === 1 ? alternatives[0] : "any";
   if (/^".*"$/.test(t)) return { literal: "string", value: t };
   if (t === "true" || t === "false") return { literal: "boolean", value: t };
   if (/^-?[\d.]+(E-?\d+)?$/.test(t)) return { literal: "number", value: t };
@@ -389,7 +394,8 @@ function buildMembers(cls, ctx) {
     paramVariants(member.params, ctx, typeParams).forEach((params, i) => {
       if (generic)
         params = params.map((p, j) => (j === generic.index ? { ...p, type: "java.lang.Class<T>" } : p));
-      const varargs = params.length > 0 && params.at(-1).type === "java.lang.Object[]";
+      const last = params.at(-1)?.type ?? "";
+      const varargs = last.endsWith("[]") && !last.endsWith("[][]") && !PRIMITIVE.test(last.slice(0, -2));
       add({
         kind: "method",
         static: member.static,
@@ -632,7 +638,10 @@ function emitClass(cls, ctx, indent) {
       continue;
     }
     const params = m.params
-      .map((p, i) => `${m.varargs && i === m.params.length - 1 ? "java.lang.Object..." : p.type} ${p.name}`)
+      .map(
+        (p, i) =>
+          `${m.varargs && i === m.params.length - 1 ? p.type.replace(/\[\]$/, "...") : p.type} ${p.name}`,
+      )
       .join(", ");
     if (m.kind === "constructor") {
       lines.push(`${inner}public ${cls.simpleName}(${params}) { this((${MARKER}) null); }`);
