@@ -21,6 +21,8 @@ import android.widget.LinearLayout
 import android.widget.TextView
 import com.norvalis.callerid.core.CardFields
 import com.norvalis.callerid.core.CardSurface
+import com.norvalis.callerid.core.CARD_MARGIN_DP
+import com.norvalis.callerid.core.CARD_MAX_WIDTH_DP
 import com.norvalis.callerid.core.cardWidthPx
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
@@ -134,7 +136,7 @@ class CallerIdWindow(context: Context, private val onAction: (String) -> Unit) :
     } else {
       context.resources.displayMetrics.widthPixels
     }
-    return cardWidthPx(displayWidth, context.resources.displayMetrics.density)
+    return cardWidthPx(displayWidth, dp(CARD_MARGIN_DP), dp(CARD_MAX_WIDTH_DP))
   }
 
   private fun dp(value: Int): Int =
