@@ -21,11 +21,13 @@ const npm = (names) => `^node_modules/(${names.join("|")})/`;
  * with any other module in it is refused.
  */
 const KNOWN_CIRCLES = [
-  // The HTTP client signs out through app_utils, which reads the client's state.
+  // The HTTP client resets to login through app_utils, whose sign-out calls the client's sendLogout.
   "^src/utils/(app_utils|network_utils)\\.ts$",
-  // The server's request context builds the caller data service, which needs the context.
+  // context names entry_map's lookup type, entry_map caller_data's row type, and caller_data
+  // takes the context and its iso() (all but the last edge type-only).
   "^server/src/(context|services/(entry_map|caller_data))\\.ts$",
-  // The lookup pool starts workers that run the lookup, which is also run in the pool's place.
+  // entry_lookup names the pool's type, the pool the worker's messages (type-only), and the worker
+  // runs entry_lookup.
   "^server/src/services/entry_lookup(_pool|_worker)?\\.ts$",
 ];
 
@@ -237,6 +239,8 @@ module.exports = {
       },
       to: {},
     },
+    // DizoDeveTabScreen needs no exception: the home screen's tab list imports it, though that
+    // tab opens the scanner and the page is never shown.
     {
       name: "no-unreachable-app-code",
       comment:
