@@ -63,8 +63,11 @@ export interface BuildOptions {
   trustProxy?: readonly string[];
   /** postgres://… runs on PostgreSQL (then `signingKey` is required); absent, SQLite in `dataDir`. */
   databaseUrl?: string;
-  /** PostgreSQL connections per process and the statement time-out. */
-  pool?: { size?: number; statementTimeoutMs?: number };
+  /**
+   * PostgreSQL connections per process, the statement time-out (the client gives up a second later) and
+   * how long a connection may take to be set up.
+   */
+  pool?: { size?: number; statementTimeoutMs?: number; connectTimeoutMs?: number };
   /** Add the demonstration data set when missing (default true). */
   seed?: boolean;
   /** Log level of the request logger, or false for none. */
@@ -122,6 +125,7 @@ export async function buildServer(options: BuildOptions): Promise<NorvalisServer
     databaseUrl: options.databaseUrl,
     poolSize: options.pool?.size,
     statementTimeoutMs: options.pool?.statementTimeoutMs,
+    connectTimeoutMs: options.pool?.connectTimeoutMs,
   });
   try {
     return await assemble(options, { mode, clock, sender, webOrigins, store });

@@ -31,7 +31,11 @@ async function main(): Promise<void> {
     hashing: { perClient: settings.hashesPerClient },
     ...(settings.lookupThreads === undefined ? {} : { lookupThreads: settings.lookupThreads }),
     ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
-    pool: { size: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs },
+    pool: {
+      size: settings.dbPoolSize,
+      statementTimeoutMs: settings.dbStatementTimeoutMs,
+      connectTimeoutMs: settings.dbConnectTimeoutMs,
+    },
     trustProxy: settings.trustProxy,
     logLevel: settings.logLevel,
   });
