@@ -37,6 +37,7 @@ async function main(): Promise<void> {
       connectTimeoutMs: settings.dbConnectTimeoutMs,
     },
     trustProxy: settings.trustProxy,
+    connections: { perClient: settings.connectionsPerClient, max: settings.maxConnections },
     logLevel: settings.logLevel,
   });
 
