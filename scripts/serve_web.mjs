@@ -18,36 +18,110 @@ const types = {
   ".woff2": "font/woff2",
 };
 
-/** Starts serving `directory`; resolves with the server once it listens. */
-export function serveWeb({ directory, host = "127.0.0.1", port }) {
+/** How long a connection may take; tests shorten them. */
+export const WEB_TIMEOUTS = {
+  /** From the connection (or the previous request) to the end of the request headers. */
+  headersTimeoutMs: 10_000,
+  /** From the connection (or the previous request) to the end of the whole request. */
+  requestTimeoutMs: 15_000,
+  /** A connection on which nothing moves either way for this long is closed. */
+  idleTimeoutMs: 20_000,
+  /** An open connection waits this long for its next request. */
+  keepAliveTimeoutMs: 5_000,
+};
+
+/** Open connections one client address may hold; more are closed at once. */
+export const WEB_CONNECTIONS_PER_CLIENT = 128;
+/** Open connections in all; Node drops more. */
+const MAX_CONNECTIONS = 4096;
+
+/**
+ * Starts serving `directory`; resolves with the server once it listens. Only GET and HEAD are
+ * served (anything else answers 405 and closes the connection without reading a body).
+ */
+export function serveWeb({
+  directory,
+  host = "127.0.0.1",
+  port,
+  timeouts = WEB_TIMEOUTS,
+  connectionsPerClient = WEB_CONNECTIONS_PER_CLIENT,
+}) {
   const root = resolve(directory);
-  const server = createServer((request, response) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-    } catch {
-      response.writeHead(400).end("Bad request");
-      return;
-    }
-    // normalize() resolves ".." before the file is looked up inside the root, never outside it.
-    let file = join(root, normalize(path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      if (extname(path) !== "") {
-        response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Not found");
-        return;
-      }
-      file = join(root, "index.html");
-    }
-    response.writeHead(200, {
-      "content-type": types[extname(file)] ?? "application/octet-stream",
-      "cache-control": "no-cache",
-    });
-    createReadStream(file)
-      .on("error", () => response.destroy())
-      .pipe(response);
-  });
+  const server = createServer(
+    {
+      headersTimeout: Math.min(timeouts.headersTimeoutMs, timeouts.requestTimeoutMs),
+      requestTimeout: timeouts.requestTimeoutMs,
+      keepAliveTimeout: timeouts.keepAliveTimeoutMs,
+      // How often Node looks for requests past those times (its default is 30 s).
+      connectionsCheckingInterval: 1_000,
+    },
+    (request, response) => answer(root, request, response),
+  );
+  server.setTimeout(timeouts.idleTimeoutMs, (socket) => socket.destroy());
+  server.maxConnections = MAX_CONNECTIONS;
+  limitPerClient(server, connectionsPerClient);
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);
     server.listen(Number(port), host, () => resolvePromise(server));
   });
+}
+
+/** Counts each address's open connections and closes one past the limit at once. */
+function limitPerClient(server, limit) {
+  const open = new Map();
+  server.on("connection", (socket) => {
+    const key = socket.remoteAddress ?? "unknown";
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > limit) {
+      socket.on("error", () => {});
+      socket.write(
+        "HTTP/1.1 429 Too Many Requests\r\nretry-after: 5\r\nconnection: close\r\ncontent-length: 0\r\n\r\n",
+      );
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once("close", () => {
+      const left = open.get(key) - 1;
+      if (left <= 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
+}
+
+function answer(root, request, response) {
+  if (request.method !== "GET" && request.method !== "HEAD") {
+    response.shouldKeepAlive = false;
+    response.writeHead(405, { allow: "GET, HEAD", "content-type": "text/plain; charset=utf-8" });
+    response.end("Method not allowed");
+    request.socket.destroySoon();
+    return;
+  }
+  let path;
+  try {
+    path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+  } catch {
+    response.writeHead(400).end("Bad request");
+    return;
+  }
+  // normalize() resolves ".." before the file is looked up inside the root, never outside it.
+  let file = join(root, normalize(path));
+  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (extname(path) !== "") {
+      response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("Not found");
+      return;
+    }
+    file = join(root, "index.html");
+  }
+  response.writeHead(200, {
+    "content-type": types[extname(file)] ?? "application/octet-stream",
+    "cache-control": "no-cache",
+  });
+  if (request.method === "HEAD") {
+    response.end();
+    return;
+  }
+  createReadStream(file)
+    .on("error", () => response.destroy())
+    .pipe(response);
 }

@@ -8,6 +8,12 @@ import { type Clock, systemClock } from "./clock";
 import type { ServerContext } from "./context";
 import type { Database, Db, Engine } from "./db/database";
 import { openStore, type Store } from "./db/open";
+import {
+  type ConnectionLimits,
+  DEFAULT_CONNECTIONS_PER_CLIENT,
+  DEFAULT_MAX_CONNECTIONS,
+  limitConnections,
+} from "./http/connection_limits";
 import { failure, HttpError } from "./http/envelope";
 import { errorHandler } from "./http/errors";
 import { parseJsonBody } from "./http/json_body";
@@ -31,6 +37,24 @@ import { DEFAULT_WEB_ORIGINS, type Mode } from "./settings";
 
 export const API_PREFIX = "/api/v1";
 export const BODY_LIMIT = 64 * 1024;
+
+export interface ConnectionTimeouts {
+  /** From the connection (or the end of the previous request) to the end of the request headers. */
+  headersTimeoutMs: number;
+  /** From the connection (or the end of the previous request) to the end of the whole request. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** An open connection waits this long for its next request. */
+  keepAliveTimeoutMs: number;
+}
+
+export const DEFAULT_CONNECTION_TIMEOUTS: ConnectionTimeouts = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 10_000,
+};
 
 export interface BuildOptions {
   /** Where the database and the generated signing key live. */
@@ -63,8 +87,16 @@ export interface BuildOptions {
   trustProxy?: readonly string[];
   /** postgres://… runs on PostgreSQL (then `signingKey` is required); absent, SQLite in `dataDir`. */
   databaseUrl?: string;
-  /** PostgreSQL connections per process and the statement time-out. */
-  pool?: { size?: number; statementTimeoutMs?: number };
+  /**
+   * PostgreSQL connections per process, the statement time-out (the client gives up a second later) and
+   * how long a connection may take to be set up.
+   */
+  pool?: { size?: number; statementTimeoutMs?: number; connectTimeoutMs?: number };
+  /**
+   * Open connections per client address and in all, and how long a connection may take: to send its
+   * request headers, its whole request, to stay silent, and to stay open idle between requests.
+   */
+  connections?: Partial<ConnectionLimits> & Partial<ConnectionTimeouts>;
   /** Add the demonstration data set when missing (default true). */
   seed?: boolean;
   /** Log level of the request logger, or false for none. */
@@ -122,6 +154,7 @@ export async function buildServer(options: BuildOptions): Promise<NorvalisServer
     databaseUrl: options.databaseUrl,
     poolSize: options.pool?.size,
     statementTimeoutMs: options.pool?.statementTimeoutMs,
+    connectTimeoutMs: options.pool?.connectTimeoutMs,
   });
   try {
     return await assemble(options, { mode, clock, sender, webOrigins, store });
@@ -152,6 +185,7 @@ async function assemble(
     perClient: options.hashing?.perClient ?? 1,
   });
 
+  const timeouts = { ...DEFAULT_CONNECTION_TIMEOUTS, ...options.connections };
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: BODY_LIMIT,
@@ -163,7 +197,15 @@ async function assemble(
     // Framing errors that Node's parser finds before any route (a bad Content-Length, headers too large)
     // still answer in the envelope.
     clientErrorHandler: answerClientError,
-    requestTimeout: 30_000,
+    // A client that sends its request slowly (or never) holds a connection for a bounded time only.
+    requestTimeout: timeouts.requestTimeoutMs,
+    connectionTimeout: timeouts.idleTimeoutMs,
+    keepAliveTimeout: timeouts.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersTimeoutMs, timeouts.requestTimeoutMs),
+      // How often Node looks for requests past those times (its default is 30 s).
+      connectionsCheckingInterval: 1_000,
+    },
     return503OnClosing: true,
     // Routes check their input with zod schemas; should a JSON schema ever be added, it must neither
     // convert types nor drop unknown keys silently.
@@ -181,6 +223,15 @@ async function assemble(
         response.end(JSON.stringify(failure(414, "The address is too long.")));
       },
     },
+  });
+
+  limitConnections(app.server, {
+    perClient:
+      // Behind a reverse proxy every connection comes from the proxy, which bounds its own clients'.
+      options.trustProxy && options.trustProxy.length > 0
+        ? 0
+        : (options.connections?.perClient ?? DEFAULT_CONNECTIONS_PER_CLIENT),
+    max: options.connections?.max ?? DEFAULT_MAX_CONNECTIONS,
   });
 
   const threads = options.lookupThreads ?? Math.min(8, os.availableParallelism() - 1);

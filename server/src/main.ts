@@ -31,8 +31,13 @@ async function main(): Promise<void> {
     hashing: { perClient: settings.hashesPerClient },
     ...(settings.lookupThreads === undefined ? {} : { lookupThreads: settings.lookupThreads }),
     ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
-    pool: { size: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs },
+    pool: {
+      size: settings.dbPoolSize,
+      statementTimeoutMs: settings.dbStatementTimeoutMs,
+      connectTimeoutMs: settings.dbConnectTimeoutMs,
+    },
     trustProxy: settings.trustProxy,
+    connections: { perClient: settings.connectionsPerClient, max: settings.maxConnections },
     logLevel: settings.logLevel,
   });
 

@@ -1,6 +1,8 @@
 import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_STATEMENT_TIMEOUT_MS } from "./db/postgres";
+import { DEFAULT_CONNECTIONS_PER_CLIENT, DEFAULT_MAX_CONNECTIONS } from "./http/connection_limits";
 import {
   DEFAULT_PASSWORD_COST,
   MAX_PASSWORD_COST,
@@ -31,6 +33,10 @@ export interface Settings {
   databaseUrl: string | undefined;
   dbPoolSize: number;
   dbStatementTimeoutMs: number;
+  dbConnectTimeoutMs: number;
+  /** Open connections per client address (0: no such limit) and in all. */
+  connectionsPerClient: number;
+  maxConnections: number;
   /** Password hashes one client address may have waiting or running. */
   hashesPerClient: number;
   /** Threads that look up large /data/map lists on SQLite; undefined: the server's default. */
@@ -176,7 +182,28 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : undefined,
     databaseUrl: databaseUrl(env.NORVALIS_DATABASE_URL),
     dbPoolSize: positiveInt(env, "NORVALIS_DB_POOL_SIZE", 10, 1, 1000),
-    dbStatementTimeoutMs: positiveInt(env, "NORVALIS_DB_STATEMENT_TIMEOUT_MS", 5000, 100, 600_000),
+    dbStatementTimeoutMs: positiveInt(
+      env,
+      "NORVALIS_DB_STATEMENT_TIMEOUT_MS",
+      DEFAULT_STATEMENT_TIMEOUT_MS,
+      100,
+      600_000,
+    ),
+    connectionsPerClient: positiveInt(
+      env,
+      "NORVALIS_CONNECTIONS_PER_CLIENT",
+      DEFAULT_CONNECTIONS_PER_CLIENT,
+      0,
+      1_000_000,
+    ),
+    maxConnections: positiveInt(env, "NORVALIS_MAX_CONNECTIONS", DEFAULT_MAX_CONNECTIONS, 1, 1_000_000),
+    dbConnectTimeoutMs: positiveInt(
+      env,
+      "NORVALIS_DB_CONNECT_TIMEOUT_MS",
+      DEFAULT_CONNECT_TIMEOUT_MS,
+      100,
+      60_000,
+    ),
     logLevel: env.NORVALIS_LOG_LEVEL?.trim() || "warn",
     passwordCost,
     trustProxy: proxyList(env.NORVALIS_TRUST_PROXY),

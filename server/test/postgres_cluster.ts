@@ -13,7 +13,28 @@ import path from "node:path";
  */
 export interface PostgresCluster {
   url: string;
+  /** Sends a signal to the cluster's server and all its processes (SIGSTOP freezes it, SIGCONT thaws it). */
+  signal(signal: NodeJS.Signals): void;
   stop(): Promise<void>;
+}
+
+/** The postmaster's process id (the first line of postmaster.pid) and its children's, from /proc. */
+function clusterProcesses(dataDir: string): number[] {
+  const postmaster = Number(fs.readFileSync(path.join(dataDir, "postmaster.pid"), "utf8").split("\n")[0]);
+  const children = fs
+    .readdirSync("/proc")
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        // The field after the parenthesised command name: state, then the parent's id.
+        const stat = fs.readFileSync(`/proc/${name}/stat`, "utf8");
+        return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]) === postmaster;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [postmaster, ...children];
 }
 
 const DEBIAN_ROOT = "/usr/lib/postgresql";
@@ -92,6 +113,15 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     started = true;
     return {
       url: `postgres://norvalis:${password}@127.0.0.1:${port}/postgres`,
+      signal(signal) {
+        for (const pid of clusterProcesses(dataDir)) {
+          try {
+            process.kill(pid, signal);
+          } catch {
+            // a backend that ended meanwhile
+          }
+        }
+      },
       async stop() {
         try {
           run("pg_ctl", ["-D", dataDir, "-m", "immediate", "-w", "stop"]);

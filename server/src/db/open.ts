@@ -8,6 +8,7 @@ export interface StoreOptions {
   databaseUrl?: string | undefined;
   poolSize?: number | undefined;
   statementTimeoutMs?: number | undefined;
+  connectTimeoutMs?: number | undefined;
 }
 
 export interface Store {
@@ -25,6 +26,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       url: options.databaseUrl,
       poolSize: options.poolSize,
       statementTimeoutMs: options.statementTimeoutMs,
+      connectTimeoutMs: options.connectTimeoutMs,
     })) as Database;
     return { database, engine: "postgres", sqlite: undefined, close: () => database.destroy() };
   }

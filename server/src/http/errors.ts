@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { isDatabaseSilence } from "../db/postgres";
 import { failure, HttpError } from "./envelope";
 
 const FRAMEWORK_ERRORS: Record<string, { status: number; message: string }> = {
@@ -20,6 +21,10 @@ export function describeError(error: unknown): {
 } {
   if (error instanceof HttpError)
     return { status: error.statusCode, message: error.message, headers: error.headers };
+  // No answer in time from PostgreSQL (the client's time-outs), or a statement it cancelled itself.
+  if (isDatabaseSilence(error) || (error as { code?: unknown } | null)?.code === "57014") {
+    return { status: 503, message: "The database is not answering. Please try again shortly.", headers: {} };
+  }
   const fastifyError = error as Partial<FastifyError> | null;
   const known = fastifyError?.code ? FRAMEWORK_ERRORS[fastifyError.code] : undefined;
   if (known) return { ...known, headers: {} };
