@@ -32,6 +32,8 @@ const OKHTTP = ["/usr/share/java/okhttp.jar", "/usr/share/java/okio.jar"];
 // kotlin.test.Test is JUnit 4's annotation under kotlin-test-junit, as in the Gradle build.
 const JUNIT = "/usr/share/java/junit4.jar";
 const MAX_PRUNE_ROUNDS = 30;
+/** The annotation the Android stubs mark possibly-null results with (kotlinc reads it). */
+const NULLNESS = path.join(kotlinLib, "annotations-13.0.jar");
 
 function fail(message) {
   console.error(message);
@@ -114,7 +116,7 @@ function buildAndroidStubs(work, result) {
   const list = path.join(work, "android-sources.txt");
   fs.writeFileSync(list, files(sources, (n) => n.endsWith(".java")).join("\n"));
   const classesDir = path.join(work, "android-classes");
-  run("javac", ["-J-Xmx3g", "-nowarn", "-encoding", "UTF-8", "-d", classesDir, `@${list}`]);
+  run("javac", ["-J-Xmx3g", "-nowarn", "-encoding", "UTF-8", "-cp", NULLNESS, "-d", classesDir, `@${list}`]);
   run("jar", ["cf", result, "-C", classesDir, "."]);
   console.log(
     `Android stubs: ${count} files from ${declarations.map((d) => path.basename(d)).join(", ")} (${Date.now() - started} ms)`,
@@ -133,7 +135,7 @@ function buildLibraryStubs(work, result) {
   fs.writeFileSync(seedFile, seeds.join("\n"));
   run("java", ["-cp", stubberCp, "SourceStubsKt", sources, seedFile, ...LIBRARY_ROOTS]);
   const classesDir = path.join(work, "library-classes");
-  const cp = [androidJar, ...OKHTTP, coroutines].join(":");
+  const cp = [androidJar, NULLNESS, ...OKHTTP, coroutines].join(":");
   for (let round = 1; ; round++) {
     fs.rmSync(classesDir, { recursive: true, force: true });
     const result = kotlin(["-nowarn", "-cp", cp, "-d", classesDir, sources], { show: false });
@@ -205,7 +207,7 @@ libraryJava = path.join(libraryDir, "java");
 
 const out = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-kotlin-out-"));
 try {
-  const classpath = [androidJar, libraryJar, ...OKHTTP, coroutines];
+  const classpath = [androidJar, NULLNESS, libraryJar, ...OKHTTP, coroutines];
   const mainClasses = path.join(out, "main");
   console.log(`kotlinc: ${mainSources.length} module file(s)`);
   const main = kotlin(["-cp", classpath.join(":"), "-d", mainClasses, ...mainSources, libraryJava]);

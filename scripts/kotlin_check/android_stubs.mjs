@@ -15,8 +15,9 @@
 //   becomes `<T> T m(Class<T>)` (getSystemService and its kind). A trailing array of objects is
 //   varargs (builders such as KeyGenParameterSpec's take `String...`; the declarations cannot tell
 //   them from a plain array, to which Kotlin must then pass `*array`).
-// - nullness: where the declarations say `| null` (Java's @Nullable) the type is kept without it,
-//   and nothing is annotated, so Kotlin sees platform types everywhere; nested classes are static; protected members
+// - nullness: a result the declarations mark `| null` (Java's @Nullable) is annotated
+//   @org.jetbrains.annotations.Nullable, so Kotlin asks for the null check; everything else (most
+//   members, getSystemService among them) stays a platform type; nested classes are static; protected members
 //   appear as public; no method is abstract except the single one of an interface a Kotlin lambda can
 //   implement; every body throws.
 import { execFileSync } from "node:child_process";
@@ -149,14 +150,16 @@ function parseParams(text) {
 
 function parseType(text) {
   // "T | null" says the member is @Nullable in Java; the stubs keep no nullness, so it is T.
-  const alternatives = splitTop(text.replaceAll("|", ",")).filter((part) => part !== "null");
+  const all = splitTop(text.replaceAll("|", ","));
+  const alternatives = all.filter((part) => part !== "null");
   const t = alternatives.length === 1 ? alternatives[0] : "any";
+  const nullable = all.length > alternatives.length;
   if (/^".*"$/.test(t)) return { literal: "string", value: t };
   if (t === "true" || t === "false") return { literal: "boolean", value: t };
   if (/^-?[\d.]+(E-?\d+)?$/.test(t)) return { literal: "number", value: t };
   const m = /^([\w$.]+)\s*(?:<(.*)>)?$/.exec(t);
-  if (!m) return { name: "any", args: [] };
-  return { name: m[1], args: m[2] ? splitTop(m[2]).map(parseType) : [] };
+  if (!m) return { name: "any", args: [], nullable };
+  return { name: m[1], args: m[2] ? splitTop(m[2]).map(parseType) : [], nullable };
 }
 
 /** Generates the Java sources into `outDir`; `jdk` answers which names the JDK has (JdkTypes.java). */
@@ -405,6 +408,7 @@ function buildMembers(cls, ctx) {
         generic: Boolean(generic),
         varargs,
         numberReturn: member.returns.name === "number",
+        nullableReturn: Boolean(member.returns.nullable) && !PRIMITIVE.test(returns),
         abstract: i === 0 && sam !== null && sam.name === member.name && sam.arity === member.params.length,
       });
     });
@@ -648,6 +652,8 @@ function emitClass(cls, ctx, indent) {
       continue;
     }
     const generic = m.generic ? "<T> " : "";
+    // What the declarations mark as possibly null stays so: Kotlin then asks for the null check.
+    if (m.nullableReturn && cls.kind !== "annotation") lines.push(`${inner}@org.jetbrains.annotations.Nullable`);
     if (cls.kind === "annotation") {
       if (m.params.length === 0 && !OBJECT_METHODS.has(m.name)) {
         const value = annotationDefault(m.returns, ctx);
