@@ -1,7 +1,10 @@
 import { devLog } from "../../core/dev_log";
 import type { KeyValueStore } from "../../core/key_value_store";
 import { BLOCK_LIST } from "../../core/storage_keys";
+import type { BlockAction, BlockReason, NumberChoice } from "../../models/call_blocking";
 import { numberKey } from "../../models/number_key";
+
+export type { BlockAction, BlockReason, NumberChoice };
 
 /** At most this many numbers blocked by hand; blocking one more asks the user to unblock one first. */
 export const MAX_BLOCKED_NUMBERS = 1_000;
@@ -12,13 +15,6 @@ export const MAX_BLOCKED_CALLS = 500;
 
 const MAX_NUMBERS = MAX_BLOCKED_NUMBERS + MAX_ALLOWED_NUMBERS;
 const FORMAT_VERSION = 1;
-
-/** What the user chose for one number by hand: block it, or never block it (unblocked). */
-export type NumberChoice = "blocked" | "allowed";
-/** What the phone did with a call it kept out: rejected it, or let it ring without a sound. */
-export type BlockAction = "reject" | "silence";
-/** Why a call was kept out: the user blocked the number, or the service marks it as fraud. */
-export type BlockReason = "blocked" | "police database" | "fraud reports";
 
 export interface BlockedCall {
   /** The number as the phone gave it. */

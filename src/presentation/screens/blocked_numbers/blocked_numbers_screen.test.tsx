@@ -62,7 +62,7 @@ test("an empty list says how to block a number", async () => {
 test.each([
   ["with the profile", () => envelope({ _id: "u1", name: "Asha Rao" })],
   ["when the profile cannot be loaded", () => refused(500, "down")],
-])("Settings opens the blocked numbers %s", async (_label, answer) => {
+])("Settings opens call blocking %s", async (_label, answer) => {
   server().answer("GET", "/user/me", answer());
   await renderScreen("/home", undefined, {
     apiBaseUrl: server().baseUrl,
@@ -70,7 +70,24 @@ test.each([
     device: { callLog: [] },
   });
   fireEvent.press(screen.getByTestId("tab Settings"));
-  fireEvent.press(await screen.findByText("Blocked numbers"));
+  fireEvent.press(await screen.findByText("Call blocking"));
   await screen.findByText("No blocked numbers");
   expect(routeStack()).toEqual(["/home", "/blocked-numbers"]);
+});
+
+test("the fraud switch is off by default; on, its reject or silence choice is stored", async () => {
+  const app = await openList(async () => {});
+  const list = app.registry.get(BlockList);
+  const toggle = screen.getByLabelText("Block calls the service marks as fraud");
+  expect(toggle.props.value).toBe(false);
+  expect(screen.getByLabelText("Let it ring silently").props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
+  await act(async () => fireEvent(toggle, "valueChange", true));
+  await act(async () => fireEvent.press(screen.getByLabelText("Let it ring silently")));
+  expect(list.settings()).toEqual({ blockFlagged: true, flaggedAction: "silence" });
+  expect(screen.getByLabelText("Let it ring silently").props.accessibilityState).toMatchObject({
+    checked: true,
+  });
+  expect(new BlockList(app.store).settings()).toEqual({ blockFlagged: true, flaggedAction: "silence" });
 });

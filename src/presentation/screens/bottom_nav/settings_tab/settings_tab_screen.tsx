@@ -104,7 +104,7 @@ function ProfilePage(props: { user: User }): ReactNode {
 
 function BlockedNumbersEntry(): ReactNode {
   const navigation = useStackNavigation();
-  return <SettingsEntry label="Blocked numbers" onPress={() => navigation.push("/blocked-numbers")} />;
+  return <SettingsEntry label="Call blocking" onPress={() => navigation.push("/blocked-numbers")} />;
 }
 
 function SettingsEntry(props: { label: string; onPress: () => void }): ReactNode {
