@@ -69,6 +69,7 @@ export function startRingingPathMirror(registry: ServiceRegistry = serviceRegist
     registry.get(ClassificationCache),
     device().ringingPath,
     settings.apiBaseUrl,
+    registry.get(BlockList),
   );
   mirror.start();
   return mirror;

@@ -10,3 +10,14 @@ export function numberKey(number: string): string {
   if (digits.length === 11 && digits.startsWith("0")) return digits.slice(1);
   return digits;
 }
+
+/**
+ * The keys under which the offline cache may hold `number` (the digits as they were sent): its
+ * digits, then for an Indian number the ten national digits, with 91 and with a leading 0.
+ */
+export function numberCandidates(number: string): string[] {
+  const digits = number.replace(/[^0-9]/g, "");
+  const national = numberKey(number);
+  const forms = national.length === 10 ? [national, `91${national}`, `0${national}`] : [];
+  return [...new Set([digits, ...forms])].filter((key) => key !== "");
+}

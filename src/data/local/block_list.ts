@@ -217,6 +217,14 @@ export class BlockList {
       }));
   }
 
+  /** What the phone's screening needs: the numbers blocked and unblocked by hand, and the switch. */
+  mirror(): { blocked: string[]; allowed: string[]; blockFlagged: boolean; flaggedAction: BlockAction } {
+    const { choices, settings } = this.current();
+    const keys = (choice: NumberChoice) =>
+      [...choices].filter(([, record]) => record.choice === choice).map(([key]) => key);
+    return { blocked: keys("blocked"), allowed: keys("allowed"), ...settings };
+  }
+
   /** Calls `listener` after every change of the stored list (also one this object did not make). */
   subscribe(listener: () => void): () => void {
     return this.store.onChange((key) => {
