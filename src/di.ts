@@ -6,6 +6,7 @@ import { CallerDataProvider } from "./data/data_providers/caller_data_provider";
 import { QrDataProvider } from "./data/data_providers/qr_data_provider";
 import { ReportDataProvider } from "./data/data_providers/report_data_provider";
 import { UserDataProvider } from "./data/data_providers/user_data_provider";
+import { BlockList } from "./data/local/block_list";
 import { ClassificationCache } from "./data/local/classification_cache";
 import { RingingPathMirror } from "./data/local/ringing_path_mirror";
 import { AuthRepository } from "./data/repositories/auth_repository";
@@ -51,6 +52,8 @@ export async function serviceLocator(
     ClassificationCache,
     () => new ClassificationCache(registry.get(KeyValueStore)),
   );
+  // The user's own block list, kept on the phone.
+  registry.registerLazySingleton(BlockList, () => new BlockList(registry.get(KeyValueStore)));
 }
 
 /** The session over the registry's store; a sign-out also asks the server to end it. */
@@ -66,6 +69,7 @@ export function startRingingPathMirror(registry: ServiceRegistry = serviceRegist
     registry.get(ClassificationCache),
     device().ringingPath,
     settings.apiBaseUrl,
+    registry.get(BlockList),
   );
   mirror.start();
   return mirror;

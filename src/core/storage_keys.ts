@@ -10,6 +10,11 @@ export const SEARCH_HISTORY = "SEARCH_HISTORY";
 export const CLASSIFICATION_CACHE = "CLASSIFICATION_CACHE";
 /** Set once the call-screening role was asked for at start (plain area; kept on sign-out). */
 export const CALL_SCREENING_ASKED = "CALL_SCREENING_ASKED";
+/**
+ * The numbers the user blocked or unblocked by hand, the calls kept out and the call-blocking choices
+ * (plain area; kept on sign-out: the list belongs to the phone's owner, not to the account).
+ */
+export const BLOCK_LIST = "BLOCK_LIST";
 /** The dark-palette flag; only read. */
 export const IS_DARK = "IS_DARK";
 

@@ -46,6 +46,7 @@ export type RouteArgs = {
   "/web-view": WebViewScreenArgs;
   "/qr-scanner": undefined;
   "/qr-scan-result": QrScanResultScreenArgs;
+  "/blocked-numbers": undefined;
 };
 
 export type RouteName = keyof RouteArgs;

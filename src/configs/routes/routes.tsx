@@ -2,6 +2,7 @@ import type { PathConfig, PathConfigMap } from "@react-navigation/native";
 import type { ComponentType } from "react";
 import type { Barcode } from "../../platform/qr_scanner/types";
 import { AddInfoScreen } from "../../presentation/screens/add_info/add_info_screen";
+import { BlockedNumbersScreen } from "../../presentation/screens/blocked_numbers/blocked_numbers_screen";
 import { CallerDetailsScreenWrapper } from "../../presentation/screens/caller_details/caller_details_screen";
 import { ForgetPasswordScreenWrapper } from "../../presentation/screens/forget_password/forget_password_screen";
 import { HomeScreenWrapper } from "../../presentation/screens/home/home_screen";
@@ -43,6 +44,7 @@ export const routes: readonly RouteEntry[] = [
   { name: "/web-view", getComponent: () => WebViewScreen },
   { name: "/qr-scanner", getComponent: () => QrScannerRoute },
   { name: "/qr-scan-result", getComponent: () => QrScanResultScreenWrapper },
+  { name: "/blocked-numbers", getComponent: () => BlockedNumbersScreen },
 ];
 
 /** Web addresses of the routes: "/splash" is served as /splash rather than /%2Fsplash. */

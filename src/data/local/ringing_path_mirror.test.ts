@@ -8,6 +8,7 @@ import { installDevice } from "../../platform/device";
 import { SimulatedDevice, SimulatedRingingPath } from "../../platform/simulated/simulated_device";
 import { resetToLoginAndClearStorage } from "../../utils/navigation";
 import { Session } from "../session";
+import { BlockList } from "./block_list";
 import { ClassificationCache } from "./classification_cache";
 import { LABELS_DELAY_MS, RingingPathMirror } from "./ringing_path_mirror";
 
@@ -17,12 +18,16 @@ const checkedAt = Date.UTC(2027, 0, 2, 9, 30);
 let store: KeyValueStore;
 let cache: ClassificationCache;
 let mirror: RingingPathMirror;
+let blockList: BlockList;
 
-async function started(initial: Record<string, unknown> = {}): Promise<SimulatedRingingPath> {
+async function started(
+  initial: Record<string, unknown> = {},
+  ringingPath = new SimulatedRingingPath(),
+): Promise<SimulatedRingingPath> {
   store = await inMemoryKeyValueStore(initial);
   cache = new ClassificationCache(store, 2_000, () => checkedAt);
-  const ringingPath = new SimulatedRingingPath();
-  mirror = new RingingPathMirror(store, new Session(store), cache, ringingPath, BASE_URL);
+  blockList = new BlockList(store);
+  mirror = new RingingPathMirror(store, new Session(store), cache, ringingPath, BASE_URL, blockList);
   mirror.start();
   await mirror.settled();
   return ringingPath;
@@ -131,4 +136,39 @@ test("the sign-out reset leaves the ringing path with no session and no labels",
 
   expect(native.session).toBeNull();
   expect(native.labels).toEqual([]);
+});
+
+test("the block list and the fraud switch reach the ringing path at start and with each change", async () => {
+  const native = await started();
+  expect(native.blocking).toEqual({ blocked: [], allowed: [], blockFlagged: false, flaggedAction: "reject" });
+  await blockList.block("+91 98765 43210");
+  await blockList.unblock("7011223344");
+  await blockList.setSettings({ blockFlagged: true, flaggedAction: "silence" });
+  await mirror.settled();
+  expect(native.blocking).toEqual({
+    blocked: ["9876543210"],
+    allowed: ["7011223344"],
+    blockFlagged: true,
+    flaggedAction: "silence",
+  });
+});
+
+test("calls the phone kept out join the block list once: those from before the start and those since", async () => {
+  const before = new SimulatedRingingPath();
+  await before.setBlocking({
+    blocked: ["9876543210"],
+    allowed: [],
+    blockFlagged: false,
+    flaggedAction: "reject",
+  });
+  before.screen("+919876543210", checkedAt);
+  const native = await started({}, before);
+  expect(blockList.calls()).toEqual([
+    { number: "+919876543210", at: checkedAt, action: "reject", reason: "blocked" },
+  ]);
+  await blockList.block("9876543210");
+  await mirror.settled();
+  native.screen("09876543210", checkedAt + 1);
+  await mirror.settled();
+  expect(blockList.calls().map((call) => call.number)).toEqual(["09876543210", "+919876543210"]);
 });

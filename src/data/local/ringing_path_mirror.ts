@@ -1,17 +1,20 @@
 import { devLog } from "../../core/dev_log";
 import type { KeyValueStore } from "../../core/key_value_store";
-import { CLASSIFICATION_CACHE } from "../../core/storage_keys";
+import { BLOCK_LIST, CLASSIFICATION_CACHE } from "../../core/storage_keys";
 import type { RingingPath } from "../../platform/ringing_path/types";
 import type { Session } from "../session";
+import type { BlockList } from "./block_list";
 import type { ClassificationCache } from "./classification_cache";
 
 /** Labels are handed over this long after the cache last changed, so a burst of answers costs one copy. */
 export const LABELS_DELAY_MS = 1_000;
 
 /**
- * Keeps the native ringing path's copy of the session and the offline labels in step with the store:
- * the access token whenever it is written or removed (sign-in, refresh, sign-out), and the whole
- * classification cache a moment after it changes. Both are handed over once at start too (the labels
+ * Keeps the native ringing path's copy of the session, the offline labels and the block list in step
+ * with the store: the access token whenever it is written or removed (sign-in, refresh, sign-out), the
+ * whole classification cache a moment after it changes, and the block list with the fraud switch at
+ * once. The other way, the calls the phone kept out join the app's block list: those recorded while
+ * the app was not running at start, the others as the phone reports them. Both are handed over once at start too (the labels
  * a moment later, off the start's path), so a copy left by an older version or a failed hand-over is
  * replaced. Hand-overs go one after another, in the
  * order of the changes; a failed one is logged and never reaches the user.
@@ -27,6 +30,7 @@ export class RingingPathMirror {
     private readonly cache: ClassificationCache,
     private readonly ringingPath: RingingPath,
     private readonly baseUrl: string,
+    private readonly blockList: BlockList,
   ) {}
 
   start(): void {
@@ -35,10 +39,21 @@ export class RingingPathMirror {
       this.session.onAccessTokenChange(() => this.handOverSession()),
       this.store.onChange((key) => {
         if (key === CLASSIFICATION_CACHE) this.scheduleLabels();
+        if (key === BLOCK_LIST) this.handOverBlocking();
       }),
+      this.ringingPath.onCallBlocked(() => this.collectBlockedCalls()),
     ];
     this.handOverSession();
+    this.handOverBlocking();
+    this.collectBlockedCalls();
     this.scheduleLabels();
+  }
+
+  /** Adds the calls the phone recorded as kept out to the app's block list (each once). */
+  collectBlockedCalls(): void {
+    this.enqueue("blocked calls", async () => {
+      await this.blockList.recordCalls(await this.ringingPath.blockedCalls());
+    });
   }
 
   close(): void {
@@ -57,6 +72,11 @@ export class RingingPathMirror {
     const token = this.session.accessToken();
     const session = token ? { baseUrl: this.baseUrl, accessToken: token } : null;
     this.enqueue("session", () => this.ringingPath.setSession(session));
+  }
+
+  private handOverBlocking(): void {
+    const blocking = this.blockList.mirror();
+    this.enqueue("blocking", () => this.ringingPath.setBlocking(blocking));
   }
 
   private scheduleLabels(): void {

@@ -9,4 +9,12 @@ export const androidRingingPath = {
   async replaceLabels(labels) {
     await callerIdModule()?.replaceLabels(labels);
   },
+  // The screening service does not decide natively yet: nothing to hand over, nothing recorded.
+  async setBlocking() {},
+  async blockedCalls() {
+    return [];
+  },
+  onCallBlocked() {
+    return () => {};
+  },
 } satisfies RingingPath;

@@ -256,3 +256,37 @@ describe("speech", () => {
     expect(device.speech.spoken).toEqual([{ text: "Looks safe", language: null, rate: null }]);
   });
 });
+
+test.each([
+  ["a blocked number is rejected before it rings", ["7428731210"], false, "Blocked", null],
+  ["a number marked as fraud is silenced when so chosen", [], true, "Silenced", "917428731210"],
+])("%s: the strip says so", async (_label, blocked, blockFlagged, word, ringing) => {
+  const device = renderPanel();
+  await device.ringingPath.setBlocking({ blocked, allowed: [], blockFlagged, flaggedAction: "silence" });
+  await device.ringingPath.replaceLabels([
+    {
+      number: "917428731210",
+      name: null,
+      category: "spam",
+      type: "police database",
+      records: null,
+      checkedAt: 1,
+    },
+  ]);
+  const seen: PhoneStateStatus[] = [];
+  device.phoneState.subscribe((event) => seen.push(event.status));
+  fireEvent.press(screen.getByTestId("device-call-sample-917428731210"));
+  act(() => fireEvent.press(screen.getByRole("button", { name: "Ring (incoming)" })));
+  expect(screen.getByText(`${word} a call from 917428731210`)).toBeTruthy();
+  expect(device.activeCall?.number ?? null).toBe(ringing);
+  expect(seen).toEqual(ringing ? ["CALL_INCOMING"] : ["CALL_ENDED"]);
+  expect(await device.ringingPath.blockedCalls()).toMatchObject([
+    {
+      number: "917428731210",
+      action: blockFlagged ? "silence" : "reject",
+      reason: blockFlagged ? "police database" : "blocked",
+    },
+  ]);
+  if (!ringing)
+    expect(device.callLog.entries[0]).toMatchObject({ number: "917428731210", callType: "blocked" });
+});

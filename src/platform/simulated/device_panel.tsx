@@ -133,11 +133,27 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
     let previous = device.activeCall;
     return device.onCallChange(() => {
       const call = device.activeCall;
-      if (call) setStatus(call.answered ? `On call with ${call.number}` : `${call.number} is ringing`);
+      if (call)
+        setStatus(
+          call.answered
+            ? `On call with ${call.number}`
+            : call.silenced
+              ? `Silenced a call from ${call.number}`
+              : `${call.number} is ringing`,
+        );
       else if (previous) setStatus(`Call from ${previous.number} ended`);
       previous = call;
     });
   }, [device]);
+
+  // A ring the phone kept out never reaches the call screen: the strip says what happened.
+  useEffect(
+    () =>
+      device.onKeptOut((ring) =>
+        setStatus(`${ring.action === "reject" ? "Blocked" : "Silenced"} a call from ${ring.number}`),
+      ),
+    [device],
+  );
 
   // What the phone does with a dialled number or a message shows in the strip, as a phone would.
   useEffect(() => device.urlLauncher.onLaunch((launch) => setStatus(launch.description)), [device]);

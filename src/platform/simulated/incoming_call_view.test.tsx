@@ -54,7 +54,7 @@ test.each<[string, (device: SimulatedDevice) => void, PhoneStateStatus[], string
   ringFromPanel("+917011223344");
   expect(screen.getByTestId("device-call-screen")).toBeTruthy();
   expect(screen.getByText("Incoming call")).toBeTruthy();
-  expect(device.activeCall).toEqual({ number: "+917011223344", answered: false });
+  expect(device.activeCall).toEqual({ number: "+917011223344", answered: false, silenced: false });
 
   expect(screen.getByText("+917011223344 is ringing")).toBeTruthy();
   end(device);

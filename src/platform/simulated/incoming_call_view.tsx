@@ -20,7 +20,13 @@ export function IncomingCallView(props: { device: SimulatedDevice }): ReactNode 
     <>
       {call ? (
         <View style={styles.callScreen} testID="device-call-screen" accessibilityLabel="Phone call">
-          <Text style={styles.callState}>{call.answered ? "On call" : "Incoming call"}</Text>
+          <Text style={styles.callState}>
+            {call.answered
+              ? "On call"
+              : call.silenced
+                ? "Incoming call, silenced by Norvalis"
+                : "Incoming call"}
+          </Text>
           <Text style={styles.callNumber}>{call.number}</Text>
           <View style={styles.callButtons}>
             {call.answered ? (

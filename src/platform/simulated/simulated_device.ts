@@ -1,4 +1,6 @@
 import { ListenerSet } from "../../core/listener_set";
+import { type ScreeningDecision, screenCall } from "../../models/call_blocking";
+import { numberCandidates, numberKey } from "../../models/number_key";
 import type { CallLogEntry, CallLogReader, CallType } from "../call_log/types";
 import type { CallScreeningRole } from "../call_screening/types";
 import type { CallerIdCard, CallerIdCardActions, CallerIdOverlay } from "../caller_id_overlay/types";
@@ -8,7 +10,13 @@ import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "..
 import type { PhoneStateEvent, PhoneStateSource, PhoneStateStatus } from "../phone_state/types";
 import { FedCaptureSource } from "../qr_scanner/capture_source";
 import type { Barcode, QrScannerService, ScannerSettings } from "../qr_scanner/types";
-import type { RingingPath, RingingPathLabel, RingingPathSession } from "../ringing_path/types";
+import type {
+  RingingPath,
+  RingingPathBlockedCall,
+  RingingPathBlocking,
+  RingingPathLabel,
+  RingingPathSession,
+} from "../ringing_path/types";
 import type { SpeechEngine, TextToSpeech } from "../speech/types";
 import type { ToastRequest, ToastService } from "../toast/types";
 import type { Device } from "../types";
@@ -356,6 +364,14 @@ export class SimulatedCallScreening implements CallScreeningRole {
 export interface ActiveCall {
   readonly number: string;
   readonly answered: boolean;
+  /** Rings without a sound: the number is marked as fraud and the user chose to silence such calls. */
+  readonly silenced: boolean;
+}
+
+/** A ring the phone kept out before it reached the call screen. */
+export interface KeptOutRing {
+  readonly number: string;
+  readonly action: "reject" | "silence";
 }
 
 /**
@@ -389,15 +405,22 @@ export interface SimulatedDeviceOptions {
   callLogFailure?: Error;
 }
 
+/** The kept-out calls the simulated phone remembers, as many as the native record holds. */
+export const SIMULATED_BLOCKED_CALLS = 200;
+
 /**
- * The ringing path's copy of the session and labels. The simulated phone has no native path (its
- * card is the app's own), so this only keeps what it was given, for tests to read back.
+ * The ringing path's copy of the session, labels and block list. The simulated phone has no native
+ * card (its card is the app's own), but it screens each ring with the copy it was given, as the
+ * native screening service does, and records the calls it keeps out.
  */
 export class SimulatedRingingPath implements RingingPath {
   session: RingingPathSession | null = null;
   labels: readonly RingingPathLabel[] = [];
-  /** Every hand-over, in order: "session", "signed out" or "labels". */
-  readonly handovers: Array<"session" | "signed out" | "labels"> = [];
+  blocking: RingingPathBlocking = { blocked: [], allowed: [], blockFlagged: false, flaggedAction: "reject" };
+  readonly recorded: RingingPathBlockedCall[] = [];
+  /** Every hand-over, in order: "session", "signed out", "labels" or "blocking". */
+  readonly handovers: Array<"session" | "signed out" | "labels" | "blocking"> = [];
+  private readonly blockedListeners = new ListenerSet<void>();
 
   async setSession(session: RingingPathSession | null): Promise<void> {
     this.session = session;
@@ -407,6 +430,54 @@ export class SimulatedRingingPath implements RingingPath {
   async replaceLabels(labels: readonly RingingPathLabel[]): Promise<void> {
     this.labels = [...labels];
     this.handovers.push("labels");
+  }
+
+  async setBlocking(blocking: RingingPathBlocking): Promise<void> {
+    this.blocking = { ...blocking, blocked: [...blocking.blocked], allowed: [...blocking.allowed] };
+    this.handovers.push("blocking");
+  }
+
+  async blockedCalls(): Promise<readonly RingingPathBlockedCall[]> {
+    return [...this.recorded];
+  }
+
+  onCallBlocked(listener: () => void): () => void {
+    return this.blockedListeners.add(listener);
+  }
+
+  /** What the phone would do with a ring from `number`, recording nothing. */
+  screenedAction(number: string): ScreeningDecision["action"] {
+    return this.decide(number).action;
+  }
+
+  /** What the phone does with a ring from `number`, from the copy it holds; a kept-out call is recorded. */
+  screen(number: string, at: number): ScreeningDecision {
+    const decision = this.decide(number);
+    if (decision.action !== "allow") {
+      this.recorded.push({ number, at, action: decision.action, reason: decision.reason });
+      this.recorded.splice(0, Math.max(0, this.recorded.length - SIMULATED_BLOCKED_CALLS));
+      this.blockedListeners.notify();
+    }
+    return decision;
+  }
+
+  private decide(number: string): ScreeningDecision {
+    const key = numberKey(number);
+    const choice = this.blocking.blocked.includes(key)
+      ? "blocked"
+      : this.blocking.allowed.includes(key)
+        ? "allowed"
+        : null;
+    const candidates = numberCandidates(number);
+    const label = candidates
+      .map((candidate) => this.labels.find((item) => item.number === candidate))
+      .find(Boolean);
+    return screenCall({
+      choice,
+      label: label ?? null,
+      blockFlagged: this.blocking.blockFlagged,
+      flaggedAction: this.blocking.flaggedAction,
+    });
   }
 }
 
@@ -426,6 +497,7 @@ export class SimulatedDevice implements Device {
   readonly ringingPath = new SimulatedRingingPath();
   private call: ActiveCall | null = null;
   private readonly callChanged = new ListenerSet<void>();
+  private readonly keptOut = new ListenerSet<KeptOutRing>();
 
   constructor(options: SimulatedDeviceOptions = {}) {
     this.callLog = new SimulatedCallLog(options.callLog ?? callLogFixture(options.now));
@@ -444,12 +516,39 @@ export class SimulatedDevice implements Device {
     return this.callChanged.add(listener);
   }
 
-  /** An incoming call from `number` starts ringing and keeps ringing until it is answered or ended. */
+  onKeptOut(listener: (ring: KeptOutRing) => void): () => void {
+    return this.keptOut.add(listener);
+  }
+
+  /**
+   * An incoming call from `number` is screened first, as the call-screening service screens it: a
+   * rejected one never rings (no call screen, no phone state, so no card) and joins the call log as
+   * blocked; a silenced one rings without a sound. Otherwise it keeps ringing until it is answered
+   * or ended.
+   */
   ringCall(number: string): void {
     if (this.call) this.endCall();
-    this.call = { number, answered: false };
+    const at = Date.now();
+    const silenced = this.ringingPath.screenedAction(number) === "silence";
+    if (this.keepOut(number, at)) return;
+    this.call = { number, answered: false, silenced };
     this.callChanged.notify();
     this.phoneState.emit("CALL_INCOMING", number);
+  }
+
+  /**
+   * Screens a ring from `number`: true when it was rejected (it joins the call log as blocked and
+   * never rings); a silenced ring is recorded and rings on.
+   */
+  private keepOut(number: string, at: number): boolean {
+    const decision = this.ringingPath.screen(number, at);
+    if (decision.action === "allow") return false;
+    this.keptOut.notify({ number, action: decision.action });
+    if (decision.action === "silence") return false;
+    this.logCall({ number, callType: "blocked", at });
+    // The call log changed: the phone tells apps only through the end of a call.
+    this.phoneState.emit("CALL_ENDED");
+    return true;
   }
 
   /** The ringing call is answered. */
@@ -477,6 +576,7 @@ export class SimulatedDevice implements Device {
   /** A call from or to `number` rings, is answered and ends; it joins the top of the call log. */
   simulateCall(call: { number: string; name?: string | null; callType?: CallType; at?: number }): void {
     const callType = call.callType ?? "incoming";
+    if (callType !== "outgoing" && this.keepOut(call.number, call.at ?? Date.now())) return;
     this.phoneState.emit(callType === "outgoing" ? "CALL_STARTED" : "CALL_INCOMING", call.number);
     if (callType !== "missed" && callType !== "rejected") this.phoneState.emit("CALL_STARTED", call.number);
     this.logCall({ ...call, callType });

@@ -10,6 +10,7 @@ import { device } from "../../platform/device";
 import { capitalizeFirstLetter } from "../../utils/text";
 import { formatTimestamp } from "../../utils/time_format";
 import { showToast } from "../../utils/toast";
+import { BlockToggle } from "./block_toggle";
 import { CallTypeMark } from "./call_type_mark";
 import { CallerTypeBadge } from "./caller_type_badge";
 import { CustomText } from "./custom_text";
@@ -55,7 +56,6 @@ export const CallLogItem = memo(function CallLogItem(props: {
     openDetails();
   };
   const secondAction = () => {
-    if (row.isSpam) return showToast("Feature coming soon");
     if (number == null) return showToast("This call has no number");
     device()
       .urlLauncher.open(`tel:${number}`)
@@ -67,7 +67,6 @@ export const CallLogItem = memo(function CallLogItem(props: {
   const shownName = displayNameOf(row.entry, row.mapEntry);
   const showsNumber = callerNameOf(row.entry, row.mapEntry) === undefined;
   const firstLabel = row.isBusiness ? "Save contact" : row.isSpam ? "Report" : "View details";
-  const secondLabel = row.isSpam ? "Block" : "Call";
   return (
     // The row's own button and its two action buttons sit side by side: a button inside a button is
     // not allowed on the web and reads as one control to a screen reader.
@@ -115,15 +114,32 @@ export const CallLogItem = memo(function CallLogItem(props: {
         style={styles.action}
         testID="call-action-first"
       />
-      <IconButton
-        icon={row.isSpam ? "block" : "phone"}
-        label={`${secondLabel} ${shownName}`}
-        size={22}
-        color={actionColor}
-        onPress={secondAction}
-        style={styles.action}
-        testID="call-action-second"
-      />
+      {row.isSpam ? (
+        <BlockToggle
+          number={number ?? null}
+          render={(blocked, ask) => (
+            <IconButton
+              icon={blocked ? "check-circle" : "block"}
+              label={`${blocked ? "Unblock" : "Block"} ${shownName}`}
+              size={22}
+              color={blocked ? theme.mutedText : actionColor}
+              onPress={ask}
+              style={styles.action}
+              testID="call-action-second"
+            />
+          )}
+        />
+      ) : (
+        <IconButton
+          icon="phone"
+          label={`Call ${shownName}`}
+          size={22}
+          color={actionColor}
+          onPress={secondAction}
+          style={styles.action}
+          testID="call-action-second"
+        />
+      )}
     </View>
   );
 });

@@ -14,6 +14,7 @@ export const MATERIAL_GLYPHS = {
   chat: 57527,
   "check-box": 59444,
   "check-box-outline-blank": 59445,
+  "check-circle": 59500,
   "chevron-right": 58828,
   close: 58829,
   "contact-page": 61998,

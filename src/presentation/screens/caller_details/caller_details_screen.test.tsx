@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { BlockList } from "../../../data/local/block_list";
 import { envelope, refused } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen } from "../../../testing/render_app";
@@ -107,11 +108,31 @@ test.each([
   expect(app.logs.some((line) => line.startsWith("error in launchUrl: "))).toBe(true);
 });
 
-test("Block and the 'Provide Info' badge only say the feature is coming", async () => {
+test("Block asks once, naming the number, then blocks it; the button then unblocks it", async () => {
   const app = await open("9876543210");
+  const list = app.registry.get(BlockList);
   fireEvent.press(screen.getByLabelText("Block"));
+  expect(screen.getByText("Block 919876543210?")).toBeTruthy();
+  fireEvent.press(within(screen.getByRole("alert")).getByText("Cancel"));
+  expect(screen.queryByText("Block 919876543210?")).toBeNull();
+  expect(list.isBlocked("9876543210")).toBe(false);
+
+  fireEvent.press(screen.getByLabelText("Block"));
+  await act(async () => fireEvent.press(within(screen.getByRole("alert")).getByText("Block")));
+  expect(list.isBlocked("+91 98765 43210")).toBe(true);
+  expect(app.device.toast.messages).toEqual(["Blocked 919876543210"]);
+
+  fireEvent.press(screen.getByLabelText("Unblock"));
+  expect(screen.getByText("Unblock 919876543210?")).toBeTruthy();
+  await act(async () => fireEvent.press(within(screen.getByRole("alert")).getByText("Unblock")));
+  expect(list.choiceOf("9876543210")).toBe("allowed");
+  expect(screen.getByLabelText("Block")).toBeTruthy();
+});
+
+test("the 'Provide Info' badge only says the feature is coming", async () => {
+  const app = await open("9876543210");
   fireEvent.press(screen.getByText("Provide Info"));
-  expect(app.device.toast.messages).toEqual(["Feature coming soon!", "Feature coming soon!"]);
+  expect(app.device.toast.messages).toEqual(["Feature coming soon!"]);
 });
 
 test("no matching device calls: the header and 'No call logs found'", async () => {

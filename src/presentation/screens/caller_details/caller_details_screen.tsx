@@ -16,6 +16,7 @@ import { device } from "../../../platform/device";
 import { capitalizeFirstLetter } from "../../../utils/text";
 import { showToast } from "../../../utils/toast";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
+import { BlockToggle } from "../../common_widgets/block_toggle";
 import { timeTextOf } from "../../common_widgets/call_log_item";
 import { CallTypeMark } from "../../common_widgets/call_type_mark";
 import { CallerAvatar } from "../../common_widgets/caller_avatar";
@@ -150,11 +151,16 @@ function Header(props: {
           />
         ) : null}
         <ActionButton label="Report" icon="warning" iconColor="#DC2626" onTap={props.onReport} />
-        <ActionButton
-          label="Block"
-          icon="do-not-disturb"
-          iconColor="#EA580C"
-          onTap={() => showToast("Feature coming soon!")}
+        <BlockToggle
+          number={number}
+          render={(blocked, ask) => (
+            <ActionButton
+              label={blocked ? "Unblock" : "Block"}
+              icon={blocked ? "check-circle" : "do-not-disturb"}
+              iconColor={blocked ? "#16A34A" : "#EA580C"}
+              onTap={ask}
+            />
+          )}
         />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.outline }]} />

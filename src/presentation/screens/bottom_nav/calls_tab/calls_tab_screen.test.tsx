@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { BlockList } from "../../../../data/local/block_list";
 import type { CallLogEntry } from "../../../../platform/call_log/types";
 import { envelope } from "../../../../testing/api_answers";
 import { serverPerTest } from "../../../../testing/network_test_env";
@@ -222,10 +223,14 @@ describe("row actions", () => {
     expect(screen.getByText("screen /caller-details")).toBeTruthy();
   });
 
-  test("a spam row reports and its block icon is not built yet", async () => {
+  test("a spam row's block icon blocks the number after one confirmation; its first icon reports", async () => {
     const app = await openCallsTab(log);
+    expect(actions(1)[1]!.props.accessibilityLabel).toBe("Block +91 74287 31210");
     fireEvent.press(actions(1)[1]!);
-    expect(app.device.toast.messages).toEqual(["Feature coming soon"]);
+    expect(screen.getByText("Block +91 74287 31210?")).toBeTruthy();
+    await act(async () => fireEvent.press(within(screen.getByRole("alert")).getByText("Block")));
+    expect(app.registry.get(BlockList).isBlocked("7428731210")).toBe(true);
+    expect(actions(1)[1]!.props.accessibilityLabel).toBe("Unblock +91 74287 31210");
     fireEvent.press(actions(1)[0]!);
     expect(screen.getByText("screen /report")).toBeTruthy();
   });

@@ -41,7 +41,15 @@ export function SettingsTabScreen(): ReactNode {
   let body: ReactNode = null;
   if (state instanceof SettingsTabLoading) body = <LoadingWidget />;
   else if (state instanceof SettingsTabFailure)
-    body = <CustomErrorWidget onRetry={() => bloc.add(new FetchUserEvent())} />;
+    body = (
+      <>
+        <CustomErrorWidget onRetry={() => bloc.add(new FetchUserEvent())} />
+        {/* The block list is the phone's own: reachable without the profile. */}
+        <View style={styles.profile}>
+          <BlockedNumbersEntry />
+        </View>
+      </>
+    );
   else if (state instanceof SettingsTabSuccess) body = <ProfilePage user={state.user} />;
 
   return (
@@ -87,10 +95,16 @@ function ProfilePage(props: { user: User }): ReactNode {
             onPress={() => navigation.push("/web-view", page)}
           />
         ))}
+        <BlockedNumbersEntry />
         <SettingsEntry label="Logout" onPress={() => void resetToLoginAndClearStorage()} />
       </View>
     </ScrollView>
   );
+}
+
+function BlockedNumbersEntry(): ReactNode {
+  const navigation = useStackNavigation();
+  return <SettingsEntry label="Call blocking" onPress={() => navigation.push("/blocked-numbers")} />;
 }
 
 function SettingsEntry(props: { label: string; onPress: () => void }): ReactNode {
