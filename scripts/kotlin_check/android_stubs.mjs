@@ -653,7 +653,8 @@ function emitClass(cls, ctx, indent) {
     }
     const generic = m.generic ? "<T> " : "";
     // What the declarations mark as possibly null stays so: Kotlin then asks for the null check.
-    if (m.nullableReturn && cls.kind !== "annotation") lines.push(`${inner}@org.jetbrains.annotations.Nullable`);
+    if (m.nullableReturn && cls.kind !== "annotation")
+      lines.push(`${inner}@org.jetbrains.annotations.Nullable`);
     if (cls.kind === "annotation") {
       if (m.params.length === 0 && !OBJECT_METHODS.has(m.name)) {
         const value = annotationDefault(m.returns, ctx);
