@@ -168,12 +168,12 @@ test("the password is hidden until the eye is tapped; blanks never enter it", as
   expect(field().props.secureTextEntry).toBe(true);
 });
 
-test("the page shows its header and offers registration but no password recovery", async () => {
+test("the page shows its header and offers registration and password recovery", async () => {
   await openLogin();
   expect(screen.getByText("Sign in to \nYour account")).toBeTruthy();
   expect(screen.getByText("Let's hop back in")).toBeTruthy();
   expect(screen.getByText("+91")).toBeTruthy();
-  expect(screen.queryByText(/forgot/i)).toBeNull();
+  expect(screen.getByText("Forgot password?")).toBeTruthy();
   fireEvent.press(screen.getByText("Register"));
   expect(routeStack()).toEqual(["/login", "/register"]);
 });

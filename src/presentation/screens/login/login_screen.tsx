@@ -54,6 +54,7 @@ export function LoginScreen(): ReactNode {
         purpose="sign-in"
         testID="login-password"
       />
+      <TextWithLink text="" link="Forgot password?" onPress={() => navigation.push("/forget_password")} />
       <PrimaryButton label="Login" onPressed={login} />
       <TextWithLink
         text="Don't have an account? "
