@@ -20,10 +20,12 @@ import { parseJsonBody } from "./http/json_body";
 import { sharedRateLimitStore } from "./http/shared_rate_limit_store";
 import { databaseOutbox } from "./otp/database_outbox";
 import { DevelopmentOtpSender, type OtpSender } from "./otp/sender";
+import { accountDeletionRoutes } from "./routes/account_deletion";
 import { dataRoutes } from "./routes/data";
 import { devRoutes } from "./routes/dev";
 import { healthRoutes } from "./routes/health";
 import { qrRoutes } from "./routes/qr";
+import { recoveryRoutes } from "./routes/recovery";
 import { reportRoutes } from "./routes/reports";
 import { siteRoutes } from "./routes/site";
 import { userRoutes } from "./routes/user";
@@ -122,6 +124,8 @@ export interface NorvalisServer {
    * connection). Resolves to whether they are ready; a failure to start is logged.
    */
   startLookupThreads(): Promise<boolean>;
+  /** Resolves once the work started after answers (see ServerContext.later) has finished. */
+  settled(): Promise<void>;
 }
 
 export async function buildServer(options: BuildOptions): Promise<NorvalisServer> {
@@ -241,6 +245,7 @@ async function assemble(
           app.log.error({ err: error }, message),
         )
       : undefined;
+  const afterAnswers = new Set<Promise<void>>();
   const context: ServerContext = {
     database,
     engine,
@@ -255,9 +260,20 @@ async function assemble(
     reportThreshold: options.reportThreshold ?? 5,
     publicUrl: (options.publicUrl ?? "http://127.0.0.1:8787").replace(/\/+$/, ""),
     log: (message, error) => app.log.error({ err: error }, message),
+    later: (task) => {
+      const running: Promise<void> = new Promise<void>((resolve) => setImmediate(resolve))
+        .then(task)
+        .catch((error) => app.log.error({ err: error }, "work after an answer failed"))
+        .finally(() => afterAnswers.delete(running));
+      afterAnswers.add(running);
+    },
+  };
+  const settled = async () => {
+    while (afterAnswers.size > 0) await Promise.all([...afterAnswers]);
   };
 
   app.addHook("onClose", async () => {
+    await settled();
     await pool?.close();
     await store.close();
   });
@@ -318,6 +334,8 @@ async function assemble(
         errorResponseBuilder: tooMany,
       });
       userRoutes(api, context, { authPerMinute, refreshPerMinute, apiPerMinute });
+      recoveryRoutes(api, context, { authPerMinute });
+      accountDeletionRoutes(api, context, { authPerMinute });
       healthRoutes(api, context);
       dataRoutes(api, context);
       reportRoutes(api, context);
@@ -337,6 +355,7 @@ async function assemble(
     context,
     sender,
     startLookupThreads: async () => (await pool?.start()) ?? false,
+    settled,
   };
 }
 

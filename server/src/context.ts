@@ -24,6 +24,11 @@ export interface ServerContext {
   reportThreshold: number;
   publicUrl: string;
   log: (message: string, error?: unknown) => void;
+  /**
+   * Runs `task` after the current request has been answered, so that the answer's timing does not
+   * depend on it; a failure is logged. The server waits for these tasks before it closes.
+   */
+  later: (task: () => Promise<void>) => void;
 }
 
 export function iso(date: Date): string {

@@ -69,6 +69,8 @@ describe("PostgreSQL schema", () => {
           "otp_challenges",
           "otp_codes",
           "otp_resends",
+          "password_reset_codes",
+          "password_resets",
           "qr_brands",
           "qr_contents",
           "qr_reports",

@@ -291,6 +291,37 @@ function migrationsIn(d: Dialect): readonly string[] {
   CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
   CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id, created_at);
   `,
+    `
+  -- Password recoveries: each started from one client address, with its own codes and guess counters.
+  -- No foreign key to users: the rows count the codes sent to an account, and only deleting the account
+  -- (which deletes them itself) may remove them before they are swept a day after they started.
+  CREATE TABLE password_resets (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    channel TEXT NOT NULL CHECK (channel IN ('phone', 'email')),
+    destination TEXT NOT NULL,
+    client TEXT NOT NULL,
+    owner_failures INTEGER NOT NULL DEFAULT 0,
+    other_failures INTEGER NOT NULL DEFAULT 0,
+    started_at TEXT NOT NULL,
+    finished_at TEXT,
+    ended_at TEXT
+  );
+  CREATE INDEX password_resets_user ON password_resets(user_id, started_at);
+  CREATE INDEX password_resets_started ON password_resets(started_at);
+
+  CREATE TABLE password_reset_codes (
+    id TEXT PRIMARY KEY,
+    reset_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX password_reset_codes_reset ON password_reset_codes(reset_id);
+  CREATE INDEX password_reset_codes_user ON password_reset_codes(user_id, created_at);
+  CREATE INDEX password_reset_codes_created ON password_reset_codes(created_at);
+  `,
   ];
 }
 

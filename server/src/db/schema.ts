@@ -17,6 +17,8 @@ export interface Schema {
   qr_reports: QrReportsTable;
   qr_trusted: QrTrustedTable;
   qr_brands: QrBrandsTable;
+  password_resets: PasswordResetsTable;
+  password_reset_codes: PasswordResetCodesTable;
   rate_limits: RateLimitsTable;
   dev_outbox: DevOutboxTable;
 }
@@ -35,7 +37,7 @@ export interface DevOutboxTable {
   channel: "phone" | "email";
   sent_to: string;
   code: string;
-  purpose: "register" | "login";
+  purpose: "register" | "login" | "recovery";
   sent_at: string;
   expires_at: string;
 }
@@ -211,4 +213,31 @@ export interface QrBrandsTable {
   keyword: string;
   label: string;
   official_domain: string;
+}
+
+/** A password recovery under way, started from one client address; it ends when a code sent for it resets the password. */
+export interface PasswordResetsTable {
+  id: string;
+  /** No foreign key: deleting an account deletes its recoveries itself, and nothing else may. */
+  user_id: string;
+  channel: "phone" | "email";
+  /** Canonical phone digits or the proven e-mail address the codes go to. */
+  destination: string;
+  /** The client address that asked: its guesses count apart from everyone else's. */
+  client: string;
+  owner_failures: Generated<number>;
+  other_failures: Generated<number>;
+  started_at: string;
+  finished_at: string | null;
+  ended_at: string | null;
+}
+
+export interface PasswordResetCodesTable {
+  id: string;
+  reset_id: string;
+  /** The account, so that the codes sent to it are counted without a join. */
+  user_id: string;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
 }

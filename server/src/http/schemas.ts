@@ -98,6 +98,32 @@ export const VerifyOtpBody = z
   })
   .superRefine(oneIdentifier);
 
+export const ForgotPasswordBody = z
+  .strictObject({ email: email().optional(), phone: accountPhone.optional() })
+  .superRefine(oneIdentifier);
+
+export const ResetPasswordBody = z
+  .strictObject({
+    email: email().optional(),
+    phone: accountPhone.optional(),
+    otp: z
+      .int({ error: (issue) => (issue.code === "invalid_type" ? undefined : "OTP must be exactly 6 digits") })
+      .min(0)
+      .max(999_999),
+    password: z
+      .string()
+      .min(8, "Password must be at least 8 characters long.")
+      .max(128, "Password must be at most 128 characters long."),
+  })
+  .superRefine(oneIdentifier);
+
+export const DeleteAccountBody = z.strictObject({
+  password: z
+    .string()
+    .min(1, "Password is required.")
+    .max(128, "Password must be at most 128 characters long."),
+});
+
 /** Any text is a refresh token to look up: one that is not live answers 406, whatever its length. */
 export const RefreshBody = z.strictObject({ refreshToken: z.string().nullable() });
 

@@ -1,11 +1,14 @@
 export type OtpChannel = "phone" | "email";
 
+/** What a code is for: a registration, a sign-in, or a new password. */
+export type OtpPurpose = "register" | "login" | "recovery";
+
 export interface OtpMessage {
   channel: OtpChannel;
   /** The phone number as digits ("91XXXXXXXXXX") or the e-mail address. */
   to: string;
   code: string;
-  purpose: "register" | "login";
+  purpose: OtpPurpose;
   /**
    * What the code confirms, in words the message shows beside it, so that a person sent codes for
    * someone else's registration of their phone can tell them from their own.
@@ -25,7 +28,7 @@ export interface OutboxEntry {
   channel: OtpChannel;
   to: string;
   code: string;
-  purpose: "register" | "login";
+  purpose: OtpPurpose;
   sentAt: Date;
   expiresAt: Date;
 }

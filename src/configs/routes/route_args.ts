@@ -20,7 +20,7 @@ export interface WebViewScreenArgs {
   readonly title: string;
 }
 
-/** Exactly one of `phone` (ten national digits) and `email` is set. */
+/** Exactly one of `phone` (ten national digits) and `email` is set: where a code went (sign-in or recovery). */
 export interface OtpScreenArgs {
   readonly phone?: string | null;
   readonly email?: string | null;
@@ -39,7 +39,7 @@ export type RouteArgs = {
   "/login": undefined;
   "/otp": OtpScreenArgs;
   "/forget_password": undefined;
-  "/reset-password": undefined;
+  "/reset-password": OtpScreenArgs;
   "/search": undefined;
   "/add-info": AddInfoScreenArgs;
   "/report": ReportScreenArgs;

@@ -44,6 +44,15 @@ export function isOwnWebSitePage(url: string, webSiteBaseUrl: string = settings.
 
 type Checker = (params: unknown) => ArgsCheck;
 
+/** Where a code went: exactly one of a phone and an e-mail address. */
+function codeDestination(params: unknown): ArgsCheck {
+  if (!isRecord(params) || !isAbsentOrText(params.phone) || !isAbsentOrText(params.email)) {
+    return problem("No phone number or e-mail address was given for the code.");
+  }
+  const given = [params.phone, params.email].filter((value) => isText(value) && value !== "");
+  return given.length === 1 ? OK : problem("No phone number or e-mail address was given for the code.");
+}
+
 const checks: Partial<Record<RouteName, Checker>> = {
   "/caller-details": (params) => {
     const found = numberArgs(params);
@@ -60,13 +69,8 @@ const checks: Partial<Record<RouteName, Checker>> = {
       return problem("Only pages of the Norvalis web site can be shown here.");
     return OK;
   },
-  "/otp": (params) => {
-    if (!isRecord(params) || !isAbsentOrText(params.phone) || !isAbsentOrText(params.email)) {
-      return problem("No phone number or e-mail address was given for the code.");
-    }
-    const given = [params.phone, params.email].filter((value) => isText(value) && value !== "");
-    return given.length === 1 ? OK : problem("No phone number or e-mail address was given for the code.");
-  },
+  "/otp": codeDestination,
+  "/reset-password": codeDestination,
   "/qr-scan-result": (params) => {
     if (!isRecord(params) || !isRecord(params.barcode) || !isAbsentOrText(params.barcode.rawValue)) {
       return problem("No scanned code was given.");

@@ -53,4 +53,38 @@ export class AuthDataProvider {
       otp: wireInteger("otp", otp),
     }));
   }
+
+  /** Asks for a recovery code; the server answers alike whether or not an account uses the identifier. */
+  startRecoveryWithEmail(email: string): Promise<JsonObject> {
+    return post("/user/forgot-password", () => ({ email }));
+  }
+
+  startRecoveryWithPhone(phone: number): Promise<JsonObject> {
+    return post("/user/forgot-password", () => ({ phone: wireInteger("phone", phone) }));
+  }
+
+  /** Sets a new password with a recovery code; exactly one of `phone` and `email` is given. */
+  resetPassword(
+    identifier: { phone: number } | { email: string },
+    otp: number,
+    password: string,
+  ): Promise<JsonObject> {
+    return post("/user/reset-password", () => ({
+      ...("phone" in identifier
+        ? { phone: wireInteger("phone", identifier.phone) }
+        : { email: identifier.email }),
+      otp: wireInteger("otp", otp),
+      password,
+    }));
+  }
+
+  /** Deletes the signed-in account, confirmed with its password. */
+  deleteAccount(password: string): Promise<JsonObject> {
+    return post("/user/delete-account", () => ({ password }));
+  }
+
+  /** Ends every session of the signed-in account, this one included. */
+  logoutAll(): Promise<JsonObject> {
+    return post("/user/logout-all", () => ({}));
+  }
 }

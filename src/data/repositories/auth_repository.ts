@@ -49,8 +49,41 @@ export class AuthRepository {
     return this._verify(() => this._dataProvider.verifyOtpWithPhone(otp, phone));
   }
 
+  startRecoveryWithEmail(email: string): Promise<void> {
+    return this._withoutResult("recovery", () => this._dataProvider.startRecoveryWithEmail(email));
+  }
+
+  startRecoveryWithPhone(phone: number): Promise<void> {
+    return this._withoutResult("recovery", () => this._dataProvider.startRecoveryWithPhone(phone));
+  }
+
+  resetPassword(
+    identifier: { phone: number } | { email: string },
+    otp: number,
+    password: string,
+  ): Promise<void> {
+    return this._withoutResult("reset password", () =>
+      this._dataProvider.resetPassword(identifier, otp, password),
+    );
+  }
+
+  deleteAccount(password: string): Promise<void> {
+    return this._withoutResult("delete account", () => this._dataProvider.deleteAccount(password));
+  }
+
+  logoutAll(): Promise<void> {
+    return this._withoutResult("logout all", () => this._dataProvider.logoutAll());
+  }
+
   private _withoutResult(
-    operation: "login" | "register" | "resend otp",
+    operation:
+      | "login"
+      | "register"
+      | "resend otp"
+      | "recovery"
+      | "reset password"
+      | "delete account"
+      | "logout all",
     request: () => Promise<JsonObject>,
     refusal?: (message: string) => string,
   ): Promise<void> {

@@ -8,6 +8,8 @@ export function AuthPage(props: {
   title: string;
   subtitle: string;
   headerHeight: number;
+  /** A back arrow in the header, to the screen that opened this one. */
+  back?: boolean;
   children: ReactNode;
 }): ReactNode {
   const theme = useAppTheme();
@@ -17,7 +19,12 @@ export function AuthPage(props: {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <AuthHeader title={props.title} subtitle={props.subtitle} height={props.headerHeight} />
+      <AuthHeader
+        title={props.title}
+        subtitle={props.subtitle}
+        height={props.headerHeight}
+        back={props.back}
+      />
       <View style={styles.form}>{props.children}</View>
     </ScrollView>
   );

@@ -87,6 +87,29 @@ test("a phone login sends 91 and the ten digits as one integer; the OTP screen g
   expect(app.logs.join("\n")).not.toContain(PASSWORD);
 });
 
+test.each(["+91 98765 43210", "098765 43210", "+91-98765-43210", "98765-43210"])(
+  "a number pasted as %j logs in as the same ten digits",
+  async (typed) => {
+    await openLogin();
+    type(PHONE_HINT, typed);
+    type(PASSWORD_HINT, PASSWORD);
+    pressLogin();
+    await waitFor(() => expect(routeStack()).toEqual(["/login", "/otp"]));
+    expect(loginBodies()).toEqual([{ phone: 919876543210, password: PASSWORD }]);
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ phone: "9876543210" });
+  },
+);
+
+test.each(["+1 98765 43210", "98765.43210", "9876S43210", "+91 98765 4321"])(
+  "a number typed as %j is refused with the ten-digit message",
+  async (typed) => {
+    const app = await openLogin();
+    type(PHONE_HINT, typed);
+    type(PASSWORD_HINT, PASSWORD);
+    await expectRefusedBeforeSending(app, "Enter a valid 10-digit phone number");
+  },
+);
+
 test("an e-mail login sends the address as typed; the OTP screen gets the address alone", async () => {
   const app = await openLogin();
   fireEvent.press(screen.getByText("Login with Email"));
@@ -145,12 +168,12 @@ test("the password is hidden until the eye is tapped; blanks never enter it", as
   expect(field().props.secureTextEntry).toBe(true);
 });
 
-test("the page shows its header and offers registration but no password recovery", async () => {
+test("the page shows its header and offers registration and password recovery", async () => {
   await openLogin();
   expect(screen.getByText("Sign in to \nYour account")).toBeTruthy();
   expect(screen.getByText("Let's hop back in")).toBeTruthy();
   expect(screen.getByText("+91")).toBeTruthy();
-  expect(screen.queryByText(/forgot/i)).toBeNull();
+  expect(screen.getByText("Forgot password?")).toBeTruthy();
   fireEvent.press(screen.getByText("Register"));
   expect(routeStack()).toEqual(["/login", "/register"]);
 });

@@ -4,6 +4,7 @@ import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
+import { nationalDigits } from "../../../models/account_number";
 import { showToast } from "../../../utils/toast";
 import { IdentifierField, PasswordField, useIdentifierInput } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
@@ -35,7 +36,7 @@ export function LoginScreen(): ReactNode {
   const login = () => {
     const { phone, email } = identifier;
     if (identifier.isPhoneMode) {
-      sentTo.current = { phone: phone.text };
+      sentTo.current = { phone: nationalDigits(phone.text) ?? phone.text };
       bloc.add(new DoLoginEvent(phone.text, password.text, undefined, false));
     } else {
       sentTo.current = { email: email.text };
@@ -53,6 +54,7 @@ export function LoginScreen(): ReactNode {
         purpose="sign-in"
         testID="login-password"
       />
+      <TextWithLink text="" link="Forgot password?" onPress={() => navigation.push("/forget_password")} />
       <PrimaryButton label="Login" onPressed={login} />
       <TextWithLink
         text="Don't have an account? "

@@ -208,3 +208,25 @@ test("the code field is a one-time-code input with the numeric keyboard and no a
   expect(screen.getByText("OTP Verification")).toBeTruthy();
   expect(screen.getByText("OTP has been sent to your phone number")).toBeTruthy();
 });
+
+test.each([
+  [PHONE, "OTP has been sent to your phone number", "Sent to +91 ••••• •3210"],
+  [{ email: "asha@example.in" }, "OTP has been sent to your email address", "Sent to a•••@example.in"],
+])("the screen says where the code went: %j", async (args, subtitle, destination) => {
+  await openOtp(args);
+  expect(screen.getByText(subtitle)).toBeTruthy();
+  expect(screen.getByTestId("otp-destination").props.children).toBe(destination);
+  expect(screen.queryByText(/9876543210|asha@/)).toBeNull();
+});
+
+test("the back arrow returns to the screen that sent the code", async () => {
+  await renderScreen("/login", undefined, {
+    apiBaseUrl: server.baseUrl,
+    device: { callLog: [] },
+    extraRoutes: [markerRoute("/home")],
+  });
+  act(() => navigatorKey.navigate("/otp", PHONE));
+  await waitFor(() => expect(routeStack()).toEqual(["/login", "/otp"]));
+  fireEvent.press(screen.getByRole("button", { name: "Back" }));
+  await waitFor(() => expect(routeStack()).toEqual(["/login"]));
+});

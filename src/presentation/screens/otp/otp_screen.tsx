@@ -8,6 +8,7 @@ import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { Session } from "../../../data/session";
+import { maskedEmail, maskedPhone } from "../../../models/account_number";
 import { otpValidator } from "../../../services/validators/auth_validators";
 import { resetTo } from "../../../utils/navigation";
 import { showToast } from "../../../utils/toast";
@@ -122,8 +123,24 @@ export function OtpScreen(): ReactNode {
     countdown.lock();
   };
 
+  // Where the code went, said truthfully and mostly hidden (someone may be looking over a shoulder).
+  const sentToPhone = phone != null;
+  const subtitle = sentToPhone
+    ? "OTP has been sent to your phone number"
+    : "OTP has been sent to your email address";
+  const destination = sentToPhone ? maskedPhone(phone) : email != null ? maskedEmail(email) : "";
+
   return (
-    <AuthPage title="OTP Verification" subtitle="OTP has been sent to your phone number" headerHeight={400}>
+    <AuthPage title="OTP Verification" subtitle={subtitle} headerHeight={400} back>
+      {destination !== "" ? (
+        <CustomText
+          text={`Sent to ${destination}`}
+          size={14}
+          weight="500"
+          color={theme.mutedText}
+          testID="otp-destination"
+        />
+      ) : null}
       <CaptionedField
         caption="Enter OTP"
         controller={otp}

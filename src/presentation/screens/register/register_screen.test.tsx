@@ -120,6 +120,16 @@ test("a given e-mail is sent, yet the code still goes to the phone", async () =>
   expect(navigatorKey.getCurrentRoute()?.params).toEqual({ phone: "9876543210" });
 });
 
+test('a number pasted from a contact ("+91 98765 43210") registers the same ten digits', async () => {
+  await openRegister();
+  fill({ ...VALID, phone: "+91 98765 43210" });
+  acceptTerms();
+  pressRegister();
+  await waitFor(() => expect(routeStack()).toEqual(["/register", "/otp"]));
+  expect(registerBodies()).toEqual([`{"name":"Asha Rao","phone":919876543210,"password":"${PASSWORD}"}`]);
+  expect(navigatorKey.getCurrentRoute()?.params).toEqual({ phone: "9876543210" });
+});
+
 test("a refusal toasts the server's reason and stays on the form", async () => {
   server().answer("POST", "/user/register", envelope({}, 409, "User already exists", "error"));
   const app = await openRegister();

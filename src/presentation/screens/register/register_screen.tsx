@@ -7,6 +7,7 @@ import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
+import { nationalDigits } from "../../../models/account_number";
 import { validateEmail } from "../../../services/validators/auth_validators";
 import { showToast } from "../../../utils/toast";
 import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
@@ -56,7 +57,7 @@ export function RegisterScreen(): ReactNode {
       showToast("Please agree to the terms and conditions");
       return;
     }
-    sentPhone.current = phone.text;
+    sentPhone.current = nationalDigits(phone.text) ?? phone.text;
     bloc.add(new DoRegisterEvent(name.text, email.text, phone.text, password.text));
   };
 

@@ -1,38 +1,96 @@
 import type { ReactNode } from "react";
-import { FlowProvider } from "../../../core/flow_react";
+import { Platform } from "react-native";
+import { useRouteArgs, useStackNavigation } from "../../../configs/routes/navigation";
+import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { devLog } from "../../../core/dev_log";
+import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { useOverlayWhileLoading } from "../../../core/loader_overlay";
+import { AuthRepository } from "../../../data/repositories/auth_repository";
+import { maskedEmail, maskedPhone } from "../../../models/account_number";
+import { otpValidator } from "../../../services/validators/auth_validators";
+import { resetTo } from "../../../utils/navigation";
+import { showToast } from "../../../utils/toast";
 import { PasswordField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
+import { CaptionedField } from "../../common_widgets/auth/title_text";
+import { CustomText } from "../../common_widgets/custom_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
+import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import {
-  type TextEditingController,
-  useTextEditingController,
-} from "../../common_widgets/text_editing_controller";
-import { ResetPasswordBloc } from "./bloc/reset_password_bloc";
+  DoResetPasswordEvent,
+  ResetPasswordBloc,
+  ResetPasswordFailure,
+  ResetPasswordLoading,
+  ResetPasswordSuccess,
+} from "./bloc/reset_password_bloc";
 
-export function ResetPasswordScreenWrapper(): ReactNode {
-  const newPassword = useTextEditingController();
-  return (
-    <FlowProvider type={ResetPasswordBloc} create={() => new ResetPasswordBloc()}>
-      <ResetPasswordScreen newPassword={newPassword} />
-    </FlowProvider>
-  );
-}
+export const ResetPasswordScreenWrapper = withFlowProvider(
+  ResetPasswordBloc,
+  [AuthRepository],
+  ResetPasswordScreen,
+);
+
+/** What the login screen shows after a reset. */
+export const PASSWORD_RESET_TOAST = "Your password has been reset. Please login with your new password.";
 
 /**
- * Takes a new password. The form is ready but does nothing yet: the server has no
- * password-recovery operation.
+ * Takes the recovery code and the new password for the phone or e-mail address the forgot-password
+ * screen named; a reset signs every device out, so it returns to the login screen.
  */
-export function ResetPasswordScreen(props: { newPassword: TextEditingController }): ReactNode {
+export function ResetPasswordScreen(): ReactNode {
+  const theme = useAppTheme();
+  const navigation = useStackNavigation();
+  const { phone, email } = useRouteArgs("/reset-password") ?? {};
+  const bloc = useFlow(ResetPasswordBloc);
+  const otp = useTextEditingController();
+  const newPassword = useTextEditingController();
+
+  useOverlayWhileLoading(bloc, ResetPasswordLoading, (state) => {
+    if (state instanceof ResetPasswordSuccess) {
+      showToast(PASSWORD_RESET_TOAST);
+      resetTo(navigation, "/login");
+    } else if (state instanceof ResetPasswordFailure) {
+      devLog("error in reset password listener: ", state.message);
+      showToast(state.message);
+    }
+  });
+
+  const destination = phone != null ? maskedPhone(phone) : email != null ? maskedEmail(email) : "";
+  const reset = () => {
+    bloc.add(new DoResetPasswordEvent(otp.text, newPassword.text, phone ?? undefined, email ?? undefined));
+  };
+
   return (
-    <AuthPage title="Reset Password" subtitle="Enter your new password" headerHeight={400}>
+    <AuthPage title="Reset Password" subtitle="Enter your new password" headerHeight={400} back>
+      {destination !== "" ? (
+        <CustomText
+          text={`If an account uses it, the OTP was sent to ${destination}`}
+          size={14}
+          weight="500"
+          color={theme.mutedText}
+          testID="reset-destination"
+        />
+      ) : null}
+      <CaptionedField
+        caption="Enter OTP"
+        controller={otp}
+        hint="Enter your OTP"
+        keyboardType="number"
+        validator={otpValidator}
+        denyWhitespace
+        autoCorrect={false}
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
+        testID="reset-otp-input"
+      />
       <PasswordField
-        controller={props.newPassword}
+        controller={newPassword}
         caption="New Password"
         hint="Enter your new password"
         purpose="new"
         testID="reset-password-input"
       />
-      <PrimaryButton label="Reset Password" onPressed={() => {}} />
+      <PrimaryButton label="Reset Password" onPressed={reset} />
     </AuthPage>
   );
 }

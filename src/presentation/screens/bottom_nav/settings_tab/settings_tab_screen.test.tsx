@@ -131,3 +131,76 @@ test("'Logout' at once clears both tokens and the search history and leaves '/lo
   expect(app.store.getBool("IS_DARK")).toBe(false);
   expect(profileLoads()).toBe(1);
 });
+
+const signedOut = (app: Awaited<ReturnType<typeof openSettings>>) =>
+  ["AUTH_TOKEN", "REFRESH_TOKEN"].every((key) => !app.store.containsKey(key));
+
+test("'Sign out everywhere' ends every session on the server, then signs this device out", async () => {
+  server().answer("POST", "/user/logout-all", envelope());
+  const app = await openSettings();
+  fireEvent.press(await screen.findByText("Sign out everywhere"));
+  await waitFor(() => expect(routeStack()).toEqual(["/login"]));
+  const [request] = server().requestsTo("POST", "/user/logout-all");
+  expect(request.headers.authorization).toBe("Bearer access-1");
+  expect(signedOut(app)).toBe(true);
+});
+
+test("'Sign out everywhere' that the server cannot take says so and keeps the user signed in", async () => {
+  server().answer("POST", "/user/logout-all", refused(503, "The server is busy"));
+  const app = await openSettings();
+  fireEvent.press(await screen.findByText("Sign out everywhere"));
+  await waitFor(() => expect(app.device.toast.messages).toEqual(["The server is busy"]));
+  expect(routeStack()).toEqual(["/home"]);
+  expect(signedOut(app)).toBe(false);
+});
+
+describe("'Delete my account'", () => {
+  const PASSWORD = "Secret@123";
+  const open = async () => {
+    const app = await openSettings();
+    fireEvent.press(await screen.findByText("Delete my account"));
+    expect(screen.getByText(/Your fraud and QR reports stay/)).toBeTruthy();
+    return app;
+  };
+  const confirm = (password: string) => {
+    fireEvent.changeText(screen.getByTestId("delete-account-password"), password);
+    fireEvent.press(screen.getByRole("button", { name: "Delete account" }));
+  };
+
+  test("asks for the password, deletes the account and signs out", async () => {
+    server().answer("POST", "/user/delete-account", envelope({}, 200, "Your account has been deleted."));
+    const app = await open();
+    confirm(PASSWORD);
+    await waitFor(() => expect(routeStack()).toEqual(["/login"]));
+    expect(
+      server()
+        .requestsTo("POST", "/user/delete-account")
+        .map((r) => JSON.parse(r.body)),
+    ).toEqual([{ password: PASSWORD }]);
+    expect(app.device.toast.messages).toEqual([
+      "Your account has been deleted.",
+      "Please login to continue!",
+    ]);
+    expect(signedOut(app)).toBe(true);
+    expect(app.logs.join("\n")).not.toContain(PASSWORD);
+  });
+
+  test.each([
+    ["an empty password", "", "Password is required.", 0],
+    ["a wrong password", "Wrong@1234", "The password is not correct.", 1],
+  ])("with %s it says why and deletes nothing", async (_label, password, message, sent) => {
+    server().answer("POST", "/user/delete-account", refused(400, "The password is not correct."));
+    const app = await open();
+    confirm(password);
+    await waitFor(() => expect(app.device.toast.messages).toEqual([message]));
+    expect(server().requestsTo("POST", "/user/delete-account")).toHaveLength(sent);
+    expect(routeStack()).toEqual(["/home"]);
+    expect(signedOut(app)).toBe(false);
+  });
+
+  test("Cancel closes the confirmation", async () => {
+    await open();
+    fireEvent.press(screen.getByText("Cancel"));
+    expect(screen.queryByTestId("delete-account-confirm")).toBeNull();
+  });
+});

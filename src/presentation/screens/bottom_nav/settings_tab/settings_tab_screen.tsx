@@ -11,6 +11,7 @@ import { CustomText } from "../../../common_widgets/custom_text";
 import MaterialIcons from "../../../common_widgets/material_icons";
 import { NetworkImage } from "../../../common_widgets/network_image";
 import { CustomErrorWidget, LoadingWidget } from "../../../common_widgets/status_views";
+import { AccountActions } from "./account_actions";
 import {
   FetchUserEvent,
   SettingsTabBloc,
@@ -97,6 +98,7 @@ function ProfilePage(props: { user: User }): ReactNode {
         ))}
         <BlockedNumbersEntry />
         <SettingsEntry label="Logout" onPress={() => void resetToLoginAndClearStorage()} />
+        <AccountActions entry={(label, onPress) => <SettingsEntry label={label} onPress={onPress} />} />
       </View>
     </ScrollView>
   );

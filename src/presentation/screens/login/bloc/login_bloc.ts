@@ -2,7 +2,7 @@ import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
-import { accountNumber } from "../../../../models/account_number";
+import { accountNumber, nationalDigits } from "../../../../models/account_number";
 import {
   validateEmail,
   validatePassword,
@@ -15,7 +15,7 @@ export abstract class LoginEvent {
 }
 export class DoLoginEvent extends LoginEvent {
   constructor(
-    /** The ten national digits as typed; phone mode only. */
+    /** The phone as typed ("98765 00001", "+91 98765-00001", ...); phone mode only. */
     readonly phone: string | undefined,
     readonly password: string,
     /** E-mail mode only. */
@@ -49,7 +49,11 @@ export class LoginBloc extends FlowController<LoginEvent, LoginState> {
   }
 
   private async _handleDoLoginEvent(event: DoLoginEvent, emit: Emit<LoginState>): Promise<void> {
-    const identifierMessage = event.isEmailLogin ? validateEmail(event.email) : validatePhone(event.phone);
+    // A pasted number ("+91 98765 00001", "098765-00001") counts as its ten digits; anything else gets
+    // the message the ten-digit check gives it.
+    const identifierMessage = event.isEmailLogin
+      ? validateEmail(event.email)
+      : validatePhone(nationalDigits(event.phone ?? "") ?? event.phone);
     if (identifierMessage !== undefined) return showToast(identifierMessage);
     const passwordMessage = validatePassword(event.password);
     if (passwordMessage !== undefined) return showToast(passwordMessage);
@@ -68,7 +72,7 @@ export class LoginBloc extends FlowController<LoginEvent, LoginState> {
       devLog("login with email: ", email);
       await this.repository.loginWithEmail(email, event.password);
     } else {
-      const number = accountNumber(event.phone ?? "");
+      const number = accountNumber(nationalDigits(event.phone ?? "") ?? "");
       devLog("login with phone: ", number);
       await this.repository.loginWithPhone(event.password, number);
     }

@@ -2,7 +2,7 @@ import { devLog } from "../../../../core/dev_log";
 import { type Emit, FlowController } from "../../../../core/flow_controller";
 import { flowRequest } from "../../../../core/flow_request";
 import type { AuthRepository } from "../../../../data/repositories/auth_repository";
-import { accountNumber } from "../../../../models/account_number";
+import { accountNumber, nationalDigits } from "../../../../models/account_number";
 import {
   validateEmail,
   validatePassword,
@@ -51,7 +51,9 @@ export class RegisterBloc extends FlowController<RegisterEvent, RegisterState> {
     const emailGiven = email.trim() !== "";
     const emailMessage = emailGiven ? validateEmail(email) : undefined;
     if (emailMessage !== undefined) return showToast(emailMessage);
-    const phoneMessage = validatePhone(phone);
+    // A pasted number ("+91 98765 00001", "098765-00001") counts as its ten digits.
+    const digits = nationalDigits(phone);
+    const phoneMessage = validatePhone(digits ?? phone);
     if (phoneMessage !== undefined) return showToast(phoneMessage);
     const passwordMessage = validatePassword(password);
     if (passwordMessage !== undefined) return showToast(passwordMessage);
@@ -59,7 +61,7 @@ export class RegisterBloc extends FlowController<RegisterEvent, RegisterState> {
     await flowRequest(emit, {
       loading: new RegisterLoading(),
       run: () => {
-        const number = accountNumber(phone);
+        const number = accountNumber(digits ?? "");
         devLog("registering user with name: ", () => `${name}, email: ${email}, phone: ${number}`);
         return this.repository.register(emailGiven ? email : undefined, name, password, number);
       },
