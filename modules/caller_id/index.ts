@@ -41,6 +41,22 @@ export interface NativeLabel {
   readonly checkedAt: number;
 }
 
+/** The block list (number keys) and the fraud switch, for the screening service to decide with. */
+export interface NativeBlocking {
+  readonly blocked: readonly string[];
+  readonly allowed: readonly string[];
+  readonly blockFlagged: boolean;
+  readonly flaggedAction: "reject" | "silence";
+}
+
+/** A call the screening service kept out. */
+export interface NativeBlockedCall {
+  readonly number: string;
+  readonly at: number;
+  readonly action: "reject" | "silence";
+  readonly reason: "blocked" | "police database" | "fraud reports";
+}
+
 /** The session the native ringing path asks the server with. */
 export interface NativeLookupSession {
   readonly baseUrl: string;
@@ -58,6 +74,8 @@ export interface CallerIdNativeModule {
   /** Starts watching the call state with the first listener; the current state arrives at once. */
   addListener(event: "onCallStateChanged", listener: (change: CallStateChange) => void): { remove(): void };
   addListener(event: "callerIdAction", listener: (event: CallerIdAction) => void): { remove(): void };
+  /** The screening service kept a call out (while the app runs). */
+  addListener(event: "onCallBlocked", listener: () => void): { remove(): void };
   /** Settings.canDrawOverlays. */
   canDrawOverlays(): boolean;
   /** Opens the system's overlay screen for this app; answers whether it is granted once the user is back. */
@@ -73,6 +91,10 @@ export interface CallerIdNativeModule {
   hideCallerId(): Promise<void>;
   /** Replaces the native ringing path's copy of the offline labels (app-private, not backed up). */
   replaceLabels(labels: readonly NativeLabel[]): Promise<void>;
+  /** Replaces the screening service's copy of the block list and the fraud switch (app-private). */
+  setBlocking(blocking: NativeBlocking): Promise<void>;
+  /** The calls the screening service kept out, the last 200, oldest first. */
+  blockedCalls(): Promise<NativeBlockedCall[]>;
   /** The session of the native lookup, kept encrypted with a Keystore key; null forgets it. */
   setLookupSession(session: NativeLookupSession | null): Promise<void>;
   /** Whether the app holds the call-screening role (always false below Android 10). */

@@ -4,6 +4,8 @@ import type {
   CallerIdWindowCard,
   CallStateChange,
   HttpTimeouts,
+  NativeBlockedCall,
+  NativeBlocking,
   NativeLabel,
   NativeLookupSession,
 } from "../index";
@@ -36,9 +38,13 @@ export class FakeCallerId implements CallerIdNativeModule {
   /** What the native ringing path holds: the session and labels JavaScript handed over. */
   lookupSession: NativeLookupSession | null = null;
   labels: readonly NativeLabel[] = [];
+  blocking: NativeBlocking | null = null;
+  /** The calls the screening service kept out, oldest first. */
+  keptOut: NativeBlockedCall[] = [];
 
   addListener(event: "onCallStateChanged", listener: (change: CallStateChange) => void): { remove(): void };
   addListener(event: "callerIdAction", listener: (event: CallerIdAction) => void): { remove(): void };
+  addListener(event: "onCallBlocked", listener: () => void): { remove(): void };
   addListener(event: string, listener: Listener) {
     const listeners = this.listeners.get(event) ?? new Set<Listener>();
     this.listeners.set(event, listeners);
@@ -101,6 +107,20 @@ export class FakeCallerId implements CallerIdNativeModule {
 
   async replaceLabels(labels: readonly NativeLabel[]): Promise<void> {
     this.labels = [...labels];
+  }
+
+  async setBlocking(blocking: NativeBlocking): Promise<void> {
+    this.blocking = blocking;
+  }
+
+  async blockedCalls(): Promise<NativeBlockedCall[]> {
+    return [...this.keptOut];
+  }
+
+  /** The screening service kept a call out while the app runs. */
+  blockCall(call: NativeBlockedCall): void {
+    this.keptOut.push(call);
+    this.emit("onCallBlocked", undefined);
   }
 
   async setLookupSession(session: NativeLookupSession | null): Promise<void> {

@@ -27,3 +27,26 @@ test("hands the session and the labels to the app's own module, and does nothing
   mockNativeModule = null;
   await expect(androidRingingPath.setSession(null)).resolves.toBeUndefined();
 });
+
+test("hands the block list to the module and reads back the calls it kept out, as it reports them", async () => {
+  mockNativeModule = new FakeCallerId();
+  const blocking = {
+    blocked: ["9876543210"],
+    allowed: [],
+    blockFlagged: true,
+    flaggedAction: "silence" as const,
+  };
+  await androidRingingPath.setBlocking(blocking);
+  expect(mockNativeModule.blocking).toEqual(blocking);
+  const reports: number[] = [];
+  const stop = androidRingingPath.onCallBlocked(() => reports.push(reports.length));
+  const call = { number: "+919876543210", at: 5, action: "reject" as const, reason: "blocked" as const };
+  mockNativeModule.blockCall(call);
+  stop();
+  mockNativeModule.blockCall({ ...call, at: 6 });
+  expect(reports).toEqual([0]);
+  expect(await androidRingingPath.blockedCalls()).toEqual([call, { ...call, at: 6 }]);
+
+  mockNativeModule = null;
+  expect(await androidRingingPath.blockedCalls()).toEqual([]);
+});

@@ -9,12 +9,14 @@ export const androidRingingPath = {
   async replaceLabels(labels) {
     await callerIdModule()?.replaceLabels(labels);
   },
-  // The screening service does not decide natively yet: nothing to hand over, nothing recorded.
-  async setBlocking() {},
-  async blockedCalls() {
-    return [];
+  async setBlocking(blocking) {
+    await callerIdModule()?.setBlocking(blocking);
   },
-  onCallBlocked() {
-    return () => {};
+  async blockedCalls() {
+    return (await callerIdModule()?.blockedCalls()) ?? [];
+  },
+  onCallBlocked(listener) {
+    const subscription = callerIdModule()?.addListener("onCallBlocked", listener);
+    return () => subscription?.remove();
   },
 } satisfies RingingPath;

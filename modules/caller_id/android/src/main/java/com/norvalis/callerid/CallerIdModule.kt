@@ -7,6 +7,7 @@ import android.net.Uri
 import android.os.Build
 import android.provider.Settings
 import android.util.Log
+import com.norvalis.callerid.core.BlockingRules
 import com.norvalis.callerid.core.CachedLabel
 import com.norvalis.callerid.core.Pending
 import com.norvalis.callerid.core.PendingRequests
@@ -21,6 +22,7 @@ import expo.modules.kotlin.records.Record
 
 private const val CALL_STATE_EVENT = "onCallStateChanged"
 private const val ACTION_EVENT = "callerIdAction"
+private const val BLOCKED_EVENT = "onCallBlocked"
 private const val OVERLAY_REQUEST_CODE = 0x4e56
 private const val ROLE_REQUEST_CODE = 0x4e57
 
@@ -34,6 +36,16 @@ class NativeLabel : Record {
   @Field val checkedAt: Double = 0.0
 
   fun label() = CachedLabel(number, name, category, type, records?.toLong(), checkedAt.toLong())
+}
+
+/** The block list (number keys) and the fraud switch, as JavaScript mirrors them. */
+class NativeBlocking : Record {
+  @Field val blocked: List<String> = emptyList()
+  @Field val allowed: List<String> = emptyList()
+  @Field val blockFlagged: Boolean = false
+  @Field val flaggedAction: String = "reject"
+
+  fun rules() = BlockingRules(blocked.toSet(), allowed.toSet(), blockFlagged, flaggedAction)
 }
 
 /** The session JavaScript hands over on sign-in and refresh. */
@@ -67,7 +79,7 @@ class CallerIdModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("CallerId")
 
-    Events(CALL_STATE_EVENT, ACTION_EVENT)
+    Events(CALL_STATE_EVENT, ACTION_EVENT, BLOCKED_EVENT)
 
     Constant("httpTimeouts") { HttpTimeouts.inForce() }
 
@@ -92,11 +104,13 @@ class CallerIdModule : Module() {
 
     OnCreate {
       NativeRinging.onAppCardAction = { action -> sendEvent(ACTION_EVENT, mapOf("action" to action)) }
+      NativeRinging.onCallBlocked = { sendEvent(BLOCKED_EVENT, mapOf<String, Any?>()) }
     }
 
     // The app's card goes with the module; a native card stays for its call.
     OnDestroy {
       NativeRinging.onAppCardAction = null
+      NativeRinging.onCallBlocked = null
       val leftOpen = appContext.reactContext?.let { NativeRinging.cards(it) }
       mainThread {
         stopWatching()
@@ -147,6 +161,16 @@ class CallerIdModule : Module() {
     // and the session for its lookup (null on sign-out).
     AsyncFunction("replaceLabels") { labels: List<NativeLabel> ->
       NativeRinging.replaceLabels(context, labels.map { it.label() })
+    }
+
+    AsyncFunction("setBlocking") { blocking: NativeBlocking ->
+      NativeRinging.blocking(context).replaceRules(blocking.rules())
+    }
+
+    AsyncFunction("blockedCalls") {
+      NativeRinging.blocking(context).calls().map {
+        mapOf("number" to it.number, "at" to it.at.toDouble(), "action" to it.action, "reason" to it.reason)
+      }
     }
 
     AsyncFunction("setLookupSession") { session: NativeSession? ->

@@ -6,8 +6,13 @@ import android.net.Uri
 import android.os.Handler
 import android.os.Looper
 import android.util.Log
+import com.norvalis.callerid.core.BlockedCall
+import com.norvalis.callerid.core.BlockingStore
 import com.norvalis.callerid.core.CachedLabel
+import com.norvalis.callerid.core.CallBlocking
 import com.norvalis.callerid.core.LabelStore
+import com.norvalis.callerid.core.NumberKeys
+import com.norvalis.callerid.core.ScreeningDecision
 import com.norvalis.callerid.core.RingingCards
 import com.norvalis.callerid.core.RingingDependencies
 import java.io.File
@@ -26,6 +31,35 @@ object NativeRinging {
   /** A tap on the app's own card, for the module to send to JavaScript. */
   @Volatile
   var onAppCardAction: ((String) -> Unit)? = null
+
+  /** Set by the module while JavaScript runs: a call was kept out. */
+  @Volatile
+  var onCallBlocked: (() -> Unit)? = null
+
+  private var blockingStore: BlockingStore? = null
+
+  /** The block list, fraud switch and blocked calls; thread-safe, needs no main thread. */
+  @Synchronized
+  fun blocking(context: Context): BlockingStore = blockingStore ?: context.applicationContext.let { app ->
+    BlockingStore(File(app.noBackupFilesDir, "blocking_rules.bin"), File(app.noBackupFilesDir, "blocked_calls.bin"))
+  }.also { blockingStore = it }
+
+  /** What the screening service does with a ring from [number], from the files alone (never the network). */
+  fun screen(context: Context, number: String): ScreeningDecision {
+    val rules = blocking(context).rules()
+    val label = labels(context).find(NumberKeys.candidates(number))
+    return CallBlocking.decide(rules.choiceOf(number), label, rules.blockFlagged, rules.flaggedAction)
+  }
+
+  /** Records a kept-out call for the app's blocked list; a failing write is logged, the call stays decided. */
+  fun recordBlocked(context: Context, number: String, decision: ScreeningDecision) {
+    try {
+      blocking(context).record(BlockedCall(number, System.currentTimeMillis(), decision.action, decision.reason ?: "blocked"))
+      onCallBlocked?.invoke()
+    } catch (e: java.io.IOException) {
+      Log.w(TAG, "A blocked call could not be recorded", e)
+    }
+  }
 
   private class Parts(
     val labels: LabelStore,
