@@ -77,7 +77,14 @@ try {
   process.exit(1);
 }
 
-const api = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+// The API server runs as it would in production: built to JavaScript first.
+const serverBuild = spawnSync("npm", ["run", "build", "-w", "server"], { cwd: root, stdio: "inherit" });
+if (serverBuild.status !== 0) {
+  console.error("The API server's build failed; see the messages above.");
+  web.close();
+  process.exit(1);
+}
+const api = spawn(process.execPath, ["dist/main.js"], {
   cwd: join(root, "server"),
   stdio: ["ignore", "pipe", "inherit"],
   env: {

@@ -65,7 +65,9 @@ async function main(): Promise<void> {
   if (!process.env.NORVALIS_PUBLIC_URL?.trim()) server.context.publicUrl = `http://${host}:${port}`;
   console.log(`Norvalis API server listening on http://${host}:${port}${API_PREFIX}`);
   console.log(`Mode: ${settings.mode}; data directory: ${settings.dataDir}`);
-  void server.startLookupThreads();
+  void server.startLookupThreads().then((ready) => {
+    if (ready) console.log("Lookup threads ready");
+  });
 
   let closing = false;
   const stop = (signal: string) => {

@@ -1,17 +1,14 @@
 import { isIP } from "node:net";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_STATEMENT_TIMEOUT_MS } from "./db/postgres";
 import { DEFAULT_CONNECTIONS_PER_CLIENT, DEFAULT_MAX_CONNECTIONS } from "./http/connection_limits";
+import { repositoryRoot } from "./paths";
 import {
   DEFAULT_PASSWORD_COST,
   MAX_PASSWORD_COST,
   MIN_PASSWORD_COST,
   PRODUCTION_MIN_PASSWORD_COST,
 } from "./security/passwords";
-
-/** The repository root (two levels above this file: server/src). */
-export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 export type Mode = "development" | "production";
 

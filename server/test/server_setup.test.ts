@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import path from "node:path";
@@ -11,9 +11,10 @@ import { DATABASE_FILE } from "../src/db/database";
 import { MIGRATIONS } from "../src/db/migrations";
 import { isLoopbackAddress } from "../src/http/loopback";
 import { DevelopmentOtpSender } from "../src/otp/sender";
+import { repositoryRoot } from "../src/paths";
 import { SIGNING_KEY_FILE } from "../src/security/keys";
 import { PRODUCTION_MIN_PASSWORD_COST } from "../src/security/passwords";
-import { loadSettings, repositoryRoot, SettingsError } from "../src/settings";
+import { loadSettings, SettingsError } from "../src/settings";
 import {
   type CapturingSender,
   isErrorEnvelope,
@@ -383,8 +384,8 @@ describe("settings", () => {
   });
 });
 
-function run(args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", ...args], {
+function run(args: string[], env: Record<string, string>, loader = ["--import", "tsx"]): ChildProcess {
+  return spawn(process.execPath, [...loader, ...args], {
     cwd: SERVER_DIR,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
@@ -404,43 +405,68 @@ function collect(child: ChildProcess): { out: () => string; done: Promise<number
 }
 
 describe("the server program", () => {
-  it("starts, prints where it listens, serves, and stops on SIGTERM", async () => {
-    const dataDir = tempDir();
-    const signingKey = `${"s".repeat(30)}-secret-key-value`;
-    const child = run(["src/main.ts"], {
-      NORVALIS_PORT: "0",
-      NORVALIS_DATA_DIR: dataDir,
-      NORVALIS_SIGNING_KEY: signingKey,
-    });
-    const { out, done } = collect(child);
-    try {
-      const url = await new Promise<string>((resolve, reject) => {
-        const timer = setInterval(() => {
-          const match = /Norvalis API server listening on (http:\/\/127\.0\.0\.1:\d+\/api\/v1)/.exec(out());
-          if (match?.[1]) {
-            clearInterval(timer);
-            resolve(match[1]);
-          }
-        }, 50);
-        done.then(() => {
-          clearInterval(timer);
-          reject(new Error(`exited early: ${out()}`));
-        });
-      });
-      const answer = await fetch(`${url}/data/map`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: "{}",
-      });
-      assert.equal(answer.status, 401);
-      child.kill("SIGTERM");
-      assert.equal(await done, 0);
-      assert.doesNotMatch(out(), new RegExp(signingKey), "the key is never printed");
-    } finally {
-      child.kill("SIGKILL");
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+  before(() => {
+    execFileSync("npm", ["run", "build"], { cwd: SERVER_DIR, stdio: "ignore" });
   });
+
+  const forms: [string, string[], string[]][] = [
+    ["from its sources", ["src/main.ts"], ["--import", "tsx"]],
+    ["built, as in production", ["dist/main.js"], []],
+  ];
+  for (const [form, args, loader] of forms)
+    it(`starts ${form}, prints where it listens, starts its lookup threads, serves, and stops on SIGTERM`, async () => {
+      const dataDir = tempDir();
+      const signingKey = `${"s".repeat(30)}-secret-key-value`;
+      const child = run(
+        args,
+        {
+          NORVALIS_PORT: "0",
+          NORVALIS_DATA_DIR: dataDir,
+          NORVALIS_SIGNING_KEY: signingKey,
+          NORVALIS_LOOKUP_THREADS: "2",
+        },
+        loader,
+      );
+      const { out, done } = collect(child);
+      try {
+        const url = await new Promise<string>((resolve, reject) => {
+          const timer = setInterval(() => {
+            const match = /Norvalis API server listening on (http:\/\/127\.0\.0\.1:\d+\/api\/v1)/.exec(out());
+            if (match?.[1]) {
+              clearInterval(timer);
+              resolve(match[1]);
+            }
+          }, 50);
+          done.then(() => {
+            clearInterval(timer);
+            reject(new Error(`exited early: ${out()}`));
+          });
+        });
+        const answer = await fetch(`${url}/data/map`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: "{}",
+        });
+        assert.equal(answer.status, 401);
+        await new Promise<void>((resolve, reject) => {
+          const timer = setInterval(() => {
+            if (out().includes("Lookup threads ready")) {
+              clearInterval(timer);
+              resolve();
+            } else if (/threads did not start|thread failed|thread ended/.test(out())) {
+              clearInterval(timer);
+              reject(new Error(out()));
+            }
+          }, 50);
+        });
+        child.kill("SIGTERM");
+        assert.equal(await done, 0);
+        assert.doesNotMatch(out(), new RegExp(signingKey), "the key is never printed");
+      } finally {
+        child.kill("SIGKILL");
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
 
   it("exits with a clear message when the port is taken", async () => {
     const blocker = net.createServer();

@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
+import { serverRoot } from "../paths";
 import { PAGES, renderPage } from "../site/pages";
 
-const ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "assets");
+const ASSETS_DIR = path.join(serverRoot, "assets");
 export const ASSET_NAMES = [
   "default_avatar.svg",
   "qr_good.svg",

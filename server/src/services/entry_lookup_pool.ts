@@ -78,13 +78,8 @@ export class EntryLookupPool {
   }
 
   private async spawn(): Promise<void> {
-    // Worker threads do not inherit the TypeScript loader the server runs under, so each registers it
-    // before it loads its module (found from the working directory, as `node --import tsx` finds it).
-    const module = new URL("./entry_lookup_worker.ts", import.meta.url).href;
-    const bootstrap = `import("tsx/esm/api")
-      .then(({ register }) => { register(); return import(${JSON.stringify(module)}); })`;
     this.workers = Array.from({ length: this.threads }, () => {
-      const worker = new Worker(bootstrap, { eval: true, execArgv: [], workerData: { file: this.file } });
+      const worker = startLookupThread(this.file);
       // The threads never keep the process alive on their own; `close` ends them with the server.
       worker.unref();
       return worker;
@@ -139,4 +134,21 @@ export class EntryLookupPool {
     for (const [id, resolve] of this.pending) resolve({ id, error: why });
     this.pending.clear();
   }
+}
+
+/**
+ * One lookup thread. The build (dist/) has the thread's module beside the server's as JavaScript.
+ * From the sources, worker threads do not inherit the TypeScript loader the server runs under, so
+ * each registers it before it loads its module (found from the working directory, as
+ * `node --import tsx` finds it).
+ */
+function startLookupThread(file: string): Worker {
+  const workerData = { file };
+  if (import.meta.url.endsWith(".js")) {
+    return new Worker(new URL("./entry_lookup_worker.js", import.meta.url), { execArgv: [], workerData });
+  }
+  const module = new URL("./entry_lookup_worker.ts", import.meta.url).href;
+  const bootstrap = `import("tsx/esm/api")
+      .then(({ register }) => { register(); return import(${JSON.stringify(module)}); })`;
+  return new Worker(bootstrap, { eval: true, execArgv: [], workerData });
 }
