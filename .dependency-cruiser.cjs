@@ -16,19 +16,6 @@ const DEVICE_LIBRARIES = [
 ];
 const npm = (names) => `^node_modules/(${names.join("|")})/`;
 
-/**
- * Import circles that exist today, each by the modules in it, until they are broken: a circle
- * with any other module in it is refused.
- */
-const KNOWN_CIRCLES = [
-  // context names entry_map's lookup type, entry_map caller_data's row type, and caller_data
-  // takes the context and its iso() (all but the last edge type-only).
-  "^server/src/(context|services/(entry_map|caller_data))\\.ts$",
-  // entry_lookup names the pool's type, the pool the worker's messages (type-only), and the worker
-  // runs entry_lookup.
-  "^server/src/services/entry_lookup(_pool|_worker)?\\.ts$",
-];
-
 module.exports = {
   forbidden: [
     // The app, the server and the native module are separate packages, tests included.
@@ -228,10 +215,10 @@ module.exports = {
     // The whole graph.
     {
       name: "no-circular",
-      comment: "No import circles; the ones of KNOWN_CIRCLES are to be broken.",
+      comment: "No import circles, in the app, the module or the server.",
       severity: "error",
       from: {},
-      to: { circular: true, via: { pathNot: KNOWN_CIRCLES.join("|") } },
+      to: { circular: true },
     },
     {
       name: "no-orphans",

@@ -4,7 +4,6 @@ import type { OtpSender } from "./otp/sender";
 import type { HashGate } from "./security/hash_gate";
 import type { ServerKeys } from "./security/keys";
 import type { PasswordHasher } from "./security/passwords";
-import type { EntryLookup } from "./services/entry_map";
 
 /** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
 export interface ServerContext {
@@ -42,3 +41,10 @@ export function secondsBefore(date: Date, seconds: number): string {
 export function secondsAfter(date: Date, seconds: number): string {
   return new Date(date.getTime() + seconds * 1000).toISOString();
 }
+
+/**
+ * Looks up distinct canonical numbers, given in ascending order, in one pass of the server's engine:
+ * the JSON text of each known number's entry (`entryText`) at the number's position, undefined where
+ * the number is unknown.
+ */
+export type EntryLookup = (canonicals: Float64Array) => Promise<readonly (string | undefined)[]>;

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
+import type { EntryLookup } from "../src/context";
 import { type Database, type Db, openDatabase, sqliteDatabase } from "../src/db/database";
 import { success } from "../src/http/envelope";
 import { canonicalNumber } from "../src/numbers/canonical";
@@ -13,7 +14,6 @@ import { EntryLookupPool } from "../src/services/entry_lookup_pool";
 import {
   canonicalOfInteger,
   canonicalValue,
-  type EntryLookup,
   entryMapAnswer,
   sortedDistinct,
 } from "../src/services/entry_map";

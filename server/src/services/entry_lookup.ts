@@ -1,8 +1,9 @@
 import type { Statement } from "better-sqlite3";
+import type { EntryLookup } from "../context";
 import type { Database, Db, Engine } from "../db/database";
 import { findEntries } from "./caller_data";
 import type { EntryLookupPool } from "./entry_lookup_pool";
-import { type EntryLookup, entryText, positionOf } from "./entry_map";
+import { entryText, positionOf } from "./entry_map";
 
 /**
  * The SQLite lookup of a whole list: the numbers travel as one JSON array parameter, in ascending

@@ -1,6 +1,6 @@
 import { Worker } from "node:worker_threads";
-import type { LookupAnswer, LookupRequest } from "./entry_lookup_worker";
-import type { EntryLookup } from "./entry_map";
+import type { EntryLookup } from "../context";
+import type { LookupAnswer, LookupRequest } from "./entry_lookup_messages";
 
 /**
  * Threads that look up slices of one list at the same time, each on its own read-only SQLite

@@ -6,18 +6,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import BetterSqlite3 from "better-sqlite3";
 import { applyReadPragmas } from "../db/database";
 import { sqliteEntryLookup } from "./entry_lookup";
-
-export interface LookupRequest {
-  id: number;
-  canonicals: Float64Array;
-}
-
-/**
- * The found entries: their positions in the slice, and their texts joined by line breaks (an entry's
- * JSON text never holds one: JSON writes a line break in a text as an escape).
- */
-export type LookupAnswer =
-  { id: number; positions: Int32Array; texts: string } | { id: number; error: string };
+import type { LookupAnswer, LookupRequest } from "./entry_lookup_messages";
 
 const port = parentPort;
 if (!port) throw new Error("the entry lookup runs in a worker thread");

@@ -1,12 +1,6 @@
+import type { EntryLookup } from "../context";
 import { canonicalNumber, isIndianNumber } from "../numbers/canonical";
 import type { EntryRow } from "./caller_data";
-
-/**
- * Looks up distinct canonical numbers, given in ascending order, in one pass of the server's engine:
- * the JSON text of each known number's entry (`entryText`) at the number's position, undefined where
- * the number is unknown.
- */
-export type EntryLookup = (canonicals: Float64Array) => Promise<readonly (string | undefined)[]>;
 
 const TEN_DIGITS = 1_000_000_000;
 const MOBILE_FROM = 6 * TEN_DIGITS;
