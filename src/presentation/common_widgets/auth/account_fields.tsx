@@ -2,8 +2,8 @@ import { type ReactNode, useState } from "react";
 import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
 import type { Validator } from "../form_text_field";
 import { type TextEditingController, useTextEditingController } from "../text_editing_controller";
+import { CaptionedField } from "./captioned_field";
 import { ModeSwitchText } from "./mode_switch_text";
-import { CaptionedField } from "./title_text";
 
 /** The account screens' phone input: ten national digits beside a fixed "+91", under its caption. */
 export function PhoneField(props: { controller: TextEditingController; testID: string }): ReactNode {

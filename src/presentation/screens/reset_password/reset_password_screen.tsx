@@ -12,7 +12,7 @@ import { resetTo } from "../../../utils/navigation";
 import { showToast } from "../../../utils/toast";
 import { PasswordField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
-import { CaptionedField } from "../../common_widgets/auth/title_text";
+import { CaptionedField } from "../../common_widgets/auth/captioned_field";
 import { CustomText } from "../../common_widgets/custom_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
