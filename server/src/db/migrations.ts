@@ -291,6 +291,15 @@ function migrationsIn(d: Dialect): readonly string[] {
   CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
   CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id, created_at);
   `,
+    `
+  -- The numbers each account sent to /data/map in its current one-minute window, shared by every
+  -- process on the database; rows whose window has ended are swept within seconds.
+  CREATE TABLE map_budgets (
+    user_id TEXT PRIMARY KEY,
+    used INTEGER NOT NULL,
+    window_started_ms ${d.bigInteger} NOT NULL
+  );
+  `,
   ];
 }
 

@@ -18,7 +18,15 @@ export interface Schema {
   qr_trusted: QrTrustedTable;
   qr_brands: QrBrandsTable;
   rate_limits: RateLimitsTable;
+  map_budgets: MapBudgetsTable;
   dev_outbox: DevOutboxTable;
+}
+
+export interface MapBudgetsTable {
+  user_id: string;
+  used: number;
+  /** Milliseconds since the epoch (a bigint on PostgreSQL, read back as a text there). */
+  window_started_ms: number | string;
 }
 
 export interface RateLimitsTable {
