@@ -35,6 +35,8 @@ import { DEFAULT_PASSWORD_COST, PasswordHasher, PRODUCTION_MIN_PASSWORD_COST } f
 import { seedDemoData } from "./seed/demo_data";
 import { entryLookup } from "./services/entry_lookup";
 import { EntryLookupPool } from "./services/entry_lookup_pool";
+import { MapBudget } from "./services/map_budget";
+import { DEFAULT_MAP_WORK, MapWorkGate, type MapWorkLimits } from "./services/map_gate";
 import { DEFAULT_WEB_ORIGINS, type Mode } from "./settings";
 
 export const API_PREFIX = "/api/v1";
@@ -99,6 +101,10 @@ export interface BuildOptions {
    * request headers, its whole request, to stay silent, and to stay open idle between requests.
    */
   connections?: Partial<ConnectionLimits> & Partial<ConnectionTimeouts>;
+  /** Turns of large "/data/map" lists: how many at once, how many waiting and for how long. */
+  mapWork?: Partial<MapWorkLimits>;
+  /** Numbers one account may send to "/data/map" per minute (default 2,000,000). */
+  mapNumbersPerMinute?: number;
   /** Add the demonstration data set when missing (default true). */
   seed?: boolean;
   /** Log level of the request logger, or false for none. */
@@ -337,7 +343,11 @@ async function assemble(
       recoveryRoutes(api, context, { authPerMinute });
       accountDeletionRoutes(api, context, { authPerMinute });
       healthRoutes(api, context);
-      dataRoutes(api, context);
+      dataRoutes(api, context, {
+        gate: new MapWorkGate({ ...DEFAULT_MAP_WORK, ...options.mapWork }),
+        budget: new MapBudget(database, options.mapNumbersPerMinute),
+        bodyTimeoutMs: options.mapWork?.bodyTimeoutMs ?? DEFAULT_MAP_WORK.bodyTimeoutMs,
+      });
       reportRoutes(api, context);
       qrRoutes(api, context);
       if (mode === "development" && sender instanceof DevelopmentOtpSender) devRoutes(api, sender);

@@ -705,7 +705,7 @@ describe("smaller holes", () => {
 });
 
 describe("password hashing under a flood", () => {
-  it("a client gets one hash at a time and a full line refuses at once with 429 and retry-after", async () => {
+  it("a client gets one hash at a time, its next waits behind it, and a full line refuses at once with 429 and retry-after", async () => {
     const srv = await startServer({ hashing: { concurrency: 1, maxWaiting: 1 }, passwordCost: 16 });
     try {
       const body = { phone: newPhone(), password: "Wr0ng!Password" };
@@ -714,11 +714,54 @@ describe("password hashing under a flood", () => {
         clients.map((from) => srv.request("POST", "/user/login", { body, from })),
       );
       const statuses = answers.map((answer) => answer.status).sort();
-      assert.deepEqual(statuses, [400, 400, 429, 429, 429], "one runs, one waits, the rest are refused");
+      assert.deepEqual(
+        statuses,
+        [400, 400, 400, 429, 429],
+        "one runs, one waits in line, the first client's second waits behind its first, the rest are refused",
+      );
       for (const answer of answers.filter((item) => item.status === 429)) {
         assert.ok(isErrorEnvelope(answer, 429));
         assert.ok(Number(answer.headers.get("retry-after")) >= 1);
       }
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("people behind one address who register and log in at the same moment are all served", async () => {
+    // The default of one hash per address, as for a carrier-NAT address shared by many phones.
+    const srv = await startServer({ hashing: { concurrency: 1 } });
+    try {
+      const from = "127.0.0.7";
+      const phones = [newPhone(), newPhone(), newPhone()];
+      const registered = await Promise.all(
+        phones.map((phone) =>
+          srv.request("POST", "/user/register", {
+            body: { name: "Neighbour", phone, password: PASSWORD },
+            from,
+          }),
+        ),
+      );
+      assert.deepEqual(
+        registered.map((answer) => answer.status),
+        [200, 200, 200],
+      );
+      for (const phone of phones) {
+        const otp = Number(srv.sender.latest(String(phone))?.code);
+        assert.equal(
+          (await srv.request("POST", "/user/verify-otp", { body: { phone, otp }, from })).status,
+          200,
+        );
+      }
+      const logins = await Promise.all(
+        phones.map((phone) =>
+          srv.request("POST", "/user/login", { body: { phone, password: PASSWORD }, from }),
+        ),
+      );
+      assert.deepEqual(
+        logins.map((answer) => answer.status),
+        [200, 200, 200],
+      );
     } finally {
       await srv.close();
     }

@@ -249,8 +249,8 @@ describe("sortedDistinct", () => {
 });
 
 describe("MapBudget", () => {
-  it("lets an account send its numbers until the minute's budget is spent", () => {
-    const budget = new MapBudget(10);
+  it("lets an account send its numbers until the minute's budget is spent", async () => {
+    const budget = new MapBudget(database, 10);
     const steps: [account: string, count: number, at: number, waitMs: number][] = [
       ["a", 6, 1_000, 0],
       ["a", 4, 2_000, 0],
@@ -262,7 +262,7 @@ describe("MapBudget", () => {
       ["a", 10, 200_000, 0],
     ];
     for (const [account, count, at, waitMs] of steps) {
-      assert.equal(budget.charge(account, count, at), waitMs, `${account} ${count} at ${at}`);
+      assert.equal(await budget.charge(account, count, at), waitMs, `${account} ${count} at ${at}`);
     }
   });
 });

@@ -35,7 +35,7 @@ async function refusal(promise: Promise<unknown>): Promise<HttpError> {
 
 describe("the password hash gate", () => {
   it("runs at most `concurrency` at once and one per client; the rest wait or are refused with retry-after", async () => {
-    const gate = new HashGate({ concurrency: 2, maxWaiting: 1 });
+    const gate = new HashGate({ concurrency: 2, maxWaiting: 1, clientWaitMs: 0 });
     const jobs = new Jobs();
     const a = gate.run("a", jobs.work("a"));
     const b = gate.run("b", jobs.work("b"));
@@ -83,7 +83,7 @@ describe("the password hash gate", () => {
   });
 
   it("lets a client hold `perClient` hashes where many people share an address", async () => {
-    const gate = new HashGate({ concurrency: 4, maxWaiting: 4, perClient: 2 });
+    const gate = new HashGate({ concurrency: 4, maxWaiting: 4, perClient: 2, clientWaitMs: 0 });
     const jobs = new Jobs();
     const first = gate.run("shared", jobs.work("one"));
     const second = gate.run("shared", jobs.work("two"));
@@ -91,6 +91,48 @@ describe("the password hash gate", () => {
     await jobs.finish("one");
     await jobs.finish("two");
     assert.deepEqual(await Promise.all([first, second]), ["one", "two"]);
+  });
+
+  it("a client's further requests wait behind its own hashes, in order, while the wait stays short", async () => {
+    let now = 0;
+    const gate = new HashGate({ concurrency: 4, maxWaiting: 8, clientWaitMs: 2_500, now: () => now });
+    const jobs = new Jobs();
+    // Each hash takes 1 s, so the gate comes to expect about a second per request ahead.
+    for (let round = 1; round <= 20; round++) {
+      const done = gate.run(`warm ${round}`, async () => {
+        now += 1_000;
+        return round;
+      });
+      await done;
+    }
+    const first = gate.run("shared", jobs.work("first"));
+    const second = gate.run("shared", jobs.work("second"));
+    const third = gate.run("shared", jobs.work("third"));
+    const tooLong = await refusal(gate.run("shared", jobs.work("fourth")));
+    assert.equal(tooLong.statusCode, 429, "about three seconds behind: refused at once");
+    assert.equal(tooLong.headers["retry-after"], "3");
+    assert.equal((await gate.run("other", async () => "other")) as string, "other", "other clients go on");
+    assert.deepEqual(jobs.started, ["first"]);
+    await jobs.finish("first");
+    assert.deepEqual(jobs.started, ["first", "second"]);
+    await jobs.finish("second");
+    await jobs.finish("third");
+    assert.deepEqual(await Promise.all([first, second, third]), ["first", "second", "third"]);
+    assert.deepEqual(gate.load, { running: 0, waiting: 0 });
+  });
+
+  it("a request that waited behind its client longer than allowed is refused with retry-after", async () => {
+    // The first guess of a hash's time is 100 ms, so the second request expects to wait that long.
+    const gate = new HashGate({ concurrency: 1, maxWaiting: 1, clientWaitMs: 200 });
+    const jobs = new Jobs();
+    const first = gate.run("shared", jobs.work("first"));
+    const late = await refusal(gate.run("shared", jobs.work("second")));
+    assert.equal(late.statusCode, 429);
+    assert.ok(Number(late.headers["retry-after"]) >= 1);
+    await jobs.finish("first");
+    await first;
+    assert.deepEqual(jobs.started, ["first"], "the refused request never ran");
+    assert.equal(await gate.run("shared", async () => "again"), "again");
   });
 
   it("a failing hash frees its slot and its client", async () => {

@@ -63,6 +63,7 @@ describe("PostgreSQL schema", () => {
         [
           "dev_outbox",
           "incidents",
+          "map_budgets",
           "mistakes",
           "number_searches",
           "numbers",

@@ -322,6 +322,15 @@ function migrationsIn(d: Dialect): readonly string[] {
   CREATE INDEX password_reset_codes_user ON password_reset_codes(user_id, created_at);
   CREATE INDEX password_reset_codes_created ON password_reset_codes(created_at);
   `,
+    `
+  -- The numbers each account sent to /data/map in its current one-minute window, shared by every
+  -- process on the database; rows whose window has ended are swept within seconds.
+  CREATE TABLE map_budgets (
+    user_id TEXT PRIMARY KEY,
+    used INTEGER NOT NULL,
+    window_started_ms ${d.bigInteger} NOT NULL
+  );
+  `,
   ];
 }
 

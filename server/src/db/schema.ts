@@ -20,7 +20,15 @@ export interface Schema {
   password_resets: PasswordResetsTable;
   password_reset_codes: PasswordResetCodesTable;
   rate_limits: RateLimitsTable;
+  map_budgets: MapBudgetsTable;
   dev_outbox: DevOutboxTable;
+}
+
+export interface MapBudgetsTable {
+  user_id: string;
+  used: number;
+  /** Milliseconds since the epoch (a bigint on PostgreSQL, read back as a text there). */
+  window_started_ms: number | string;
 }
 
 export interface RateLimitsTable {

@@ -6,7 +6,8 @@ import { parseInput } from "../http/validation";
 import { canonicalNumber } from "../numbers/canonical";
 import { callerDetails } from "../services/caller_data";
 import { entryMapAnswer } from "../services/entry_map";
-import { MapBudget } from "../services/map_budget";
+import type { MapBudget } from "../services/map_budget";
+import { LARGE_MAP_BODY, type MapWorkGate } from "../services/map_gate";
 import { currentUser, signedIn } from "./signed_in";
 
 /**
@@ -26,7 +27,19 @@ function isPlainMapBody(body: unknown): body is { numbers: number[] } {
   return true;
 }
 
-export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
+function budgetSpent(waitMs: number, headers: Record<string, string> = {}): HttpError {
+  const seconds = Math.ceil(waitMs / 1000);
+  return new HttpError(429, `Too many numbers looked up. Please try again in ${seconds} seconds.`, {
+    "retry-after": String(seconds),
+    ...headers,
+  });
+}
+
+export function dataRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  map: { gate: MapWorkGate; budget: MapBudget; bodyTimeoutMs: number },
+) {
   app.get("/data", signedIn(ctx), async (request) => {
     const user = currentUser(request);
     const query = parseInput(DataQuery, request.query, LABELS);
@@ -38,23 +51,43 @@ export function dataRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  const budget = new MapBudget();
-  app.post("/data/map", { ...signedIn(ctx), bodyLimit: MAP_BODY_LIMIT }, async (request, reply) => {
-    const user = currentUser(request);
-    const raw = request.body as { numbers?: unknown } | null;
-    if (Array.isArray(raw?.numbers) && raw.numbers.length > MAX_MAP_NUMBERS) {
-      throw new HttpError(413, `Too many numbers: at most ${MAX_MAP_NUMBERS} can be looked up at once.`);
-    }
-    const numbers = isPlainMapBody(raw) ? raw.numbers : parseInput(MapBody, raw, LABELS).numbers;
-    const waitMs = budget.charge(user.id, numbers.length, ctx.clock.now().getTime());
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      throw new HttpError(429, `Too many numbers looked up. Please try again in ${seconds} seconds.`, {
-        "retry-after": String(seconds),
-      });
-    }
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(await entryMapAnswer(ctx.lookUpEntries, numbers, "Entries fetched"));
-  });
+  const { gate, budget, bodyTimeoutMs } = map;
+  app.post(
+    "/data/map",
+    {
+      ...signedIn(ctx),
+      bodyLimit: MAP_BODY_LIMIT,
+      // A large list waits for its turn before its body is read, and ends its turn when its answer is
+      // written or its connection closes.
+      preParsing: async (request, reply, payload) => {
+        const length = Number(request.headers["content-length"]);
+        if (Number.isSafeInteger(length) && length < LARGE_MAP_BODY) return payload;
+        const user = currentUser(request);
+        const spentMs = await budget.spentFor(user.id, ctx.clock.now().getTime());
+        if (spentMs > 0) throw budgetSpent(spentMs, { connection: "close" });
+        const leave = await gate.enter(user.id);
+        reply.raw.once("close", leave);
+        // A client that left while its list waited gives the turn back at once.
+        if (reply.raw.destroyed) leave();
+        // Its turn is not held by a client that sends it slowly.
+        const cut = setTimeout(() => request.raw.destroy(), bodyTimeoutMs);
+        payload.once("end", () => clearTimeout(cut));
+        payload.once("close", () => clearTimeout(cut));
+        return payload;
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const raw = request.body as { numbers?: unknown } | null;
+      if (Array.isArray(raw?.numbers) && raw.numbers.length > MAX_MAP_NUMBERS) {
+        throw new HttpError(413, `Too many numbers: at most ${MAX_MAP_NUMBERS} can be looked up at once.`);
+      }
+      const numbers = isPlainMapBody(raw) ? raw.numbers : parseInput(MapBody, raw, LABELS).numbers;
+      const waitMs = await budget.charge(user.id, numbers.length, ctx.clock.now().getTime());
+      if (waitMs > 0) throw budgetSpent(waitMs);
+      return reply
+        .type("application/json; charset=utf-8")
+        .send(await entryMapAnswer(ctx.lookUpEntries, numbers, "Entries fetched"));
+    },
+  );
 }

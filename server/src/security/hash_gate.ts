@@ -7,6 +7,12 @@ export interface HashGateOptions {
   maxWaiting: number;
   /** Hashes one client may have waiting or running (1 unless many people share one address). */
   perClient?: number;
+  /**
+   * How long a request may wait behind its own client's hashes (people behind one carrier-NAT
+   * address): a request whose wait is expected to stay under this waits its turn, in order of
+   * arrival, instead of being refused; 0 refuses at once.
+   */
+  clientWaitMs?: number;
   /** How long a client's recent requests for a hash count against it. */
   windowMs?: number;
   now?: () => number;
@@ -26,6 +32,10 @@ interface Usage {
 
 /** Clients remembered for fairness before old entries are swept. */
 const MAX_REMEMBERED_CLIENTS = 10_000;
+/** Requests waiting behind their own client's hashes, per client and in all. */
+const MAX_BEHIND_PER_CLIENT = 16;
+const MAX_BEHIND = 256;
+export const DEFAULT_CLIENT_WAIT_MS = 3_000;
 
 /**
  * Bounds and shares out password hashing, the most expensive work a stranger can ask for. At most
@@ -47,6 +57,10 @@ export class HashGate {
   private readonly busy = new Map<string, number>();
   private readonly waiting: Waiter[] = [];
   private readonly usage = new Map<string, Usage>();
+  /** Per client, the requests waiting for one of its own hashes to finish, oldest first. */
+  private readonly behind = new Map<string, (() => void)[]>();
+  private behindCount = 0;
+  private readonly clientWaitMs: number;
   private averageMs = 100;
 
   constructor(options: HashGateOptions) {
@@ -54,6 +68,7 @@ export class HashGate {
     this.maxWaiting = Math.max(0, Math.floor(options.maxWaiting));
     this.perClient = Math.max(1, Math.floor(options.perClient ?? 1));
     this.windowMs = options.windowMs ?? 60_000;
+    this.clientWaitMs = options.clientWaitMs ?? DEFAULT_CLIENT_WAIT_MS;
     this.now = options.now ?? Date.now;
   }
 
@@ -65,11 +80,7 @@ export class HashGate {
   async run<T>(client: string, work: () => Promise<T>): Promise<T> {
     // Every request counts, refused ones too: a client that keeps asking is a busy client.
     this.recordUse(client);
-    if ((this.busy.get(client) ?? 0) >= this.perClient) {
-      throw new HttpError(429, "Your previous sign-in is still being checked. Please try again.", {
-        "retry-after": String(this.retryAfterSeconds()),
-      });
-    }
+    if ((this.busy.get(client) ?? 0) >= this.perClient) await this.waitBehind(client);
     if (this.running >= this.concurrency || this.waiting.length > 0) {
       await this.wait(client);
     } else {
@@ -141,6 +152,51 @@ export class HashGate {
     const left = (this.busy.get(client) ?? 1) - 1;
     if (left > 0) this.busy.set(client, left);
     else this.busy.delete(client);
+    // The oldest request behind this client's hashes takes the share now free.
+    const line = this.behind.get(client);
+    const next = line?.shift();
+    if (line && line.length === 0) this.behind.delete(client);
+    next?.();
+  }
+
+  /**
+   * Waits until `client` has a share free, when that is expected within `clientWaitMs` (each request
+   * ahead of it costs about one hash of the client's share); else refuses at once with 429.
+   */
+  private waitBehind(client: string): Promise<void> {
+    const line = this.behind.get(client) ?? [];
+    const ahead = line.length + 1;
+    const expectedMs =
+      (ahead / this.perClient) * this.averageMs * (1 + this.waiting.length / this.concurrency);
+    if (
+      expectedMs > this.clientWaitMs ||
+      line.length >= MAX_BEHIND_PER_CLIENT ||
+      this.behindCount >= MAX_BEHIND
+    ) {
+      return Promise.reject(
+        new HttpError(429, "Your previous sign-in is still being checked. Please try again.", {
+          "retry-after": String(Math.max(1, Math.ceil(expectedMs / 1000))),
+        }),
+      );
+    }
+    return new Promise((resolve, reject) => {
+      const turn = () => {
+        clearTimeout(timer);
+        this.behindCount -= 1;
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        const current = this.behind.get(client);
+        const index = current?.indexOf(turn) ?? -1;
+        if (current && index >= 0) current.splice(index, 1);
+        if (current && current.length === 0) this.behind.delete(client);
+        this.behindCount -= 1;
+        reject(this.serverBusy());
+      }, this.clientWaitMs);
+      line.push(turn);
+      this.behind.set(client, line);
+      this.behindCount += 1;
+    });
   }
 
   private recentUse(client: string): number {
