@@ -14,6 +14,7 @@ import {
   INSTANCES,
   type InstanceInfo,
   type InstanceName,
+  type InstanceSettings,
   STATE_VARIABLE,
   type StackState,
   stateFile,
@@ -49,13 +50,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const web = await serveWeb({ directory: outDir, host: HOST, port: 0 });
     webServers.push(web);
     const webUrl = `http://${HOST}:${(web.address() as AddressInfo).port}`;
-    const settings: { accessTtlSeconds?: number } = INSTANCES[name];
+    const settings: InstanceSettings = INSTANCES[name];
     const info = {
       name,
       webUrl,
       dataDir: join(runDir, `data-${name}`),
       logFile: join(runDir, `${name}-api.log`),
       accessTtlSeconds: settings.accessTtlSeconds,
+      hashesPerClient: settings.hashesPerClient,
     };
     const api = await startApi({ ...info, webOrigins: webOrigins(webUrl), port: 0, pidDir });
     const apiOrigin = `http://${HOST}:${api.port}`;

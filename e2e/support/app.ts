@@ -159,6 +159,13 @@ export function newUser(): User {
  * device panel, verifies it and waits for the home screen.
  */
 export async function signUp(page: Page, user: User = newUser()): Promise<User> {
+  await fillRegistration(page, user);
+  await button(page, "Register").click();
+  return finishRegistration(page, user);
+}
+
+/** From the login screen: opens registration and fills the form in for `user`, without sending it. */
+export async function fillRegistration(page: Page, user: User): Promise<void> {
   await expect(text(page, "Let's hop back in")).toBeVisible({ timeout: 20_000 });
   await text(page, "Register").click();
   await expect(text(page, "Create your account")).toBeVisible();
@@ -167,7 +174,10 @@ export async function signUp(page: Page, user: User = newUser()): Promise<User> 
   await field(page, "Enter Your Phone Number").fill(user.phone);
   await field(page, "Enter Your Password").fill(user.password);
   await visible(page.getByRole("checkbox", { name: "I Agree to the Terms & Conditions" })).click();
-  await button(page, "Register").click();
+}
+
+/** After "Register" was pressed: the code from the development outbox, verified, and the home screen. */
+export async function finishRegistration(page: Page, user: User): Promise<User> {
   await expectToast(page, "OTP sent to your phone number");
   await expect(text(page, "OTP Verification")).toBeVisible();
 

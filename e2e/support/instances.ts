@@ -16,7 +16,15 @@ export const INSTANCES = {
   outage: {},
   /** Its API server is stopped and started again by the caller-ID journey. */
   ringing: {},
-} as const satisfies Record<string, { accessTtlSeconds?: number }>;
+  /** The server's own default of one password hash per address, as behind a carrier NAT. */
+  sharedAddress: { hashesPerClient: 1 },
+} as const satisfies Record<string, InstanceSettings>;
+
+/** What an instance's API server is started with besides the defaults of the run. */
+export interface InstanceSettings {
+  readonly accessTtlSeconds?: number;
+  readonly hashesPerClient?: number;
+}
 
 export type InstanceName = keyof typeof INSTANCES;
 
@@ -30,6 +38,7 @@ export interface InstanceInfo {
   readonly dataDir: string;
   readonly logFile: string;
   readonly accessTtlSeconds?: number;
+  readonly hashesPerClient?: number;
 }
 
 export interface StackState {
@@ -70,6 +79,7 @@ export function restartInstanceApi(name: InstanceName): Promise<RunningApi> {
     webOrigins: webOrigins(info.webUrl),
     port: info.apiPort,
     accessTtlSeconds: info.accessTtlSeconds,
+    hashesPerClient: info.hashesPerClient,
     logFile: info.logFile,
     pidDir: state.pidDir,
   });

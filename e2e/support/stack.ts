@@ -30,6 +30,8 @@ export interface ApiOptions {
   /** 0 picks a free port. */
   readonly port: number;
   readonly accessTtlSeconds?: number;
+  /** Password hashes per client address; the journeys' default lets all their browsers sign in at once. */
+  readonly hashesPerClient?: number;
   readonly logFile: string;
   readonly pidDir: string;
 }
@@ -63,7 +65,7 @@ export function startApi(options: ApiOptions): Promise<RunningApi> {
       NORVALIS_AUTH_RATE_LIMIT: "10000",
       NORVALIS_API_RATE_LIMIT: "100000",
       // The journeys' browsers all sign in from 127.0.0.1, many at once.
-      NORVALIS_HASHES_PER_CLIENT: "100",
+      NORVALIS_HASHES_PER_CLIENT: String(options.hashesPerClient ?? 100),
       NORVALIS_LOG_LEVEL: "warn",
       ...(options.accessTtlSeconds ? { NORVALIS_ACCESS_TTL_SECONDS: String(options.accessTtlSeconds) } : {}),
     },

@@ -318,6 +318,8 @@ async function assemble(
     origin: [...webOrigins],
     methods: ["GET", "POST"],
     allowedHeaders: ["content-type", "authorization"],
+    // The web app reads how long a busy server asks it to wait before it sends a request again.
+    exposedHeaders: ["retry-after"],
     maxAge: 600,
   });
 

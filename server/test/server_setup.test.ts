@@ -100,6 +100,9 @@ describe("cross-origin requests", () => {
     assert.equal(refused.headers.get("access-control-allow-origin"), null);
     const simple = await srv.request("GET", "/user/me", { headers: { origin: "http://evil.example" } });
     assert.equal(simple.headers.get("access-control-allow-origin"), null);
+    // The web app may read how long to wait before it sends a refused request again.
+    const answer = await srv.request("GET", "/user/me", { headers: { origin: "http://127.0.0.1:8081" } });
+    assert.equal(answer.headers.get("access-control-expose-headers"), "retry-after");
   });
 
   it("an OPTIONS request that is no preflight is refused in the envelope", async () => {

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
 import type { RouteArgs, RouteName } from "../configs/routes/route_args";
 import { envelope } from "../testing/api_answers";
 import { markerRoute, renderOnTopOfHome, renderScreen, routeStack } from "../testing/render_app";
 import { type ScriptedAnswer, TestHttpServer } from "../testing/test_http_server";
 import { navigatorKey } from "../utils/navigation";
-import { loaderOverlay } from "./loader_overlay";
+import { BUSY_RETRYING, busyNotice } from "./busy_notice";
+import { LoaderOverlay, loaderOverlay } from "./loader_overlay";
 
 test("the overlay is up while any owner shows it, and each owner hides only its own share", () => {
   const screenOwner = {};
@@ -18,6 +20,23 @@ test("the overlay is up while any owner shows it, and each owner hides only its 
   expect(loaderOverlay.isVisible).toBe(true);
   loaderOverlay.hide(screenOwner);
   expect(loaderOverlay.isVisible).toBe(false);
+});
+
+test("the overlay says the server is busy while a request waits to send itself again", () => {
+  const owner = {};
+  loaderOverlay.reset();
+  render(
+    <LoaderOverlay>
+      <Text>screen</Text>
+    </LoaderOverlay>,
+  );
+  act(() => loaderOverlay.show(owner));
+  expect(screen.queryByText(BUSY_RETRYING)).toBeNull();
+  act(() => busyNotice.begin());
+  expect(screen.getByTestId("loader-overlay-busy")).toHaveTextContent(BUSY_RETRYING);
+  act(() => busyNotice.end());
+  expect(screen.queryByText(BUSY_RETRYING)).toBeNull();
+  act(() => loaderOverlay.hide(owner));
 });
 
 let server: TestHttpServer;

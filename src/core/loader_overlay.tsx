@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { BUSY_RETRYING, busyNotice } from "./busy_notice";
 import type { FlowController } from "./flow_controller";
 import { useFlowListener } from "./flow_react";
 import { ListenerSet } from "./listener_set";
@@ -76,19 +77,30 @@ export function useOverlayWhileLoading<E extends object, S extends object>(
 // One function for every render: a new one would make React subscribe again each time.
 const subscribe = (listener: () => void) => listeners.add(listener);
 
-/** Covers the whole screen with black at 40 % and a white spinner; shown and hidden without animation. */
+const busyNow = () => busyNotice.isActive;
+
+/**
+ * Covers the whole screen with black at 40 % and a white spinner, and says so under it while a
+ * request waits to send itself again; shown and hidden without animation.
+ */
 export function LoaderOverlay(props: { children: ReactNode }): ReactNode {
   const shown = useSyncExternalStore(
     subscribe,
     () => visible,
     () => visible,
   );
+  const busy = useSyncExternalStore(busyNotice.subscribe, busyNow, busyNow);
   return (
     <View style={styles.root}>
       {props.children}
       {shown ? (
         <View style={styles.cover} testID="loader-overlay" accessibilityLabel="Loading">
           <ActivityIndicator color="#FFFFFF" size="large" />
+          {busy ? (
+            <Text style={styles.note} testID="loader-overlay-busy">
+              {BUSY_RETRYING}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -104,4 +116,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     zIndex: 1000,
   },
+  note: { color: "#FFFFFF", fontSize: 15, marginTop: 16, textAlign: "center" },
 });

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import net from "node:net";
+import { busyNotice } from "../core/busy_notice";
 import { isLosslessNumber } from "../models/json";
-import { envelope } from "../testing/api_answers";
+import { envelope, refused } from "../testing/api_answers";
 import { failureTextOf, type NetworkTestEnv, settle, setUpNetworkTest } from "../testing/network_test_env";
 import {
   type ScriptedAnswer,
@@ -354,5 +355,52 @@ describe("safeApiCall", () => {
       configureApiClient({ baseURL: server.baseUrl, ...timeout });
       expect([DEFAULT_TIMEOUT_MS, apiClient().defaults.timeout]).toEqual([10_000, expected]);
     });
+  });
+});
+
+describe("busy answers", () => {
+  const busy = (retryAfter?: string): ScriptedAnswer => ({
+    ...refused(429, "The server is busy. Please try again in a moment."),
+    headers: retryAfter === undefined ? {} : { "retry-after": retryAfter },
+  });
+
+  it.each<[string, "answered" | "refused", number, ScriptedAnswer[]]>([
+    ["a short retry-after, then an answer", "answered", 2, [busy("0"), envelope({ ok: true })]],
+    ["two short retry-afters, then an answer", "answered", 3, [busy("0"), busy("0"), envelope({ ok: true })]],
+    ["three short retry-afters", "refused", 3, [busy("0"), busy("0"), busy("0"), envelope({})]],
+    ["a retry-after longer than a few seconds", "refused", 1, [busy("4"), envelope({})]],
+    ["no retry-after", "refused", 1, [busy(), envelope({})]],
+    ["a retry-after that is a date", "refused", 1, [busy("Wed, 21 Oct 2026 07:28:00 GMT"), envelope({})]],
+  ])("%s: the request is %s after %i sendings", async (_name, outcome, sendings, answers) => {
+    await setUp({ AUTH_TOKEN: "access-1" });
+    server.answer("POST", "/probe", ...answers);
+    const result = postProbe({ a: 1 }).then(
+      () => "answered",
+      (error: Error) => {
+        expect(error.message).toBe("The server is busy. Please try again in a moment.");
+        return "refused";
+      },
+    );
+    expect(await result).toBe(outcome);
+    const sent = server.requestsTo("POST", "/probe");
+    expect(sent).toHaveLength(sendings);
+    for (const request of sent) expect(request.body).toBe('{"a":1}');
+  });
+
+  it("says it is busy while it waits out a retry-after, and no longer once answered", async () => {
+    await setUp({ AUTH_TOKEN: "access-1" });
+    server.answer("POST", "/probe", busy("1"), envelope({ ok: true }));
+    const seen: boolean[] = [];
+    const stop = busyNotice.subscribe(() => seen.push(busyNotice.isActive));
+    try {
+      const answered = postProbe({});
+      await settle();
+      expect(busyNotice.isActive).toBe(true);
+      await answered;
+      expect(busyNotice.isActive).toBe(false);
+      expect(seen).toEqual([true, false]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -8,6 +8,7 @@ import axios, {
   type RawAxiosResponseHeaders,
 } from "axios";
 import { settings } from "../configs/settings";
+import { busyNotice } from "../core/busy_notice";
 import { devLog } from "../core/dev_log";
 import { serviceRegistry } from "../core/service_registry";
 import { Session } from "../data/session";
@@ -22,8 +23,15 @@ declare module "axios" {
   interface AxiosRequestConfig {
     /** Set on the one repeat that follows a token refresh; a repeat is never refreshed again. */
     isRepeatAfterRefresh?: boolean;
+    /** How often this request was sent again after a "busy" answer. */
+    busyRepeats?: number;
   }
 }
+
+/** A 429 whose retry-after is at most this many seconds is waited out and the request sent again. */
+export const MAX_BUSY_WAIT_SECONDS = 3;
+/** At most this many times per request; then the refusal is the answer. */
+export const BUSY_REPEATS = 2;
 
 /** Connect and receive time-out. */
 export const DEFAULT_TIMEOUT_MS = 10_000;
@@ -121,12 +129,35 @@ async function refreshOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   return apiClient().request(config);
 }
 
+/**
+ * Error hook: an answer with HTTP status 429 and a retry-after of a few seconds at most (a server whose
+ * line of sign-ins is full, many people behind one address) is waited out and the request sent again,
+ * up to twice; the loading overlay says "busy, retrying" meanwhile. Other answers go on as they are.
+ */
+async function repeatWhenBusy(error: unknown): Promise<AxiosResponse> {
+  if (!axios.isAxiosError(error) || error.response?.status !== 429 || !error.config) throw error;
+  const config = error.config;
+  const retryAfter = String(error.response.headers["retry-after"] ?? "").trim();
+  const seconds = /^\d+$/.test(retryAfter) ? Number(retryAfter) : Number.NaN;
+  const repeats = config.busyRepeats ?? 0;
+  if (!(seconds <= MAX_BUSY_WAIT_SECONDS) || repeats >= BUSY_REPEATS) throw error;
+  config.busyRepeats = repeats + 1;
+  busyNotice.begin();
+  try {
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    return await apiClient().request(config);
+  } finally {
+    busyNotice.end();
+  }
+}
+
 /** The app's HTTP client, created at its first use with the request and error hooks. */
 export function apiClient(): AxiosInstance {
   if (!client) {
     const created = axios.create(baseOptions());
     created.interceptors.request.use(addBearerToken);
     created.interceptors.response.use(undefined, refreshOnUnauthorized);
+    created.interceptors.response.use(undefined, repeatWhenBusy);
     client = created;
   }
   return client;
