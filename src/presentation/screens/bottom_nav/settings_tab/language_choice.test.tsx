@@ -45,3 +45,26 @@ test.each([
   await renderApp({ device, store });
   expect(await screen.findByText(loginButton, undefined, { timeout: 4000 })).toBeTruthy();
 });
+
+test.each([
+  [
+    "en",
+    "en-IN",
+    "Not in database",
+    /^(Incoming|Outgoing|Missed|Rejected|Blocked|\w+) +(Today|Yesterday|\w{3} \d)/,
+  ],
+  ["hi", "hi-IN", "जानकारी नहीं", /^[\u0900-\u097F ]+ (आज|कल|\d)/],
+])(
+  "in %s the call rows speak the language and requests ask the server for %s",
+  async (code, tag, badge, detail) => {
+    await renderScreen("/home", undefined, {
+      apiBaseUrl: server().baseUrl,
+      store: { ...SIGNED_IN, LANGUAGE: code },
+      extraRoutes: [markerRoute("/login")],
+    });
+    expect((await screen.findAllByText(badge)).length).toBeGreaterThan(0);
+    const details = screen.getAllByText(detail);
+    expect(details.length).toBeGreaterThan(0);
+    expect(server().requestsTo("POST", "/data/map")[0].headers["accept-language"]).toBe(tag);
+  },
+);
