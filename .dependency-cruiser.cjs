@@ -7,6 +7,7 @@ const TEST = "\\.test(-d)?\\.tsx?$";
 const DEVICE_LIBRARIES = [
   "expo-camera",
   "expo-speech",
+  "expo-localization",
   "expo-linking",
   "expo-secure-store",
   "expo-modules-core",

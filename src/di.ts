@@ -1,4 +1,5 @@
 import { settings } from "./configs/settings";
+import { AppLanguage, installLanguage } from "./core/i18n/language";
 import { KeyValueStore } from "./core/key_value_store";
 import { type ServiceRegistry, serviceRegistry } from "./core/service_registry";
 import { AuthDataProvider } from "./data/data_providers/auth_data_provider";
@@ -24,12 +25,17 @@ async function deviceKeyValueStore(): Promise<KeyValueStore> {
   return KeyValueStore.instance(plain, protectedArea);
 }
 
-/** Fills the registry: the store first (awaited), then data access and repositories, created on first use. */
+/**
+ * Fills the registry: the store first (awaited), the language, then data access and repositories,
+ * created on first use. The device must be installed.
+ */
 export async function serviceLocator(
   registry: ServiceRegistry = serviceRegistry(),
   createStore: () => Promise<KeyValueStore> = deviceKeyValueStore,
 ): Promise<void> {
   await registry.registerSingletonAsync(KeyValueStore, createStore);
+  // The language is known before the first screen: the stored choice, else the phone's.
+  installLanguage(new AppLanguage(registry.get(KeyValueStore), device().languages.preferred()));
   registerSession(registry);
   registry.registerLazySingleton(CallerDataProvider, () => new CallerDataProvider());
   registry.registerLazySingleton(

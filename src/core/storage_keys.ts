@@ -17,6 +17,8 @@ export const CALL_SCREENING_ASKED = "CALL_SCREENING_ASKED";
 export const BLOCK_LIST = "BLOCK_LIST";
 /** The dark-palette flag; only read. */
 export const IS_DARK = "IS_DARK";
+/** The language the user chose in Settings ("en", "hi"); absent until then (plain area; kept on sign-out). */
+export const LANGUAGE = "LANGUAGE";
 
 /** The keys kept in the store's protected, encrypted-at-rest area. */
 export const PROTECTED_KEYS: ReadonlySet<string> = new Set([AUTH_TOKEN, REFRESH_TOKEN]);

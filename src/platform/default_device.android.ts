@@ -2,6 +2,7 @@ import { androidCallLog } from "./call_log/call_log.android";
 import { androidCallScreening } from "./call_screening/call_screening.android";
 import { androidCallerIdOverlay } from "./caller_id_overlay/caller_id_overlay.android";
 import { androidDeepLinks } from "./deep_links/deep_links.android";
+import { androidLanguages } from "./languages/languages.android";
 import { androidOverlay } from "./overlay/overlay.android";
 import { androidPermissions } from "./permissions/permissions.android";
 import { androidPhoneState } from "./phone_state/phone_state.android";
@@ -27,5 +28,6 @@ export function createDefaultDevice(): Device {
     deepLinks: androidDeepLinks,
     qrScanner: androidQrScanner,
     speech: androidSpeech,
+    languages: androidLanguages,
   };
 }

@@ -2,6 +2,7 @@ import type { CallLogReader } from "./call_log/types";
 import type { CallScreeningRole } from "./call_screening/types";
 import type { CallerIdOverlay } from "./caller_id_overlay/types";
 import type { DeepLinkSource } from "./deep_links/types";
+import type { DeviceLanguages } from "./languages/types";
 import type { OverlayPermission } from "./overlay/types";
 import type { RuntimePermissions } from "./permissions/types";
 import type { PhoneStateSource } from "./phone_state/types";
@@ -25,4 +26,5 @@ export interface Device {
   readonly deepLinks: DeepLinkSource;
   readonly qrScanner: QrScannerService;
   readonly speech: TextToSpeech;
+  readonly languages: DeviceLanguages;
 }

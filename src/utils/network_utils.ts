@@ -10,6 +10,7 @@ import axios, {
 import { settings } from "../configs/settings";
 import { busyNotice } from "../core/busy_notice";
 import { devLog } from "../core/dev_log";
+import { currentLanguage } from "../core/i18n/language";
 import { serviceRegistry } from "../core/service_registry";
 import { Session } from "../data/session";
 import { ApiResponse } from "../models/api_response";
@@ -105,8 +106,12 @@ function session(): Session {
   return serviceRegistry().get(Session);
 }
 
-/** Request hook: the stored access token as bearer token; no header when none is stored. */
+/**
+ * Request hook: the stored access token as bearer token (no header when none is stored), and the
+ * app's language, in which the server writes the messages the app shows.
+ */
 function addBearerToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.headers.set("Accept-Language", currentLanguage().tag);
   const token = session().accessToken();
   if (token) config.headers.set("Authorization", `Bearer ${token}`);
   connectionPhase.watch(config);

@@ -5,6 +5,7 @@ import type { CallLogEntry, CallLogReader, CallType } from "../call_log/types";
 import type { CallScreeningRole } from "../call_screening/types";
 import type { CallerIdCard, CallerIdCardActions, CallerIdOverlay } from "../caller_id_overlay/types";
 import { type DeepLink, type DeepLinkSource, parseDeepLink } from "../deep_links/types";
+import type { DeviceLanguages } from "../languages/types";
 import type { OverlayPermission } from "../overlay/types";
 import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "../permissions/types";
 import type { PhoneStateEvent, PhoneStateSource, PhoneStateStatus } from "../phone_state/types";
@@ -394,6 +395,17 @@ function speakAloud(text: string, language: string | null, rate: number | null):
   }
 }
 
+/** The simulated phone's languages: the given ones, else the browser's, else "en-IN". */
+export class SimulatedLanguages implements DeviceLanguages {
+  constructor(private readonly given: readonly string[] | undefined) {}
+
+  preferred(): readonly string[] {
+    if (this.given && this.given.length > 0) return this.given;
+    const browser = typeof navigator === "undefined" ? undefined : navigator.languages;
+    return browser && browser.length > 0 ? browser : ["en-IN"];
+  }
+}
+
 export interface SimulatedDeviceOptions {
   callLog?: CallLogEntry[];
   now?: number;
@@ -403,6 +415,8 @@ export interface SimulatedDeviceOptions {
   callScreeningHeld?: boolean | undefined;
   /** Every call-log read fails with this error until `callLog.failReadsWith` is cleared. */
   callLogFailure?: Error;
+  /** The phone's preferred languages; the browser's (or English) unless given. */
+  languages?: readonly string[];
 }
 
 /** The kept-out calls the simulated phone remembers, as many as the native record holds. */
@@ -495,6 +509,7 @@ export class SimulatedDevice implements Device {
   readonly speech = new SimulatedSpeech();
   readonly callerIdOverlay = new SimulatedCallerIdOverlay();
   readonly ringingPath = new SimulatedRingingPath();
+  readonly languages: SimulatedLanguages;
   private call: ActiveCall | null = null;
   private readonly callChanged = new ListenerSet<void>();
   private readonly keptOut = new ListenerSet<KeptOutRing>();
@@ -505,6 +520,7 @@ export class SimulatedDevice implements Device {
     this.permissions = new SimulatedPermissions(options.permissions);
     this.overlay = new SimulatedOverlay("overlayGranted" in options ? options.overlayGranted : true);
     this.callScreening.held = options.callScreeningHeld;
+    this.languages = new SimulatedLanguages(options.languages);
   }
 
   /** The incoming call that rings or goes on, or null. */

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { callerTypeColor } from "../../configs/theme/my_theme";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { devLog } from "../../core/dev_log";
+import { en } from "../../core/i18n/catalogue_en";
+import { t as text, useTexts } from "../../core/i18n/language";
 import { type ClassifiedEntry, callerNameOf, displayNameOf } from "../../models/caller_class";
 import type { CallLogEntry } from "../../platform/call_log/types";
 import { device } from "../../platform/device";
@@ -17,10 +19,16 @@ import { CustomText } from "./custom_text";
 import { IconButton } from "./icon_button";
 import { RenderSvg } from "./render_svg";
 
-export const NO_TIME_TEXT = "Time unknown";
+export const NO_TIME_TEXT = en["calls.timeUnknown"];
 
 export function timeTextOf(entry: CallLogEntry): string {
-  return entry.timestamp == null ? NO_TIME_TEXT : formatTimestamp(entry.timestamp);
+  return entry.timestamp == null ? text("calls.timeUnknown") : formatTimestamp(entry.timestamp);
+}
+
+/** The kind of call in words: the catalogue's where it has one, else the kind's own name. */
+export function callTypeText(callType: string): string {
+  const key = `callType.${callType}`;
+  return key in en ? text(key as keyof typeof en) : capitalizeFirstLetter(callType);
 }
 
 /** One classified call of the Calls tab; its classification is fixed when the row is created. */
@@ -31,6 +39,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
   mapEntry: ClassifiedEntry | null;
 }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   const navigation = useNavigation();
   const [row] = useState(() => ({
     entry: props.entry,
@@ -44,19 +53,19 @@ export const CallLogItem = memo(function CallLogItem(props: {
 
   const number = row.entry.number;
   const openDetails = () => {
-    if (number == null) return showToast("This call has no number");
+    if (number == null) return showToast(t("calls.noNumber"));
     navigation.navigate("/caller-details", { number, name: row.entry.name ?? undefined });
   };
   const firstAction = () => {
-    if (row.isBusiness) return showToast("Feature coming soon");
+    if (row.isBusiness) return showToast(t("calls.comingSoon"));
     if (row.isSpam) {
-      if (number == null) return showToast("This call has no number");
+      if (number == null) return showToast(t("calls.noNumber"));
       return navigation.navigate("/report", { number });
     }
     openDetails();
   };
   const secondAction = () => {
-    if (number == null) return showToast("This call has no number");
+    if (number == null) return showToast(t("calls.noNumber"));
     device()
       .urlLauncher.open(`tel:${number}`)
       .catch(() => {});
@@ -66,7 +75,9 @@ export const CallLogItem = memo(function CallLogItem(props: {
   const actionColor = row.isSpam ? spamText : theme.mutedText;
   const shownName = displayNameOf(row.entry, row.mapEntry);
   const showsNumber = callerNameOf(row.entry, row.mapEntry) === undefined;
-  const firstLabel = row.isBusiness ? "Save contact" : row.isSpam ? "Report" : "View details";
+  const firstLabel = t(
+    row.isBusiness ? "calls.saveContact" : row.isSpam ? "calls.report" : "calls.viewDetails",
+  );
   return (
     // The row's own button and its two action buttons sit side by side: a button inside a button is
     // not allowed on the web and reads as one control to a screen reader.
@@ -96,7 +107,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
           <View style={styles.detailLine}>
             <CallTypeMark callType={row.entry.callType} size={14} color={theme.mutedText} />
             <CustomText
-              text={`${capitalizeFirstLetter(row.entry.callType)}  ${timeTextOf(row.entry)}`}
+              text={`${callTypeText(row.entry.callType)}  ${timeTextOf(row.entry)}`}
               size={13}
               weight="400"
               color={theme.mutedText}
@@ -107,7 +118,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
       </Pressable>
       <IconButton
         icon={row.isBusiness ? "save" : row.isSpam ? "warning" : "contact-page"}
-        label={`${firstLabel} ${shownName}`}
+        label={t("calls.action", { action: firstLabel, name: shownName })}
         size={22}
         color={actionColor}
         onPress={firstAction}
@@ -120,7 +131,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
           render={(blocked, ask) => (
             <IconButton
               icon={blocked ? "check-circle" : "block"}
-              label={`${blocked ? "Unblock" : "Block"} ${shownName}`}
+              label={t(blocked ? "calls.unblock" : "calls.block", { name: shownName })}
               size={22}
               color={blocked ? theme.mutedText : actionColor}
               onPress={ask}
@@ -132,7 +143,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
       ) : (
         <IconButton
           icon="phone"
-          label={`Call ${shownName}`}
+          label={t("calls.call", { name: shownName })}
           size={22}
           color={actionColor}
           onPress={secondAction}

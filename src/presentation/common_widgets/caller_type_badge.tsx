@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { callerKindColors, callerTypeColor } from "../../configs/theme/my_theme";
+import { shownText, t, useLanguage } from "../../core/i18n/language";
 import { type CallerKind, callerClass } from "../../models/caller_class";
 import { showToast } from "../../utils/toast";
 import { CustomText } from "./custom_text";
@@ -26,6 +27,7 @@ export function CallerTypeBadge(props: {
   reporterType: string;
   shrinks?: boolean;
 }): ReactNode {
+  useLanguage();
   const kind = callerClass(props.callerCategory, props.reporterType);
   const colors = callerKindColors[kind.kind];
   return (
@@ -38,7 +40,7 @@ export function CallerTypeBadge(props: {
       testID="caller-type-badge"
     >
       <CustomText
-        text={kind.label}
+        text={shownText(kind.label)}
         size={10}
         weight="bold"
         color={callerTypeColor(colors.text)}
@@ -51,6 +53,8 @@ export function CallerTypeBadge(props: {
 
 /** The large tappable badge of the caller details header. */
 export function _CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component, under the name the screens know it by.
+  useLanguage();
   const kind = callerClass(props.callerCategory, props.reporterType);
   const colors = callerKindColors[kind.kind];
   const textColor = callerTypeColor(colors.text);
@@ -60,12 +64,12 @@ export function _CallerTypeBadge(props: { callerCategory: string; reporterType: 
       testID="caller-type-badge-large"
       accessibilityRole="button"
       onPress={() => {
-        if (providesInfo) showToast("Feature coming soon!");
+        if (providesInfo) showToast(t("class.comingSoon"));
       }}
       style={[styles.large, { backgroundColor: callerTypeColor(colors.background) }]}
     >
       <MaterialIcons name={ICONS[kind.kind]} size={18} color={textColor} />
-      <CustomText text={kind.largeLabel} size={16} weight="600" color={textColor} />
+      <CustomText text={shownText(kind.largeLabel)} size={16} weight="600" color={textColor} />
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { assetSources } from "../../configs/assets";
 import { useAppTheme } from "../../configs/theme/theme_provider";
+import { shownText, useTexts } from "../../core/i18n/language";
 import { CustomText } from "./custom_text";
 import { RenderSvg } from "./render_svg";
 
@@ -17,12 +18,13 @@ export function LoadingWidget(): ReactNode {
 
 export function EmptyWidget(props: { message?: string }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   return (
     <View style={styles.centre} testID="empty-widget">
       <RenderSvg assetPath="assets/svgs/empty.svg" size={60} />
       <View style={{ height: 16 }} />
       <CustomText
-        text={props.message ?? "Nothing to show"}
+        text={props.message === undefined ? t("status.nothingToShow") : shownText(props.message)}
         size={16}
         weight="300"
         color={theme.mutedText}
@@ -35,12 +37,13 @@ export function EmptyWidget(props: { message?: string }): ReactNode {
 /** The fixed error text and a Retry button; the screen shows the real reason as a toast. */
 export function CustomErrorWidget(props: { onRetry?: () => void }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   const enabled = props.onRetry !== undefined;
   return (
     <View style={styles.centre} testID="error-widget">
       <RenderSvg assetPath="assets/svgs/something_went_wrong.svg" size={60} />
       <CustomText
-        text="Something went wrong. Please try again."
+        text={t("status.somethingWrong")}
         size={16}
         weight="300"
         color={theme.mutedText}
@@ -55,7 +58,7 @@ export function CustomErrorWidget(props: { onRetry?: () => void }): ReactNode {
         onPress={props.onRetry}
         style={[styles.retry, { backgroundColor: enabled ? theme.accent : theme.outline }]}
       >
-        <CustomText text="Retry" size={14} weight="600" color="#FFFFFF" />
+        <CustomText text={t("status.retry")} size={14} weight="600" color="#FFFFFF" />
       </Pressable>
     </View>
   );

@@ -1,13 +1,29 @@
 import { callerKindColors, callerTypeColor } from "../../../configs/theme/my_theme";
+import { en } from "../../../core/i18n/catalogue_en";
+import { formatCount } from "../../../core/i18n/formats";
+import { currentLanguage, shownText, t } from "../../../core/i18n/language";
+import { ENGLISH } from "../../../core/i18n/languages";
 import type { CachedClassification } from "../../../data/local/classification_cache";
 import { callerClass, displayNameOf, POLICE_DATABASE, spamWarningText } from "../../../models/caller_class";
 import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
 import { formatTimestamp } from "../../../utils/time_format";
 
-export const CHECKING_TEXT = "Checking…";
-export const NOT_IDENTIFIED_TEXT = "Not identified";
-export const REPORT_TEXT = "Report";
-export const REPORT_LATER_TEXT = "Report after the call";
+export const CHECKING_TEXT = en["card.checking"];
+export const NOT_IDENTIFIED_TEXT = en["card.notIdentified"];
+export const REPORT_TEXT = en["card.report"];
+export const REPORT_LATER_TEXT = en["card.reportLater"];
+
+/**
+ * The spam warning of a number in the current language. English keeps its fixed text, the count
+ * written plainly; other languages write the count their way.
+ */
+export function spamWarning(reporterType: string | null, records: number | null): string {
+  const language = currentLanguage();
+  if (language === ENGLISH || reporterType === POLICE_DATABASE) {
+    return shownText(spamWarningText(reporterType, records), language);
+  }
+  return t("class.spamReports", { count: formatCount(records ?? 0, language) });
+}
 
 /** What the card knows about the ringing number so far. */
 export type CallerIdLookup =
@@ -30,12 +46,12 @@ export function callerIdCard(
   lookup: CallerIdLookup,
   options: { reportRequested: boolean; now: Date },
 ): CallerIdCard {
-  const reportLabel = options.reportRequested ? REPORT_LATER_TEXT : REPORT_TEXT;
+  const reportLabel = t(options.reportRequested ? "card.reportLater" : "card.report");
   if (lookup.kind === "checking" || lookup.kind === "notIdentified") {
     return {
       number,
       nameLine: number,
-      label: lookup.kind === "checking" ? CHECKING_TEXT : NOT_IDENTIFIED_TEXT,
+      label: t(lookup.kind === "checking" ? "card.checking" : "card.notIdentified"),
       labelBackground: callerTypeColor("noInfoBg"),
       labelText: callerTypeColor("noInfoText"),
       isSpam: false,
@@ -51,14 +67,14 @@ export function callerIdCard(
   return {
     number,
     nameLine: displayNameOf({ name: null, number, formattedNumber: null }, { name }),
-    label: kind.label,
+    label: shownText(kind.label),
     labelBackground: callerTypeColor(callerKindColors[kind.kind].background),
     labelText: callerTypeColor(callerKindColors[kind.kind].text),
     isSpam,
-    warning: isSpam && countKnown ? spamWarningText(type, records) : null,
+    warning: isSpam && countKnown ? spamWarning(type, records) : null,
     checked:
       lookup.kind === "cached"
-        ? `last checked ${formatTimestamp(lookup.classification.checkedAt, options.now)}`
+        ? t("card.lastChecked", { time: formatTimestamp(lookup.classification.checkedAt, options.now) })
         : null,
     reportLabel,
   };

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import { useTexts } from "../../../core/i18n/language";
 import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
 import type { Validator } from "../form_text_field";
 import { type TextEditingController, useTextEditingController } from "../text_editing_controller";
@@ -7,11 +8,12 @@ import { ModeSwitchText } from "./mode_switch_text";
 
 /** The account screens' phone input: ten national digits beside a fixed "+91", under its caption. */
 export function PhoneField(props: { controller: TextEditingController; testID: string }): ReactNode {
+  const t = useTexts();
   return (
     <CaptionedField
-      caption="Phone"
+      caption={t("auth.phone")}
       controller={props.controller}
-      hint="Enter Your Phone Number"
+      hint={t("auth.phoneHint")}
       prefixText="+91"
       keyboardType="number"
       validator={validatePhone}
@@ -30,11 +32,12 @@ export function EmailField(props: {
   validator?: Validator;
   testID: string;
 }): ReactNode {
+  const t = useTexts();
   return (
     <CaptionedField
-      caption="Email"
+      caption={t("auth.email")}
       controller={props.controller}
-      hint={props.hint ?? "Enter Your Email"}
+      hint={props.hint ?? t("auth.emailHint")}
       validator={"validator" in props ? props.validator : validateEmail}
       denyWhitespace
       keyboardType="email"

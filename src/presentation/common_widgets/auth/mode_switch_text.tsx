@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { useTexts } from "../../../core/i18n/language";
 import { CustomText } from "../custom_text";
 
 /** The right-aligned tappable text that flips an account form between phone and e-mail. */
@@ -10,10 +11,11 @@ export function ModeSwitchText(props: {
   onPress: () => void;
 }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   return (
     <View style={styles.row}>
       <CustomText
-        text={`${props.lead}${props.isPhoneMode ? "Email" : "Phone"}`}
+        text={`${props.lead}${props.isPhoneMode ? t("auth.email") : t("auth.phone")}`}
         size={14}
         weight="bold"
         color={theme.mutedText}

@@ -6,6 +6,7 @@ import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { FlowValue, useFlow, useFlowState, withFlowProvider } from "../../../core/flow_react";
+import { useTexts } from "../../../core/i18n/language";
 import { serviceRegistry } from "../../../core/service_registry";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { ReportRepository } from "../../../data/repositories/report_repository";
@@ -42,6 +43,8 @@ function createTabControllers(): TabControllers {
 }
 
 interface Tab {
+  /** The tab's name in tests and keys, the same in every language. */
+  readonly name: string;
   readonly label: string;
   readonly icon: AssetPath;
   readonly page: () => ReactNode;
@@ -52,6 +55,7 @@ const SCANNER_TAB = 1;
 
 export function HomeScreen(): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   const navigation = useStackNavigation();
   const homeBloc = useFlow(HomeBloc);
   const state = useFlowState(homeBloc) as HomeInitial;
@@ -79,11 +83,23 @@ export function HomeScreen(): ReactNode {
   }, [navigation]);
 
   const bottomTabs: readonly Tab[] = [
-    { label: "Calls", icon: "assets/svgs/calls.svg", page: () => <CallsTabScreen /> },
-    { label: "DizoDeve", icon: "assets/svgs/site_scan.svg", page: () => <DizoDeveTabScreen /> },
-    { label: "Protect", icon: "assets/svgs/protect.svg", page: () => <ProtectTabScreen />, usesAccent: true },
+    { name: "Calls", label: t("tab.calls"), icon: "assets/svgs/calls.svg", page: () => <CallsTabScreen /> },
     {
-      label: "Report",
+      name: "DizoDeve",
+      label: t("tab.dizoDeve"),
+      icon: "assets/svgs/site_scan.svg",
+      page: () => <DizoDeveTabScreen />,
+    },
+    {
+      name: "Protect",
+      label: t("tab.protect"),
+      icon: "assets/svgs/protect.svg",
+      page: () => <ProtectTabScreen />,
+      usesAccent: true,
+    },
+    {
+      name: "Report",
+      label: t("tab.report"),
       icon: "assets/svgs/report.svg",
       page: () => (
         <FlowValue type={ReportTabBloc} value={controllers.reportTabBloc}>
@@ -92,7 +108,8 @@ export function HomeScreen(): ReactNode {
       ),
     },
     {
-      label: "Settings",
+      name: "Settings",
+      label: t("tab.settings"),
       icon: "assets/svgs/settings.svg",
       page: () => (
         <FlowValue type={SettingsTabBloc} value={controllers.settingsTabBloc}>
@@ -119,9 +136,10 @@ export function HomeScreen(): ReactNode {
       >
         {bottomTabs.map((tab, index) => (
           <CustomTabItem
-            key={tab.label}
+            key={tab.name}
             icon={tab.icon}
             label={tab.label}
+            name={tab.name}
             isSelected={index === state.tabIndex}
             selectedColor={tab.usesAccent ? theme.accent : undefined}
             unselectedColor={tab.usesAccent ? theme.accent : undefined}

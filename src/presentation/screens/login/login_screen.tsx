@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from "react";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import type { OtpScreenArgs } from "../../../configs/routes/route_args";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { t as text, useTexts } from "../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { nationalDigits } from "../../../models/account_number";
@@ -17,6 +18,7 @@ export const LoginScreenWrapper = withFlowProvider(LoginBloc, [AuthRepository], 
 
 /** Sign-in with a phone number or an e-mail address and a password; a correct one leads to the OTP. */
 export function LoginScreen(): ReactNode {
+  const t = useTexts();
   const navigation = useStackNavigation();
   const bloc = useFlow(LoginBloc);
   const identifier = useIdentifierInput();
@@ -26,7 +28,7 @@ export function LoginScreen(): ReactNode {
 
   useOverlayWhileLoading(bloc, LoginLoading, (state) => {
     if (state instanceof LoginSuccess) {
-      showToast("OTP sent to your device");
+      showToast(text("auth.otpSent"));
       navigation.push("/otp", sentTo.current);
     } else if (state instanceof LoginFailure) {
       showToast(state.message);
@@ -45,20 +47,24 @@ export function LoginScreen(): ReactNode {
   };
 
   return (
-    <AuthPage title={"Sign in to \nYour account"} subtitle="Let's hop back in" headerHeight={400}>
-      <IdentifierField input={identifier} lead="Login with " testIDPrefix="login" />
+    <AuthPage title={t("auth.signInTitle")} subtitle={t("auth.signInSubtitle")} headerHeight={400}>
+      <IdentifierField input={identifier} lead={t("auth.loginWith")} testIDPrefix="login" />
       <PasswordField
         controller={password}
-        caption="Password"
-        hint="Enter Your Password"
+        caption={t("auth.password")}
+        hint={t("auth.passwordHint")}
         purpose="sign-in"
         testID="login-password"
       />
-      <TextWithLink text="" link="Forgot password?" onPress={() => navigation.push("/forget_password")} />
-      <PrimaryButton label="Login" onPressed={login} />
       <TextWithLink
-        text="Don't have an account? "
-        link="Register"
+        text=""
+        link={t("auth.forgotPassword")}
+        onPress={() => navigation.push("/forget_password")}
+      />
+      <PrimaryButton label={t("auth.login")} onPressed={login} />
+      <TextWithLink
+        text={t("auth.noAccount")}
+        link={t("auth.register")}
         onPress={() => navigation.push("/register")}
       />
     </AuthPage>

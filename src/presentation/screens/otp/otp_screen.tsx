@@ -5,6 +5,7 @@ import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { useTexts } from "../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { Session } from "../../../data/session";
@@ -88,6 +89,7 @@ function useResendCountdown() {
 
 /** Completes a sign-in with the six-digit code sent to the user, and offers a new code. */
 export function OtpScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const navigation = useNavigation();
   const { phone, email } = useRouteArgs("/otp") ?? {};
@@ -101,13 +103,13 @@ export function OtpScreen(): ReactNode {
 
   useOverlayWhileLoading(bloc, OtpLoading, (state) => {
     if (state instanceof OtpSuccess) {
-      showToast("Login successful!");
+      showToast(t("otp.loggedIn"));
       resetTo(navigation, "/home");
     } else if (state instanceof OtpFailure) {
       devLog("error in otp bloc listener: ", state.message);
       showToast(state.message);
     } else if (state instanceof ResendOtpSuccess) {
-      showToast("OTP resent");
+      showToast(t("otp.resent"));
     }
   });
 
@@ -125,16 +127,14 @@ export function OtpScreen(): ReactNode {
 
   // Where the code went, said truthfully and mostly hidden (someone may be looking over a shoulder).
   const sentToPhone = phone != null;
-  const subtitle = sentToPhone
-    ? "OTP has been sent to your phone number"
-    : "OTP has been sent to your email address";
+  const subtitle = sentToPhone ? t("otp.sentToPhone") : t("otp.sentToEmail");
   const destination = sentToPhone ? maskedPhone(phone) : email != null ? maskedEmail(email) : "";
 
   return (
-    <AuthPage title="OTP Verification" subtitle={subtitle} headerHeight={400} back>
+    <AuthPage title={t("otp.title")} subtitle={subtitle} headerHeight={400} back>
       {destination !== "" ? (
         <CustomText
-          text={`Sent to ${destination}`}
+          text={t("otp.sentTo", { destination })}
           size={14}
           weight="500"
           color={theme.mutedText}
@@ -142,9 +142,9 @@ export function OtpScreen(): ReactNode {
         />
       ) : null}
       <CaptionedField
-        caption="Enter OTP"
+        caption={t("otp.enter")}
         controller={otp}
-        hint="Enter your OTP"
+        hint={t("otp.hint")}
         keyboardType="number"
         validator={otpValidator}
         denyWhitespace
@@ -164,9 +164,15 @@ export function OtpScreen(): ReactNode {
           />
         ) : null}
         <View style={styles.gap} />
-        <CustomText text="Resend OTP" size={14} weight="bold" color={theme.secondaryText} onPress={resend} />
+        <CustomText
+          text={t("otp.resend")}
+          size={14}
+          weight="bold"
+          color={theme.secondaryText}
+          onPress={resend}
+        />
       </View>
-      <PrimaryButton label="Verify OTP" onPressed={verify} />
+      <PrimaryButton label={t("otp.verify")} onPressed={verify} />
     </AuthPage>
   );
 }

@@ -5,6 +5,7 @@ import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { useTexts } from "../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { nationalDigits } from "../../../models/account_number";
@@ -30,6 +31,7 @@ export const RegisterScreenWrapper = withFlowProvider(RegisterBloc, [AuthReposit
 
 /** Creates an account from name, optional e-mail, phone and password once the terms are accepted. */
 export function RegisterScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const navigation = useStackNavigation();
   const bloc = useFlow(RegisterBloc);
@@ -44,7 +46,7 @@ export function RegisterScreen(): ReactNode {
 
   useOverlayWhileLoading(bloc, RegisterLoading, (state) => {
     if (state instanceof RegisterSuccess) {
-      showToast("OTP sent to your phone number");
+      showToast(t("register.otpSent"));
       navigation.push("/otp", { phone: sentPhone.current });
     } else if (state instanceof RegisterFailure) {
       devLog("error in register bloc listener: ", state.message);
@@ -54,7 +56,7 @@ export function RegisterScreen(): ReactNode {
 
   const register = () => {
     if (!isTermsAccepted) {
-      showToast("Please agree to the terms and conditions");
+      showToast(t("register.agreeFirst"));
       return;
     }
     sentPhone.current = nationalDigits(phone.text) ?? phone.text;
@@ -68,26 +70,26 @@ export function RegisterScreen(): ReactNode {
     });
 
   return (
-    <AuthPage title="Register" subtitle="Create your account" headerHeight={250}>
+    <AuthPage title={t("register.title")} subtitle={t("register.subtitle")} headerHeight={250}>
       <CaptionedField
-        caption="Name"
+        caption={t("register.name")}
         controller={name}
-        hint="Enter Your Name"
+        hint={t("register.nameHint")}
         textContentType="name"
         autoComplete="name"
         testID="register-name"
       />
       <EmailField
         controller={email}
-        hint="Enter Your Email (optional)"
+        hint={t("register.emailOptional")}
         validator={emailText.trim() !== "" ? validateEmail : undefined}
         testID="register-email"
       />
       <PhoneField controller={phone} testID="register-phone" />
       <PasswordField
         controller={password}
-        caption="Password"
-        hint="Enter Your Password"
+        caption={t("auth.password")}
+        hint={t("auth.passwordHint")}
         purpose="new"
         testID="register-password"
       />
@@ -96,7 +98,7 @@ export function RegisterScreen(): ReactNode {
           accessibilityRole="checkbox"
           accessibilityState={{ checked: isTermsAccepted }}
           aria-checked={isTermsAccepted}
-          accessibilityLabel="I Agree to the Terms & Conditions"
+          accessibilityLabel={t("register.agree")}
           hitSlop={8}
           onPress={() => setTermsAccepted(!isTermsAccepted)}
           testID="register-terms-checkbox"
@@ -107,17 +109,21 @@ export function RegisterScreen(): ReactNode {
             color={isTermsAccepted ? theme.accent : theme.mutedText}
           />
         </Pressable>
-        <CustomText text="I Agree to the " size={14} weight="400" color={theme.secondaryText} />
+        <CustomText text={t("register.agreeLead")} size={14} weight="400" color={theme.secondaryText} />
         <CustomText
-          text="Terms & Conditions"
+          text={t("settings.terms")}
           size={14}
           weight="bold"
           color={theme.accent}
           onPress={openTerms}
         />
       </View>
-      <PrimaryButton label="Register" onPressed={register} />
-      <TextWithLink text="Already have an account? " link="Login" onPress={() => navigation.goBack()} />
+      <PrimaryButton label={t("register.title")} onPressed={register} />
+      <TextWithLink
+        text={t("register.haveAccount")}
+        link={t("auth.login")}
+        onPress={() => navigation.goBack()}
+      />
     </AuthPage>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { shownText, useLanguage } from "../../../core/i18n/language";
 import { WebPageView } from "../../../platform/web_page/web_page_view";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { LoadingWidget } from "../../common_widgets/status_views";
@@ -13,12 +14,13 @@ import { LoadingWidget } from "../../common_widgets/status_views";
  */
 export function WebViewScreen(): ReactNode {
   const theme = useAppTheme();
+  useLanguage();
   const { url, title } = useRouteArgs("/web-view");
   const [isLoading, setLoading] = useState(true);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} edges={["top", "bottom"]}>
-      <BackTitleBar title={title} size={18} />
+      <BackTitleBar title={shownText(title)} size={18} />
       <View style={styles.body}>
         <WebPageView url={url} onPageFinished={() => setLoading(false)} testID="web-page-view" />
         {isLoading ? (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { devLog } from "../../../../core/dev_log";
 import { useFlow, useFlowListener, useFlowState } from "../../../../core/flow_react";
+import { useTexts } from "../../../../core/i18n/language";
 import type { CallLogEntry } from "../../../../platform/call_log/types";
 import { showToast } from "../../../../utils/toast";
 import {
@@ -34,6 +35,7 @@ import { CallLogProblem, PERMISSION_NEEDED_TEXT, READ_FAILED_TEXT } from "./widg
 
 /** The device call log, each call shown with the server's class of its number. */
 export function CallsTabScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const navigation = useNavigation();
   const callLogBloc = useFlow(CallLogBloc);
@@ -79,14 +81,18 @@ export function CallsTabScreen(): ReactNode {
   let body: ReactNode;
   if (logState instanceof CallLogPermissionDenied) {
     body = (
-      <CallLogProblem message={PERMISSION_NEEDED_TEXT} actionLabel="Allow access" onAction={retryCallLog} />
+      <CallLogProblem
+        message={PERMISSION_NEEDED_TEXT}
+        actionLabel={t("calls.allowAccess")}
+        onAction={retryCallLog}
+      />
     );
   } else if (logState instanceof CallLogReadFailure) {
     body = (
       <CallLogProblem
         message={READ_FAILED_TEXT}
         reason={logState.reason}
-        actionLabel="Try again"
+        actionLabel={t("calls.tryAgain")}
         onAction={retryCallLog}
       />
     );
@@ -115,7 +121,7 @@ export function CallsTabScreen(): ReactNode {
         <CustomText text="Norvalis" size={18} weight="bold" color={theme.accent} />
         <IconButton
           icon="account-circle"
-          label="Account"
+          label={t("calls.account")}
           size={28}
           color={theme.secondaryText}
           onPress={() => homeBloc.add(new ChangeTabEvent(4))}
@@ -123,12 +129,12 @@ export function CallsTabScreen(): ReactNode {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Search for a number"
+        accessibilityLabel={t("calls.search")}
         style={styles.search}
         onPress={() => navigation.navigate("/search")}
         testID="calls-search"
       >
-        <SearchTextField hint="Search for a number" disabled />
+        <SearchTextField hint={t("calls.search")} disabled />
       </Pressable>
       <View style={styles.body}>{body}</View>
     </View>

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { FlowProvider, useFlow } from "../../../../core/flow_react";
+import { t as text, useTexts } from "../../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../../core/loader_overlay";
 import { serviceRegistry } from "../../../../core/service_registry";
 import { AuthRepository } from "../../../../data/repositories/auth_repository";
@@ -21,12 +22,6 @@ import {
   SignOutEverywhereEvent,
 } from "./bloc/account_actions_bloc";
 
-/** What deleting the account removes and what it keeps, said before the user confirms. */
-export const DELETION_EXPLAINED =
-  "Deleting your account removes your name, e-mail address, phone number and password, and signs you out on every device. " +
-  "Your fraud and QR reports stay, without your name or account, because they warn other people; " +
-  "your searches keep only the number and the time. This cannot be undone.";
-
 /** "Sign out everywhere" and "Delete my account", each drawn as a settings entry by `entry`. */
 export function AccountActions(props: {
   entry: (label: string, onPress: () => void) => ReactNode;
@@ -43,13 +38,14 @@ export function AccountActions(props: {
 
 function AccountActionsContent(props: { entry: (label: string, onPress: () => void) => ReactNode }) {
   const theme = useAppTheme();
+  const t = useTexts();
   const bloc = useFlow(AccountActionsBloc);
   const password = useTextEditingController();
   const [confirming, setConfirming] = useState(false);
 
   useOverlayWhileLoading(bloc, AccountActionsLoading, (state) => {
     if (state instanceof AccountDeleted) {
-      showToast("Your account has been deleted.");
+      showToast(text("settings.accountDeleted"));
       void resetToLoginAndClearStorage();
     } else if (state instanceof SignedOutEverywhere) {
       void resetToLoginAndClearStorage();
@@ -60,24 +56,24 @@ function AccountActionsContent(props: { entry: (label: string, onPress: () => vo
 
   return (
     <>
-      {props.entry("Sign out everywhere", () => bloc.add(new SignOutEverywhereEvent()))}
-      {props.entry("Delete my account", () => setConfirming((open) => !open))}
+      {props.entry(t("settings.signOutEverywhere"), () => bloc.add(new SignOutEverywhereEvent()))}
+      {props.entry(t("settings.deleteAccount"), () => setConfirming((open) => !open))}
       {confirming ? (
         <View style={styles.confirm} testID="delete-account-confirm">
-          <CustomText text={DELETION_EXPLAINED} size={14} weight="400" color={theme.mutedText} />
+          <CustomText text={t("settings.deletionExplained")} size={14} weight="400" color={theme.mutedText} />
           <PasswordField
             controller={password}
-            caption="Password"
-            hint="Enter Your Password"
+            caption={t("auth.password")}
+            hint={t("auth.passwordHint")}
             purpose="sign-in"
             testID="delete-account-password"
           />
           <PrimaryButton
-            label="Delete account"
+            label={t("settings.confirmDelete")}
             onPressed={() => bloc.add(new DeleteAccountEvent(password.text))}
           />
           <CustomText
-            text="Cancel"
+            text={t("settings.cancel")}
             size={14}
             weight="bold"
             color={theme.secondaryText}

@@ -5,6 +5,7 @@ import type { WebViewScreenArgs } from "../../../../configs/routes/route_args";
 import { settings } from "../../../../configs/settings";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { useFlow, useFlowState } from "../../../../core/flow_react";
+import { shownText, useTexts } from "../../../../core/i18n/language";
 import type { User } from "../../../../models/user";
 import { resetToLoginAndClearStorage } from "../../../../utils/navigation";
 import { CustomText } from "../../../common_widgets/custom_text";
@@ -19,8 +20,12 @@ import {
   SettingsTabLoading,
   SettingsTabSuccess,
 } from "./bloc/settings_tab_bloc";
+import { LanguageChoice } from "./preference_choices";
 
-/** The web site's policy pages, each opened in the in-app web view under its title. */
+/**
+ * The web site's policy pages, each opened in the in-app web view under its title (in English, as
+ * the route carries it; the screens show it in the current language).
+ */
 export function policyPages(webSiteBaseUrl: string = settings.webSiteBaseUrl): readonly WebViewScreenArgs[] {
   return [
     { url: `${webSiteBaseUrl}/terms-and-conditions`, title: "Terms & Conditions" },
@@ -29,9 +34,13 @@ export function policyPages(webSiteBaseUrl: string = settings.webSiteBaseUrl): r
   ];
 }
 
-/** The signed-in user's profile, the policy pages and "Logout". The home screen owns the controller. */
+/**
+ * The signed-in user's profile, the policy pages, "Logout" and the language. The home screen owns
+ * the controller.
+ */
 export function SettingsTabScreen(): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   const bloc = useFlow(SettingsTabBloc);
   const state = useFlowState(bloc);
 
@@ -48,6 +57,7 @@ export function SettingsTabScreen(): ReactNode {
         {/* The block list is the phone's own: reachable without the profile. */}
         <View style={styles.profile}>
           <BlockedNumbersEntry />
+          <LanguageChoice />
         </View>
       </>
     );
@@ -56,7 +66,7 @@ export function SettingsTabScreen(): ReactNode {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <View style={styles.titleBar}>
-        <CustomText text="Settings" size={20} weight="bold" color={theme.accent} />
+        <CustomText text={t("settings.title")} size={20} weight="bold" color={theme.accent} />
       </View>
       <View style={styles.screen}>{body}</View>
     </View>
@@ -65,24 +75,30 @@ export function SettingsTabScreen(): ReactNode {
 
 function ProfilePage(props: { user: User }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   const navigation = useStackNavigation();
   const { user } = props;
   const avatar = user.profileImage ? user.profileImage : settings.defaultAvatarUrl;
   return (
     <ScrollView contentContainerStyle={styles.profile}>
       <View style={styles.centre}>
-        <View accessible accessibilityRole="image" accessibilityLabel="Profile picture" style={styles.avatar}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t("settings.profilePicture")}
+          style={styles.avatar}
+        >
           <NetworkImage uri={avatar} style={styles.avatar} testID="settings-avatar" />
         </View>
-        <CustomText text={user.name ?? "User"} size={22} weight="500" testID="settings-name" />
+        <CustomText text={user.name ?? t("settings.user")} size={22} weight="500" testID="settings-name" />
         <CustomText
-          text={user.email ?? "Email not provided"}
+          text={user.email ?? t("settings.noEmail")}
           size={14}
           weight="400"
           color={theme.mutedText}
         />
         <CustomText
-          text={user.phone == null ? "Phone not provided" : String(user.phone)}
+          text={user.phone == null ? t("settings.noPhone") : String(user.phone)}
           size={14}
           weight="400"
           color={theme.mutedText}
@@ -92,21 +108,25 @@ function ProfilePage(props: { user: User }): ReactNode {
         {policyPages().map((page) => (
           <SettingsEntry
             key={page.title}
-            label={page.title}
+            label={shownText(page.title)}
             onPress={() => navigation.push("/web-view", page)}
           />
         ))}
         <BlockedNumbersEntry />
-        <SettingsEntry label="Logout" onPress={() => void resetToLoginAndClearStorage()} />
+        <SettingsEntry label={t("settings.logout")} onPress={() => void resetToLoginAndClearStorage()} />
         <AccountActions entry={(label, onPress) => <SettingsEntry label={label} onPress={onPress} />} />
+        <LanguageChoice />
       </View>
     </ScrollView>
   );
 }
 
 function BlockedNumbersEntry(): ReactNode {
+  const t = useTexts();
   const navigation = useStackNavigation();
-  return <SettingsEntry label="Call blocking" onPress={() => navigation.push("/blocked-numbers")} />;
+  return (
+    <SettingsEntry label={t("settings.callBlocking")} onPress={() => navigation.push("/blocked-numbers")} />
+  );
 }
 
 function SettingsEntry(props: { label: string; onPress: () => void }): ReactNode {

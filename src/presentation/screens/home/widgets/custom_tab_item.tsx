@@ -9,6 +9,8 @@ import { RenderSvg } from "../../../common_widgets/render_svg";
 export function CustomTabItem(props: {
   icon: AssetPath;
   label: string;
+  /** The tab's name in tests, the same in every language (the label unless given). */
+  name?: string;
   isSelected: boolean;
   selectedColor?: string;
   unselectedColor?: string;
@@ -26,7 +28,7 @@ export function CustomTabItem(props: {
       accessibilityLabel={props.label}
       onPress={props.onPress}
       style={styles.item}
-      testID={`tab ${props.label}`}
+      testID={`tab ${props.name ?? props.label}`}
     >
       <RenderSvg assetPath={props.icon} color={color} size={24} />
       <CustomText text={props.label} size={14} weight="400" color={color} style={{ marginTop: 4 }} />

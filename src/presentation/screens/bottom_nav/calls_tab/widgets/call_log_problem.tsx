@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../../../configs/theme/theme_provider";
+import { en } from "../../../../../core/i18n/catalogue_en";
+import { shownText } from "../../../../../core/i18n/language";
 import { CustomText } from "../../../../common_widgets/custom_text";
 import { PrimaryButton } from "../../../../common_widgets/primary_button";
 import { RenderSvg } from "../../../../common_widgets/render_svg";
 
-export const PERMISSION_NEEDED_TEXT =
-  "Norvalis needs the phone and call log permission to show your calls. If no prompt appears, allow it for Norvalis in the phone's settings.";
-export const READ_FAILED_TEXT = "Your calls could not be read from this phone.";
+export const PERMISSION_NEEDED_TEXT = en["calls.permissionNeeded"];
+export const READ_FAILED_TEXT = en["calls.readFailed"];
 
 /** Why the call log cannot be shown, in plain words, and the one thing to do about it. */
 export function CallLogProblem(props: {
@@ -20,7 +21,13 @@ export function CallLogProblem(props: {
   return (
     <View style={styles.centre} testID="call-log-problem">
       <RenderSvg assetPath="assets/svgs/something_went_wrong.svg" size={60} />
-      <CustomText text={props.message} size={16} weight="400" color={theme.primaryText} textAlign="center" />
+      <CustomText
+        text={shownText(props.message)}
+        size={16}
+        weight="400"
+        color={theme.primaryText}
+        textAlign="center"
+      />
       {props.reason ? (
         <CustomText text={props.reason} size={13} weight="300" color={theme.mutedText} textAlign="center" />
       ) : null}
