@@ -15,7 +15,7 @@ export const CALL_SCREENING_ASKED = "CALL_SCREENING_ASKED";
  * (plain area; kept on sign-out: the list belongs to the phone's owner, not to the account).
  */
 export const BLOCK_LIST = "BLOCK_LIST";
-/** The dark-palette flag; only read. */
+/** The palette the user chose: true dark, false light, absent as the phone (plain area; kept on sign-out). */
 export const IS_DARK = "IS_DARK";
 /** The language the user chose in Settings ("en", "hi"); absent until then (plain area; kept on sign-out). */
 export const LANGUAGE = "LANGUAGE";

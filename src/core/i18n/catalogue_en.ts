@@ -44,6 +44,10 @@ export const en = {
   "settings.callBlocking": "Call blocking",
   "settings.logout": "Logout",
   "settings.language": "Language",
+  "settings.palette": "Appearance",
+  "palette.light": "Light",
+  "palette.dark": "Dark",
+  "palette.phone": "As the phone",
   "settings.signOutEverywhere": "Sign out everywhere",
   "settings.deleteAccount": "Delete my account",
   "settings.deletionExplained":

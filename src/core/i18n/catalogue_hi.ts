@@ -41,6 +41,10 @@ export const hi: Catalogue = {
   "settings.callBlocking": "कॉल ब्लॉक करना",
   "settings.logout": "लॉग आउट",
   "settings.language": "भाषा",
+  "settings.palette": "रंग-रूप",
+  "palette.light": "हल्का",
+  "palette.dark": "गहरा",
+  "palette.phone": "फ़ोन के जैसा",
   "settings.signOutEverywhere": "सभी फ़ोन से लॉग आउट करें",
   "settings.deleteAccount": "मेरा खाता हटाएँ",
   "settings.deletionExplained":

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { useAppTheme } from "../../../../configs/theme/theme_provider";
+import { type PaletteChoice, useAppTheme, usePaletteChoice } from "../../../../configs/theme/theme_provider";
 import { appLanguage, useLanguage, useTexts } from "../../../../core/i18n/language";
 import { LANGUAGES } from "../../../../core/i18n/languages";
 import { CustomText } from "../../../common_widgets/custom_text";
@@ -72,6 +72,23 @@ export function LanguageChoice(): ReactNode {
         if (chosen) void appLanguage()?.choose(chosen);
       }}
       testID="language"
+    />
+  );
+}
+
+const PALETTES: readonly PaletteChoice[] = ["light", "dark", "phone"];
+
+/** Light, dark or as the phone is set; a choice applies at once and is kept. */
+export function PaletteChoiceRow(): ReactNode {
+  const t = useTexts();
+  const palette = usePaletteChoice();
+  return (
+    <ChoiceRow
+      title={t("settings.palette")}
+      options={PALETTES.map((id) => ({ id, label: t(`palette.${id}`) }))}
+      selected={palette.choice}
+      onSelect={(id) => void palette.choose(id as PaletteChoice)}
+      testID="palette"
     />
   );
 }

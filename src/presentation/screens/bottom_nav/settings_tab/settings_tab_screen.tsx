@@ -20,7 +20,7 @@ import {
   SettingsTabLoading,
   SettingsTabSuccess,
 } from "./bloc/settings_tab_bloc";
-import { LanguageChoice } from "./preference_choices";
+import { LanguageChoice, PaletteChoiceRow } from "./preference_choices";
 
 /**
  * The web site's policy pages, each opened in the in-app web view under its title (in English, as
@@ -35,7 +35,7 @@ export function policyPages(webSiteBaseUrl: string = settings.webSiteBaseUrl): r
 }
 
 /**
- * The signed-in user's profile, the policy pages, "Logout" and the language. The home screen owns
+ * The signed-in user's profile, the policy pages, "Logout", the language and the palette. The home screen owns
  * the controller.
  */
 export function SettingsTabScreen(): ReactNode {
@@ -58,6 +58,7 @@ export function SettingsTabScreen(): ReactNode {
         <View style={styles.profile}>
           <BlockedNumbersEntry />
           <LanguageChoice />
+          <PaletteChoiceRow />
         </View>
       </>
     );
@@ -116,6 +117,7 @@ function ProfilePage(props: { user: User }): ReactNode {
         <SettingsEntry label={t("settings.logout")} onPress={() => void resetToLoginAndClearStorage()} />
         <AccountActions entry={(label, onPress) => <SettingsEntry label={label} onPress={onPress} />} />
         <LanguageChoice />
+        <PaletteChoiceRow />
       </View>
     </ScrollView>
   );
