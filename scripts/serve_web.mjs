@@ -35,6 +35,38 @@ export const WEB_CONNECTIONS_PER_CLIENT = 128;
 /** Open connections in all; Node drops more. */
 const MAX_CONNECTIONS = 4096;
 
+/** The API server and the pictures it serves are on a loopback address, as this server is. */
+const LOOPBACK = "http://127.0.0.1:* http://localhost:*";
+
+/**
+ * What the web export may load: its own scripts only (no inline script, no eval), styles inline as
+ * react-native-web writes them, pictures and fonts of its own or from data: addresses, requests and
+ * framed policy pages to the API on loopback; it may not be framed itself.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  `img-src 'self' data: blob: ${LOOPBACK}`,
+  "font-src 'self' data:",
+  `connect-src 'self' ${LOOPBACK}`,
+  `frame-src ${LOOPBACK}`,
+  "worker-src 'self' blob:",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+/** Sent with every answer. */
+const SECURITY_HEADERS = {
+  "content-security-policy": CONTENT_SECURITY_POLICY,
+  "x-content-type-options": "nosniff",
+  "x-frame-options": "DENY",
+  "referrer-policy": "no-referrer",
+};
+
 /**
  * Starts serving `directory`; resolves with the server once it listens. Only GET and HEAD are
  * served (anything else answers 405 and closes the connection without reading a body).
@@ -90,6 +122,7 @@ function limitPerClient(server, limit) {
 }
 
 function answer(root, request, response) {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
   if (request.method !== "GET" && request.method !== "HEAD") {
     response.shouldKeepAlive = false;
     response.writeHead(405, { allow: "GET, HEAD", "content-type": "text/plain; charset=utf-8" });

@@ -215,6 +215,8 @@ async function assemble(
       headersTimeout: Math.min(timeouts.headersTimeoutMs, timeouts.requestTimeoutMs),
       // How often Node looks for requests past those times (its default is 30 s).
       connectionsCheckingInterval: 1_000,
+      // Node would answer a request without Host with a bare 400; the hook below answers in the envelope.
+      requireHostHeader: false,
     },
     return503OnClosing: true,
     // Routes check their input with zod schemas; should a JSON schema ever be added, it must neither
@@ -285,7 +287,9 @@ async function assemble(
   });
   app.setErrorHandler(errorHandler);
   app.decorateRequest("user", null);
-  app.removeContentTypeParser("application/json");
+  // JSON only: fastify's own text/plain parser would hand a text body to the routes (a 400 where the
+  // answer is 415).
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     try {
       done(null, parseJsonBody(body as string));
@@ -304,9 +308,10 @@ async function assemble(
     return payload;
   });
 
-  // An OPTIONS request without an Origin or a requested method is no preflight; the CORS plugin would
-  // refuse it in plain text, outside the envelope.
+  // A request without Host (which HTTP/1.1 requires) and an OPTIONS request without an Origin or a
+  // requested method (no preflight, which the CORS plugin would refuse in plain text) answer in the envelope.
   app.addHook("onRequest", async (request) => {
+    if (!request.headers.host) throw new HttpError(400, "The request has no Host header.");
     if (
       request.method === "OPTIONS" &&
       (!request.headers.origin || !request.headers["access-control-request-method"])

@@ -659,6 +659,7 @@ describe("smaller holes", () => {
         `GET /api/v1/user/me HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Padding: ${"a".repeat(20_000)}\r\n\r\n`,
         431,
       ],
+      ["no Host header", "GET /api/v1/health HTTP/1.1\r\nConnection: close\r\n\r\n", 400],
     ];
     for (const [why, request, status] of cases) {
       const answer = await rawExchange(port, request);

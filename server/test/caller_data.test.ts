@@ -279,7 +279,7 @@ describe("POST /incident", () => {
     assert.equal(row.category, "Digital Arrest");
     assert.equal(row.incident, "Asked for my bank OTP");
     assert.equal(row.file_immediate_report, 1);
-    await report(9990001111, token, { incident: "   " });
+    await report(9990001111, others[2] as string, { incident: "   " });
     const texts = await srv.server.database
       .selectFrom("incidents")
       .select("incident")
@@ -292,19 +292,21 @@ describe("POST /incident", () => {
     );
   });
 
-  it("makes a number a potential fraud once enough different people report it", async () => {
+  it("counts one account's reports about a number once a day, and makes it a potential fraud once enough people report it", async () => {
     const phone = 919990002222;
-    for (let index = 0; index < 3; index++) await report(phone, token);
+    for (let index = 0; index < 5; index++) {
+      assert.equal((await report(phone, token)).status, 200, "a repeat is answered like the first");
+    }
     let details = (await lookup(String(phone))).body.result;
-    assert.equal(details.new_entry, true, "three reports from one person are not enough");
-    assert.equal(details.records, 3);
+    assert.equal(details.new_entry, true, "five reports from one person are not enough");
+    assert.equal(details.records, 1, "five reports by one account on one day count once");
 
     await report(phone, others[0] as string);
     await report(phone, others[1] as string);
     details = (await lookup(String(phone))).body.result;
     assert.equal(details.category, "spam");
     assert.equal(details.type, "user reports");
-    assert.equal(details.records, 5);
+    assert.equal(details.records, 3);
     const map = await srv.request("POST", "/data/map", { body: { numbers: [phone] }, token });
     assert.equal(map.body.result.entries[String(phone)].category, "spam");
   });
@@ -331,6 +333,45 @@ describe("POST /incident", () => {
     assert.equal(details.type, "user reports");
     assert.equal(details.name, "Anil Mehta");
     assert.equal(details.__v, 1);
+  });
+});
+
+describe("reports about a number", () => {
+  it("count once per account and calendar day in India, and a number that cannot be Indian is refused", async () => {
+    // 09:00 UTC is 14:30 in India; access tokens that last a day outlive the move to the next day.
+    const daily = await startServer({ accessTtlSeconds: 86_400 });
+    try {
+      const { accessToken } = await signUp(daily);
+      const file = (phone: number) =>
+        daily.request("POST", "/incident", {
+          body: { phone, category: "Digital Arrest", file_immediate_report: false },
+          token: accessToken,
+        });
+      const records = async () =>
+        (await daily.request("GET", "/data?number=919990003333", { token: accessToken })).body.result.records;
+      const steps: [advanceHours: number, reports: number, records: number][] = [
+        [0, 3, 1],
+        [9, 2, 1], // 23:30 in India: still the same day
+        [1, 2, 2], // 00:30 the next day
+      ];
+      for (const [advanceHours, reports, expected] of steps) {
+        daily.clock.advance(advanceHours * 3600 * 1000);
+        for (let index = 0; index < reports; index++) assert.equal((await file(919990003333)).status, 200);
+        assert.equal(await records(), expected, `after ${advanceHours} more hours`);
+      }
+
+      const impossible = await file(98765);
+      assert.ok(isErrorEnvelope(impossible, 400));
+      assert.equal(impossible.body.message, "Please enter a valid phone number");
+      const stored = await daily.server.database
+        .selectFrom("incidents")
+        .select("id")
+        .where("number", "=", "98765")
+        .execute();
+      assert.equal(stored.length, 0);
+    } finally {
+      await daily.close();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
+import fs from "node:fs";
 import { describe, it } from "node:test";
 import { canonicalNumber } from "../src/numbers/canonical";
+import { isPossibleIndianNumber } from "../src/numbers/possible";
 
 describe("canonicalNumber", () => {
   const cases: [input: number | string, expected: string | null, why: string][] = [
@@ -34,6 +36,18 @@ describe("canonicalNumber", () => {
   for (const [input, expected, why] of cases) {
     it(`${JSON.stringify(input)} → ${expected}: ${why}`, () => {
       assert.equal(canonicalNumber(input), expected);
+    });
+  }
+});
+
+describe("isPossibleIndianNumber", () => {
+  // The cases the app's rule is tested with too (src/utils/indian_number.test.ts).
+  const cases = JSON.parse(
+    fs.readFileSync(new URL("./fixtures/indian_numbers.json", import.meta.url), "utf8"),
+  ) as [digits: string, possible: boolean, what: string][];
+  for (const [digits, possible, what] of cases) {
+    it(`${what} (${digits || "empty"}): ${possible ? "possible" : "not possible"}`, () => {
+      assert.equal(isPossibleIndianNumber(digits), possible);
     });
   }
 });

@@ -158,3 +158,22 @@ for (const server of SERVERS) {
     });
   });
 }
+
+describe("answers of the web server", () => {
+  it("carry a content security policy that forbids framing, nosniff and no referrer, also when missing", async () => {
+    const served = await SERVERS[1]!.start({});
+    try {
+      for (const page of ["/", "/login", "/missing.js"]) {
+        const answer = await send(`http://127.0.0.1:${served.port}${page}`, "GET", {}, undefined);
+        const policy = answer.headers.get("content-security-policy") ?? "";
+        assert.match(policy, /frame-ancestors 'none'/, page);
+        assert.match(policy, /script-src 'self'(;|$)/, page);
+        assert.doesNotMatch(policy, /unsafe-eval/, page);
+        assert.equal(answer.headers.get("x-content-type-options"), "nosniff", page);
+        assert.equal(answer.headers.get("referrer-policy"), "no-referrer", page);
+      }
+    } finally {
+      await served.close();
+    }
+  });
+});

@@ -265,7 +265,8 @@ const BAD: BadRequest[] = [
     path: "/user/login",
     rawBody: "phone=1",
     headers: { "content-type": "text/plain" },
-    status: 400,
+    status: 415,
+    message: /content-type: application\/json/,
   },
   {
     why: "form content type",

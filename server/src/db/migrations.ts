@@ -331,6 +331,12 @@ function migrationsIn(d: Dialect): readonly string[] {
     window_started_ms ${d.bigInteger} NOT NULL
   );
   `,
+    `
+  -- An account's reports about one number count once a calendar day (India time): the day of each
+  -- report, unique per number and reporter (earlier reports and the curated ones have none).
+  ALTER TABLE incidents ADD COLUMN report_day TEXT;
+  CREATE UNIQUE INDEX incidents_once_a_day ON incidents(number, reporter_key, report_day);
+  `,
   ];
 }
 

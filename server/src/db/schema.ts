@@ -175,6 +175,8 @@ export interface IncidentsTable {
   incident: string | null;
   file_immediate_report: number;
   created_at: string;
+  /** The calendar day of the report in India (YYYY-MM-DD); null for earlier and curated reports. */
+  report_day: string | null;
 }
 
 export interface MistakesTable {

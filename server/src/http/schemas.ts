@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { canonicalNumber, isIndianMobile } from "../numbers/canonical";
+import { isPossibleIndianNumber } from "../numbers/possible";
 import { wholeNumber } from "./validation";
 
 /** Labels for field names in validation messages. */
@@ -32,9 +33,9 @@ export const accountPhone = wholeNumber("Please enter a valid 10-digit mobile nu
   "Please enter a valid 10-digit mobile number",
 );
 
-/** Any phone number sent as digits (1 to 15 after leading zeros). */
+/** A number a report is about: digits that can be an Indian phone number (the app's rule too). */
 export const anyPhone = wholeNumber("Please enter a valid phone number").refine(
-  (value) => canonicalNumber(value) !== null,
+  (value) => canonicalNumber(value) !== null && isPossibleIndianNumber(String(value)),
   "Please enter a valid phone number",
 );
 

@@ -40,6 +40,14 @@ async function countedReporters(db: Database, number: string): Promise<number> {
  * (category "spam", type "user reports"). Numbers from the police database keep their type; verified numbers (helplines, businesses) are not
  * re-classified by reports, since callers who fake a verified number would otherwise get it marked.
  */
+/** India's offset from UTC: 5 h 30 min, with no daylight saving time. */
+const INDIA_OFFSET_MS = 5.5 * 3600 * 1000;
+
+/** The calendar day in India of `date`, as YYYY-MM-DD. */
+export function indianDay(date: Date): string {
+  return new Date(date.getTime() + INDIA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 export async function reportIncident(
   ctx: ServerContext,
   userId: string,
@@ -47,7 +55,9 @@ export async function reportIncident(
 ): Promise<void> {
   const now = iso(ctx.clock.now());
   await ctx.database.transaction().execute(async (trx) => {
-    await trx
+    // A second report by the same account about the same number on the same day is answered like the
+    // first but neither stored nor counted.
+    const stored = await trx
       .insertInto("incidents")
       .values({
         id: newId(),
@@ -59,8 +69,11 @@ export async function reportIncident(
         incident: input.incident ?? null,
         file_immediate_report: input.fileImmediateReport ? 1 : 0,
         created_at: now,
+        report_day: indianDay(ctx.clock.now()),
       })
-      .execute();
+      .onConflict((conflict) => conflict.columns(["number", "reporter_key", "report_day"]).doNothing())
+      .executeTakeFirst();
+    if (Number(stored.numInsertedOrUpdatedRows ?? 0) === 0) return;
     if ((await countedReporters(trx, input.number)) < ctx.reportThreshold) return;
     const existing = await findNumber(trx, input.number);
     if (!existing) {

@@ -2,6 +2,7 @@ import type { Emit } from "../../../core/flow_controller";
 import { flowRequest } from "../../../core/flow_request";
 import type { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
+import { isPossibleIndianNumber } from "../../../utils/indian_number";
 import { parseStrictInteger } from "../../../utils/strict_integer";
 import { givenOrAbsent, removeNonNumeric } from "../../../utils/text";
 import { showToast } from "../../../utils/toast";
@@ -24,8 +25,9 @@ export interface IncidentReportForm {
 
 /**
  * Files a fraud-incident report from its form through `emit`. "Other Fraudulent Activities" needs
- * its type mentioned, else a toast says so and nothing is emitted. The number is exactly the digits
- * the phone carries (no country code is added); blank details are left out.
+ * its type mentioned, else a toast says so and nothing is emitted; so does a number that cannot be
+ * an Indian one (the server's rule too). The number is exactly the digits the phone carries (no
+ * country code is added); blank details are left out.
  */
 export async function reportIncidentFrom<S>(
   repository: ReportRepository,
@@ -33,6 +35,12 @@ export async function reportIncidentFrom<S>(
   emit: Emit<S>,
   states: { loading: S; success: (message: string) => S; failure: (message: string) => S },
 ): Promise<void> {
+  // Digits that make a number but cannot be an Indian one; other text fails when it is read below.
+  const digits = removeNonNumeric(form.phone);
+  if (/^\d{1,15}$/.test(digits) && !isPossibleIndianNumber(digits)) {
+    showToast("Please enter a valid phone number");
+    return;
+  }
   if (form.category === IncidentCategory.OtherFraudulentActivities && form.otherCategory.trim() === "") {
     showToast("Please mention the type of incident");
     return;

@@ -201,6 +201,13 @@ describe("incident reports on the wire", () => {
     expect(app.logs).toContain(`error in report incident bloc: ${message}`);
   });
 
+  test("a number that cannot be an Indian one fails with a toast and sends nothing", async () => {
+    const app = await openReportTab();
+    type(PHONE_HINT, "98765");
+    expect(await report(app)).toBe("Please enter a valid phone number");
+    expect(server().requestsTo("POST", "/incident")).toHaveLength(0);
+  });
+
   test("a refusal of the server is shown as a toast", async () => {
     server().answer("POST", "/incident", envelope({}, 429, "Too many reports today"));
     const app = await openReportTab();

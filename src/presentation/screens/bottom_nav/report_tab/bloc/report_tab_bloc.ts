@@ -3,6 +3,7 @@ import { flowRequest } from "../../../../../core/flow_request";
 import type { ReportRepository } from "../../../../../data/repositories/report_repository";
 import type { IncidentCategory } from "../../../../../models/incident_category";
 import { validateInternalPhone } from "../../../../../services/validators/auth_validators";
+import { isPossibleIndianNumber } from "../../../../../utils/indian_number";
 import { parseStrictInteger } from "../../../../../utils/strict_integer";
 import { givenOrAbsent } from "../../../../../utils/text";
 import { showToast } from "../../../../../utils/toast";
@@ -88,6 +89,12 @@ export class ReportTabBloc extends FlowController<ReportTabEvent, ReportTabState
   private async _onReportMistakeEvent(event: ReportMistakeEvent, emit: Emit<ReportTabState>): Promise<void> {
     if (event.phone.trim() === "" || event.remarks.trim() === "" || event.fullName.trim() === "") {
       showToast("Please fill all the fields");
+      return;
+    }
+    // Digits that make a number but cannot be an Indian one; other text fails when it is read below.
+    const typed = `91${event.phone}`;
+    if (/^\d{1,15}$/.test(typed) && !isPossibleIndianNumber(typed)) {
+      showToast("Please enter a valid phone number");
       return;
     }
     await flowRequest(emit, {

@@ -1,0 +1,13 @@
+import { parsePhoneNumberFromString } from "libphonenumber-js/min";
+
+/**
+ * Whether `digits` (as the app sends a number: the digits only, with or without "91") can be an Indian
+ * phone number: libphonenumber's check of the length for India, after a trunk "0" or a "91" in
+ * front. "98765" cannot; "9876543210", "919876543210" and "18001801551" can. The server checks
+ * reports with the same rule (server/src/numbers/possible.ts); both test the cases of
+ * server/test/fixtures/indian_numbers.json.
+ */
+export function isPossibleIndianNumber(digits: string): boolean {
+  if (!/^\d{1,17}$/.test(digits)) return false;
+  return parsePhoneNumberFromString(digits, "IN")?.isPossible() ?? false;
+}
