@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import net from "node:net";
 import { busyNotice } from "../core/busy_notice";
+import { Session } from "../data/session";
 import { isLosslessNumber } from "../models/json";
 import { envelope, refused } from "../testing/api_answers";
 import { failureTextOf, type NetworkTestEnv, settle, setUpNetworkTest } from "../testing/network_test_env";
@@ -179,6 +180,25 @@ describe("error hook and refreshToken", () => {
       stopFollowing();
     },
   );
+
+  it("keeps the session when the refresh is answered 429 (busy), and the request fails with its 401 answer", async () => {
+    await setUp({ AUTH_TOKEN: "expired", REFRESH_TOKEN: "refresh-1" });
+    const ended = jest.fn();
+    env.registry.get(Session).onEnded(ended);
+    server
+      .answer("GET", "/probe", { status: 401, json: { message: "Session expired" } })
+      .answer("POST", "/user/refresh-token", {
+        status: 429,
+        headers: { "retry-after": "30" },
+        json: { message: "Too many requests" },
+      });
+
+    expect(await failureTextOf(getProbe())).toBe("Session expired");
+    await settle();
+
+    expect(ended).not.toHaveBeenCalled();
+    expect(env.store.getString("REFRESH_TOKEN")).toBe("refresh-1");
+  });
 
   it('logs why a refresh failed as "error in refreshing token " + the failure', async () => {
     await setUp({ REFRESH_TOKEN: "refresh-1" });

@@ -171,7 +171,7 @@ export function apiClient(): AxiosInstance {
 /**
  * Renews the access token with the stored refresh token through a client without hooks. Yields the
  * new token, kept by the session, or undefined when the tokens cannot be renewed; then the session
- * has said it ended, and the app's sign-out reset runs.
+ * has said it ended, and the app's sign-out reset runs, unless the server only said it was busy.
  */
 export async function refreshToken(): Promise<string | undefined> {
   devLog("refresh called");
@@ -192,7 +192,9 @@ export async function refreshToken(): Promise<string | undefined> {
     return token;
   } catch (error) {
     devLog("error in refreshing token ", () => failureText(error));
-    current.ended();
+    // A busy server (429) has not refused the tokens: the session stays, and the next request
+    // tries again.
+    if (!(axios.isAxiosError(error) && error.response?.status === 429)) current.ended();
     return undefined;
   }
 }
