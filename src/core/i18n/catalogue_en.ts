@@ -266,4 +266,23 @@ export const en = {
   "recovery.newPassword": "New Password",
   "recovery.newPasswordHint": "Enter your new password",
   "recovery.sentTo": "If an account uses it, the OTP was sent to {destination}",
+
+  // The QR scanner, its result and report sheet; the server's verdicts as they arrive.
+  "qr.scanHint": "Scan a QR code to know about it",
+  "qr.result": "Result",
+  "qr.scanAgain": "Scan Again",
+  "qr.reported": "Reported successfully!",
+  "qr.reportTitle": "Report this QR code",
+  "qr.reportQr": "Report QR",
+  "qrCategory.unknown": "Unknown",
+  "qrCategory.criminal activity": "Criminal activity",
+  "qrCategory.malicious activity": "Malicious activity",
+  "qrCategory.scam": "Scam",
+  "qrCategory.others": "Others",
+  "verdict.danger": "Danger! This QR code looks fraudulent",
+  "verdict.warning": "Be careful with this QR code",
+  "verdict.good": "This QR code looks safe",
+  "verdict.unknown": "No information about this QR code",
+  "verdict.unknownAdvice":
+    "Norvalis has no reports about this code yet. Pay or open it only if you trust where it came from.",
 } as const;

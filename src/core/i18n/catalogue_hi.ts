@@ -252,4 +252,22 @@ export const hi: Catalogue = {
   "recovery.newPassword": "नया पासवर्ड",
   "recovery.newPasswordHint": "अपना नया पासवर्ड डालें",
   "recovery.sentTo": "अगर इससे कोई खाता जुड़ा है, तो OTP {destination} पर भेजा गया",
+
+  "qr.scanHint": "QR कोड के बारे में जानने के लिए उसे स्कैन करें",
+  "qr.result": "नतीजा",
+  "qr.scanAgain": "फिर स्कैन करें",
+  "qr.reported": "शिकायत भेज दी गई!",
+  "qr.reportTitle": "इस QR कोड की शिकायत करें",
+  "qr.reportQr": "QR की शिकायत करें",
+  "qrCategory.unknown": "पता नहीं",
+  "qrCategory.criminal activity": "अपराध से जुड़ा",
+  "qrCategory.malicious activity": "नुकसान पहुँचाने वाला",
+  "qrCategory.scam": "धोखा",
+  "qrCategory.others": "कुछ और",
+  "verdict.danger": "खतरा! यह QR कोड धोखाधड़ी वाला लगता है",
+  "verdict.warning": "इस QR कोड से सावधान रहें",
+  "verdict.good": "यह QR कोड सुरक्षित लगता है",
+  "verdict.unknown": "इस QR कोड के बारे में कोई जानकारी नहीं है",
+  "verdict.unknownAdvice":
+    "Norvalis के पास इस कोड के बारे में अभी कोई शिकायत नहीं है। इसे तभी खोलें या इससे पैसे भेजें, जब आपको भरोसा हो कि यह कहाँ से आया है।",
 };
