@@ -18,7 +18,7 @@ import type {
   RingingPathLabel,
   RingingPathSession,
 } from "../ringing_path/types";
-import type { SpeechEngine, TextToSpeech } from "../speech/types";
+import { type SpeechEngine, type TextToSpeech, voiceSpeaks } from "../speech/types";
 import type { ToastRequest, ToastService } from "../toast/types";
 import type { Device } from "../types";
 import type { UrlLauncher } from "../url_launcher/types";
@@ -269,6 +269,14 @@ export class SimulatedSpeech implements TextToSpeech {
   readonly spoken: SpokenText[] = [];
   enginesCreated = 0;
 
+  /** `voices`: the languages the phone has voices for; the browser's voices unless given. */
+  constructor(private readonly voices?: readonly string[]) {}
+
+  async hasVoice(language: string): Promise<boolean> {
+    const voices = this.voices ?? (await browserVoices());
+    return voices.some((voice) => voiceSpeaks(voice, language));
+  }
+
   createEngine(): SpeechEngine {
     this.enginesCreated++;
     let language: string | null = null;
@@ -379,6 +387,24 @@ export interface KeptOutRing {
  * Says `text` through the browser's speech synthesis where there is one (never in tests). The
  * utterance is queued, not awaited: a browser without voices never reports its end.
  */
+/** The languages of the browser's voices; a browser loads them late, so a short wait for the first list. */
+async function browserVoices(): Promise<readonly string[]> {
+  const synthesis = (globalThis as { speechSynthesis?: SpeechSynthesis }).speechSynthesis;
+  if (!synthesis || typeof synthesis.getVoices !== "function") return [];
+  const read = () => synthesis.getVoices().map((voice) => voice.lang);
+  const now = read();
+  if (now.length > 0 || typeof synthesis.addEventListener !== "function") return now;
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      synthesis.removeEventListener("voiceschanged", done);
+      resolve(read());
+    };
+    const timer = setTimeout(done, 1000);
+    synthesis.addEventListener("voiceschanged", done);
+  });
+}
+
 function speakAloud(text: string, language: string | null, rate: number | null): void {
   const scope = globalThis as {
     speechSynthesis?: SpeechSynthesis;
@@ -417,6 +443,8 @@ export interface SimulatedDeviceOptions {
   callLogFailure?: Error;
   /** The phone's preferred languages; the browser's (or English) unless given. */
   languages?: readonly string[];
+  /** The languages the phone has speech voices for; the browser's voices unless given. */
+  speechVoices?: readonly string[];
 }
 
 /** The kept-out calls the simulated phone remembers, as many as the native record holds. */
@@ -506,7 +534,7 @@ export class SimulatedDevice implements Device {
   readonly urlLauncher = new SimulatedUrlLauncher();
   readonly deepLinks = new SimulatedDeepLinks();
   readonly qrScanner = new SimulatedQrScanner();
-  readonly speech = new SimulatedSpeech();
+  readonly speech: SimulatedSpeech;
   readonly callerIdOverlay = new SimulatedCallerIdOverlay();
   readonly ringingPath = new SimulatedRingingPath();
   readonly languages: SimulatedLanguages;
@@ -521,6 +549,7 @@ export class SimulatedDevice implements Device {
     this.overlay = new SimulatedOverlay("overlayGranted" in options ? options.overlayGranted : true);
     this.callScreening.held = options.callScreeningHeld;
     this.languages = new SimulatedLanguages(options.languages);
+    this.speech = new SimulatedSpeech(options.speechVoices);
   }
 
   /** The incoming call that rings or goes on, or null. */

@@ -1,5 +1,5 @@
 import * as Speech from "expo-speech";
-import type { SpeechEngine, TextToSpeech } from "./types";
+import { type SpeechEngine, type TextToSpeech, voiceSpeaks } from "./types";
 
 /** expo-speech takes language and rate per utterance; the engine keeps them until it speaks. */
 export const androidSpeech = {
@@ -24,5 +24,13 @@ export const androidSpeech = {
           });
         }),
     };
+  },
+  async hasVoice(language: string): Promise<boolean> {
+    try {
+      const voices = await Speech.getAvailableVoicesAsync();
+      return voices.some((voice) => voiceSpeaks(voice.language, language));
+    } catch {
+      return false;
+    }
   },
 } satisfies TextToSpeech;

@@ -3,16 +3,18 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { goBackOrHome } from "../../configs/routes/route_access";
 import { useAppTheme } from "../../configs/theme/theme_provider";
+import { useTexts } from "../../core/i18n/language";
 import { CustomText } from "./custom_text";
 import { IconButton } from "./icon_button";
 
 /** The back arrow of a pushed screen: closes it, or goes home when it is alone. */
 export function BackButton(props: { size: number; color: string }): ReactNode {
   const navigation = useNavigation();
+  const t = useTexts();
   return (
     <IconButton
       icon="arrow-back"
-      label="Back"
+      label={t("common.back")}
       size={props.size}
       color={props.color}
       onPress={() => goBackOrHome(navigation)}

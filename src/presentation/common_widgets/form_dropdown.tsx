@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
+import { useTexts } from "../../core/i18n/language";
 import { CustomText } from "./custom_text";
 import MaterialIcons from "./material_icons";
 
@@ -11,8 +12,12 @@ export function FormDropdown(props: {
   onChanged: (value: string) => void;
   value?: string | null;
   testID?: string;
+  /** How an item reads (the language's word for it); the item itself is what `onChanged` gets. */
+  labelOf?: (item: string) => string;
 }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
+  const labelOf = props.labelOf ?? ((item: string) => item);
   const [open, setOpen] = useState(false);
   const hasValue = props.value !== undefined && props.value !== null;
   return (
@@ -20,14 +25,14 @@ export function FormDropdown(props: {
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
-        accessibilityLabel={hasValue ? `${props.hint}: ${props.value}` : props.hint}
+        accessibilityLabel={hasValue ? `${props.hint}: ${labelOf(props.value!)}` : props.hint}
         aria-expanded={open}
         aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={[styles.box, { borderColor: theme.outline }]}
       >
         <CustomText
-          text={hasValue ? props.value! : props.hint}
+          text={hasValue ? labelOf(props.value!) : props.hint}
           size={14}
           weight={hasValue ? "400" : "600"}
           color={hasValue ? theme.secondaryText : theme.outline}
@@ -35,7 +40,11 @@ export function FormDropdown(props: {
         <MaterialIcons name="arrow-drop-down" size={24} color={theme.secondaryText} />
       </Pressable>
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel="Close choices">
+        <Pressable
+          style={styles.scrim}
+          onPress={() => setOpen(false)}
+          accessibilityLabel={t("common.closeChoices")}
+        >
           <View style={[styles.menu, { backgroundColor: theme.background, borderColor: theme.outline }]}>
             {props.items.map((item) => (
               <Pressable
@@ -47,7 +56,7 @@ export function FormDropdown(props: {
                 }}
                 style={styles.item}
               >
-                <CustomText text={item} size={14} weight="400" color={theme.secondaryText} />
+                <CustomText text={labelOf(item)} size={14} weight="400" color={theme.secondaryText} />
               </Pressable>
             ))}
           </View>

@@ -2,14 +2,15 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { devLog } from "../../core/dev_log";
+import { en } from "../../core/i18n/catalogue_en";
+import { useTexts } from "../../core/i18n/language";
 import { device } from "../../platform/device";
 import { showCustomBottomSheet } from "../../utils/bottom_sheets";
 import { showToast } from "../../utils/toast";
 import { CustomText } from "./custom_text";
 import { PrimaryButton } from "./primary_button";
 
-export const HELPLINE_TEXT =
-  "Lost money? Call 1930 (National Cyber Crime Helpline) at once, or report at cybercrime.gov.in";
+export const HELPLINE_TEXT = en["helpline.text"];
 export const HELPLINE_ADDRESS = "tel:1930";
 
 async function dialHelpline(): Promise<void> {
@@ -17,23 +18,24 @@ async function dialHelpline(): Promise<void> {
     await device().urlLauncher.open(HELPLINE_ADDRESS);
   } catch (error) {
     devLog("error in launchUrl: ", error);
-    showToast("Could not launch caller app!");
+    showToast(en["details.callFailed"]);
   }
 }
 
 /** Where a defrauded user should turn first, with a button that dials the national helpline. */
 export function HelplineCard(props: { onClose?: () => void }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   return (
     <View style={[styles.card, { borderColor: theme.outline }]} testID="helpline-card">
-      <CustomText text={HELPLINE_TEXT} size={15} weight="500" color={theme.primaryText} />
+      <CustomText text={t("helpline.text")} size={15} weight="500" color={theme.primaryText} />
       <View style={styles.actions}>
         <View style={styles.dial}>
-          <PrimaryButton label="Call 1930" color="#B91C1C" onPressed={dialHelpline} />
+          <PrimaryButton label={t("helpline.call")} color="#B91C1C" onPressed={dialHelpline} />
         </View>
         {props.onClose ? (
           <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.close} hitSlop={8}>
-            <CustomText text="Close" size={15} weight="600" color={theme.accent} />
+            <CustomText text={t("common.close")} size={15} weight="600" color={theme.accent} />
           </Pressable>
         ) : null}
       </View>

@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Switch, View } from "react-native";
+import type { TextKey } from "../../../core/i18n/catalogue";
+import { en } from "../../../core/i18n/catalogue_en";
+import { t, useTexts } from "../../../core/i18n/language";
 import { IncidentCategory } from "../../../models/incident_category";
 import { CustomText } from "../custom_text";
 import { FieldTitle, TitledTextField } from "../field_title";
@@ -25,13 +28,14 @@ export function IncidentFields(props: {
   createCase: boolean;
   onCreateCase: (value: boolean) => void;
 }): ReactNode {
+  const t = useTexts();
   return (
     <View>
-      <FieldTitle text="Category" />
+      <FieldTitle text={t("report.category")} />
       {IncidentCategory.values.map((category) => (
         <OptionRow
           key={category.name}
-          label={category.label}
+          label={incidentLabel(category)}
           selected={category === props.category}
           onSelect={() => props.onCategory(category)}
           color={props.radioColor}
@@ -40,21 +44,23 @@ export function IncidentFields(props: {
       {props.category === IncidentCategory.OtherFraudulentActivities ? (
         <FormTextField
           controller={props.otherType}
-          hint="Mention the type of incident"
+          hint={t("report.otherType")}
           unfocusOnTapOutside={false}
         />
       ) : null}
       <TitledTextField
-        title="Issue descpription"
+        title={t("report.issue")}
         controller={props.details}
         hint={props.detailsHint}
         maxLines={4}
         unfocusOnTapOutside={false}
       />
       <View style={styles.switchRow}>
-        <CustomText text="Do you want to create case?" size={16} weight="600" />
+        <View style={styles.switchText}>
+          <CustomText text={t("report.createCase")} size={16} weight="600" />
+        </View>
         <Switch
-          accessibilityLabel="Do you want to create case?"
+          accessibilityLabel={t("report.createCase")}
           value={props.createCase}
           onValueChange={props.onCreateCase}
           trackColor={{ true: SWITCH_ON_RED }}
@@ -65,6 +71,13 @@ export function IncidentFields(props: {
   );
 }
 
+/** A category's label in the current language; the category itself (its wire value) never changes. */
+export function incidentLabel(category: IncidentCategory): string {
+  const key = `incident.${category.name}`;
+  return key in en ? t(key as TextKey) : category.label;
+}
+
 const styles = StyleSheet.create({
+  switchText: { flex: 1, marginRight: 12 },
   switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 16 },
 });

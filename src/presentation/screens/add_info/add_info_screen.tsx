@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
+import { useTexts } from "../../../core/i18n/language";
 import { BackButton } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FieldTitle, TitledTextField } from "../../common_widgets/field_title";
@@ -18,6 +19,7 @@ export const ADD_INFO_CATEGORIES = ["spam", "individual", "government", "busines
  * The server has no operation for this information, so "Add Info" sends nothing.
  */
 export function AddInfoScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const { number } = useRouteArgs("/add-info");
   const name = useTextEditingController();
@@ -31,22 +33,27 @@ export function AddInfoScreen(): ReactNode {
         <View style={styles.header}>
           <BackButton size={24} color={theme.primaryText} />
           <View style={styles.fill}>
-            <CustomText text={`Add info for the number ${number}`} size={18} weight="600" />
+            <CustomText text={t("addInfo.title", { number })} size={18} weight="600" />
           </View>
         </View>
-        <TitledTextField title="Name" controller={name} hint="Enter name" />
-        <TitledTextField title="Provider" controller={provider} hint="Enter network provider" />
-        <FieldTitle text="Category" />
+        <TitledTextField title={t("report.name")} controller={name} hint={t("addInfo.nameHint")} />
+        <TitledTextField
+          title={t("addInfo.provider")}
+          controller={provider}
+          hint={t("addInfo.providerHint")}
+        />
+        <FieldTitle text={t("report.category")} />
         <FormDropdown
           items={ADD_INFO_CATEGORIES}
-          hint="Choose category"
+          hint={t("addInfo.categoryHint")}
+          labelOf={(item) => t(`addInfo.${item as (typeof ADD_INFO_CATEGORIES)[number]}`)}
           value={category}
           onChanged={setCategory}
           testID="add-info-category"
         />
-        <TitledTextField title="Country" controller={country} hint="Enter country name" />
+        <TitledTextField title={t("addInfo.country")} controller={country} hint={t("addInfo.countryHint")} />
         <View style={styles.button}>
-          <PrimaryButton label="Add Info" onPressed={() => {}} />
+          <PrimaryButton label={t("addInfo.add")} onPressed={() => {}} />
         </View>
       </ScrollView>
     </SafeAreaView>

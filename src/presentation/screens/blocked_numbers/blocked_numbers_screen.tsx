@@ -3,6 +3,9 @@ import { FlatList, Pressable, StyleSheet, Switch, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import type { MyTheme } from "../../../configs/theme/my_theme";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
+import type { TextKey } from "../../../core/i18n/catalogue";
+import { en } from "../../../core/i18n/catalogue_en";
+import { t, useTexts } from "../../../core/i18n/language";
 import type {
   BlockAction,
   BlockedCall,
@@ -18,23 +21,36 @@ import { CustomText } from "../../common_widgets/custom_text";
 
 /** Why a call was kept out, in words. */
 export const REASON_TEXT: Record<BlockReason, string> = {
-  blocked: "Blocked by you",
-  "police database": "Registered with the Police Database",
-  "fraud reports": "Marked as fraud after user reports",
+  blocked: en["blocked.byYou"],
+  "police database": en["blocked.police"],
+  "fraud reports": en["blocked.fraudReports"],
+};
+const REASON_KEY: Record<BlockReason, TextKey> = {
+  blocked: "blocked.byYou",
+  "police database": "blocked.police",
+  "fraud reports": "blocked.fraudReports",
 };
 
 /** What the phone did with it. */
-export const ACTION_TEXT: Record<BlockAction, string> = { reject: "Rejected", silence: "Silenced" };
+export const ACTION_TEXT: Record<BlockAction, string> = {
+  reject: en["blocked.rejected"],
+  silence: en["blocked.silenced"],
+};
+const ACTION_KEY: Record<BlockAction, TextKey> = { reject: "blocked.rejected", silence: "blocked.silenced" };
 
 export function blockedCallText(call: BlockedCall): string {
-  return `${ACTION_TEXT[call.action]} ${formatTimestamp(call.at)} · ${REASON_TEXT[call.reason]}`;
+  return t("blocked.call", {
+    action: t(ACTION_KEY[call.action]),
+    time: formatTimestamp(call.at),
+    reason: t(REASON_KEY[call.reason]),
+  });
 }
 
-export const FLAGGED_SWITCH_TEXT = "Block calls the service marks as fraud";
+export const FLAGGED_SWITCH_TEXT = en["blocked.flaggedSwitch"];
 
-const FLAGGED_ACTIONS: ReadonlyArray<{ action: BlockAction; label: string }> = [
-  { action: "reject", label: "Reject the call" },
-  { action: "silence", label: "Let it ring silently" },
+const FLAGGED_ACTIONS: ReadonlyArray<{ action: BlockAction; label: TextKey }> = [
+  { action: "reject", label: "blocked.reject" },
+  { action: "silence", label: "blocked.silence" },
 ];
 
 /**
@@ -43,11 +59,12 @@ const FLAGGED_ACTIONS: ReadonlyArray<{ action: BlockAction; label: string }> = [
  */
 export function BlockedNumbersScreen(): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   const list = useBlockList();
   const entries = list.entries();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
-      <BackTitleBar title="Call blocking" />
+      <BackTitleBar title={t("settings.callBlocking")} />
       <FlatList
         data={entries}
         ListHeaderComponent={<FlaggedChoice list={list} theme={theme} />}
@@ -57,9 +74,9 @@ export function BlockedNumbersScreen(): ReactNode {
         ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.outline }]} />}
         ListEmptyComponent={
           <View style={styles.empty} testID="blocked-numbers-empty">
-            <CustomText text="No blocked numbers" size={16} weight="500" color={theme.mutedText} />
+            <CustomText text={t("blocked.none")} size={16} weight="500" color={theme.mutedText} />
             <CustomText
-              text="Block a number from its details, or from a spam call's row in Calls."
+              text={t("blocked.howTo")}
               size={14}
               weight="400"
               color={theme.mutedText}
@@ -74,23 +91,19 @@ export function BlockedNumbersScreen(): ReactNode {
 
 function FlaggedChoice(props: { list: BlockList; theme: MyTheme }): ReactNode {
   const { list, theme } = props;
+  const t = useTexts();
   const current = list.settings();
   const save = (next: typeof current) =>
-    list.setSettings(next).catch(() => showToast("The setting could not be saved. Try again."));
+    list.setSettings(next).catch(() => showToast(t("blocked.settingFailed")));
   return (
     <View style={styles.section}>
       <View style={styles.switchRow}>
         <View style={styles.fill}>
-          <CustomText text={FLAGGED_SWITCH_TEXT} size={16} weight="500" />
-          <CustomText
-            text="Numbers on the police database and numbers marked as fraud after user reports, as their badge shows. Numbers you unblocked and your contacts always ring."
-            size={13}
-            weight="400"
-            color={theme.mutedText}
-          />
+          <CustomText text={t("blocked.flaggedSwitch")} size={16} weight="500" />
+          <CustomText text={t("blocked.flaggedExplained")} size={13} weight="400" color={theme.mutedText} />
         </View>
         <Switch
-          accessibilityLabel={FLAGGED_SWITCH_TEXT}
+          accessibilityLabel={t("blocked.flaggedSwitch")}
           value={current.blockFlagged}
           onValueChange={(blockFlagged) => void save({ ...current, blockFlagged })}
           trackColor={{ true: theme.accent, false: theme.outline }}
@@ -104,7 +117,7 @@ function FlaggedChoice(props: { list: BlockList; theme: MyTheme }): ReactNode {
               key={action}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected, disabled: !current.blockFlagged }}
-              accessibilityLabel={label}
+              accessibilityLabel={t(label)}
               disabled={!current.blockFlagged}
               onPress={() => void save({ ...current, flaggedAction: action })}
               style={[
@@ -115,31 +128,27 @@ function FlaggedChoice(props: { list: BlockList; theme: MyTheme }): ReactNode {
                 },
               ]}
             >
-              <CustomText text={label} size={14} weight={selected ? "600" : "400"} />
+              <CustomText text={t(label)} size={14} weight={selected ? "600" : "400"} />
             </Pressable>
           );
         })}
       </View>
-      <CustomText
-        text="Numbers you block yourself are always rejected."
-        size={13}
-        weight="400"
-        color={theme.mutedText}
-      />
-      <CustomText text="Blocked numbers" size={18} weight="bold" style={{ marginTop: 16 }} />
+      <CustomText text={t("blocked.byHandRejected")} size={13} weight="400" color={theme.mutedText} />
+      <CustomText text={t("blocked.title")} size={18} weight="bold" style={{ marginTop: 16 }} />
     </View>
   );
 }
 
 function EntryRow(props: { entry: BlockedEntry; theme: MyTheme }): ReactNode {
   const { entry, theme } = props;
+  const t = useTexts();
   return (
     <View style={styles.entry} testID="blocked-entry">
       <View style={styles.entryHead}>
         <View style={styles.fill}>
           <CustomText text={entry.number} size={16} weight="bold" maxLines={1} overflow="ellipsis" />
           <CustomText
-            text={entry.blockedByHand ? REASON_TEXT.blocked : "Kept out as fraud"}
+            text={t(entry.blockedByHand ? "blocked.byYou" : "blocked.keptOut")}
             size={13}
             weight="400"
             color={theme.mutedText}
@@ -151,17 +160,17 @@ function EntryRow(props: { entry: BlockedEntry; theme: MyTheme }): ReactNode {
           render={(_blocked, ask) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Unblock ${entry.number}`}
+              accessibilityLabel={t("calls.unblock", { name: entry.number })}
               onPress={ask}
               style={[styles.unblock, { borderColor: theme.outline }]}
             >
-              <CustomText text="Unblock" size={14} weight="600" color={theme.accent} />
+              <CustomText text={t("details.unblock")} size={14} weight="600" color={theme.accent} />
             </Pressable>
           )}
         />
       </View>
       {entry.calls.length === 0 ? (
-        <CustomText text="No calls kept out yet" size={13} weight="400" color={theme.mutedText} />
+        <CustomText text={t("blocked.noCalls")} size={13} weight="400" color={theme.mutedText} />
       ) : (
         entry.calls.map((call) => (
           <CustomText

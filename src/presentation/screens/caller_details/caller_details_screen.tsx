@@ -8,16 +8,16 @@ import { callerTypeColor } from "../../../configs/theme/my_theme";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, useFlowState, withFlowProvider } from "../../../core/flow_react";
+import { shownText, useTexts } from "../../../core/i18n/language";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
-import { spamWarningText } from "../../../models/caller_class";
 import type { CallerDetails } from "../../../models/caller_details";
 import type { CallLogEntry } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
-import { capitalizeFirstLetter } from "../../../utils/text";
 import { showToast } from "../../../utils/toast";
+import { spamWarning } from "../../common_blocs/caller_id/caller_id_card";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { BlockToggle } from "../../common_widgets/block_toggle";
-import { timeTextOf } from "../../common_widgets/call_log_item";
+import { callTypeText, timeTextOf } from "../../common_widgets/call_log_item";
 import { CallTypeMark } from "../../common_widgets/call_type_mark";
 import { CallerAvatar } from "../../common_widgets/caller_avatar";
 import { _CallerTypeBadge } from "../../common_widgets/caller_type_badge";
@@ -47,6 +47,7 @@ async function launch(url: string, failureText: string): Promise<void> {
 }
 
 export function CallerDetailsScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const navigation = useNavigation();
   const args = useRouteArgs("/caller-details");
@@ -60,7 +61,7 @@ export function CallerDetailsScreen(): ReactNode {
   const headerWidget = (details: CallerDetails, displayName: string, isSpam: boolean, number: string) => (
     <Header
       details={details}
-      displayName={displayName}
+      displayName={shownText(displayName)}
       isSpam={isSpam}
       number={number}
       theme={theme}
@@ -82,7 +83,7 @@ export function CallerDetailsScreen(): ReactNode {
       ) : (
         <View style={styles.fill}>
           {header}
-          <EmptyWidget message={state.historyNote ?? "No call logs found"} />
+          <EmptyWidget message={state.historyNote ?? t("details.noCallLogs")} />
         </View>
       );
   } else if (state instanceof CallerDetailsError) {
@@ -108,6 +109,7 @@ function Header(props: {
   onReport: () => void;
 }): ReactNode {
   const { details, isSpam, number, theme } = props;
+  const t = useTexts();
   return (
     <View style={styles.header}>
       <CallerAvatar isSpam={isSpam} diameter={80} iconSize={40} />
@@ -125,7 +127,7 @@ function Header(props: {
       />
       {isSpam ? (
         <CustomText
-          text={spamWarningText(details.type, details.records)}
+          text={spamWarning(details.type, details.records)}
           size={14}
           weight="500"
           textAlign="center"
@@ -135,27 +137,27 @@ function Header(props: {
       <View style={styles.actions}>
         {!isSpam ? (
           <ActionButton
-            label="Call"
+            label={t("details.call")}
             icon="phone"
             backgroundColor="#16A34A"
             borderColor="#16A34A"
             iconColor="#FFFFFF"
-            onTap={() => launch(`tel://${number}`, "Could not launch caller app!")}
+            onTap={() => launch(`tel://${number}`, t("details.callFailed"))}
           />
         ) : null}
         {!isSpam ? (
           <ActionButton
-            label="Message"
+            label={t("details.message")}
             icon="chat"
-            onTap={() => launch(`sms://${number}`, "Could not launch sms app!")}
+            onTap={() => launch(`sms://${number}`, t("details.smsFailed"))}
           />
         ) : null}
-        <ActionButton label="Report" icon="warning" iconColor="#DC2626" onTap={props.onReport} />
+        <ActionButton label={t("details.report")} icon="warning" iconColor="#DC2626" onTap={props.onReport} />
         <BlockToggle
           number={number}
           render={(blocked, ask) => (
             <ActionButton
-              label={blocked ? "Unblock" : "Block"}
+              label={t(blocked ? "details.unblock" : "details.block")}
               icon={blocked ? "check-circle" : "do-not-disturb"}
               iconColor={blocked ? "#16A34A" : "#EA580C"}
               onTap={ask}
@@ -170,13 +172,18 @@ function Header(props: {
 
 function HistoryRow(props: { entry: CallLogEntry; theme: MyTheme }): ReactNode {
   const { entry, theme } = props;
+  const t = useTexts();
   return (
     <View style={styles.historyRow} testID="call-history-row">
       <View style={[styles.historyIcon, { backgroundColor: theme.iconBackground }]}>
         <CallTypeMark callType={entry.callType} size={20} color={theme.accent} />
       </View>
       <View style={styles.fill}>
-        <CustomText text={`${capitalizeFirstLetter(entry.callType)} call`} size={15} weight="500" />
+        <CustomText
+          text={t("details.historyCall", { type: callTypeText(entry.callType) })}
+          size={15}
+          weight="500"
+        />
       </View>
       <CustomText text={timeTextOf(entry)} size={13} weight="400" color={theme.mutedText} />
     </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { useTexts } from "../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { showToast } from "../../../utils/toast";
@@ -27,13 +28,14 @@ export const ForgetPasswordScreenWrapper = withFlowProvider(
  * so does this screen.
  */
 export function ForgetPasswordScreen(): ReactNode {
+  const t = useTexts();
   const navigation = useStackNavigation();
   const bloc = useFlow(ForgetPasswordBloc);
   const identifier = useIdentifierInput();
 
   useOverlayWhileLoading(bloc, ForgetPasswordLoading, (state) => {
     if (state instanceof ForgetPasswordSuccess) {
-      showToast("If an account uses it, an OTP has been sent");
+      showToast(t("recovery.sent"));
       navigation.push(
         "/reset-password",
         state.phone !== undefined ? { phone: state.phone } : { email: state.email ?? "" },
@@ -54,13 +56,13 @@ export function ForgetPasswordScreen(): ReactNode {
 
   return (
     <AuthPage
-      title={"Forgot \nPassword?"}
-      subtitle="Enter your registered phone number or email"
+      title={t("recovery.forgotTitle")}
+      subtitle={t("recovery.forgotSubtitle")}
       headerHeight={400}
       back
     >
-      <IdentifierField input={identifier} lead="Continue with " testIDPrefix="forget-password" />
-      <PrimaryButton label="Send OTP" onPressed={send} />
+      <IdentifierField input={identifier} lead={t("recovery.continueWith")} testIDPrefix="forget-password" />
+      <PrimaryButton label={t("recovery.send")} onPressed={send} />
     </AuthPage>
   );
 }

@@ -5,6 +5,8 @@ import { useRouteArgs, useStackNavigation } from "../../../configs/routes/naviga
 import { settings } from "../../../configs/settings";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
+import { currentLanguage, shownText, useTexts } from "../../../core/i18n/language";
+import { ENGLISH } from "../../../core/i18n/languages";
 import { loaderOverlay, useLoaderOverlay } from "../../../core/loader_overlay";
 import { QrRepository } from "../../../data/repositories/qr_repository";
 import type { QrFetchResult } from "../../../models/qr_fetch_result";
@@ -46,16 +48,24 @@ export function verdictIconUrl(classification: string): string {
   return icons.other;
 }
 
-/** Speaks a verdict; each step waits for the one before. Failures of the engine are not shown. */
+/**
+ * Speaks a verdict; each step waits for the one before. Failures of the engine are not shown. Outside
+ * English the verdict is spoken in the app's language where the phone has a voice for it, else as
+ * the server wrote it, in English.
+ */
 async function speak(message: string): Promise<void> {
-  const engine = device().speech.createEngine();
-  await engine.setLanguage("en-US");
+  const speech = device().speech;
+  const language = currentLanguage();
+  const ownVoice = language !== ENGLISH && (await speech.hasVoice(language.tag).catch(() => false));
+  const engine = speech.createEngine();
+  await engine.setLanguage(ownVoice ? language.tag : "en-US");
   await engine.setSpeechRate(0.6);
-  await engine.speak(message);
+  await engine.speak(ownVoice ? shownText(message, language) : message);
 }
 
 /** The server's verdict on a scanned code, spoken aloud, with a report sheet and "Scan Again". */
 export function QrScanResultScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const navigation = useStackNavigation();
   const args = useRouteArgs("/qr-scan-result");
@@ -91,7 +101,7 @@ export function QrScanResultScreen(): ReactNode {
       if (sheetOverlay.current) loaderOverlay.show(sheetOverlay.current);
       else overlay.show();
     } else if (next instanceof QrReportSuccess || next instanceof QrReportFailure) {
-      showToast(next instanceof QrReportFailure ? next.message : "Reported successfully!");
+      showToast(next instanceof QrReportFailure ? next.message : t("qr.reported"));
       overlay.hide();
       // Closes the sheet, then the result screen: only this screen, and only while it is on top,
       // so a sheet the user closed by hand takes no second route with it.
@@ -132,9 +142,15 @@ export function QrScanResultScreen(): ReactNode {
       <ScrollView contentContainerStyle={styles.verdict}>
         <View style={{ height: height * 0.15 }} />
         <NetworkImage testID="verdict-icon" uri={verdictIconUrl(result.classification)} style={styles.icon} />
-        <CustomText text={result.message} size={20} weight="bold" textAlign="center" style={styles.message} />
         <CustomText
-          text={result.description}
+          text={shownText(result.message)}
+          size={20}
+          weight="bold"
+          textAlign="center"
+          style={styles.message}
+        />
+        <CustomText
+          text={shownText(result.description)}
           size={15}
           weight="400"
           color={theme.secondaryText}
@@ -142,10 +158,14 @@ export function QrScanResultScreen(): ReactNode {
         />
         <View style={styles.buttons}>
           <View style={styles.fill}>
-            <PrimaryButton label="Report" color={DARK_RED} onPressed={() => openReportSheet(result)} />
+            <PrimaryButton
+              label={t("report.title")}
+              color={DARK_RED}
+              onPressed={() => openReportSheet(result)}
+            />
           </View>
           <View style={styles.fill}>
-            <PrimaryButton label="Scan Again" onPressed={() => navigation.replace("/qr-scanner")} />
+            <PrimaryButton label={t("qr.scanAgain")} onPressed={() => navigation.replace("/qr-scanner")} />
           </View>
         </View>
       </ScrollView>
@@ -158,7 +178,7 @@ export function QrScanResultScreen(): ReactNode {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
-      <BackTitleBar title="Result" />
+      <BackTitleBar title={t("qr.result")} />
       {body}
     </SafeAreaView>
   );

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import { devLog } from "../../../core/dev_log";
+import { useTexts } from "../../../core/i18n/language";
 import { device } from "../../../platform/device";
 import { QrPreview } from "../../../platform/qr_scanner/qr_preview";
 import {
@@ -23,6 +24,7 @@ export function QrScannerRoute(): ReactNode {
  */
 export function QrScannerScreen(props: { controller: QrCaptureSource }): ReactNode {
   const navigation = useStackNavigation();
+  const t = useTexts();
   const { controller } = props;
 
   const onCapture = (capture: BarcodeCapture) => {
@@ -41,7 +43,7 @@ export function QrScannerScreen(props: { controller: QrCaptureSource }): ReactNo
       </View>
       <View style={styles.labelArea} pointerEvents="none">
         <View style={styles.label}>
-          <CustomText text="Scan a QR code to know about it" size={14} weight="500" color="#FFFFFF" />
+          <CustomText text={t("qr.scanHint")} size={14} weight="500" color="#FFFFFF" />
         </View>
       </View>
     </View>

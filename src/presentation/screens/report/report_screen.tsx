@@ -6,6 +6,7 @@ import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { useTexts } from "../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
@@ -29,6 +30,7 @@ export const ReportScreenWrapper = withFlowProvider(ReportBloc, [ReportRepositor
 
 /** An incident report about the route's number; closes itself after a successful report. */
 export function ReportScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const navigation = useNavigation();
   const { number } = useRouteArgs("/report");
@@ -42,7 +44,7 @@ export function ReportScreen(): ReactNode {
 
   useOverlayWhileLoading(bloc, ReportLoading, (state) => {
     if (state instanceof ReportSuccess) {
-      showToast("Incident reported successfully");
+      showToast(t("report.incidentDone"));
       if (navigation.canGoBack()) navigation.goBack();
       showHelplineSheet();
     } else if (state instanceof ReportFailure) {
@@ -55,24 +57,20 @@ export function ReportScreen(): ReactNode {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
-      <BackTitleBar title="Report Incident" />
+      <BackTitleBar title={t("report.incident")} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <CustomText
-          text={`Do you want to report an incident with this number ${number}?`}
-          size={16}
-          weight="500"
-        />
+        <CustomText text={t("report.askNumber", { number })} size={16} weight="500" />
         <IncidentFields
           category={category}
           onCategory={setCategory}
           otherType={otherType}
           details={details}
-          detailsHint="Enter additional incident details"
+          detailsHint={t("report.detailsHint")}
           createCase={createCase}
           onCreateCase={setCreateCase}
         />
         <View style={styles.button}>
-          <PrimaryButton label="Report" color={DARK_RED} onPressed={onReport} />
+          <PrimaryButton label={t("report.title")} color={DARK_RED} onPressed={onReport} />
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -4,6 +4,8 @@ import { useRouteArgs, useStackNavigation } from "../../../configs/routes/naviga
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, withFlowProvider } from "../../../core/flow_react";
+import { en } from "../../../core/i18n/catalogue_en";
+import { useTexts } from "../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { maskedEmail, maskedPhone } from "../../../models/account_number";
@@ -31,13 +33,14 @@ export const ResetPasswordScreenWrapper = withFlowProvider(
 );
 
 /** What the login screen shows after a reset. */
-export const PASSWORD_RESET_TOAST = "Your password has been reset. Please login with your new password.";
+export const PASSWORD_RESET_TOAST = en["recovery.resetDone"];
 
 /**
  * Takes the recovery code and the new password for the phone or e-mail address the forgot-password
  * screen named; a reset signs every device out, so it returns to the login screen.
  */
 export function ResetPasswordScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const navigation = useStackNavigation();
   const { phone, email } = useRouteArgs("/reset-password") ?? {};
@@ -47,7 +50,7 @@ export function ResetPasswordScreen(): ReactNode {
 
   useOverlayWhileLoading(bloc, ResetPasswordLoading, (state) => {
     if (state instanceof ResetPasswordSuccess) {
-      showToast(PASSWORD_RESET_TOAST);
+      showToast(t("recovery.resetDone"));
       resetTo(navigation, "/login");
     } else if (state instanceof ResetPasswordFailure) {
       devLog("error in reset password listener: ", state.message);
@@ -61,10 +64,10 @@ export function ResetPasswordScreen(): ReactNode {
   };
 
   return (
-    <AuthPage title="Reset Password" subtitle="Enter your new password" headerHeight={400} back>
+    <AuthPage title={t("recovery.reset")} subtitle={t("recovery.newPasswordHint")} headerHeight={400} back>
       {destination !== "" ? (
         <CustomText
-          text={`If an account uses it, the OTP was sent to ${destination}`}
+          text={t("recovery.sentTo", { destination })}
           size={14}
           weight="500"
           color={theme.mutedText}
@@ -72,9 +75,9 @@ export function ResetPasswordScreen(): ReactNode {
         />
       ) : null}
       <CaptionedField
-        caption="Enter OTP"
+        caption={t("otp.enter")}
         controller={otp}
-        hint="Enter your OTP"
+        hint={t("otp.hint")}
         keyboardType="number"
         validator={otpValidator}
         denyWhitespace
@@ -85,12 +88,12 @@ export function ResetPasswordScreen(): ReactNode {
       />
       <PasswordField
         controller={newPassword}
-        caption="New Password"
-        hint="Enter your new password"
+        caption={t("recovery.newPassword")}
+        hint={t("recovery.newPasswordHint")}
         purpose="new"
         testID="reset-password-input"
       />
-      <PrimaryButton label="Reset Password" onPressed={reset} />
+      <PrimaryButton label={t("recovery.reset")} onPressed={reset} />
     </AuthPage>
   );
 }

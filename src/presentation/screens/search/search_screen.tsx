@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, type TextInput, View } from "react-nat
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
+import { useTexts } from "../../../core/i18n/language";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { BackButton } from "../../common_widgets/back_title_bar";
 import { CallerAvatar } from "../../common_widgets/caller_avatar";
@@ -30,6 +31,7 @@ export const RESULT_NAVIGATION_DELAY_MS = 500;
 export const SearchScreenWrapper = withFlowProvider(SearchBloc, [CallerRepository], SearchScreen);
 
 export function SearchScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const navigation = useNavigation();
   const bloc = useFlow(SearchBloc);
@@ -74,7 +76,7 @@ export function SearchScreen(): ReactNode {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Search ${item} again`}
+            accessibilityLabel={t("search.again", { number: item })}
             style={styles.historyRow}
             testID="search-history-row"
             onPress={() => {
@@ -88,7 +90,7 @@ export function SearchScreen(): ReactNode {
             </View>
             <IconButton
               icon="close"
-              label={`Remove ${item}`}
+              label={t("search.remove", { number: item })}
               size={20}
               color={theme.mutedText}
               onPress={() => bloc.add(new RemoveSearchHistoryItem(item))}
@@ -102,7 +104,7 @@ export function SearchScreen(): ReactNode {
     content = (
       <Pressable
         accessibilityRole="button"
-        accessibilityHint="Opens the caller's details"
+        accessibilityHint={t("search.opensDetails")}
         style={styles.card}
         testID="search-result"
         onPress={() => openDetails(details.number)}
@@ -121,7 +123,7 @@ export function SearchScreen(): ReactNode {
             />
           </View>
           <CustomText
-            text={details.country ?? "Country unknown"}
+            text={details.country ?? t("search.countryUnknown")}
             size={13}
             weight="400"
             color={theme.mutedText}
@@ -139,14 +141,14 @@ export function SearchScreen(): ReactNode {
         <SearchTextField
           controller={text}
           focusNode={focus}
-          hint="Search here"
+          hint={t("search.hint")}
           keyboardType="number"
           testID="search-field"
           prefix={<BackButton size={22} color={theme.tabInactive} />}
           suffix={
             <IconButton
               icon="search"
-              label="Search"
+              label={t("search.search")}
               size={22}
               color={theme.tabInactive}
               onPress={() => search(text.text)}

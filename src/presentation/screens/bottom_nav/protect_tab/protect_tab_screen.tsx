@@ -2,22 +2,25 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { AssetPath } from "../../../../configs/assets";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
+import type { TextKey } from "../../../../core/i18n/catalogue";
+import { useTexts } from "../../../../core/i18n/language";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { HelplineCard } from "../../../common_widgets/helpline_card";
 import { RenderSvg } from "../../../common_widgets/render_svg";
 
 const LINE_HEIGHT = 1.35;
 
-const features: ReadonlyArray<{ icon: AssetPath; text: string; comingSoon?: boolean }> = [
-  { icon: "assets/svgs/protect_one.svg", text: "Identify and Block Spam Calls" },
-  { icon: "assets/svgs/protect_two.svg", text: "Report Fraud and Phishing Calls" },
-  { icon: "assets/svgs/protect_three.svg", text: "No Tracking of User Activity & Contacts" },
-  { icon: "assets/svgs/protect_four.svg", text: "Get Insights about Sites & QR Codes", comingSoon: true },
-  { icon: "assets/svgs/protect_five.svg", text: "And more features coming on the way" },
+const features: ReadonlyArray<{ icon: AssetPath; text: TextKey; comingSoon?: boolean }> = [
+  { icon: "assets/svgs/protect_one.svg", text: "protect.identify" },
+  { icon: "assets/svgs/protect_two.svg", text: "protect.reportCalls" },
+  { icon: "assets/svgs/protect_three.svg", text: "protect.noTracking" },
+  { icon: "assets/svgs/protect_four.svg", text: "protect.insights", comingSoon: true },
+  { icon: "assets/svgs/protect_five.svg", text: "protect.more" },
 ];
 
 /** What the app does for its user, what it does not do with their data, and where to turn after a fraud. */
 export function ProtectTabScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -30,24 +33,20 @@ export function ProtectTabScreen(): ReactNode {
         </View>
         <Text style={[styles.paragraph, { color: theme.secondaryText, lineHeight: 15 * LINE_HEIGHT }]}>
           <Text style={styles.productName}>Norvalis</Text>
-          {
-            " aims to protect you from unwanted callers, and identify numbers that are registered with the criminal activity database. With reporting facilities from the users, Norvalis makes it easier for you to know how many reports have been received for a specific number. "
-          }
+          {t("protect.aims")}
         </Text>
         <Text style={[styles.paragraph, styles.gapAbove, { color: theme.secondaryText }]}>
-          {
-            "We do not store any extended personal information or sync contacts for any functionality of the application. We strive to be your aid in protecting you from frauds while ensuring we maintain your privacy. "
-          }
+          {t("protect.privacy")}
         </Text>
         <View style={styles.gapAbove}>
           {features.map((feature) => (
             <View key={feature.text} style={styles.featureRow}>
               <RenderSvg assetPath={feature.icon} size={28} />
               <View style={styles.featureTextBox}>
-                <CustomText text={feature.text} size={15} weight="400" color={theme.primaryText} />
+                <CustomText text={t(feature.text)} size={15} weight="400" color={theme.primaryText} />
                 {feature.comingSoon ? (
                   <View style={styles.tag}>
-                    <CustomText text="Coming soon" size={8} weight="bold" color={theme.accent} />
+                    <CustomText text={t("protect.comingSoon")} size={8} weight="bold" color={theme.accent} />
                   </View>
                 ) : null}
               </View>

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../../../configs/theme/theme_provider";
 import { useFlow } from "../../../../core/flow_react";
+import { useTexts } from "../../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../../core/loader_overlay";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { validateInternalPhone, validatePhone } from "../../../../services/validators/auth_validators";
@@ -30,6 +31,7 @@ const MISTAKE = 1;
  * Its inputs live as long as the tab is shown; the controller belongs to the home screen.
  */
 export function ReportTabScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const bloc = useFlow(ReportTabBloc);
   const [subForm, setSubForm] = useState(INCIDENT);
@@ -66,10 +68,10 @@ export function ReportTabScreen(): ReactNode {
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]}>
       <View style={styles.titleBar}>
-        <CustomText text="Report" size={20} weight="bold" />
+        <CustomText text={t("report.title")} size={20} weight="bold" />
       </View>
       <View style={styles.selector}>
-        {["Report Incident", "Report Mistake"].map((label, index) => {
+        {[t("report.incident"), t("report.mistake")].map((label, index) => {
           const selected = index === subForm;
           return (
             <Pressable
@@ -91,43 +93,43 @@ export function ReportTabScreen(): ReactNode {
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {subForm === MISTAKE ? (
           <View>
-            <SubFormIntro text="Report mistakenly marked numbers by providing the phone number and explaining the error to ensure accurate spam call identification" />
+            <SubFormIntro text={t("report.mistakeIntro")} />
             <TitledTextField
-              title="Phone Number"
+              title={t("report.phoneNumber")}
               controller={mistakePhone}
-              hint="Enter 10-digit phone number"
+              hint={t("report.phoneHint")}
               keyboardType="number"
               validator={validatePhone}
             />
-            <TitledTextField title="Name" controller={fullName} hint="Enter your name" />
+            <TitledTextField title={t("report.name")} controller={fullName} hint={t("report.nameHint")} />
             <TitledTextField
-              title="Alternate Email"
+              title={t("report.altEmail")}
               controller={altEmail}
-              hint="Enter alternate email (optional)"
+              hint={t("report.altEmailHint")}
               keyboardType="email"
               denyWhitespace
             />
             <TitledTextField
-              title="Alternate Phone"
+              title={t("report.altPhone")}
               controller={altPhone}
-              hint="Enter alternate phone number (optional)"
+              hint={t("report.altPhoneHint")}
               keyboardType="number"
             />
             <TitledTextField
-              title="Remarks"
+              title={t("report.remarks")}
               controller={remarks}
-              hint="Enter remarks"
+              hint={t("report.remarksHint")}
               maxLines={4}
               unfocusOnTapOutside={false}
             />
           </View>
         ) : (
           <View>
-            <SubFormIntro text="Report spam calls by submitting the phone number and describing the incident to help others avoid unwanted calls" />
+            <SubFormIntro text={t("report.incidentIntro")} />
             <TitledTextField
-              title="Phone Number"
+              title={t("report.phoneNumber")}
               controller={incidentPhone}
-              hint="Enter phone number along with Country-code"
+              hint={t("report.phoneWithCode")}
               keyboardType="number"
               validator={validateInternalPhone}
             />
@@ -137,7 +139,7 @@ export function ReportTabScreen(): ReactNode {
               radioColor={theme.accent}
               otherType={otherType}
               details={details}
-              detailsHint="Enter additional incident details (optional)"
+              detailsHint={t("report.detailsOptional")}
               createCase={createCase}
               onCreateCase={setCreateCase}
             />
@@ -145,7 +147,7 @@ export function ReportTabScreen(): ReactNode {
         )}
       </ScrollView>
       <View style={styles.footer}>
-        <PrimaryButton label="Report" color={DARK_RED} onPressed={onReport} />
+        <PrimaryButton label={t("report.title")} color={DARK_RED} onPressed={onReport} />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { devLog } from "../../../../core/dev_log";
 import { FlowController } from "../../../../core/flow_controller";
+import { en } from "../../../../core/i18n/catalogue_en";
 import type { CallerRepository } from "../../../../data/repositories/caller_repository";
 import { POLICE_DATABASE } from "../../../../models/caller_class";
 import type { CallerDetails } from "../../../../models/caller_details";
@@ -7,7 +8,7 @@ import type { CallLogEntry, CallLogReader } from "../../../../platform/call_log/
 import { device } from "../../../../platform/device";
 import { removeNonNumeric } from "../../../../utils/text";
 
-export const CALL_HISTORY_UNREAD = "Your call history with this number could not be read from this phone";
+export const CALL_HISTORY_UNREAD = en["details.historyUnread"];
 
 export abstract class CallerDetailsEvent {
   protected readonly brand!: "CallerDetailsEvent";
@@ -50,8 +51,8 @@ export function callerDisplayName(
 ): string {
   if (eventName) return eventName;
   if (details.name != null) return details.name;
-  if (isSpam) return details.type === POLICE_DATABASE ? "Fraud Caller" : "Potential Fraud";
-  return "Unknown Caller";
+  if (isSpam) return details.type === POLICE_DATABASE ? en["details.fraudCaller"] : en["class.fraud"];
+  return en["details.unknownCaller"];
 }
 
 /** One number's server record beside the device's calls with it. */

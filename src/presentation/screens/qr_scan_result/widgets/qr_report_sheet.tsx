@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
+import type { TextKey } from "../../../../core/i18n/catalogue";
+import { en } from "../../../../core/i18n/catalogue_en";
+import { t, useTexts } from "../../../../core/i18n/language";
 import { capitalizeFirstLetter } from "../../../../utils/text";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { PrimaryButton } from "../../../common_widgets/primary_button";
@@ -13,23 +16,30 @@ export function QrReportSheet(props: {
   onSelect: (category: string) => void;
   onReport: () => void;
 }): ReactNode {
+  const t = useTexts();
   return (
     <View>
-      <CustomText text="Report this QR code" size={18} weight="bold" style={styles.title} />
+      <CustomText text={t("qr.reportTitle")} size={18} weight="bold" style={styles.title} />
       {QR_REPORT_CATEGORIES.map((category) => (
         <OptionRow
           key={category}
-          label={capitalizeFirstLetter(category)}
+          label={qrCategoryLabel(category)}
           selected={category === props.selected}
           onSelect={() => props.onSelect(category)}
           color={props.accent}
         />
       ))}
       <View style={styles.button}>
-        <PrimaryButton label="Report QR" color={DARK_RED} onPressed={props.onReport} />
+        <PrimaryButton label={t("qr.reportQr")} color={DARK_RED} onPressed={props.onReport} />
       </View>
     </View>
   );
+}
+
+/** A report category in words; the category itself (sent to the server) never changes. */
+function qrCategoryLabel(category: string): string {
+  const key = `qrCategory.${category}`;
+  return key in en ? t(key as TextKey) : capitalizeFirstLetter(category);
 }
 
 const styles = StyleSheet.create({

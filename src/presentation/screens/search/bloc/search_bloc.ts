@@ -1,5 +1,6 @@
 import { devLog } from "../../../../core/dev_log";
 import { FlowController } from "../../../../core/flow_controller";
+import { en } from "../../../../core/i18n/catalogue_en";
 import { KeyValueStore } from "../../../../core/key_value_store";
 import { serviceRegistry } from "../../../../core/service_registry";
 import { SEARCH_HISTORY } from "../../../../core/storage_keys";
@@ -59,8 +60,8 @@ export class SearchBloc extends FlowController<SearchEvent, SearchState> {
 
   private async _handleSearchEvent(event: DoSearch, emit: (state: SearchState) => void): Promise<void> {
     const { query } = event;
-    if (query === "") return showToast("Please enter a number to search");
-    if (query.trim().length <= 8) return showToast("Please enter a valid number");
+    if (query === "") return showToast(en["search.enterNumber"]);
+    if (query.trim().length <= 8) return showToast(en["search.validNumber"]);
     const digits = removeNonNumeric(query);
     const number = digits.length === 10 ? `91${digits}` : digits;
     emit(new SearchLoading());
