@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { Platform, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
@@ -10,11 +10,10 @@ import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { Session } from "../../../data/session";
 import { maskedEmail, maskedPhone } from "../../../models/account_number";
-import { otpValidator } from "../../../services/validators/auth_validators";
 import { resetTo } from "../../../utils/navigation";
 import { showToast } from "../../../utils/toast";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
-import { CaptionedField } from "../../common_widgets/auth/captioned_field";
+import { OtpCodeField } from "../../common_widgets/auth/otp_code_field";
 import { CustomText } from "../../common_widgets/custom_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
@@ -141,18 +140,7 @@ export function OtpScreen(): ReactNode {
           testID="otp-destination"
         />
       ) : null}
-      <CaptionedField
-        caption={t("otp.enter")}
-        controller={otp}
-        hint={t("otp.hint")}
-        keyboardType="number"
-        validator={otpValidator}
-        denyWhitespace
-        autoCorrect={false}
-        textContentType="oneTimeCode"
-        autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
-        testID="otp-input"
-      />
+      <OtpCodeField controller={otp} testID="otp-input" />
       <View style={styles.resendRow}>
         {countdown.isResendLocked ? (
           <CustomText

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Platform } from "react-native";
 import { useRouteArgs, useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
@@ -9,12 +8,11 @@ import { useTexts } from "../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { maskedEmail, maskedPhone } from "../../../models/account_number";
-import { otpValidator } from "../../../services/validators/auth_validators";
 import { resetTo } from "../../../utils/navigation";
 import { showToast } from "../../../utils/toast";
 import { PasswordField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
-import { CaptionedField } from "../../common_widgets/auth/captioned_field";
+import { OtpCodeField } from "../../common_widgets/auth/otp_code_field";
 import { CustomText } from "../../common_widgets/custom_text";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
@@ -74,18 +72,7 @@ export function ResetPasswordScreen(): ReactNode {
           testID="reset-destination"
         />
       ) : null}
-      <CaptionedField
-        caption={t("otp.enter")}
-        controller={otp}
-        hint={t("otp.hint")}
-        keyboardType="number"
-        validator={otpValidator}
-        denyWhitespace
-        autoCorrect={false}
-        textContentType="oneTimeCode"
-        autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
-        testID="reset-otp-input"
-      />
+      <OtpCodeField controller={otp} testID="reset-otp-input" />
       <PasswordField
         controller={newPassword}
         caption={t("recovery.newPassword")}
