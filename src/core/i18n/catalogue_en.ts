@@ -335,4 +335,13 @@ export const en = {
   "overlay.content": "Please enable draw over other apps permission to show real-time caller id",
   "overlay.no": "No",
   "overlay.yes": "Yes",
+
+  // Other toasts and placeholders; the web demo's simulated camera.
+  "status.comingSoon": "{feature} Feature Coming Soon...",
+  "toast.loginFirst": "Please login to continue!",
+  "toast.nameEmpty": "Name cannot be empty",
+  "toast.invalidQr": "invalid qr code",
+  "camera.simulated": "The camera is simulated in the browser",
+  "camera.qrText": "Text of a QR code",
+  "camera.scan": "Scan",
 } as const;

@@ -318,4 +318,12 @@ export const hi: Catalogue = {
   "overlay.content": "कॉल आते ही कॉलर की पहचान दिखाने के लिए, कृपया Norvalis को दूसरे ऐप के ऊपर दिखने की अनुमति दें",
   "overlay.no": "नहीं",
   "overlay.yes": "हाँ",
+
+  "status.comingSoon": "{feature} सुविधा जल्द आ रही है...",
+  "toast.loginFirst": "आगे बढ़ने के लिए कृपया लॉगिन करें!",
+  "toast.nameEmpty": "नाम डालना ज़रूरी है",
+  "toast.invalidQr": "यह QR कोड सही नहीं है",
+  "camera.simulated": "ब्राउज़र में कैमरा नकली (डेमो) है",
+  "camera.qrText": "QR कोड का टेक्स्ट",
+  "camera.scan": "स्कैन करें",
 };
