@@ -6,6 +6,7 @@ import { RootErrorBoundary } from "./configs/routes/root_error_boundary";
 import { useAppTheme } from "./configs/theme/theme_provider";
 import { devLog } from "./core/dev_log";
 import { useFlow, useFlowListener } from "./core/flow_react";
+import { useTexts } from "./core/i18n/language";
 import { KeyValueStore } from "./core/key_value_store";
 import { LoaderOverlay } from "./core/loader_overlay";
 import { serviceRegistry } from "./core/service_registry";
@@ -62,6 +63,7 @@ async function askForCallScreeningOnce(): Promise<void> {
  */
 export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   const callLogBloc = useFlow(CallLogBloc);
   const callerIdBloc = useFlow(CallerIdBloc);
   const mounted = useRef(false);
@@ -128,13 +130,13 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
       </TapOutsideArea>
       <AlertDialog
         visible={dialogOpen}
-        title="Overlay Permission"
-        content="Please enable draw over other apps permission to show real-time caller id"
+        title={t("overlay.title")}
+        content={t("overlay.content")}
         onDismiss={closeDialog}
         actions={[
-          { label: "No", onPress: closeDialog },
+          { label: t("overlay.no"), onPress: closeDialog },
           {
-            label: "Yes",
+            label: t("overlay.yes"),
             onPress: async () => {
               const granted = (await device().overlay.request()) ?? false;
               closeDialog();

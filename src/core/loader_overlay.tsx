@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { BUSY_RETRYING, busyNotice } from "./busy_notice";
 import type { FlowController } from "./flow_controller";
 import { useFlowListener } from "./flow_react";
+import { shownText, useTexts } from "./i18n/language";
 import { ListenerSet } from "./listener_set";
 
 /** Whoever asked for the overlay: a screen or a sheet. The overlay is up while any owner wants it. */
@@ -90,15 +91,16 @@ export function LoaderOverlay(props: { children: ReactNode }): ReactNode {
     () => visible,
   );
   const busy = useSyncExternalStore(busyNotice.subscribe, busyNow, busyNow);
+  const t = useTexts();
   return (
     <View style={styles.root}>
       {props.children}
       {shown ? (
-        <View style={styles.cover} testID="loader-overlay" accessibilityLabel="Loading">
+        <View style={styles.cover} testID="loader-overlay" accessibilityLabel={t("common.loading")}>
           <ActivityIndicator color="#FFFFFF" size="large" />
           {busy ? (
             <Text style={styles.note} testID="loader-overlay-busy">
-              {BUSY_RETRYING}
+              {shownText(BUSY_RETRYING)}
             </Text>
           ) : null}
         </View>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useTexts } from "../../core/i18n/language";
 import { device } from "../device";
 import { SimulatedDevice } from "../simulated/simulated_device";
 import type { QrPreviewComponent, QrPreviewProps } from "./qr_preview_props";
@@ -13,6 +14,7 @@ export const QrPreview = ((props: QrPreviewProps): ReactNode => {
   const onCapture = useRef(props.onCapture);
   onCapture.current = props.onCapture;
   const [text, setText] = useState("");
+  const t = useTexts();
 
   useEffect(() => {
     source.start((capture) => onCapture.current(capture));
@@ -25,20 +27,20 @@ export const QrPreview = ((props: QrPreviewProps): ReactNode => {
   };
   return (
     <View style={[StyleSheet.absoluteFill, styles.dark]}>
-      <Text style={styles.note}>The camera is simulated in the browser</Text>
+      <Text style={styles.note}>{t("camera.simulated")}</Text>
       {current instanceof SimulatedDevice ? (
         <View style={styles.simulator}>
           <TextInput
             value={text}
             onChangeText={setText}
             onSubmitEditing={scan}
-            placeholder="Text of a QR code"
+            placeholder={t("camera.qrText")}
             placeholderTextColor="#9CA3AF"
             style={styles.input}
-            accessibilityLabel="Text of a QR code"
+            accessibilityLabel={t("camera.qrText")}
           />
           <Pressable accessibilityRole="button" onPress={scan} style={styles.scan}>
-            <Text style={styles.scanLabel}>Scan</Text>
+            <Text style={styles.scanLabel}>{t("camera.scan")}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -1,5 +1,8 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import type { TextKey } from "../../core/i18n/catalogue";
+import { en } from "../../core/i18n/catalogue_en";
+import { useTexts } from "../../core/i18n/language";
 import type { CallType } from "../call_log/types";
 import type { RuntimePermission } from "../permissions/types";
 import { generatedCallLog, MAX_GENERATED_CALLS } from "./call_log_generator";
@@ -64,8 +67,8 @@ export const QR_SAMPLES = [
   },
 ] as const;
 
-const PERMISSION_NAMES: Record<RuntimePermission, string> = {
-  phone: "Phone and call log",
+const PERMISSION_NAMES: Record<RuntimePermission, TextKey> = {
+  phone: "phone.permissionPhone",
 };
 
 /** The outbox key of a typed identifier: ten digits get the country code, an e-mail stays as typed. */
@@ -115,6 +118,7 @@ function usePendingPermission(permissions: SimulatedPermissions): RuntimePermiss
 }
 
 export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string }): ReactNode {
+  const t = useTexts();
   const { device } = props;
   const [open, setOpen] = useState(false);
   const [status, setStatus] = useState("");
@@ -345,7 +349,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
             <Section title="Permissions">
               {(Object.keys(PERMISSION_NAMES) as RuntimePermission[]).map((permission) => (
                 <Text key={permission} style={styles.note}>
-                  {PERMISSION_NAMES[permission]}: {device.permissions.answers[permission]}
+                  {en[PERMISSION_NAMES[permission]]}: {device.permissions.answers[permission]}
                 </Text>
               ))}
               {pending ? (
@@ -387,17 +391,17 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
 
       <View style={styles.bar} testID="device-bar">
         <Text style={styles.barText} numberOfLines={1} testID="device-bar-status" aria-live="polite">
-          {status !== "" && !open ? status : "Simulated phone"}
+          {status !== "" && !open ? status : t("phone.simulated")}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={open ? "Close device panel" : "Open device panel"}
+          accessibilityLabel={t(open ? "phone.closePanel" : "phone.openPanel")}
           aria-expanded={open}
           testID="device-panel-toggle"
           onPress={() => setOpen(!open)}
           style={styles.toggle}
         >
-          <Text style={styles.toggleText}>{open ? "Close ▾" : "Device ▴"}</Text>
+          <Text style={styles.toggleText}>{t(open ? "phone.closeToggle" : "phone.deviceToggle")}</Text>
         </Pressable>
       </View>
     </>
@@ -408,14 +412,24 @@ function PermissionQuestion(props: {
   permission: RuntimePermission;
   onAnswer: (allow: boolean) => void;
 }): ReactNode {
+  const t = useTexts();
   return (
     <View>
       <Text style={styles.question}>
-        Allow Norvalis this permission: {PERMISSION_NAMES[props.permission]}?
+        {t("phone.permissionAsk", { permission: t(PERMISSION_NAMES[props.permission]) })}
       </Text>
       <Row>
-        <Action label="Deny" testID="device-permission-deny" onPress={() => props.onAnswer(false)} quiet />
-        <Action label="Allow" testID="device-permission-allow" onPress={() => props.onAnswer(true)} />
+        <Action
+          label={t("phone.deny")}
+          testID="device-permission-deny"
+          onPress={() => props.onAnswer(false)}
+          quiet
+        />
+        <Action
+          label={t("phone.allow")}
+          testID="device-permission-allow"
+          onPress={() => props.onAnswer(true)}
+        />
       </Row>
     </View>
   );

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useTexts } from "../../core/i18n/language";
 import type { CallerIdCard } from "../caller_id_overlay/types";
 import type { SimulatedCallerIdOverlay, SimulatedDevice } from "./simulated_device";
 
@@ -16,25 +17,26 @@ export function IncomingCallView(props: { device: SimulatedDevice }): ReactNode 
     () => device.activeCall,
   );
   const card = useCard(device.callerIdOverlay);
+  const t = useTexts();
   return (
     <>
       {call ? (
-        <View style={styles.callScreen} testID="device-call-screen" accessibilityLabel="Phone call">
+        <View style={styles.callScreen} testID="device-call-screen" accessibilityLabel={t("phone.call")}>
           <Text style={styles.callState}>
-            {call.answered
-              ? "On call"
-              : call.silenced
-                ? "Incoming call, silenced by Norvalis"
-                : "Incoming call"}
+            {t(call.answered ? "phone.onCall" : call.silenced ? "phone.silenced" : "phone.incoming")}
           </Text>
           <Text style={styles.callNumber}>{call.number}</Text>
           <View style={styles.callButtons}>
             {call.answered ? (
-              <CallButton label="Hang up" color="#DC2626" onPress={() => device.endCall()} />
+              <CallButton label={t("phone.hangUp")} color="#DC2626" onPress={() => device.endCall()} />
             ) : (
               <>
-                <CallButton label="Decline" color="#DC2626" onPress={() => device.endCall("decline")} />
-                <CallButton label="Answer" color="#16A34A" onPress={() => device.answerCall()} />
+                <CallButton
+                  label={t("phone.decline")}
+                  color="#DC2626"
+                  onPress={() => device.endCall("decline")}
+                />
+                <CallButton label={t("phone.answer")} color="#16A34A" onPress={() => device.answerCall()} />
               </>
             )}
           </View>
@@ -55,18 +57,19 @@ function useCard(overlay: SimulatedCallerIdOverlay): CallerIdCard | null {
 
 function CallerIdCardView(props: { card: CallerIdCard; overlay: SimulatedCallerIdOverlay }): ReactNode {
   const { card, overlay } = props;
+  const t = useTexts();
   return (
     <View
       style={[styles.card, card.isSpam ? styles.cardSpam : null]}
       testID="caller-id-card"
       accessibilityRole="alert"
-      accessibilityLabel="Norvalis caller ID"
+      accessibilityLabel={t("phone.callerId")}
     >
       <View style={styles.cardHead}>
         <Text style={styles.brand}>Norvalis</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close caller ID"
+          accessibilityLabel={t("phone.closeCallerId")}
           testID="caller-id-close"
           hitSlop={8}
           onPress={() => overlay.dismiss()}

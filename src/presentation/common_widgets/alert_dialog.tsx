@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
+import { useTexts } from "../../core/i18n/language";
 import { CustomText } from "./custom_text";
 
 export interface DialogAction {
@@ -17,9 +18,14 @@ export function AlertDialog(props: {
   onDismiss: () => void;
 }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   return (
     <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
-      <Pressable style={styles.scrim} onPress={props.onDismiss} accessibilityLabel="Dismiss dialog">
+      <Pressable
+        style={styles.scrim}
+        onPress={props.onDismiss}
+        accessibilityLabel={t("common.dismissDialog")}
+      >
         <Pressable
           accessibilityRole="alert"
           style={[styles.card, { backgroundColor: theme.background }]}

@@ -1,6 +1,9 @@
 import { type ReactNode, useCallback, useState, useSyncExternalStore } from "react";
+import { formatCount } from "../../core/i18n/formats";
+import { currentLanguage, t, useLanguage } from "../../core/i18n/language";
+import { ENGLISH } from "../../core/i18n/languages";
 import { serviceRegistry } from "../../core/service_registry";
-import { BlockList, BlockListFullError } from "../../data/local/block_list";
+import { BlockList, BlockListFullError, MAX_BLOCKED_NUMBERS } from "../../data/local/block_list";
 import { showToast } from "../../utils/toast";
 import { AlertDialog } from "./alert_dialog";
 
@@ -22,16 +25,22 @@ export function blockQuestion(
 ): { title: string; content: string; yes: string } {
   return blocked
     ? {
-        title: `Unblock ${number}?`,
-        content: "Calls from this number will ring again, also when it is marked as fraud.",
-        yes: "Unblock",
+        title: t("block.unblockTitle", { number }),
+        content: t("block.unblockContent"),
+        yes: t("details.unblock"),
       }
     : {
-        title: `Block ${number}?`,
-        content:
-          "Calls from this number will be rejected before they ring. You can unblock it here or in Settings, Blocked numbers.",
-        yes: "Block",
+        title: t("block.blockTitle", { number }),
+        content: t("block.blockContent"),
+        yes: t("details.block"),
       };
+}
+
+/** Why the block list refused, in the current language. */
+function fullText(error: BlockListFullError): string {
+  const language = currentLanguage();
+  if (language === ENGLISH) return error.message;
+  return t("block.full", { count: formatCount(MAX_BLOCKED_NUMBERS, language) });
 }
 
 /**
@@ -45,11 +54,12 @@ export function BlockToggle(props: {
   blocked?: boolean;
 }): ReactNode {
   const list = useBlockList();
+  useLanguage();
   const [asking, setAsking] = useState(false);
   const { number } = props;
   const blocked = props.blocked ?? (number !== null && list.isBlocked(number));
   const ask = () => {
-    if (number === null || number.trim() === "") return showToast("This call has no number");
+    if (number === null || number.trim() === "") return showToast(t("calls.noNumber"));
     setAsking(true);
   };
   const question = number === null ? null : blockQuestion(number, blocked);
@@ -59,15 +69,13 @@ export function BlockToggle(props: {
     try {
       if (blocked) {
         await list.unblock(number);
-        showToast(`Unblocked ${number}`);
+        showToast(t("block.unblocked", { number }));
       } else {
         await list.block(number);
-        showToast(`Blocked ${number}`);
+        showToast(t("block.blocked", { number }));
       }
     } catch (error) {
-      showToast(
-        error instanceof BlockListFullError ? error.message : "The block list could not be saved. Try again.",
-      );
+      showToast(error instanceof BlockListFullError ? fullText(error) : t("block.saveFailed"));
     }
   };
   return (
@@ -80,7 +88,7 @@ export function BlockToggle(props: {
           content={question.content}
           onDismiss={() => setAsking(false)}
           actions={[
-            { label: "Cancel", onPress: () => setAsking(false) },
+            { label: t("settings.cancel"), onPress: () => setAsking(false) },
             { label: question.yes, onPress: () => void answer() },
           ]}
         />

@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { PHONE_SCREEN_MAX_WIDTH } from "../../configs/theme/layout";
 import { useAppTheme } from "../../configs/theme/theme_provider";
+import { useTexts } from "../../core/i18n/language";
 import { LoaderOverlay } from "../../core/loader_overlay";
 import { bottomSheets } from "../../utils/bottom_sheets";
 
@@ -16,6 +17,7 @@ export function BottomSheetHost(): ReactNode {
     () => bottomSheets.current,
     () => bottomSheets.current,
   );
+  const t = useTexts();
   return sheets.map((open) => (
     <Modal key={open.id} transparent visible animationType="slide" onRequestClose={open.sheet.close}>
       {/* The app's loading overlay lies beneath the modal, so the sheet shows its own. */}
@@ -25,7 +27,7 @@ export function BottomSheetHost(): ReactNode {
             style={styles.scrim}
             onPress={open.sheet.close}
             accessibilityRole="button"
-            accessibilityLabel="Close sheet"
+            accessibilityLabel={t("common.closeSheet")}
           />
           <View style={[styles.panel, { backgroundColor: theme.background }]} testID="bottom-sheet">
             {open.builder(open.sheet, open.redraw)}

@@ -66,6 +66,7 @@ export function CustomErrorWidget(props: { onRetry?: () => void }): ReactNode {
 
 export function ComingSoonPlaceholder(props: { featureName: string }): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   return (
     <View style={styles.centre}>
       <Image
@@ -75,7 +76,7 @@ export function ComingSoonPlaceholder(props: { featureName: string }): ReactNode
       />
       <View style={{ height: 20 }} />
       <CustomText
-        text={`${props.featureName} Feature Coming Soon...`}
+        text={t("status.comingSoon", { feature: props.featureName })}
         size={16}
         weight="500"
         color={theme.mutedText}

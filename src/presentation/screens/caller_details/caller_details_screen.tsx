@@ -46,6 +46,11 @@ async function launch(url: string, failureText: string): Promise<void> {
   }
 }
 
+/** Whether the name line is the app's own word for the class: no name came from the phone or the server. */
+function namedByClass(deviceName: string | null | undefined, details: CallerDetails): boolean {
+  return !deviceName && details.name == null;
+}
+
 export function CallerDetailsScreen(): ReactNode {
   const t = useTexts();
   const theme = useAppTheme();
@@ -61,7 +66,7 @@ export function CallerDetailsScreen(): ReactNode {
   const headerWidget = (details: CallerDetails, displayName: string, isSpam: boolean, number: string) => (
     <Header
       details={details}
-      displayName={shownText(displayName)}
+      displayName={namedByClass(args.name, details) ? shownText(displayName) : displayName}
       isSpam={isSpam}
       number={number}
       theme={theme}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, withFlowProvider } from "../../../core/flow_react";
+import { useTexts } from "../../../core/i18n/language";
 import { Session } from "../../../data/session";
 import { CustomText } from "../../common_widgets/custom_text";
 import { RenderSvg } from "../../common_widgets/render_svg";
@@ -13,6 +14,7 @@ export const SPLASH_DELAY_MS = 1500;
 export const SplashScreenWrapper = withFlowProvider(SplashBloc, [Session], SplashScreen);
 
 export function SplashScreen(): ReactNode {
+  const t = useTexts();
   const theme = useAppTheme();
   const bloc = useFlow(SplashBloc);
   const navigation = useStackNavigation();
@@ -38,7 +40,7 @@ export function SplashScreen(): ReactNode {
         <RenderSvg assetPath="assets/svgs/splash_logo.svg" size={450} testID="splash-logo" />
       </View>
       <View style={styles.footer}>
-        <CustomText text="Powered by Orvanti" size={16} weight="300" color={theme.secondaryText} />
+        <CustomText text={t("splash.poweredBy")} size={16} weight="300" color={theme.secondaryText} />
       </View>
     </View>
   );
