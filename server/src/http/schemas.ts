@@ -84,6 +84,12 @@ export const LoginBody = z
   })
   .superRefine(oneIdentifier);
 
+/** A six-digit code, sent as an integer (leading zeros fall away). */
+const otpCode = z
+  .int({ error: (issue) => (issue.code === "invalid_type" ? undefined : "OTP must be exactly 6 digits") })
+  .min(0)
+  .max(999_999);
+
 export const ResendOtpBody = z
   .strictObject({ email: email().optional(), phone: accountPhone.optional() })
   .superRefine(oneIdentifier);
@@ -92,10 +98,7 @@ export const VerifyOtpBody = z
   .strictObject({
     email: email().optional(),
     phone: accountPhone.optional(),
-    otp: z
-      .int({ error: (issue) => (issue.code === "invalid_type" ? undefined : "OTP must be exactly 6 digits") })
-      .min(0)
-      .max(999_999),
+    otp: otpCode,
   })
   .superRefine(oneIdentifier);
 
@@ -107,10 +110,7 @@ export const ResetPasswordBody = z
   .strictObject({
     email: email().optional(),
     phone: accountPhone.optional(),
-    otp: z
-      .int({ error: (issue) => (issue.code === "invalid_type" ? undefined : "OTP must be exactly 6 digits") })
-      .min(0)
-      .max(999_999),
+    otp: otpCode,
     password: z
       .string()
       .min(8, "Password must be at least 8 characters long.")
