@@ -30,6 +30,13 @@ export function callerClass(callerCategory: string, reporterType: string): Calle
   }
 }
 
+/** Who marked a spam number: the police database, or the app's users through their reports. */
+export type SpamSource = "police" | "users";
+
+export function spamSourceOf(reporterType: string | null | undefined): SpamSource {
+  return reporterType === POLICE_DATABASE ? "police" : "users";
+}
+
 /**
  * The warning line under a spam number: the police database's, else the count of spam reports
  * (none counted reads as 0).

@@ -11,3 +11,13 @@ export function isPossibleIndianNumber(digits: string): boolean {
   if (!/^\d{1,17}$/.test(digits)) return false;
   return parsePhoneNumberFromString(digits, "IN")?.isPossible() ?? false;
 }
+
+/**
+ * A number as the app shows it: international grouping ("+91 98765 43210", "+44 7911 123456"), read
+ * as Indian when it has no country code; a text that cannot be a phone number (a short code, a
+ * sender name) is shown as given. Only for showing: requests keep the number's own digits.
+ */
+export function displayNumber(number: string): string {
+  const parsed = parsePhoneNumberFromString(number, "IN");
+  return parsed?.isPossible() ? parsed.formatInternational() : number.trim();
+}

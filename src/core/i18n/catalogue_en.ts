@@ -100,6 +100,8 @@ export const en = {
   "class.policeWarning":
     "Suspicious activity is registered with Police Database for this number. Please be alert!",
   "class.spamReports": "Norvalis has received {count} Spam Reports for this caller.",
+  "class.sourcePolice": "Police database",
+  "class.sourceUsers": "Reported by users",
 
   // The caller-ID card while a call rings.
   "card.checking": "Checking…",

@@ -93,6 +93,8 @@ export const hi: Catalogue = {
   "class.comingSoon": "यह सुविधा जल्द आ रही है!",
   "class.policeWarning": "इस नंबर पर Police Database में संदिग्ध गतिविधि दर्ज है। कृपया सावधान रहें!",
   "class.spamReports": "इस नंबर के बारे में Norvalis को {count} स्पैम शिकायतें मिली हैं।",
+  "class.sourcePolice": "पुलिस डेटाबेस",
+  "class.sourceUsers": "लोगों की शिकायतें",
 
   "card.checking": "जाँच हो रही है…",
   "card.notIdentified": "पहचान नहीं हुई",
