@@ -1,12 +1,17 @@
 /**
  * End to end in headless Chromium through the real reference server: the time from the Calls tab's
  * start (its search row is in the page) to the first painted row of the call list, with call logs
- * of 100, 20,000 (the most the server accepts today) and 50,000 generated entries (`?calls=N`).
+ * of 100, 20,000 and 50,000 generated entries (`?calls=N`).
  * That span holds building the request numbers, the request and the server's lookup, decoding the
  * answer, and the list's first render. A log the server refuses shows the error view: its toast is
- * printed instead of a time. A second table answers the map in the page (bench/browser/
- * calls_map_answer.ts) for 100 and 50,000 entries: the app's own share of the time while the server
- * still refuses the long log (it includes handing the answer through the browser's devtools channel).
+ * printed instead of a time.
+ *
+ * The first table runs against the demonstration data alone, which knows only a few dozen of a long
+ * log's numbers. The server then learns every second distinct number of the generated logs (a phone
+ * whose callers are half known, as with a real database), and the second table repeats the run: it
+ * is the one that times decoding, caching and drawing thousands of answered entries. A third table
+ * answers the map in the page (bench/browser/calls_map_answer.ts) for 100 and 50,000 entries: the
+ * app's own share of the time (it includes handing the answer through the browser's devtools channel).
  *
  * "Painted" is the first task after the animation frame in which the row joined the page. Every
  * round loads each size once, in a new shuffled order, after one warm-up round; medians and ranges
@@ -15,6 +20,10 @@
  *   npm run bench:first-row
  */
 import type { Page } from "@playwright/test";
+import { openStore } from "../../server/src/db/open";
+import { canonicalNumber } from "../../server/src/numbers/canonical";
+import { seedGivenNumbers } from "../../server/src/seed/bulk";
+import { generatedCallLog } from "../../src/platform/simulated/call_log_generator";
 import { cell, shuffled, summary, table } from "../support/stats";
 import { answerMapRequests } from "./calls_map_answer";
 import { launchChromium, newPhoneContext, PHONE_VIEWPORT, signUpInApp, startWebStack } from "./web_stack";
@@ -22,7 +31,8 @@ import { launchChromium, newPhoneContext, PHONE_VIEWPORT, signUpInApp, startWebS
 const SIZES = [100, 20_000, 50_000];
 const CLIENT_SIZES = [100, 50_000];
 const ROUNDS = 5;
-const RATIO_BUDGET = 2;
+const RATIO_BUDGET = 1.5;
+const KNOWN_SHARE = 0.5;
 
 /** Installed before the app's own script: notes when the tab starts and when its first row paints. */
 const WATCHER = `(() => {
@@ -82,6 +92,38 @@ async function measure(page: Page, webUrl: string, sizes: readonly number[]): Pr
   return { times, refusals };
 }
 
+function canonicalOf(number: string | null | undefined): string | null {
+  return number == null ? null : canonicalNumber(number.replace(/\D/g, ""));
+}
+
+/**
+ * Teaches the running server every second distinct number of the logs the page generates (it reads
+ * its database on every request, so no restart is needed) and says how much of each log it knows.
+ */
+async function seedHalfOfTheLogs(dataDir: string, sizes: readonly number[]): Promise<void> {
+  const logs = sizes.map((size) => generatedCallLog(size).map((entry) => canonicalOf(entry.number)));
+  const distinct = [...new Set(logs.flat().filter((number) => number !== null))].sort();
+  const known = new Set(distinct.filter((_, index) => index % Math.round(1 / KNOWN_SHARE) === 0));
+  const store = await openStore({ dataDir });
+  try {
+    await seedGivenNumbers(store.database, [...known]);
+  } finally {
+    await store.close();
+  }
+  console.log(
+    `\nThe server now also knows ${known.size.toLocaleString("en-US")} numbers, every second distinct number of the generated logs:`,
+  );
+  for (const [index, size] of sizes.entries()) {
+    const log = logs[index]!;
+    const numbers = new Set(log.filter((number) => number !== null));
+    const knownNumbers = [...numbers].filter((number) => known.has(number)).length;
+    const answered = log.filter((number) => number !== null && known.has(number)).length;
+    console.log(
+      `  ${size.toLocaleString("en-US")} entries: ${knownNumbers.toLocaleString("en-US")} of ${numbers.size.toLocaleString("en-US")} distinct numbers known, ${answered.toLocaleString("en-US")} entries answered`,
+    );
+  }
+}
+
 function report(title: string, sizes: readonly number[], { times, refusals }: Measured): void {
   const base = summary(times.get(sizes[0]!)!).median;
   const count = (size: number) => size.toLocaleString("en-US");
@@ -121,7 +163,13 @@ async function main(): Promise<void> {
     const settings = `ms, medians (min-max) of ${ROUNDS} interleaved rounds after a warm-up; headless Chromium ${browser.version()}, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`;
 
     report(
-      `Calls tab start to first painted row, through the reference server; ${settings}`,
+      `Calls tab start to first painted row, through the reference server with the demonstration data only; ${settings}`,
+      SIZES,
+      await measure(page, stack.webUrl, SIZES),
+    );
+    await seedHalfOfTheLogs(stack.dataDir, SIZES);
+    report(
+      `\nThe same with half of the logs' numbers known to the server; ${settings}`,
       SIZES,
       await measure(page, stack.webUrl, SIZES),
     );

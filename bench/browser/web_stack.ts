@@ -19,6 +19,8 @@ export interface WebStack {
   readonly webUrl: string;
   readonly apiOrigin: string;
   readonly runDir: string;
+  /** The API server's SQLite data directory. */
+  readonly dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -34,13 +36,14 @@ export async function startWebStack(name: string): Promise<WebStack> {
   };
   try {
     const outDir = join(runDir, "web");
+    const dataDir = join(runDir, "data");
     const web = await serveWeb({ directory: outDir, host: HOST, port: 0 });
     servers.push(web);
     const webPort = (web.address() as AddressInfo).port;
     const webUrl = `http://${HOST}:${webPort}`;
     const api = await startApi({
       name,
-      dataDir: join(runDir, "data"),
+      dataDir,
       webOrigins: [webUrl, `http://localhost:${webPort}`],
       port: 0,
       logFile: join(runDir, "api.log"),
@@ -53,7 +56,7 @@ export async function startWebStack(name: string): Promise<WebStack> {
       cacheDir: join(runDir, "cache"),
       logFile: join(runDir, "build.log"),
     });
-    return { webUrl, apiOrigin, runDir, stop };
+    return { webUrl, apiOrigin, runDir, dataDir, stop };
   } catch (error) {
     await stop();
     throw error;

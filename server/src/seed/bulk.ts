@@ -1,4 +1,6 @@
+import type { Transaction } from "kysely";
 import type { Database } from "../db/database";
+import type { Schema } from "../db/schema";
 import { newId } from "../ids";
 import { DEMO_UNKNOWN_NUMBERS } from "./demo_data";
 
@@ -38,6 +40,49 @@ export function randomMobile(random: () => number): string {
   return `91${digits}`;
 }
 
+interface NumberRow {
+  readonly number: string;
+  readonly name: string | null;
+  readonly category: string;
+  readonly type: string;
+}
+
+// Rows go in batches: one statement per number would take minutes on a database across a network.
+const BATCH = 1000;
+
+/** Inserts one batch of numbers, skipping those already present; answers the numbers added. */
+async function insertBatch(
+  trx: Transaction<Schema>,
+  rows: readonly NumberRow[],
+  now: string,
+): Promise<string[]> {
+  const inserted = await trx
+    .insertInto("numbers")
+    .values(
+      rows.map((row) => ({
+        id: newId(),
+        number: row.number,
+        name: row.name,
+        category: row.category,
+        type: row.type,
+        provider: "mobile",
+        source: "bulk",
+        last_fetch: null,
+        created_at: now,
+        updated_at: now,
+      })),
+    )
+    .onConflict((conflict) => conflict.column("number").doNothing())
+    .returning("number")
+    .execute();
+  return inserted.map((row) => row.number);
+}
+
+function bulkRow(number: string, kind: (typeof KINDS)[number], index: number): NumberRow {
+  const name = kind.category === "spam" ? null : `Bulk contact ${index}`;
+  return { number, name, category: kind.category, type: kind.type };
+}
+
 /**
  * Adds `count` random mobile numbers with a mix of categories (for benchmarks and load tests). Numbers
  * already present are skipped. Answers the numbers that were added.
@@ -47,41 +92,41 @@ export async function seedBulkNumbers(db: Database, count: number, seed = 1): Pr
   const added: string[] = [];
   const excluded = new Set(DEMO_UNKNOWN_NUMBERS.map(String));
   const now = new Date().toISOString();
-  // Rows go in batches: one statement per number would take minutes on a database across a network.
-  const BATCH = 1000;
   let attempts = 0;
   await db.transaction().execute(async (trx) => {
     while (added.length < count && attempts < count * 10) {
-      const batch = new Map<string, { name: string | null; category: string; type: string }>();
+      const batch = new Map<string, NumberRow>();
       while (batch.size < Math.min(BATCH, count - added.length) && attempts < count * 10) {
         attempts++;
         const number = randomMobile(random);
         if (excluded.has(number) || batch.has(number)) continue;
-        const kind = pickKind(random());
-        const name = kind.category === "spam" ? null : `Bulk contact ${added.length + batch.size + 1}`;
-        batch.set(number, { name, category: kind.category, type: kind.type });
+        batch.set(number, bulkRow(number, pickKind(random()), added.length + batch.size + 1));
       }
       if (batch.size === 0) break;
-      const inserted = await trx
-        .insertInto("numbers")
-        .values(
-          [...batch].map(([number, kind]) => ({
-            id: newId(),
-            number,
-            name: kind.name,
-            category: kind.category,
-            type: kind.type,
-            provider: "mobile",
-            source: "bulk",
-            last_fetch: null,
-            created_at: now,
-            updated_at: now,
-          })),
-        )
-        .onConflict((conflict) => conflict.column("number").doNothing())
-        .returning("number")
-        .execute();
-      for (const row of inserted) added.push(row.number);
+      added.push(...(await insertBatch(trx, [...batch.values()], now)));
+    }
+  });
+  return added;
+}
+
+/**
+ * Adds the given canonical numbers with the same mix of categories as `seedBulkNumbers` (for a
+ * benchmark whose server knows a chosen part of a call log). Answers the numbers that were added.
+ */
+export async function seedGivenNumbers(
+  db: Database,
+  numbers: readonly string[],
+  seed = 1,
+): Promise<string[]> {
+  const random = seededRandom(seed);
+  const now = new Date().toISOString();
+  const added: string[] = [];
+  await db.transaction().execute(async (trx) => {
+    for (let start = 0; start < numbers.length; start += BATCH) {
+      const rows = numbers
+        .slice(start, start + BATCH)
+        .map((number, offset) => bulkRow(number, pickKind(random()), start + offset + 1));
+      added.push(...(await insertBatch(trx, rows, now)));
     }
   });
   return added;
