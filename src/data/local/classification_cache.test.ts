@@ -8,7 +8,7 @@ import { CallerDetails } from "../../models/caller_details";
 import { installDevice } from "../../platform/device";
 import { SimulatedDevice } from "../../platform/simulated/simulated_device";
 import { resetToLoginAndClearStorage } from "../../utils/navigation";
-import { ClassificationCache } from "./classification_cache";
+import { ClassificationCache, MAP_WRITE_DELAY_MS } from "./classification_cache";
 
 const T0 = Date.UTC(2026, 11, 20, 10, 0);
 
@@ -127,6 +127,32 @@ describe("ClassificationCache", () => {
     await store.remove(CLASSIFICATION_CACHE);
     await flushWrites();
     expect(plain.data.has(CLASSIFICATION_CACHE)).toBe(false);
+  });
+
+  it("writes a map answer after a delay, once, and not after the stored cache was removed", async () => {
+    jest.useFakeTimers();
+    try {
+      const { plain, store, cache } = await freshCache();
+      cache.rememberMap([919876543210], mapOf({ "919876543210": { category: "spam", type: "user" } }));
+      cache.rememberMap([919999000111], new Map<string, Entry>());
+      expect(plain.data.has(CLASSIFICATION_CACHE)).toBe(false);
+      await jest.advanceTimersByTimeAsync(MAP_WRITE_DELAY_MS);
+      expect(new ClassificationCache(await storeOver(plain)).numbers()).toEqual(["919876543210", "919999000111"]);
+
+      cache.rememberMap([917011223344], new Map<string, Entry>());
+      await store.remove(CLASSIFICATION_CACHE);
+      await jest.advanceTimersByTimeAsync(MAP_WRITE_DELAY_MS);
+      expect(plain.data.has(CLASSIFICATION_CACHE)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("a long map answer keeps only the newest calls' numbers, as many as it holds", async () => {
+    const { cache } = await freshCache(3);
+    cache.rememberDetails("1001", details({}));
+    cache.rememberMap([5, 4, 5, 3, 2, 1], mapOf({ "9": { category: "spam" } }));
+    expect(cache.numbers()).toEqual(["3", "4", "5"]);
   });
 
   it("is cleared with the search history by the sign-out reset, and refills afterwards", async () => {

@@ -8,6 +8,8 @@ import type { CallerDetails } from "../../models/caller_details";
 export const CLASSIFICATION_CACHE_SIZE = 2_000;
 
 const FORMAT_VERSION = 1;
+/** A map answer is written this long after it arrived, so the list it fills is drawn first. */
+export const MAP_WRITE_DELAY_MS = 1_000;
 const NOT_LOADED = Symbol("not loaded");
 
 /** What the server last said about one number. */
@@ -45,7 +47,7 @@ export class ClassificationCache {
   /** Least recently used first. */
   private entries = new Map<string, CachedClassification>();
   private loadedFrom: string | undefined | typeof NOT_LOADED = NOT_LOADED;
-  private touchPending = false;
+  private writePending = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -63,13 +65,7 @@ export class ClassificationCache {
     if (!found) return null;
     entries.delete(number);
     entries.set(number, found);
-    if (!this.touchPending) {
-      this.touchPending = true;
-      setTimeout(() => {
-        this.touchPending = false;
-        if (this.current() === entries) this.persist();
-      }, 0);
-    }
+    this.persistLater(0);
     return found;
   }
 
@@ -98,11 +94,18 @@ export class ClassificationCache {
   /**
    * A map answer: every entry under its key, and every number sent that the answer left out as
    * unknown to the server. The first number of the list (the newest call) ends up most recently used.
+   * Only the first `capacity` numbers can stay, so only they are looked at: a log of 50,000 calls
+   * costs no more than one of 2,000. The store is written a moment later, after the list is drawn.
    */
   rememberMap(sent: readonly number[], entries: ReadonlyMap<string, Entry>): void {
     const checkedAt = this.now();
-    const keys = [...new Set([...sent.map(String), ...entries.keys()])].reverse();
-    for (const key of keys) {
+    const keys = new Set<string>();
+    for (let index = 0; index < sent.length && keys.size < this.capacity; index++) keys.add(String(sent[index]));
+    for (const key of entries.keys()) {
+      if (keys.size >= this.capacity) break;
+      keys.add(key);
+    }
+    for (const key of [...keys].reverse()) {
       const entry = entries.get(key);
       const category = entry?.category ?? null;
       const type = entry?.type ?? null;
@@ -112,7 +115,7 @@ export class ClassificationCache {
         previous && previous.category === category && previous.type === type ? previous.records : null;
       this.put(key, { name: entry?.name ?? null, category, type, records, checkedAt });
     }
-    this.persist();
+    this.persistLater(MAP_WRITE_DELAY_MS);
   }
 
   private put(number: string, classification: CachedClassification): void {
@@ -162,6 +165,20 @@ export class ClassificationCache {
     }
     while (entries.size > this.capacity) entries.delete(entries.keys().next().value as string);
     return entries;
+  }
+
+  /**
+   * Writes the entries after `delayMs`, once for a burst of changes, and not at all when the stored
+   * cache was removed (or replaced) meanwhile: a sign-out must not be undone by a late write.
+   */
+  private persistLater(delayMs: number): void {
+    if (this.writePending) return;
+    this.writePending = true;
+    const entries = this.current();
+    setTimeout(() => {
+      this.writePending = false;
+      if (this.current() === entries) this.persist();
+    }, delayMs);
   }
 
   private persist(): void {

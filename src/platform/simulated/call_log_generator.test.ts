@@ -1,4 +1,4 @@
-import { requestNumbers } from "../../presentation/screens/bottom_nav/calls_tab/call_numbers";
+import { cleanUpNumber } from "../../presentation/screens/bottom_nav/calls_tab/call_numbers";
 import { CALL_TYPES } from "../call_log/types";
 import { callLogFixture } from "./call_log_fixture";
 import { generatedCallLog, MAX_GENERATED_CALLS } from "./call_log_generator";
@@ -63,7 +63,8 @@ describe("a log of 10,000 calls", () => {
     const silent = ["missed", "rejected", "blocked"];
     const wrong = log.filter((entry) => silent.includes(entry.callType) !== (entry.duration === 0));
     expect(wrong).toEqual([]);
-    expect(requestNumbers(log)).toHaveLength(log.filter((entry) => entry.number != null).length);
+    const unsent = log.filter((entry) => entry.number != null && cleanUpNumber(entry) === undefined);
+    expect(unsent).toEqual([]);
   });
 });
 

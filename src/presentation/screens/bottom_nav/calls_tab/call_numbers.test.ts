@@ -37,9 +37,10 @@ test("the key is always the number sent, as decimal text", () => {
   }
 });
 
-test("the request keeps log order and duplicates and skips entries without a number", () => {
-  const log = [call(N), call(null), call(N), call("+91 74287 31210", "missed"), call(N)];
-  expect(requestNumbers(log)).toEqual([9876543210, 9876543210, 917428731210, 9876543210]);
+test("the request holds each number once, in log order, and skips entries without a number", () => {
+  const log = [call(N), call(null), call("+91 74287 31210", "missed"), call(N), call("091 74287 31210")];
+  // "091 74287 31210" is the same integer as the missed call's number: asked once.
+  expect(requestNumbers(log)).toEqual([9876543210, 917428731210]);
 });
 
 test("the request form is the integer of the lookup form's digits whenever that integer is safe", () => {

@@ -38,12 +38,15 @@ export function lookupKey(entry: CallLogEntry): string | undefined {
   return cleanUpNumber(entry)?.toString();
 }
 
-/** The request numbers of a whole log, in log order, duplicates kept. */
+/**
+ * The request numbers of a whole log, each once, in the order of its first (newest) call: the answer
+ * is a map by number, so a number called five times needs asking only once.
+ */
 export function requestNumbers(entries: readonly CallLogEntry[]): number[] {
-  const numbers: number[] = [];
+  const numbers = new Set<number>();
   for (let index = 0; index < entries.length; index++) {
     const number = cleanUpNumber(entries[index]!);
-    if (number !== undefined) numbers.push(number);
+    if (number !== undefined) numbers.add(number);
   }
-  return numbers;
+  return [...numbers];
 }

@@ -49,7 +49,7 @@ function rowTexts(): string[] {
   );
 }
 
-test("sends every number in request form and classifies each row by its lookup form", async () => {
+test("sends each number once in request form and classifies each row by its lookup form", async () => {
   server().answer(
     "POST",
     "/data/map",
@@ -73,7 +73,7 @@ test("sends every number in request form and classifies each row by its lookup f
     { number: "+91 99990 00111", callType: "wifiIncoming", timestamp: null },
   ]);
   expect(mapRequests()).toEqual([
-    [919876543210, 911800114000, 917428731210, 9876543210, 9876543210, 919876543210, 919999000111],
+    [919876543210, 911800114000, 917428731210, 9876543210, 919999000111],
   ]);
   const rows = rowTexts();
   expect(rows).toHaveLength(8);
@@ -101,7 +101,7 @@ test("an ended call whose number is already in the map sends no second request",
   await act(async () => app.device.simulateCall({ number: "+91 70112 23344" }));
   await settleCallsTab();
   expect(mapRequests()).toHaveLength(2);
-  expect(mapRequests()[1]).toEqual([917011223344, 919876543210, 919876543210]);
+  expect(mapRequests()[1]).toEqual([917011223344, 919876543210]);
 });
 
 test("a failing map request shows one toast and the error view; Retry recovers", async () => {
