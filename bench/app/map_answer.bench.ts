@@ -2,7 +2,7 @@
  * The app's cost of one "/data/map" answer, before and after the fast paths, for maps of 100, 10,000
  * and 50,000 entries:
  * - parse: the lossless parser against `parseAnswerJson` (the engine's JSON.parse after one scan);
- * - decode: the declared zod schema against the one-pass `CallLogEntries.fromJson`;
+ * - decode: the declared schema against the one-pass `CallLogEntries.fromJson`;
  * - answer: both together, inside the envelope, as the repository runs them;
  * - log text: what the diagnostic log built for one map fetch when every argument was computed
  *   eagerly (the answer's JSON, the fetch event's description in the event and transition lines),

@@ -1,14 +1,52 @@
 import { parseISO } from "date-fns/parseISO";
-import { z } from "zod/v3";
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from "./json";
-
-/** A schema giving values of type `T`, whatever it takes. */
-export type WireSchema<T = unknown> = z.ZodType<T, z.ZodTypeDef, unknown>;
 
 /** One thing wrong in a decoded value: where (a key path) and what. */
 export interface DecodeProblem {
   readonly path: readonly PropertyKey[];
   readonly problem: string;
+}
+
+const FAILED: unique symbol = Symbol("failed");
+type Read<T> = (value: unknown, path: readonly PropertyKey[], problems: DecodeProblem[]) => T | typeof FAILED;
+
+/**
+ * A schema giving values of type `T` from any JSON value. Reading collects every problem it finds
+ * (each key of an object, each value of a map) under its key path, and a value is only built, or
+ * transformed, when its parts had none.
+ */
+export class WireSchema<T = unknown> {
+  constructor(readonly read: Read<T>) {}
+
+  /** The same value, then `change` applied to it. */
+  transform<U>(change: (value: T) => U): WireSchema<U> {
+    return new WireSchema((value, path, problems) => {
+      const read = this.read(value, path, problems);
+      return read === FAILED ? FAILED : change(read);
+    });
+  }
+
+  /** Missing or null pass as they are; anything else must be what this schema reads. */
+  nullish(): WireSchema<T | null | undefined> {
+    return new WireSchema<T | null | undefined>((value, path, problems) =>
+      value === undefined || value === null ? value : this.read(value, path, problems),
+    );
+  }
+}
+
+/** The value type a schema gives. */
+export type Output<Schema> = Schema extends WireSchema<infer T> ? T : never;
+
+/** A schema of a value that `check` accepts as it is, else a problem of `problem`'s text. */
+function checked<T>(
+  check: (value: unknown) => value is T,
+  problem: (value: unknown) => string,
+): WireSchema<T> {
+  return new WireSchema((value, path, problems) => {
+    if (check(value)) return value;
+    problems.push({ path, problem: problem(value) });
+    return FAILED;
+  });
 }
 
 const SHOWN_PROBLEMS = 3;
@@ -63,12 +101,6 @@ export function describeValue(value: unknown, secret = false): string {
   return "an object";
 }
 
-/**
- * Any value, the key's absence included. Marked optional on the way in, so that an absent key still
- * reaches the field's own check below, which decides between "is missing" and an empty field.
- */
-const anyValue = z.unknown().optional();
-
 /** What a reader gives for a value of the wrong kind; `problemWith` then says what was wrong. */
 export const WRONG_KIND: unique symbol = Symbol("wrong kind");
 type Reader<T> = (value: unknown) => T | typeof WRONG_KIND;
@@ -97,16 +129,17 @@ function fieldKind<T>(
     if (value === null) return `expected ${expected}, got null`;
     return problem?.(value) ?? `expected ${expected}, got ${describeValue(value, secret)}`;
   };
-  const schema = (optional: boolean) =>
-    anyValue.transform((value, ctx): T | null => {
+  // An absent key reaches the field's own check, which tells "is missing" from an empty field.
+  const schema = <Optional extends boolean>(optional: Optional) =>
+    new WireSchema<Optional extends true ? T | null : T>((value, path, problems) => {
       const taken = take(value, optional);
-      if (taken !== WRONG_KIND) return taken;
-      ctx.addIssue({ code: "custom", message: problemWith(value) });
-      return z.NEVER;
+      if (taken !== WRONG_KIND) return taken as Optional extends true ? T | null : T;
+      problems.push({ path, problem: problemWith(value) });
+      return FAILED;
     });
   return {
-    required: schema(false) as WireSchema<T>,
-    optional: schema(true) as WireSchema<T | null>,
+    required: schema(false),
+    optional: schema(true),
     take,
     problemWith,
   };
@@ -156,25 +189,39 @@ export function objectProblem(value: unknown, secret = false): string {
     : `expected an object, got ${describeValue(value, secret)}`;
 }
 
-function objectCheck(secret: boolean) {
-  return z.custom<JsonObject>(isJsonObject, (input) => ({ message: objectProblem(input, secret) }));
+function objectCheck(secret: boolean): WireSchema<JsonObject> {
+  return checked(isJsonObject, (input) => objectProblem(input, secret));
 }
 
 /** Any JSON object, passed on as it is. */
 export const anyObject = objectCheck(false);
+const secretObject = objectCheck(true);
 
-// The object schemas below read their keys with schemas that take any input.
-// biome-ignore lint/suspicious/noExplicitAny: the pipe's input side is checked by the object check
-const objectInput = anyObject as unknown as WireSchema<any>;
-// biome-ignore lint/suspicious/noExplicitAny: as above
-const secretObjectInput = objectCheck(true) as unknown as WireSchema<any>;
+type Shape = Record<string, WireSchema>;
+type ShapeOutput<Fields extends Shape> = { [Key in keyof Fields]: Output<Fields[Key]> };
 
 /**
  * A JSON object with the given keys (other keys are ignored). `secret`: the value may be a
  * credential sent in the wrong form, so a message names only its kind.
  */
-export function wireObject<Shape extends z.ZodRawShape>(shape: Shape, options: { secret?: boolean } = {}) {
-  return (options.secret ? secretObjectInput : objectInput).pipe(z.object(shape));
+export function wireObject<Fields extends Shape>(
+  shape: Fields,
+  options: { secret?: boolean } = {},
+): WireSchema<ShapeOutput<Fields>> {
+  const object = options.secret ? secretObject : anyObject;
+  const keys = Object.keys(shape);
+  return new WireSchema((value, path, problems) => {
+    const json = object.read(value, path, problems);
+    if (json === FAILED) return FAILED;
+    const result: Record<string, unknown> = {};
+    let failed = false;
+    for (const key of keys) {
+      const read = shape[key]!.read(json[key], [...path, key], problems);
+      if (read === FAILED) failed = true;
+      else result[key] = read;
+    }
+    return failed ? FAILED : (result as ShapeOutput<Fields>);
+  });
 }
 
 /** A field read from a wire key other than its name: `id: fromKey("_id", text.optional)`. */
@@ -197,8 +244,8 @@ type FieldList = Record<string, WireSchema | FromKey<WireSchema>>;
 /** The decoded record of a field list: each field by its name, of its schema's output type. */
 export type FieldsOf<Fields extends FieldList> = {
   readonly [Name in keyof Fields]: Fields[Name] extends FromKey<infer Schema>
-    ? z.output<Schema>
-    : z.output<Fields[Name] & WireSchema>;
+    ? Output<Schema>
+    : Output<Fields[Name]>;
 };
 
 /**
@@ -216,13 +263,14 @@ export function wireFields<Fields extends FieldList>(
       : { name, key: name, schema: field },
   );
   const shape = Object.fromEntries(entries.map(({ key, schema }) => [key, schema]));
-  return wireObject(shape, options).transform((json: Record<string, unknown>) =>
-    Object.fromEntries(entries.map(({ name, key }) => [name, json[key]])),
-  ) as unknown as WireSchema<FieldsOf<Fields>>;
+  return wireObject(shape, options).transform(
+    (json: Record<string, unknown>) =>
+      Object.fromEntries(entries.map(({ name, key }) => [name, json[key]])) as FieldsOf<Fields>,
+  );
 }
 
 /** The record a schema decodes to, such as a model's field list: `Decoded<typeof userFields>`. */
-export type Decoded<Schema extends WireSchema> = z.output<Schema>;
+export type Decoded<Schema extends WireSchema> = Output<Schema>;
 
 /**
  * The base class of a model: an immutable record of its decoded fields, which the model's
@@ -242,13 +290,20 @@ export const Model = class {
  * A JSON object mapping every key to a value of `value`'s shape. The key "__proto__" is left out
  * unread: as a key of the result it would replace the result's prototype.
  */
-export function wireMap<Value extends WireSchema>(value: Value) {
-  return objectInput.transform(withoutPrototypeKey).pipe(z.record(z.string(), value));
-}
-
-function withoutPrototypeKey(json: JsonObject): JsonObject {
-  if (!Object.hasOwn(json, "__proto__")) return json;
-  return Object.fromEntries(Object.entries(json).filter(([key]) => key !== "__proto__"));
+export function wireMap<Value extends WireSchema>(value: Value): WireSchema<Record<string, Output<Value>>> {
+  return new WireSchema((input, path, problems) => {
+    const json = anyObject.read(input, path, problems);
+    if (json === FAILED) return FAILED;
+    const result: Record<string, Output<Value>> = {};
+    let failed = false;
+    for (const key of Object.keys(json)) {
+      if (key === "__proto__") continue;
+      const read = value.read(json[key], [...path, key], problems);
+      if (read === FAILED) failed = true;
+      else result[key] = read as Output<Value>;
+    }
+    return failed ? FAILED : result;
+  });
 }
 
 /** A model inside another, missing or null giving null. */
@@ -257,16 +312,17 @@ export function optionalModel<T>(schema: WireSchema<T>): WireSchema<T | null> {
 }
 
 /** A JSON list whose elements are taken as they are; missing or null gives an empty list. */
-export const listOrEmpty: WireSchema<readonly JsonValue[]> = anyValue.transform((value, ctx) => {
+export const listOrEmpty = new WireSchema<readonly JsonValue[]>((value, path, problems) => {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) return Object.freeze([...(value as JsonValue[])]);
-  ctx.addIssue({ code: "custom", message: `expected a list, got ${describeValue(value)}` });
-  return z.NEVER;
+  problems.push({ path, problem: `expected a list, got ${describeValue(value)}` });
+  return FAILED;
 });
 
 /** Decodes `json` with `schema`, throwing a `DecodeError` that lists what was wrong. */
 export function decode<T>(schema: WireSchema<T>, json: unknown): T {
-  const result = schema.safeParse(json);
-  if (result.success) return result.data;
-  throw new DecodeError(result.error.issues.map((issue) => ({ path: issue.path, problem: issue.message })));
+  const problems: DecodeProblem[] = [];
+  const read = schema.read(json, [], problems);
+  if (read === FAILED || problems.length > 0) throw new DecodeError(problems);
+  return read;
 }
