@@ -1,4 +1,3 @@
-import { parseISO } from "date-fns/parseISO";
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from "./json";
 
 /** One thing wrong in a decoded value: where (a key path) and what. */
@@ -168,12 +167,51 @@ const unsafeIntegerProblem = (value: unknown): string | undefined =>
 
 const readBoolean: Reader<boolean> = (value) => (typeof value === "boolean" ? value : WRONG_KIND);
 
-/** An ISO 8601 text, parsed by the ISO 8601 rules (a time without offset is local time). */
-const readDate: Reader<Date> = (value) => {
-  if (typeof value !== "string") return WRONG_KIND;
-  const date = parseISO(value);
-  return Number.isNaN(date.getTime()) ? WRONG_KIND : date;
-};
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An ISO 8601 date or date-time text in its extended form ("2024-05-01", "2024-05-01T10:20:30.123Z",
+ * "2024-05-01T15:50:30+05:30"); without an offset it is local time, a date alone local midnight. A
+ * day the calendar does not have ("2024-02-30") is no date.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, year, month, day, hour = "0", minute = "0", second = "0", fraction = "", offset] = match;
+  const fields = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+  ] as const;
+  const milliseconds = Math.floor(Number(`0.${fraction || "0"}`) * 1000);
+  const [y, mo, d, h, mi, s] = fields;
+  const daysInMonth = new Date(Date.UTC(y, mo + 1, 0)).getUTCDate();
+  const midnightNext = h === 24 && mi === 0 && s === 0 && milliseconds === 0;
+  if (mo < 0 || mo > 11 || d < 1 || d > daysInMonth || (h > 23 && !midnightNext) || mi > 59 || s > 59) return undefined;
+  if (offset === undefined) {
+    const local = new Date(y, mo, d, h, mi, s, milliseconds);
+    local.setFullYear(y);
+    return local;
+  }
+  let utc = Date.UTC(y, mo, d, h, mi, s, milliseconds);
+  if (y < 100) utc = new Date(utc).setUTCFullYear(y);
+  if (offset !== "Z") {
+    const sign = offset.startsWith("-") ? -1 : 1;
+    const digits = offset.slice(1).replace(":", "");
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMinutes = Number(digits.slice(2) || "0");
+    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+    utc -= sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+  }
+  return new Date(utc);
+}
+
+const readDate: Reader<Date> = (value) =>
+  typeof value === "string" ? (parseIsoDate(value) ?? WRONG_KIND) : WRONG_KIND;
 
 export const text = fieldKind("a text", readText);
 /** A text whose value must never appear in a message (tokens). */

@@ -1,5 +1,3 @@
-import { format } from "date-fns/format";
-import { enUS } from "date-fns/locale/en-US";
 import { currentLanguage } from "./language";
 import { ENGLISH, type Language } from "./languages";
 
@@ -7,6 +5,18 @@ import { ENGLISH, type Language } from "./languages";
 const clocks = new Map<string, Intl.DateTimeFormat>();
 const dates = new Map<string, Intl.DateTimeFormat>();
 const numbers = new Map<string, Intl.NumberFormat>();
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+function englishClock(time: Date): string {
+  const hours = time.getHours();
+  const minutes = String(time.getMinutes()).padStart(2, "0");
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? "AM" : "PM"}`;
+}
+
+function englishDay(time: Date): string {
+  return `${MONTHS[time.getMonth()]} ${time.getDate()}, ${String(time.getFullYear()).padStart(4, "0")}`;
+}
 
 function cached<T>(cache: Map<string, T>, tag: string, create: () => T): T {
   let value = cache.get(tag);
@@ -19,7 +29,7 @@ function cached<T>(cache: Map<string, T>, tag: string, create: () => T): T {
 
 /** The time of day: "h:mm a" in English ("3:04 PM"), the language's own form otherwise ("3:04 pm"). */
 export function formatClock(time: Date, language: Language = currentLanguage()): string {
-  if (language === ENGLISH) return format(time, "h:mm a", { locale: enUS });
+  if (language === ENGLISH) return englishClock(time);
   return cached(clocks, language.tag, () =>
     Intl.DateTimeFormat(language.tag, { hour: "numeric", minute: "2-digit", hour12: true }),
   ).format(time);
@@ -27,7 +37,7 @@ export function formatClock(time: Date, language: Language = currentLanguage()):
 
 /** The calendar day: "MMM d, yyyy" in English ("Jan 5, 2025"), the language's own otherwise ("5 जन॰ 2025"). */
 export function formatDay(time: Date, language: Language = currentLanguage()): string {
-  if (language === ENGLISH) return format(time, "MMM d, yyyy", { locale: enUS });
+  if (language === ENGLISH) return englishDay(time);
   return cached(dates, language.tag, () =>
     Intl.DateTimeFormat(language.tag, { day: "numeric", month: "short", year: "numeric" }),
   ).format(time);
