@@ -239,6 +239,8 @@ export const en = {
   "helpline.text":
     "Lost money? Call 1930 (National Cyber Crime Helpline) at once, or report at cybercrime.gov.in",
   "helpline.call": "Call 1930",
+  "helpline.openSite": "Open cybercrime.gov.in",
+  "helpline.siteFailed": "Could not open cybercrime.gov.in. Type it into a web browser.",
   "common.close": "Close",
   "blocked.byYou": "Blocked by you",
   "blocked.police": "Registered with the Police Database",

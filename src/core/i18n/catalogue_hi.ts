@@ -225,6 +225,8 @@ export const hi: Catalogue = {
   "helpline.text":
     "पैसे गए? तुरंत 1930 (National Cyber Crime Helpline) पर कॉल करें, या cybercrime.gov.in पर शिकायत करें",
   "helpline.call": "1930 पर कॉल करें",
+  "helpline.openSite": "cybercrime.gov.in खोलें",
+  "helpline.siteFailed": "cybercrime.gov.in नहीं खुल सका। इसे किसी वेब ब्राउज़र में लिखकर खोलें।",
   "common.close": "बंद करें",
   "blocked.byYou": "आपने ब्लॉक किया",
   "blocked.police": "Police Database में दर्ज",
