@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, type TextStyle } from "react-native";
+import { Platform, StyleSheet, Text, type TextStyle } from "react-native";
 
 /** A name the text shows that opens an address: the address is fixed, never read from the text. */
 export interface TextLink {
@@ -36,11 +36,14 @@ export function LinkedText(props: {
         if (!link) return part;
         const open = () => onOpen(link.address);
         // React Native's types know no key events on text; react-native-web passes them to the element.
-        const enterOpens = {
-          onKeyDown: (event: { key: string }) => {
-            if (event.key === "Enter") open();
-          },
-        } as object;
+        const enterOpens =
+          Platform.OS === "web"
+            ? ({
+                onKeyDown: (event: { key: string }) => {
+                  if (event.key === "Enter") open();
+                },
+              } as object)
+            : {};
         return (
           <Text
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text keep their order
