@@ -13,7 +13,7 @@ import { PrimaryButton } from "./primary_button";
 
 export const HELPLINE_TEXT = en["helpline.text"];
 export const HELPLINE_ADDRESS = "tel:1930";
-export const CYBERCRIME_SITE_ADDRESS = "https://cybercrime.gov.in";
+const CYBERCRIME_SITE_ADDRESS = "https://cybercrime.gov.in";
 
 async function open(address: string): Promise<void> {
   try {
