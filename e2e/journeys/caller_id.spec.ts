@@ -114,4 +114,8 @@ test("'Report' on the card opens the report screen once the call is over; after 
   const onProtect = visible(page.getByTestId("helpline-card"));
   await expect(onProtect).toContainText(HELPLINE);
   await expect(onProtect.getByRole("button", { name: "Close" })).toHaveCount(0);
+  await onProtect.getByRole("link", { name: "Open cybercrime.gov.in" }).click();
+  await expect(page.getByTestId("device-bar")).toContainText("Opening https://cybercrime.gov.in");
+  await onProtect.getByRole("link", { name: "Call 1930" }).press("Enter");
+  await expect(page.getByTestId("device-bar")).toContainText("Calling 1930");
 });

@@ -55,3 +55,40 @@ test("each sample code gets its verdict; Scan Again opens a new scanner", async 
   await page.goBack();
   await expect(tab(page, "Calls")).toBeVisible();
 });
+
+test("a UPI code's amount, payee name and UPI id are shown whole on a 320-pixel screen", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openSignedIn(page);
+  await openScanner(page);
+  const panel = new DevicePanel(page);
+
+  await panel.scanSample("upi-reported");
+  const payment = visible(page.getByTestId("upi-payment"));
+  await expect(payment.getByTestId("upi-amount")).toContainText("₹1.00");
+  await expect(payment.getByTestId("upi-payee-name")).toContainText("Lucky Prize Desk");
+  await expect(payment.getByTestId("upi-payee-name")).toContainText("it is not checked");
+  await expect(payment.getByTestId("upi-payee-id")).toContainText("lucky.prize@okaxis");
+
+  await button(page, "Scan Again").click();
+  const longId = `${"refund.desk.".repeat(6)}helpline@okbank`;
+  const longName = "Government%20Refund%20Department%20of%20Income%20Tax%20RefundsCashbackClaimCentre%E0%A4";
+  await panel.scanText(`upi://pay?pa=${longId}&pn=${longName}&am=125000.50&cu=INR`);
+  await expect(payment.getByTestId("upi-payee-id")).toContainText(longId);
+  // A broken escape is shown as written, never a failure.
+  await expect(payment.getByTestId("upi-payee-name")).toContainText("RefundsCashbackClaimCentre%E0%A4");
+  await expect(payment.getByTestId("upi-amount")).toContainText("₹1,25,000.50");
+  const overflowing = await payment.evaluate((card) =>
+    [card, ...card.querySelectorAll("*")]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return element.scrollWidth > element.clientWidth + 1 || box.right > window.innerWidth;
+      })
+      .map((element) => element.textContent),
+  );
+  expect(overflowing).toEqual([]);
+
+  await button(page, "Scan Again").click();
+  await panel.scanSample("official-site");
+  await expect(text(page, "This QR code looks safe")).toBeVisible();
+  await expect(visible(page.getByTestId("upi-payment"))).toHaveCount(0);
+});

@@ -117,6 +117,14 @@ export class DevicePanel {
     await expect(this.page.getByTestId("device-panel")).toHaveCount(0);
   }
 
+  /** Scans a code with this text; the app's scanner must be open. */
+  async scanText(qrText: string): Promise<void> {
+    await this.open();
+    await this.page.getByTestId("device-qr-text").fill(qrText);
+    await this.page.getByTestId("device-qr-scan").click();
+    await expect(this.page.getByTestId("device-panel")).toHaveCount(0);
+  }
+
   /** The latest code that the development server sent to a phone (ten digits) or e-mail address. */
   async readOtp(identifier: string): Promise<string> {
     await this.open();

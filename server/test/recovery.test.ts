@@ -292,7 +292,8 @@ describe("deleting the account", () => {
       .selectAll()
       .where("number", "=", "919990002222")
       .execute();
-    assert.ok(searches.length > 0 && searches.every((row) => row.user_id === null));
+    assert.ok(searches.length > 0, "the searches stay");
+    assert.ok(searches.every((row) => Object.keys(row).sort().join() === "id,number,searched_at"));
     for (const table of ["refresh_tokens", "otp_challenges", "password_resets"] as const) {
       const rows = await db.selectFrom(table).select("id").where("user_id", "=", userId).execute();
       assert.equal(rows.length, 0, table);

@@ -337,6 +337,11 @@ function migrationsIn(d: Dialect): readonly string[] {
   ALTER TABLE incidents ADD COLUMN report_day TEXT;
   CREATE UNIQUE INDEX incidents_once_a_day ON incidents(number, reporter_key, report_day);
   `,
+    `
+  -- A search keeps the number and the time only: who searched is not tracked, and the searches
+  -- already stored lose their account.
+  ALTER TABLE number_searches DROP COLUMN user_id;
+  `,
   ];
 }
 

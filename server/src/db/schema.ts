@@ -161,7 +161,6 @@ export interface NumbersTable {
 export interface NumberSearchesTable {
   id: Generated<number>;
   number: string;
-  user_id: string | null;
   searched_at: string;
 }
 

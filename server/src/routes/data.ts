@@ -41,12 +41,11 @@ export function dataRoutes(
   map: { gate: MapWorkGate; budget: MapBudget; bodyTimeoutMs: number },
 ) {
   app.get("/data", signedIn(ctx), async (request) => {
-    const user = currentUser(request);
     const query = parseInput(DataQuery, request.query, LABELS);
     const canonical = canonicalNumber(query.number);
     if (canonical === null) throw new HttpError(400, "Please enter a valid number");
     return success(
-      await callerDetails(ctx, canonical, { search: query.case === "search", userId: user.id }),
+      await callerDetails(ctx, canonical, { search: query.case === "search" }),
       "Caller details fetched",
     );
   });

@@ -51,7 +51,6 @@ export async function deleteAccount(
       .set({ user_id: null, full_name: "", alt_email: null, alt_phone: null })
       .where("user_id", "=", id)
       .execute();
-    await trx.updateTable("number_searches").set({ user_id: null }).where("user_id", "=", id).execute();
     // Registrations stay counted (they hold the phone's registration budget) but hold nothing personal,
     // and none under way can still become an account: whoever registers the phone starts again.
     await trx

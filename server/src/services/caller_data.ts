@@ -63,13 +63,13 @@ export async function incidentCount(db: Database, canonical: string): Promise<nu
 export async function callerDetails(
   ctx: ServerContext,
   canonical: string,
-  options: { search: boolean; userId: string },
+  options: { search: boolean },
 ): Promise<Record<string, unknown>> {
   const now = iso(ctx.clock.now());
   if (options.search) {
     await ctx.database
       .insertInto("number_searches")
-      .values({ number: canonical, user_id: options.userId, searched_at: now })
+      .values({ number: canonical, searched_at: now })
       .execute();
   }
   const records = await incidentCount(ctx.database, canonical);

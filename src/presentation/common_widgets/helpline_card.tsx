@@ -8,19 +8,23 @@ import { device } from "../../platform/device";
 import { showCustomBottomSheet } from "../../utils/bottom_sheets";
 import { showToast } from "../../utils/toast";
 import { CustomText } from "./custom_text";
+import { LinkedText } from "./linked_text";
 import { PrimaryButton } from "./primary_button";
 
 export const HELPLINE_TEXT = en["helpline.text"];
 export const HELPLINE_ADDRESS = "tel:1930";
+const CYBERCRIME_SITE_ADDRESS = "https://cybercrime.gov.in";
 
-async function dialHelpline(): Promise<void> {
+async function open(address: string): Promise<void> {
   try {
-    await device().urlLauncher.open(HELPLINE_ADDRESS);
+    await device().urlLauncher.open(address);
   } catch (error) {
     devLog("error in launchUrl: ", error);
-    showToast(en["details.callFailed"]);
+    showToast(en[address === HELPLINE_ADDRESS ? "details.callFailed" : "helpline.siteFailed"]);
   }
 }
+
+const dialHelpline = () => open(HELPLINE_ADDRESS);
 
 /** Where a defrauded user should turn first, with a button that dials the national helpline. */
 export function HelplineCard(props: { onClose?: () => void }): ReactNode {
@@ -28,7 +32,16 @@ export function HelplineCard(props: { onClose?: () => void }): ReactNode {
   const t = useTexts();
   return (
     <View style={[styles.card, { borderColor: theme.outline }]} testID="helpline-card">
-      <CustomText text={t("helpline.text")} size={15} weight="500" color={theme.primaryText} />
+      <LinkedText
+        text={t("helpline.text")}
+        links={[
+          { shown: "1930", address: HELPLINE_ADDRESS, label: t("helpline.call") },
+          { shown: "cybercrime.gov.in", address: CYBERCRIME_SITE_ADDRESS, label: t("helpline.openSite") },
+        ]}
+        onOpen={open}
+        style={{ fontSize: 15, fontWeight: "500", color: theme.primaryText }}
+        linkColor={theme.accent}
+      />
       <View style={styles.actions}>
         <View style={styles.dial}>
           <PrimaryButton label={t("helpline.call")} color="#B91C1C" onPressed={dialHelpline} />

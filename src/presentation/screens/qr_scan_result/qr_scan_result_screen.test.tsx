@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { settings } from "../../../configs/settings";
 import type { Barcode } from "../../../platform/qr_scanner/types";
 import { envelope } from "../../../testing/api_answers";
@@ -136,6 +136,26 @@ describe("result", () => {
     expect(screen.getByTestId("verdict-icon").props.source).toEqual([
       expect.objectContaining({ uri: settings.qrIconUrls[icon] }),
     ]);
+  });
+
+  test("a UPI code's amount, name and id are shown beside the verdict, the name marked as unchecked", async () => {
+    await showVerdict("good");
+    const payment = within(screen.getByTestId("upi-payment"));
+    expect(payment.getByText("₹10.00")).toBeTruthy();
+    expect(payment.getByText("Shop")).toBeTruthy();
+    expect(payment.getByText("Whoever made the code chose this name; it is not checked.")).toBeTruthy();
+    expect(payment.getByText("shop@bank")).toBeTruthy();
+  });
+
+  test.each([
+    ["a payment code without payee or amount", "upi://pay?pa=&am="],
+    ["a web link", "https://shop.example/pay?pa=shop@bank&am=10"],
+  ])("%s shows no payment", async (_label, rawValue) => {
+    server().answer("POST", "/qr/fetch", verdict("good"));
+    const app = await openScanner();
+    await scan(app, [{ rawValue, format: "qr" }]);
+    await screen.findByText("This code looks safe");
+    expect(screen.queryByTestId("upi-payment")).toBeNull();
   });
 
   test("a failed fetch shows its toast and the error view; Retry fetches the same text and speaks once", async () => {

@@ -10,6 +10,7 @@ import { ENGLISH } from "../../../core/i18n/languages";
 import { loaderOverlay, useLoaderOverlay } from "../../../core/loader_overlay";
 import { QrRepository } from "../../../data/repositories/qr_repository";
 import type { QrFetchResult } from "../../../models/qr_fetch_result";
+import { parseUpiPayment } from "../../../models/upi_payment";
 import { device } from "../../../platform/device";
 import type { Barcode } from "../../../platform/qr_scanner/types";
 import { type SheetContext, showCustomBottomSheet } from "../../../utils/bottom_sheets";
@@ -32,6 +33,7 @@ import {
   ReportQrEvent,
 } from "./bloc/qr_scan_result_bloc";
 import { QrReportSheet } from "./widgets/qr_report_sheet";
+import { UpiPaymentDetails } from "./widgets/upi_payment_details";
 
 export const QrScanResultScreenWrapper = withFlowProvider(
   QrScanResultBloc,
@@ -138,6 +140,7 @@ export function QrScanResultScreen(): ReactNode {
     body = <LoadingWidget />;
   } else if (state instanceof QrFetchSuccess) {
     const result = state.result;
+    const payment = parseUpiPayment(barcode.current?.rawValue ?? "");
     body = (
       <ScrollView contentContainerStyle={styles.verdict}>
         <View style={{ height: height * 0.15 }} />
@@ -156,6 +159,7 @@ export function QrScanResultScreen(): ReactNode {
           color={theme.secondaryText}
           textAlign="justify"
         />
+        {payment ? <UpiPaymentDetails payment={payment} /> : null}
         <View style={styles.buttons}>
           <View style={styles.fill}>
             <PrimaryButton

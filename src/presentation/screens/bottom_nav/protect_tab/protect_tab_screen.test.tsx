@@ -51,3 +51,24 @@ test("the Protect tab shows the 1930 helpline card, whose button dials 1930", as
   await act(async () => fireEvent.press(screen.getByRole("button", { name: "Call 1930" })));
   expect(app.device.urlLauncher.launched).toEqual(["tel:1930"]);
 });
+
+test("the helpline text's number and site are links that open only their own addresses", async () => {
+  const app = await renderScreen("/home", undefined, {
+    apiBaseUrl: server().baseUrl,
+    device: { callLog: [] },
+    extraRoutes: [markerRoute("/qr-scanner")],
+  });
+  fireEvent.press(screen.getByTestId("tab Protect"));
+  const card = within(screen.getByTestId("helpline-card"));
+  const site = card.getByRole("link", { name: "Open cybercrime.gov.in" });
+  expect(site.props.children).toBe("cybercrime.gov.in");
+  await act(async () => fireEvent.press(card.getByRole("link", { name: "Call 1930" })));
+  await act(async () => fireEvent.press(site));
+  expect(app.device.urlLauncher.launched).toEqual(["tel:1930", "https://cybercrime.gov.in"]);
+
+  app.device.urlLauncher.failingSchemes.add("https");
+  await act(async () => fireEvent.press(site));
+  expect(app.device.toast.messages).toEqual([
+    "Could not open cybercrime.gov.in. Type it into a web browser.",
+  ]);
+});
