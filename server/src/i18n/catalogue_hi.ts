@@ -89,7 +89,7 @@ export const hi: Catalogue = {
   kinds: {
     int: "पूरी संख्या",
     number: "संख्या",
-    string: "शब्दों में",
+    string: "टेक्स्ट",
     boolean: "true या false",
     array: "सूची",
     object: "object",
