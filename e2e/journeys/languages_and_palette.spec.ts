@@ -1,5 +1,30 @@
-import { expect, type Page, test } from "@playwright/test";
-import { field, openApp, signUp, tab, text, visible } from "../support/app";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import {
+  button,
+  expectToast,
+  field,
+  newUser,
+  openApp,
+  signUp,
+  tab,
+  text,
+  type User,
+  visible,
+} from "../support/app";
+import { instance } from "../support/instances";
+
+/** Registers `user` through the API, with the code from the development outbox. */
+async function registerThroughApi(request: APIRequestContext, user: User): Promise<void> {
+  const api = `${instance("main").apiOrigin}/api/v1`;
+  const phone = Number(`91${user.phone}`);
+  const registered = await request.post(`${api}/user/register`, {
+    data: { name: user.name, phone, password: user.password },
+  });
+  expect(registered.status()).toBe(200);
+  const outbox = await request.get(`${api}/dev/otp-outbox?to=${phone}`);
+  const otp = Number((await outbox.json()).result.otp);
+  expect((await request.post(`${api}/user/verify-otp`, { data: { phone, otp } })).status()).toBe(200);
+}
 
 /** The colour behind the login form's phone field: the palette's background. */
 async function formBackground(page: Page): Promise<string> {
@@ -22,6 +47,18 @@ test.describe("a browser that prefers Hindi", () => {
     await openApp(page);
     await expect(text(page, "फिर से स्वागत है")).toBeVisible({ timeout: 20_000 });
     await expect(visible(page.getByRole("button", { name: "लॉगिन", exact: true }))).toBeVisible();
+  });
+
+  test("a refused login shows the server's own Hindi message", async ({ page, request }) => {
+    const user = newUser();
+    await registerThroughApi(request, user);
+    await openApp(page);
+    await field(page, "अपना फ़ोन नंबर डालें").fill(user.phone);
+    await field(page, "अपना पासवर्ड डालें").fill("Wrong@2025x");
+    await button(page, "लॉगिन").click();
+    // The app has no text of its own for this refusal: it shows what the server wrote.
+    await expectToast(page, "फ़ोन नंबर या पासवर्ड गलत है");
+    await expect(text(page, "फिर से स्वागत है")).toBeVisible();
   });
 });
 

@@ -18,6 +18,8 @@ import { failure, HttpError } from "./http/envelope";
 import { errorHandler } from "./http/errors";
 import { parseJsonBody } from "./http/json_body";
 import { sharedRateLimitStore } from "./http/shared_rate_limit_store";
+import { en } from "./i18n/catalogue_en";
+import { wordsFor } from "./i18n/language";
 import { databaseOutbox } from "./otp/database_outbox";
 import { DevelopmentOtpSender, type OtpSender } from "./otp/sender";
 import { accountDeletionRoutes } from "./routes/account_deletion";
@@ -223,16 +225,19 @@ async function assemble(
     // convert types nor drop unknown keys silently.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // Addresses the router cannot take still answer in the envelope.
-    frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(400).send(failure(400, "The address is not valid."));
+    frameworkErrors: (_error, request, reply) => {
+      const words = wordsFor(request);
+      (reply as FastifyReply).code(400).send(failure(400, words.addressInvalid));
     },
     routerOptions: {
-      onMaxParamLength: (_path, _request, response) => {
+      onMaxParamLength: (_path, request, response) => {
         response.writeHead(414, {
           "content-type": "application/json; charset=utf-8",
           "cache-control": "no-store",
+          vary: "Accept-Language",
         });
-        response.end(JSON.stringify(failure(414, "The address is too long.")));
+        const words = wordsFor(request);
+        response.end(JSON.stringify(failure(414, words.addressTooLong)));
       },
     },
   });
@@ -297,10 +302,14 @@ async function assemble(
       done(error as Error, undefined);
     }
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, "Not found")));
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(failure(404, wordsFor(request).notFound)));
   app.addHook("onSend", async (request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "no-referrer");
+    // Every answer in the envelope is written in the language the request asks for.
+    if (String(reply.getHeader("content-type") ?? "").startsWith("application/json")) {
+      varyOnLanguage(reply);
+    }
     if (request.url.startsWith(`${API_PREFIX}/`)) {
       reply.header("cache-control", "no-store");
       reply.header("x-frame-options", "DENY");
@@ -311,12 +320,12 @@ async function assemble(
   // A request without Host (which HTTP/1.1 requires) and an OPTIONS request without an Origin or a
   // requested method (no preflight, which the CORS plugin would refuse in plain text) answer in the envelope.
   app.addHook("onRequest", async (request) => {
-    if (!request.headers.host) throw new HttpError(400, "The request has no Host header.");
+    if (!request.headers.host) throw new HttpError(400, (w) => w.noHost);
     if (
       request.method === "OPTIONS" &&
       (!request.headers.origin || !request.headers["access-control-request-method"])
     ) {
-      throw new HttpError(400, "This is not a valid preflight request.");
+      throw new HttpError(400, (w) => w.notPreflight);
     }
   });
   await app.register(cors, {
@@ -331,8 +340,10 @@ async function assemble(
   const authPerMinute = options.rateLimits?.authPerMinute ?? 20;
   const apiPerMinute = options.rateLimits?.apiPerMinute ?? 600;
   const refreshPerMinute = options.rateLimits?.refreshPerMinute ?? 30;
-  const tooMany = (_request: unknown, context: { after: string }) =>
-    new HttpError(429, `Too many requests. Please try again in ${context.after}.`);
+  const tooMany = (_request: unknown, context: { after: string; ttl: number }) => {
+    const wait = { after: context.after, seconds: Math.max(1, Math.ceil(context.ttl / 1000)) };
+    return new HttpError(429, (w) => w.tooManyRequestsIn(wait));
+  };
 
   await app.register(
     async (api) => {
@@ -382,16 +393,24 @@ function defaultHashConcurrency(): number {
   return Math.max(1, Math.min(os.availableParallelism(), pool));
 }
 
+function varyOnLanguage(reply: FastifyReply): void {
+  const vary = String(reply.getHeader("vary") ?? "");
+  const named = vary.split(",").map((name) => name.trim().toLowerCase());
+  if (named.includes("accept-language") || named.includes("*")) return;
+  reply.header("vary", vary.trim() === "" ? "Accept-Language" : `${vary}, Accept-Language`);
+}
+
+// In English: Node's parser found no request whose Accept-Language could be read.
 const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
-  HPE_HEADER_OVERFLOW: { status: 431, message: "The request headers are too large." },
-  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: "The request took too long to arrive." },
+  HPE_HEADER_OVERFLOW: { status: 431, message: en.headersTooLarge },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: en.requestTooSlow },
 };
 
 function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === "ECONNRESET" || socket.destroyed) return;
   const { status, message } = CLIENT_ERRORS[error.code ?? ""] ?? {
     status: 400,
-    message: "The request could not be understood.",
+    message: en.requestNotUnderstood,
   };
   const body = JSON.stringify(failure(status, message));
   if (socket.writable) {

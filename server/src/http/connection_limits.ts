@@ -1,5 +1,6 @@
 import type { Server } from "node:http";
 import type { Socket } from "node:net";
+import { en } from "../i18n/catalogue_en";
 import { clientKey } from "./client_address";
 import { failure } from "./envelope";
 
@@ -13,10 +14,9 @@ export interface ConnectionLimits {
 export const DEFAULT_CONNECTIONS_PER_CLIENT = 256;
 export const DEFAULT_MAX_CONNECTIONS = 10_000;
 
+// In English: the refusal is written before any byte of the request, so before its Accept-Language.
 const REFUSAL = (() => {
-  const body = JSON.stringify(
-    failure(429, "Too many connections from your address. Please try again in a few seconds."),
-  );
+  const body = JSON.stringify(failure(429, en.tooManyConnections));
   return (
     "HTTP/1.1 429 Too Many Requests\r\ncontent-type: application/json; charset=utf-8\r\n" +
     `cache-control: no-store\r\nretry-after: 5\r\nconnection: close\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`

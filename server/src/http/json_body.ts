@@ -5,7 +5,7 @@ import { HttpError } from "./envelope";
  * later merged into another object ("__proto__", and "constructor" holding "prototype").
  */
 export function parseJsonBody(text: string): unknown {
-  if (text.length === 0) throw new HttpError(400, "The request body is empty.");
+  if (text.length === 0) throw new HttpError(400, (w) => w.bodyEmpty);
   // Without a backslash every key is spelled literally, so a text that names neither key cannot hold
   // one, and the parse can skip the key check that costs a call per value (a fifth of a large body's time).
   const plain = !text.includes("\\") && !text.includes("__proto__") && !text.includes("constructor");
@@ -27,8 +27,8 @@ export function parseJsonBody(text: string): unknown {
           return item;
         });
   } catch {
-    throw new HttpError(400, "The request body is not valid JSON.");
+    throw new HttpError(400, (w) => w.bodyNotJson);
   }
-  if (forbidden) throw new HttpError(400, "The request contains a forbidden key.");
+  if (forbidden) throw new HttpError(400, (w) => w.forbiddenKey);
   return value;
 }

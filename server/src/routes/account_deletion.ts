@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { clientKey } from "../http/client_address";
 import { success } from "../http/envelope";
-import { DeleteAccountBody, LABELS } from "../http/schemas";
+import { DeleteAccountBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
-import { ACCOUNT_DELETED, deleteAccount } from "../services/account_deletion";
+import { wordsFor } from "../i18n/language";
+import { deleteAccount } from "../services/account_deletion";
 import { currentUser, signedIn } from "./signed_in";
 
 /** The signed-in user deletes the account, confirming with the password. */
@@ -18,8 +19,8 @@ export function accountDeletionRoutes(
     config: { rateLimit: { max: limits.authPerMinute, timeWindow: 60_000 } },
   };
   app.post("/user/delete-account", options, async (request: FastifyRequest) => {
-    const body = parseInput(DeleteAccountBody, request.body, LABELS);
+    const body = parseInput(DeleteAccountBody, request.body);
     await deleteAccount(ctx, currentUser(request), body.password, clientKey(request.ip));
-    return success({}, ACCOUNT_DELETED);
+    return success({}, wordsFor(request).accountDeleted);
   });
 }

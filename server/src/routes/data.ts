@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { HttpError, success } from "../http/envelope";
-import { DataQuery, LABELS, MAX_MAP_NUMBERS, MapBody } from "../http/schemas";
+import { DataQuery, MAX_MAP_NUMBERS, MapBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
+import { wordsFor } from "../i18n/language";
 import { canonicalNumber } from "../numbers/canonical";
 import { callerDetails } from "../services/caller_data";
 import { entryMapAnswer } from "../services/entry_map";
@@ -29,7 +30,7 @@ function isPlainMapBody(body: unknown): body is { numbers: number[] } {
 
 function budgetSpent(waitMs: number, headers: Record<string, string> = {}): HttpError {
   const seconds = Math.ceil(waitMs / 1000);
-  return new HttpError(429, `Too many numbers looked up. Please try again in ${seconds} seconds.`, {
+  return new HttpError(429, (w) => w.tooManyNumbersIn(seconds), {
     "retry-after": String(seconds),
     ...headers,
   });
@@ -41,12 +42,12 @@ export function dataRoutes(
   map: { gate: MapWorkGate; budget: MapBudget; bodyTimeoutMs: number },
 ) {
   app.get("/data", signedIn(ctx), async (request) => {
-    const query = parseInput(DataQuery, request.query, LABELS);
+    const query = parseInput(DataQuery, request.query);
     const canonical = canonicalNumber(query.number);
-    if (canonical === null) throw new HttpError(400, "Please enter a valid number");
+    if (canonical === null) throw new HttpError(400, (w) => w.enterNumber);
     return success(
       await callerDetails(ctx, canonical, { search: query.case === "search" }),
-      "Caller details fetched",
+      wordsFor(request).callerDetailsFetched,
     );
   });
 
@@ -79,14 +80,14 @@ export function dataRoutes(
       const user = currentUser(request);
       const raw = request.body as { numbers?: unknown } | null;
       if (Array.isArray(raw?.numbers) && raw.numbers.length > MAX_MAP_NUMBERS) {
-        throw new HttpError(413, `Too many numbers: at most ${MAX_MAP_NUMBERS} can be looked up at once.`);
+        throw new HttpError(413, (w) => w.mapListTooLong(MAX_MAP_NUMBERS));
       }
-      const numbers = isPlainMapBody(raw) ? raw.numbers : parseInput(MapBody, raw, LABELS).numbers;
+      const numbers = isPlainMapBody(raw) ? raw.numbers : parseInput(MapBody, raw).numbers;
       const waitMs = await budget.charge(user.id, numbers.length, ctx.clock.now().getTime());
       if (waitMs > 0) throw budgetSpent(waitMs);
       return reply
         .type("application/json; charset=utf-8")
-        .send(await entryMapAnswer(ctx.lookUpEntries, numbers, "Entries fetched"));
+        .send(await entryMapAnswer(ctx.lookUpEntries, numbers, wordsFor(request).entriesFetched));
     },
   );
 }

@@ -3,6 +3,7 @@ import { HttpError, success } from "../http/envelope";
 import { isLoopbackAddress } from "../http/loopback";
 import { OutboxQuery } from "../http/schemas";
 import { parseInput } from "../http/validation";
+import { wordsFor } from "../i18n/language";
 import type { DevelopmentOtpSender } from "../otp/sender";
 
 /** Development mode only: the latest code sent to a phone (digits) or e-mail address, for loopback clients. */
@@ -10,11 +11,11 @@ export function devRoutes(app: FastifyInstance, sender: DevelopmentOtpSender) {
   app.get("/dev/otp-outbox", async (request) => {
     // Behind a trusted proxy the connection comes from loopback for everyone: the forwarded client counts too.
     if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackAddress(request.ip)) {
-      throw new HttpError(404, "Not found");
+      throw new HttpError(404, (w) => w.notFound);
     }
     const { to } = parseInput(OutboxQuery, request.query);
     const entry = await sender.latestFor(to);
-    if (!entry) throw new HttpError(404, "No OTP has been sent to this address");
+    if (!entry) throw new HttpError(404, (w) => w.noOtpForAddress);
     return success(
       {
         to: entry.to,
@@ -24,7 +25,7 @@ export function devRoutes(app: FastifyInstance, sender: DevelopmentOtpSender) {
         sentAt: entry.sentAt.toISOString(),
         expiresAt: entry.expiresAt.toISOString(),
       },
-      "Latest OTP",
+      wordsFor(request).latestOtp,
     );
   });
 }

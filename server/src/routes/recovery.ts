@@ -2,15 +2,11 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { clientKey } from "../http/client_address";
 import { success } from "../http/envelope";
-import { ForgotPasswordBody, LABELS, ResetPasswordBody } from "../http/schemas";
+import { ForgotPasswordBody, ResetPasswordBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
+import { wordsFor } from "../i18n/language";
 import type { Identifier } from "../services/accounts";
-import {
-  PASSWORD_RESET,
-  RECOVERY_STARTED,
-  resetPassword,
-  startRecovery,
-} from "../services/password_recovery";
+import { resetPassword, startRecovery } from "../services/password_recovery";
 
 function identifierOf(body: { email?: string | undefined; phone?: number | undefined }): Identifier {
   return body.phone !== undefined
@@ -30,14 +26,15 @@ export function recoveryRoutes(app: FastifyInstance, ctx: ServerContext, limits:
   const limited = { config: { rateLimit: { max: limits.authPerMinute, timeWindow: 60_000 } } };
 
   app.post("/user/forgot-password", limited, async (request) => {
-    const body = parseInput(ForgotPasswordBody, request.body, LABELS);
-    await startRecovery(ctx, identifierOf(body), client(request));
-    return success({}, RECOVERY_STARTED);
+    const body = parseInput(ForgotPasswordBody, request.body);
+    const words = wordsFor(request);
+    await startRecovery(ctx, identifierOf(body), client(request), words);
+    return success({}, words.recoveryStarted);
   });
 
   app.post("/user/reset-password", limited, async (request) => {
-    const body = parseInput(ResetPasswordBody, request.body, LABELS);
+    const body = parseInput(ResetPasswordBody, request.body);
     await resetPassword(ctx, identifierOf(body), body.otp, body.password, client(request));
-    return success({}, PASSWORD_RESET);
+    return success({}, wordsFor(request).passwordReset);
   });
 }

@@ -2,8 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { z } from "zod";
 import type { ServerContext } from "../context";
 import { success } from "../http/envelope";
-import { IncidentBody, LABELS, MistakeBody } from "../http/schemas";
+import { IncidentBody, MistakeBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
+import type { Catalogue } from "../i18n/catalogue_en";
+import { wordsFor } from "../i18n/language";
 import { canonicalNumber } from "../numbers/canonical";
 import { reportIncident, reportMistake } from "../services/reports";
 import { currentUser, signedIn } from "./signed_in";
@@ -19,35 +21,43 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext) {
   function reportRoute<S extends z.ZodType<{ phone: number }>>(
     path: string,
     schema: S,
-    message: string,
+    message: (words: Catalogue) => string,
     file: (userId: string, reported: ReportedNumber, body: z.output<S>) => Promise<unknown>,
   ) {
     app.post(path, signedIn(ctx), async (request) => {
       const user = currentUser(request);
-      const body = parseInput(schema, request.body, LABELS);
+      const body = parseInput(schema, request.body);
       // The schema has checked that the phone canonicalises.
       const reported = { number: canonicalNumber(body.phone) ?? String(body.phone), sentPhone: body.phone };
       await file(user.id, reported, body);
-      return success({}, message);
+      return success({}, message(wordsFor(request)));
     });
   }
 
-  reportRoute("/incident", IncidentBody, "Incident reported successfully", (userId, reported, body) =>
-    reportIncident(ctx, userId, {
-      ...reported,
-      incident: body.incident?.trim() === "" ? undefined : body.incident,
-      category: body.category,
-      fileImmediateReport: body.file_immediate_report,
-    }),
+  reportRoute(
+    "/incident",
+    IncidentBody,
+    (w) => w.incidentReported,
+    (userId, reported, body) =>
+      reportIncident(ctx, userId, {
+        ...reported,
+        incident: body.incident?.trim() === "" ? undefined : body.incident,
+        category: body.category,
+        fileImmediateReport: body.file_immediate_report,
+      }),
   );
 
-  reportRoute("/mistake", MistakeBody, "Mistake reported successfully", (userId, reported, body) =>
-    reportMistake(ctx, userId, {
-      ...reported,
-      remarks: body.remarks,
-      fullName: body.full_name,
-      altEmail: body.alt_email,
-      altPhone: body.alt_phone,
-    }),
+  reportRoute(
+    "/mistake",
+    MistakeBody,
+    (w) => w.mistakeReported,
+    (userId, reported, body) =>
+      reportMistake(ctx, userId, {
+        ...reported,
+        remarks: body.remarks,
+        fullName: body.full_name,
+        altEmail: body.alt_email,
+        altPhone: body.alt_phone,
+      }),
   );
 }

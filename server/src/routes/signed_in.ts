@@ -23,6 +23,6 @@ export function signedIn(ctx: ServerContext) {
 }
 
 export function currentUser(request: FastifyRequest): UserRow {
-  if (!request.user) throw new HttpError(401, "Please login to continue.");
+  if (!request.user) throw new HttpError(401, (w) => w.pleaseLogin);
   return request.user;
 }

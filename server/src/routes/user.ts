@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { clientKey } from "../http/client_address";
 import { HttpError, success } from "../http/envelope";
-import { LABELS, LoginBody, RefreshBody, RegisterBody, ResendOtpBody, VerifyOtpBody } from "../http/schemas";
+import { LoginBody, RefreshBody, RegisterBody, ResendOtpBody, VerifyOtpBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
+import { wordsFor } from "../i18n/language";
 import { type Identifier, login, register, resendOtp, userView, verifyOtp } from "../services/accounts";
 import { endAllSessions, endSession, refreshSession } from "../services/sessions";
 import { currentUser, signedIn } from "./signed_in";
@@ -30,7 +31,8 @@ function perTokenLimit(perMinute: number, perAddress: ReturnType<FastifyInstance
     onRequest: async (request: FastifyRequest) => {
       const limit = await perAddress(request);
       if (!limit.isAllowed && limit.isExceeded) {
-        throw new HttpError(429, `Too many requests. Please try again in ${limit.ttlInSeconds} seconds.`, {
+        const seconds = limit.ttlInSeconds;
+        throw new HttpError(429, (w) => w.tooManyRequestsSeconds(seconds), {
           "retry-after": String(limit.ttlInSeconds),
         });
       }
@@ -67,55 +69,59 @@ export function userRoutes(
   );
 
   app.post("/user/register", limited, async (request) => {
-    const body = parseInput(RegisterBody, request.body, LABELS);
+    const body = parseInput(RegisterBody, request.body);
+    const words = wordsFor(request);
     await register(
       ctx,
       { name: body.name, email: body.email, phone: String(body.phone), password: body.password },
       client(request),
+      words,
     );
-    return success({}, "OTP sent to your phone number");
+    return success({}, words.otpSentPhone);
   });
 
   app.post("/user/login", limited, async (request) => {
-    const body = parseInput(LoginBody, request.body, LABELS);
-    const channel = await login(ctx, identifierOf(body), body.password, client(request));
-    return success(
-      {},
-      channel === "phone" ? "OTP sent to your phone number" : "OTP sent to your email address",
-    );
+    const body = parseInput(LoginBody, request.body);
+    const words = wordsFor(request);
+    const channel = await login(ctx, identifierOf(body), body.password, client(request), words);
+    return success({}, channel === "phone" ? words.otpSentPhone : words.otpSentEmail);
   });
 
   app.post("/user/resend-otp", limited, async (request) => {
-    const body = parseInput(ResendOtpBody, request.body, LABELS);
-    await resendOtp(ctx, identifierOf(body), client(request));
-    return success({}, "OTP resent");
+    const body = parseInput(ResendOtpBody, request.body);
+    const words = wordsFor(request);
+    await resendOtp(ctx, identifierOf(body), client(request), words);
+    return success({}, words.otpResent);
   });
 
   app.post("/user/verify-otp", limited, async (request) => {
-    const body = parseInput(VerifyOtpBody, request.body, LABELS);
+    const body = parseInput(VerifyOtpBody, request.body);
     const tokens = await verifyOtp(ctx, identifierOf(body), body.otp, client(request));
-    return success(tokens, "Login successful");
+    return success(tokens, wordsFor(request).loginSuccessful);
   });
 
   app.post("/user/refresh-token", refreshLimits, async (request) => {
-    const body = parseInput(RefreshBody, request.body, LABELS);
+    const body = parseInput(RefreshBody, request.body);
     const { accessToken, refreshToken } = await refreshSession(ctx, body.refreshToken);
     // The app reads the access token where it always was; the replacing refresh token comes beside it.
-    return success({ accessToken: { code: "refreshed", accessToken }, refreshToken }, "Token refreshed");
+    return success(
+      { accessToken: { code: "refreshed", accessToken }, refreshToken },
+      wordsFor(request).tokenRefreshed,
+    );
   });
 
   app.post("/user/logout", refreshLimits, async (request) => {
-    const body = parseInput(RefreshBody, request.body, LABELS);
+    const body = parseInput(RefreshBody, request.body);
     await endSession(ctx, body.refreshToken);
-    return success({}, "Logged out");
+    return success({}, wordsFor(request).loggedOut);
   });
 
   app.post("/user/logout-all", signedIn(ctx), async (request) => {
     await endAllSessions(ctx, currentUser(request).id);
-    return success({}, "Logged out of all sessions");
+    return success({}, wordsFor(request).loggedOutAll);
   });
 
   app.get("/user/me", signedIn(ctx), async (request) =>
-    success(userView(currentUser(request)), "User fetched"),
+    success(userView(currentUser(request)), wordsFor(request).userFetched),
   );
 }

@@ -174,7 +174,7 @@ export class HashGate {
       this.behindCount >= MAX_BEHIND
     ) {
       return Promise.reject(
-        new HttpError(429, "Your previous sign-in is still being checked. Please try again.", {
+        new HttpError(429, (w) => w.signInStillChecked, {
           "retry-after": String(Math.max(1, Math.ceil(expectedMs / 1000))),
         }),
       );
@@ -223,7 +223,7 @@ export class HashGate {
   }
 
   private serverBusy(): HttpError {
-    return new HttpError(429, "The server is busy. Please try again in a moment.", {
+    return new HttpError(429, (w) => w.serverBusyMoment, {
       "retry-after": String(this.retryAfterSeconds()),
     });
   }

@@ -1,3 +1,5 @@
+import type { Text } from "../i18n/language";
+
 /**
  * What the API accepts as a new password: the app's own rule (8 to 128 characters with an upper-case
  * letter, a lower-case letter, a digit and a special character), no password from the list of the most
@@ -48,19 +50,19 @@ function core(password: string): string {
 }
 
 /** Undefined when the password may be used for the account with this phone (digits, 91 first); else why not. */
-export function passwordProblem(password: string, phone: string): string | undefined {
-  if (password.length < 8) return "Password must be at least 8 characters long.";
-  if (password.length > 128) return "Password must be at most 128 characters long.";
-  if (!/[A-Z]/.test(password)) return "Password must contain at least one uppercase character.";
-  if (!/[a-z]/.test(password)) return "Password must contain at least one lowercase character.";
-  if (!/\d/.test(password)) return "Password must contain at least one number.";
-  if (!SPECIAL.test(password)) return "Password must contain at least one special character.";
+export function passwordProblem(password: string, phone: string): Text | undefined {
+  if (password.length < 8) return (w) => w.passwordTooShort;
+  if (password.length > 128) return (w) => w.passwordTooLong;
+  if (!/[A-Z]/.test(password)) return (w) => w.passwordNeedsUpper;
+  if (!/[a-z]/.test(password)) return (w) => w.passwordNeedsLower;
+  if (!/\d/.test(password)) return (w) => w.passwordNeedsDigit;
+  if (!SPECIAL.test(password)) return (w) => w.passwordNeedsSpecial;
   const national = phone.length === 12 && phone.startsWith("91") ? phone.slice(2) : phone;
   if (password.replace(/\D/g, "").includes(national)) {
-    return "Password must not contain your phone number.";
+    return (w) => w.passwordHasPhone;
   }
   if (COMMON_CORES.has(core(password))) {
-    return "This password is too common. Please choose a less guessable one.";
+    return (w) => w.passwordTooCommon;
   }
   return undefined;
 }

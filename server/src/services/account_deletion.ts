@@ -3,9 +3,6 @@ import type { ServerContext } from "../context";
 import { HttpError } from "../http/envelope";
 import type { UserRow } from "./accounts";
 
-export const ACCOUNT_DELETED = "Your account has been deleted.";
-export const WRONG_PASSWORD = "The password is not correct.";
-
 /**
  * Deletes an account once its password is given again. Gone: the account (name, e-mail address, phone,
  * password hash, picture), its sessions (every device is signed out), its sign-ins, codes and password
@@ -24,7 +21,7 @@ export async function deleteAccount(
   client: string,
 ): Promise<void> {
   const matches = await ctx.hashGate.run(client, () => ctx.passwords.verify(password, user.password_hash));
-  if (!matches) throw new HttpError(400, WRONG_PASSWORD);
+  if (!matches) throw new HttpError(400, (w) => w.wrongPassword);
   const id = user.id;
   await ctx.database.transaction().execute(async (trx) => {
     await trx.deleteFrom("refresh_tokens").where("user_id", "=", id).execute();

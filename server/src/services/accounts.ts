@@ -4,6 +4,8 @@ import { iso, secondsBefore } from "../context";
 import { type Database, isUniqueViolation } from "../db/database";
 import type { UsersTable } from "../db/schema";
 import { HttpError } from "../http/envelope";
+import type { Catalogue } from "../i18n/catalogue_en";
+import type { Text } from "../i18n/language";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
 import { OTP_LOGINS_PER_HOUR } from "../security/otp";
@@ -18,14 +20,7 @@ import {
   startRegistration,
 } from "./registrations";
 import { SESSION_EXPIRED, type SignIn, startSession } from "./sessions";
-import {
-  checkCode,
-  finishChallenge,
-  INVALID_OTP,
-  resendCode,
-  sendFirstCode,
-  startChallenge,
-} from "./sign_in_codes";
+import { checkCode, finishChallenge, resendCode, sendFirstCode, startChallenge } from "./sign_in_codes";
 
 /** A stored account as a query returns it. */
 export type UserRow = Selectable<UsersTable>;
@@ -33,9 +28,9 @@ export type UserRow = Selectable<UsersTable>;
 /** An account is named either by its phone (canonical digits) or by its e-mail address. */
 export type Identifier = { kind: "phone"; phone: string } | { kind: "email"; email: string };
 
-const INVALID_LOGIN: Record<Identifier["kind"], string> = {
-  phone: "Invalid phone number or password",
-  email: "Invalid email or password",
+const INVALID_LOGIN: Record<Identifier["kind"], Text> = {
+  phone: (w) => w.invalidLoginPhone,
+  email: (w) => w.invalidLoginEmail,
 };
 
 export function normalizeEmail(email: string): string {
@@ -104,13 +99,13 @@ async function refuseTakenDetails(
 ): Promise<UserRow | undefined> {
   const existing = await db.selectFrom("users").selectAll().where("phone", "=", phone).executeTakeFirst();
   if (existing?.is_verified) {
-    throw new HttpError(409, "An account with this phone number already exists. Please login.");
+    throw new HttpError(409, (w) => w.phoneTaken);
   }
   if (
     email &&
     (await db.selectFrom("users").select("id").where("email_normalized", "=", email).executeTakeFirst())
   ) {
-    throw new HttpError(409, "An account with this email address already exists. Please login.");
+    throw new HttpError(409, (w) => w.emailTaken);
   }
   return existing;
 }
@@ -121,7 +116,13 @@ async function refuseTakenDetails(
  * registrations.ts), so the phone's owner can always claim the number and nobody can take over the
  * owner's. Every check that needs no hash comes before the hash.
  */
-export async function register(ctx: ServerContext, input: Registration, client: string): Promise<void> {
+/** Starts a registration; its code's text message is written from `words`. */
+export async function register(
+  ctx: ServerContext,
+  input: Registration,
+  client: string,
+  words: Catalogue,
+): Promise<void> {
   const problem = passwordProblem(input.password, input.phone);
   if (problem) throw new HttpError(400, problem);
   const emailNormalized = input.email === undefined ? null : normalizeEmail(input.email);
@@ -140,6 +141,7 @@ export async function register(ctx: ServerContext, input: Registration, client: 
       client,
     },
     now,
+    words,
   );
 }
 
@@ -153,6 +155,7 @@ export async function login(
   identifier: Identifier,
   password: string,
   client: string,
+  words: Catalogue,
 ): Promise<OtpChannel> {
   const user = await findAccount(ctx.database, identifier);
   const pending =
@@ -182,11 +185,12 @@ export async function login(
         client,
       },
       now,
+      words,
     );
     return "phone";
   }
   if (!user || !matches) throw new HttpError(400, INVALID_LOGIN[identifier.kind]);
-  if (user.is_banned) throw new HttpError(403, "This account has been suspended. Please contact support.");
+  if (user.is_banned) throw new HttpError(403, (w) => w.accountSuspended);
   const now = ctx.clock.now();
   const logins = await ctx.database
     .selectFrom("otp_challenges")
@@ -196,12 +200,12 @@ export async function login(
     .where("started_at", ">", secondsBefore(now, 3600))
     .executeTakeFirstOrThrow();
   if (Number(logins.n) >= OTP_LOGINS_PER_HOUR) {
-    throw new HttpError(429, "Too many OTP requests for this account. Please try again later.", {
+    throw new HttpError(429, (w) => w.tooManyOtpAccount, {
       "retry-after": "3600",
     });
   }
   const destination = identifier.kind === "phone" ? user.phone : user.email;
-  if (!destination) throw new HttpError(400, "This account has no address to send the OTP to.");
+  if (!destination) throw new HttpError(400, (w) => w.noOtpAddress);
   const challenge = await ctx.database.transaction().execute((trx) =>
     startChallenge(
       trx,
@@ -216,7 +220,7 @@ export async function login(
       now,
     ),
   );
-  await sendFirstCode(ctx, challenge, now);
+  await sendFirstCode(ctx, challenge, now, words);
   return identifier.kind;
 }
 
@@ -224,15 +228,20 @@ export async function login(
  * Sends a new code for a sign-in that is under way (a registration or a password check in the last 30
  * minutes). Unknown accounts and accounts with nothing under way get the same answer and no code.
  */
-export async function resendOtp(ctx: ServerContext, identifier: Identifier, client: string): Promise<void> {
+export async function resendOtp(
+  ctx: ServerContext,
+  identifier: Identifier,
+  client: string,
+  words: Catalogue,
+): Promise<void> {
   const user = await findAccount(ctx.database, identifier);
   const now = ctx.clock.now();
   if (!user && identifier.kind === "phone") {
-    await resendRegistrationCode(ctx, identifierKey(identifier), identifier.phone, client, now);
+    await resendRegistrationCode(ctx, identifierKey(identifier), identifier.phone, client, now, words);
     return;
   }
   const usable = user && !user.is_banned ? user.id : undefined;
-  await resendCode(ctx, identifierKey(identifier), identifier.kind, usable, now);
+  await resendCode(ctx, identifierKey(identifier), identifier.kind, usable, now, words);
 }
 
 export async function verifyOtp(
@@ -244,11 +253,11 @@ export async function verifyOtp(
   const user = await findAccount(ctx.database, identifier);
   const now = ctx.clock.now();
   if (!user && identifier.kind === "phone") return activateRegistration(ctx, identifier.phone, otp, client);
-  if (!user || user.is_banned) throw new HttpError(400, INVALID_OTP);
+  if (!user || user.is_banned) throw new HttpError(400, (w) => w.invalidOtp);
   const challenge = await checkCode(ctx, user.id, identifier.kind, otp, client, now);
   return ctx.database.transaction().execute(async (trx) => {
     // Single use: of two requests with the right code at the same moment, one signs in.
-    if (!(await finishChallenge(trx, challenge.id, now))) throw new HttpError(400, INVALID_OTP);
+    if (!(await finishChallenge(trx, challenge.id, now))) throw new HttpError(400, (w) => w.invalidOtp);
     if (challenge.channel === "phone") {
       await trx
         .updateTable("users")
@@ -294,7 +303,7 @@ async function activateRegistration(
   try {
     return await ctx.database.transaction().execute(async (trx) => {
       // Single use: of two requests with a right code at the same moment, one signs in.
-      if (!(await finishRegistration(trx, registration, now))) throw new HttpError(400, INVALID_OTP);
+      if (!(await finishRegistration(trx, registration, now))) throw new HttpError(400, (w) => w.invalidOtp);
       await trx
         .insertInto("users")
         .values({
@@ -317,7 +326,7 @@ async function activateRegistration(
     });
   } catch (error) {
     // Another registration of the phone became an account at the same moment.
-    if (isUniqueViolation(error)) throw new HttpError(400, INVALID_OTP);
+    if (isUniqueViolation(error)) throw new HttpError(400, (w) => w.invalidOtp);
     throw error;
   }
 }
@@ -325,7 +334,7 @@ async function activateRegistration(
 /** The signed-in user of a request's Authorization header; 401 otherwise. */
 export async function authenticate(ctx: ServerContext, authorization: string | undefined): Promise<UserRow> {
   const match = /^Bearer ([A-Za-z0-9_.-]{1,4096})$/i.exec(authorization?.trim() ?? "");
-  if (!match?.[1]) throw new HttpError(401, "Please login to continue.");
+  if (!match?.[1]) throw new HttpError(401, (w) => w.pleaseLogin);
   const claims = verifyAccessToken(ctx.keys.accessToken, match[1], ctx.clock.now());
   if (!claims) throw new HttpError(401, SESSION_EXPIRED);
   // The session the token belongs to must still be live: logging out ends its access tokens too.

@@ -52,7 +52,7 @@ export class MapWorkGate {
   /** Resolves, once `account`'s list has its turn, to the function that ends the turn (idempotent). */
   async enter(account: string): Promise<() => void> {
     if (this.accounts.has(account)) {
-      throw new HttpError(429, "A list of this account is being looked up. Please try again in 1 second.", {
+      throw new HttpError(429, (w) => w.mapListRunning, {
         "retry-after": "1",
         connection: "close",
       });
@@ -131,7 +131,7 @@ export class MapWorkGate {
 
   private busy(): HttpError {
     const seconds = Math.max(1, Math.ceil(this.limits.maxWaitMs / 1000));
-    return new HttpError(503, `The server is busy. Please try again in ${seconds} seconds.`, {
+    return new HttpError(503, (w) => w.serverBusyIn(seconds), {
       "retry-after": String(seconds),
       // The body is not read: the connection closes rather than taking it in to throw it away.
       connection: "close",

@@ -4,6 +4,7 @@ import { iso, secondsAfter, secondsBefore } from "../context";
 import type { Database } from "../db/database";
 import type { PasswordResetsTable } from "../db/schema";
 import { HttpError } from "../http/envelope";
+import { type Catalogue, en } from "../i18n/catalogue_en";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
 import {
@@ -18,7 +19,7 @@ import {
 } from "../security/otp";
 import { passwordProblem } from "../security/password_policy";
 import { type Identifier, normalizeEmail, type UserRow } from "./accounts";
-import { INVALID_OTP, throttleResend } from "./sign_in_codes";
+import { throttleResend } from "./sign_in_codes";
 
 /**
  * Password recovery. Anyone may ask for it, so everything here is built for a stranger who does:
@@ -53,9 +54,9 @@ const MAX_OPEN_RESETS = 2 * RECOVERY_CODES_PER_DAY;
 /** Rows are kept this long, so that the day's budget counts every code sent. */
 const KEPT_SECONDS = 25 * 3600;
 
-export const RECOVERY_STARTED =
-  "If an account uses this phone number or email address, an OTP has been sent to it.";
-export const PASSWORD_RESET = "Your password has been reset. Please login with your new password.";
+/** The answers to a recovery asked for and a password reset, in English. */
+export const RECOVERY_STARTED = en.recoveryStarted;
+export const PASSWORD_RESET = en.passwordReset;
 
 function recoveryKey(identifier: Identifier): string {
   return identifier.kind === "phone"
@@ -83,13 +84,20 @@ export async function startRecovery(
   ctx: ServerContext,
   identifier: Identifier,
   client: string,
+  words: Catalogue,
 ): Promise<void> {
   const now = ctx.clock.now();
   await throttleResend(ctx.database, recoveryKey(identifier), secondsBefore(now, 3600), now);
-  ctx.later(() => sendRecoveryCode(ctx, identifier, client, now));
+  ctx.later(() => sendRecoveryCode(ctx, identifier, client, now, words));
 }
 
-async function sendRecoveryCode(ctx: ServerContext, identifier: Identifier, client: string, now: Date) {
+async function sendRecoveryCode(
+  ctx: ServerContext,
+  identifier: Identifier,
+  client: string,
+  now: Date,
+  words: Catalogue,
+) {
   const db = ctx.database;
   await sweep(db, now);
   const user = await provenAccount(db, identifier);
@@ -156,7 +164,7 @@ async function sendRecoveryCode(ctx: ServerContext, identifier: Identifier, clie
       to: destination,
       code,
       purpose: "recovery",
-      confirms: "a new password for your account; if you did not ask for one, ignore this message",
+      confirms: words.confirmsRecovery,
       expiresAt: new Date(expiresAt),
     });
   } catch (error) {
@@ -230,7 +238,7 @@ async function matchResetCode(
     }
     if (matched) return reset;
   }
-  throw new HttpError(400, INVALID_OTP);
+  throw new HttpError(400, (w) => w.invalidOtp);
 }
 
 /**
@@ -250,7 +258,7 @@ export async function resetPassword(
   if (ruleProblem) throw new HttpError(400, ruleProblem);
   const now = ctx.clock.now();
   const user = await provenAccount(ctx.database, identifier);
-  if (!user) throw new HttpError(400, INVALID_OTP);
+  if (!user) throw new HttpError(400, (w) => w.invalidOtp);
   const reset = await matchResetCode(ctx, user.id, identifier.kind, otp, client, now);
   const problem = passwordProblem(password, user.phone);
   if (problem) throw new HttpError(400, problem);
@@ -265,7 +273,7 @@ export async function resetPassword(
       .where("finished_at", "is", null)
       .where("ended_at", "is", null)
       .executeTakeFirst();
-    if (Number(finished.numUpdatedRows) !== 1) throw new HttpError(400, INVALID_OTP);
+    if (Number(finished.numUpdatedRows) !== 1) throw new HttpError(400, (w) => w.invalidOtp);
     await trx
       .updateTable("password_resets")
       .set({ ended_at: at })

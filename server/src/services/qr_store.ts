@@ -4,6 +4,7 @@ import type { ServerContext } from "../context";
 import { iso } from "../context";
 import type { Database } from "../db/database";
 import { HttpError } from "../http/envelope";
+import type { Catalogue } from "../i18n/catalogue_en";
 import { isId, newId } from "../ids";
 import { type Brand, judgeQr, parseQr, type TrustedEntry, type VerdictData } from "./qr_verdict";
 
@@ -101,11 +102,12 @@ export type QrType =
   | "email-message"
   | "others";
 
-/** Stores the code (once per distinct raw value) and answers the verdict. */
+/** Stores the code (once per distinct raw value) and answers the verdict, written from `words`. */
 export async function fetchQr(
   ctx: ServerContext,
   raw: string,
   qrType: QrType,
+  words: Catalogue,
 ): Promise<Record<string, unknown>> {
   const now = iso(ctx.clock.now());
   const hash = qrHash(raw);
@@ -139,7 +141,7 @@ export async function fetchQr(
     .where("hash", "=", hash)
     .executeTakeFirstOrThrow();
   const data = await loadVerdictData(ctx.database, raw, content.id);
-  const verdict = judgeQr(raw, content.id, data, ctx.reportThreshold);
+  const verdict = judgeQr(raw, content.id, data, ctx.reportThreshold, words);
   return {
     content: { _id: content.id, hash: content.hash },
     classification: verdict.classification,
@@ -164,7 +166,7 @@ export async function reportQr(
       .select("id")
       .where("id", "=", contentId)
       .executeTakeFirst());
-  if (!exists) throw new HttpError(404, "This QR code was not found. Please scan it again.");
+  if (!exists) throw new HttpError(404, (w) => w.qrNotFound);
   await ctx.database
     .insertInto("qr_reports")
     .values({

@@ -1,4 +1,6 @@
 import { domainToUnicode } from "node:url";
+import type { Catalogue } from "../i18n/catalogue_en";
+import type { Text } from "../i18n/language";
 
 /**
  * Judges a scanned QR code by explainable rules. Every rule that fires gives one finding with a
@@ -10,7 +12,7 @@ export type Classification = Severity | "unknown";
 
 export interface Finding {
   severity: Severity;
-  text: string;
+  text: Text;
 }
 
 export interface TrustedEntry {
@@ -159,65 +161,59 @@ export function imitatedBrand(text: string, brands: readonly Brand[]): Brand | u
   return undefined;
 }
 
-function plural(count: number, one: string, many: string): string {
-  return count === 1 ? one : many;
-}
-
-function reportFindings(count: number, threshold: number, what: string): Finding[] {
+function reportFindings(count: number, threshold: number, what: Text): Finding[] {
   if (count >= threshold) {
-    return [{ severity: "danger", text: `${count} Norvalis users have reported ${what} as fraud.` }];
+    return [{ severity: "danger", text: (w) => w.qrReportedAsFraud({ count, what: what(w) }) }];
   }
   if (count > 0) {
-    return [
-      {
-        severity: "warning",
-        text: `${count} Norvalis ${plural(count, "user has", "users have")} reported ${what}.`,
-      },
-    ];
+    return [{ severity: "warning", text: (w) => w.qrReportedBy({ count, what: what(w) }) }];
   }
   return [];
 }
 
 function linkFindings(parsed: ParsedQr, data: VerdictData, reporters: number, threshold: number): Finding[] {
   const { url, host } = parsed;
-  if (!url || !host)
-    return [{ severity: "warning", text: "This link is malformed, so where it leads cannot be checked." }];
+  if (!url || !host) return [{ severity: "warning", text: (w) => w.qrLinkMalformed }];
   const findings: Finding[] = [];
   if (url.username || url.password) {
     findings.push({
       severity: "danger",
-      text: `The link hides its real address: it opens ${host}, not the name written before the "@".`,
+      text: (w) => w.qrLinkHidesHost(host),
     });
   }
   const trusted = data.trustedDomain(host);
   const unicodeHost = domainToUnicode(host) || host;
   if (trusted) {
-    findings.push({ severity: "good", text: `${host} is the official website of ${trusted.label}.` });
+    findings.push({
+      severity: "good",
+      text: (w) => w.qrOfficialSite({ host, label: trusted.label }),
+    });
   } else {
     const brand = imitatedBrand(unicodeHost, data.brands());
     if (brand) {
       findings.push({
         severity: "danger",
-        text: `The address ${unicodeHost} imitates ${brand.label}, whose official website is ${brand.officialDomain}.`,
+        text: (w) =>
+          w.qrImitatesSite({ host: unicodeHost, label: brand.label, official: brand.officialDomain }),
       });
     } else if (host.split(".").some((label) => label.startsWith("xn--"))) {
       findings.push({
         severity: "warning",
-        text: `The address ${unicodeHost} uses international letters that can imitate other websites.`,
+        text: (w) => w.qrInternationalLetters(unicodeHost),
       });
     }
-    findings.push(...reportFindings(reporters, threshold, "this website"));
+    findings.push(...reportFindings(reporters, threshold, (w) => w.qrThisWebsite));
   }
   if (/^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith("[")) {
     findings.push({
       severity: "warning",
-      text: "The link points at a bare IP address instead of a named website.",
+      text: (w) => w.qrBareAddress,
     });
   }
   if (url.protocol === "http:") {
     findings.push({
       severity: "warning",
-      text: "The link is not encrypted (http): what you type on that page can be read by others.",
+      text: (w) => w.qrNotEncrypted,
     });
   }
   return findings;
@@ -226,19 +222,22 @@ function linkFindings(parsed: ParsedQr, data: VerdictData, reporters: number, th
 function upiFindings(parsed: ParsedQr, data: VerdictData, reporters: number, threshold: number): Finding[] {
   const { url, payee } = parsed;
   if (!url || !payee || !/^[a-z0-9._-]{2,256}@[a-z0-9.-]{2,64}$/.test(payee)) {
-    return [{ severity: "warning", text: "This UPI code has no valid payee address." }];
+    return [{ severity: "warning", text: (w) => w.qrNoPayee }];
   }
   const findings: Finding[] = [];
   const trusted = data.trustedPayee(payee);
   if (trusted) {
-    findings.push({ severity: "good", text: `${payee} is the verified UPI address of ${trusted.label}.` });
+    findings.push({
+      severity: "good",
+      text: (w) => w.qrVerifiedPayee({ payee, label: trusted.label }),
+    });
   } else {
-    findings.push(...reportFindings(reporters, threshold, `the payee ${payee}`));
+    findings.push(...reportFindings(reporters, threshold, (w) => w.qrThePayee(payee)));
     const brand = imitatedBrand(payee.split("@")[0] ?? "", data.brands());
     if (brand) {
       findings.push({
         severity: "warning",
-        text: `The payee ${payee} uses the name of ${brand.label} but is not its verified UPI address.`,
+        text: (w) => w.qrImitatesPayee({ payee, label: brand.label }),
       });
     }
   }
@@ -246,31 +245,30 @@ function upiFindings(parsed: ParsedQr, data: VerdictData, reporters: number, thr
   if (PRIZE_WORDS.test(wording)) {
     findings.push({
       severity: "warning",
-      text: "The code speaks of a prize, refund or cashback. A UPI code only ever takes money from your account: you never scan one to receive money.",
+      text: (w) => w.qrPrizeWords,
     });
   }
   if (url.hostname.toLowerCase() === "mandate") {
     findings.push({
       severity: "warning",
-      text: "This code sets up a recurring payment (a mandate) from your account.",
+      text: (w) => w.qrMandate,
     });
   }
   return findings;
 }
 
-const HEADLINES: Record<Classification, string> = {
-  danger: "Danger! This QR code looks fraudulent",
-  warning: "Be careful with this QR code",
-  good: "This QR code looks safe",
-  unknown: "No information about this QR code",
+const HEADLINES: Record<Classification, Text> = {
+  danger: (w) => w.qrHeadlineDanger,
+  warning: (w) => w.qrHeadlineWarning,
+  good: (w) => w.qrHeadlineGood,
+  unknown: (w) => w.qrHeadlineUnknown,
 };
 
-const ADVICE: Record<Classification, string> = {
-  danger: "Do not pay, open or share it.",
-  warning: "Check it carefully before you pay or open it.",
-  good: "",
-  unknown:
-    "Norvalis has no reports about this code yet. Pay or open it only if you trust where it came from.",
+const ADVICE: Record<Classification, Text> = {
+  danger: (w) => w.qrAdviceDanger,
+  warning: (w) => w.qrAdviceWarning,
+  good: () => "",
+  unknown: (w) => w.qrAdviceUnknown,
 };
 
 export interface Verdict {
@@ -280,20 +278,27 @@ export interface Verdict {
   reports: number;
 }
 
-export function judgeQr(raw: string, contentId: string, data: VerdictData, threshold: number): Verdict {
+/** The verdict on a code, its texts written from `words`. */
+export function judgeQr(
+  raw: string,
+  contentId: string,
+  data: VerdictData,
+  threshold: number,
+  words: Catalogue,
+): Verdict {
   const parsed = parseQr(raw);
   const { reports, reporters } = data.reportCounts({ contentId, payee: parsed.payee, host: parsed.host });
   let findings: Finding[];
   if (parsed.kind === "link") findings = linkFindings(parsed, data, reporters, threshold);
   else if (parsed.kind === "upi") findings = upiFindings(parsed, data, reporters, threshold);
-  else findings = reportFindings(reporters, threshold, "this code");
+  else findings = reportFindings(reporters, threshold, (w) => w.qrThisCode);
 
   const order: Severity[] = ["danger", "warning", "good"];
   const classification: Classification =
     order.find((level) => findings.some((f) => f.severity === level)) ?? "unknown";
   const reasons = findings
     .filter((finding) => finding.severity === classification)
-    .map((finding) => finding.text);
-  const description = [...reasons, ADVICE[classification]].filter((text) => text !== "").join(" ");
-  return { classification, message: HEADLINES[classification], description, reports };
+    .map((finding) => finding.text(words));
+  const description = [...reasons, ADVICE[classification](words)].filter((text) => text !== "").join(" ");
+  return { classification, message: HEADLINES[classification](words), description, reports };
 }

@@ -4,6 +4,7 @@ import { iso, secondsAfter, secondsBefore } from "../context";
 import type { Database } from "../db/database";
 import type { RegistrationsTable } from "../db/schema";
 import { HttpError } from "../http/envelope";
+import type { Catalogue } from "../i18n/catalogue_en";
 import { newId } from "../ids";
 import {
   hashOtp,
@@ -18,7 +19,7 @@ import {
   otpMatches,
   otpText,
 } from "../security/otp";
-import { INVALID_OTP, resentToDestination, throttleResend } from "./sign_in_codes";
+import { resentToDestination, throttleResend } from "./sign_in_codes";
 
 /**
  * Registrations under way. Each registration of a phone stands on its own, with its own codes and its
@@ -49,7 +50,7 @@ export async function chargeRegistration(
     .execute();
   const mine = recent.filter((row) => row.client === client).length;
   if (mine >= OTP_REGISTRATIONS_PER_CLIENT_HOUR || recent.length >= OTP_REGISTRATIONS_PER_HOUR) {
-    throw new HttpError(429, "Too many registrations of this phone number. Please try again later.", {
+    throw new HttpError(429, (w) => w.tooManyRegistrations, {
       "retry-after": "3600",
     });
   }
@@ -69,6 +70,7 @@ export async function startRegistration(
   ctx: ServerContext,
   input: NewRegistration,
   now: Date,
+  words: Catalogue,
 ): Promise<void> {
   const id = newId();
   await ctx.database.transaction().execute(async (trx) => {
@@ -95,7 +97,7 @@ export async function startRegistration(
     .selectAll()
     .where("id", "=", id)
     .executeTakeFirstOrThrow();
-  await (await newCode(ctx, registration, false, now))();
+  await (await newCode(ctx, registration, false, now, words))();
 }
 
 /** The phone's registrations that are neither finished, ended nor older than 30 minutes, newest first. */
@@ -124,13 +126,18 @@ export function confirmableBy(open: readonly RegistrationRow[], client: string):
 }
 
 /** Words for the text message: a first letter and the time, never a text that a stranger chose. */
-function confirms(registration: RegistrationRow): string {
+function confirms(registration: RegistrationRow, words: Catalogue): string {
   const initial = /^[\p{L}\p{N}]/u.exec(registration.name)?.[0];
-  const time = registration.started_at.slice(11, 16);
-  return `the registration of a new account${initial ? ` for a name starting with "${initial}"` : ""}, asked for at ${time} UTC`;
+  return words.confirmsRegistration({ initial, time: registration.started_at.slice(11, 16) });
 }
 
-async function newCode(ctx: ServerContext, registration: RegistrationRow, resend: boolean, now: Date) {
+async function newCode(
+  ctx: ServerContext,
+  registration: RegistrationRow,
+  resend: boolean,
+  now: Date,
+  words: Catalogue,
+) {
   const id = newId();
   const code = newOtpCode();
   const expiresAt = secondsAfter(now, OTP_TTL_SECONDS);
@@ -152,7 +159,7 @@ async function newCode(ctx: ServerContext, registration: RegistrationRow, resend
         to: registration.phone,
         code,
         purpose: "register",
-        confirms: confirms(registration),
+        confirms: confirms(registration, words),
         expiresAt: new Date(expiresAt),
       });
     } catch (error) {
@@ -162,7 +169,7 @@ async function newCode(ctx: ServerContext, registration: RegistrationRow, resend
         .where("id", "=", id)
         .execute();
       ctx.log("OTP delivery failed", error);
-      throw new HttpError(503, "We could not send the OTP right now. Please try again.");
+      throw new HttpError(503, (w) => w.otpNotSent);
     }
   };
 }
@@ -181,7 +188,12 @@ export async function registrationFor(
  * Sends another code for a registration unless it or its phone has had all the resent codes allowed
  * (then quietly nothing). The delivery is started, not waited for.
  */
-export async function sendAnotherCode(ctx: ServerContext, registration: RegistrationRow, now: Date) {
+export async function sendAnotherCode(
+  ctx: ServerContext,
+  registration: RegistrationRow,
+  now: Date,
+  words: Catalogue,
+) {
   const db = ctx.database;
   const resent = await db
     .selectFrom("registration_codes")
@@ -191,7 +203,7 @@ export async function sendAnotherCode(ctx: ServerContext, registration: Registra
     .executeTakeFirstOrThrow();
   if (Number(resent.n) >= OTP_RESENDS_PER_HOUR) return;
   if ((await resentToDestination(db, registration.phone, now)) >= OTP_RESEND_CODES_PER_HOUR) return;
-  const deliver = await newCode(ctx, registration, true, now);
+  const deliver = await newCode(ctx, registration, true, now, words);
   deliver().catch(() => {
     // Logged by the delivery; the client asks again after its countdown.
   });
@@ -207,10 +219,11 @@ export async function resendRegistrationCode(
   phone: string,
   client: string,
   now: Date,
+  words: Catalogue,
 ): Promise<void> {
   const registration = await registrationFor(ctx.database, phone, client, now);
   await throttleResend(ctx.database, key, registration?.started_at ?? secondsBefore(now, 3600), now);
-  if (registration) await sendAnotherCode(ctx, registration, now);
+  if (registration) await sendAnotherCode(ctx, registration, now, words);
 }
 
 /**
@@ -252,7 +265,7 @@ export async function matchRegistrationCode(
     }
     if (matched) return registration;
   }
-  throw new HttpError(400, INVALID_OTP);
+  throw new HttpError(400, (w) => w.invalidOtp);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { iso, secondsAfter, secondsBefore } from "../context";
 import type { Database } from "../db/database";
 import { HttpError } from "../http/envelope";
+import type { Text } from "../i18n/language";
 import { newId } from "../ids";
 import { hashRefreshToken, issueAccessToken, newRefreshToken, nextRefreshToken } from "../security/tokens";
 
@@ -21,7 +22,7 @@ const REPLACED_KEPT_SECONDS = 24 * 3600;
 /** Refresh tokens are 43 characters; anything much longer is refused without hashing it. */
 const MAX_REFRESH_TOKEN_LENGTH = 512;
 
-export const SESSION_EXPIRED = "Your session has expired. Please login again.";
+export const SESSION_EXPIRED: Text = (w) => w.sessionExpired;
 
 export interface SignIn {
   accessToken: string;

@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { iso, secondsAfter, secondsBefore } from "../context";
 import type { Database } from "../db/database";
 import { HttpError } from "../http/envelope";
+import { type Catalogue, en } from "../i18n/catalogue_en";
 import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
 import {
@@ -41,8 +42,8 @@ export interface ChallengeRow {
   ended_at: string | null;
 }
 
-/** The one message for an unknown account, a wrong, expired or used code, and a used-up guess budget. */
-export const INVALID_OTP = "Invalid or expired OTP. Please check the code or request a new one.";
+/** The one message (here in English) for an unknown account, a wrong, expired or used code, and a used-up guess budget. */
+export const INVALID_OTP = en.invalidOtp;
 
 export interface NewChallenge {
   userId: string;
@@ -104,7 +105,13 @@ export async function openChallenge(
 }
 
 /** Stores a new code for the sign-in and answers the code's delivery, to start. */
-async function newCode(ctx: ServerContext, challenge: ChallengeRow, resend: boolean, now: Date) {
+async function newCode(
+  ctx: ServerContext,
+  challenge: ChallengeRow,
+  resend: boolean,
+  now: Date,
+  words: Catalogue,
+) {
   const id = newId();
   const code = newOtpCode();
   const expiresAt = secondsAfter(now, OTP_TTL_SECONDS);
@@ -126,7 +133,7 @@ async function newCode(ctx: ServerContext, challenge: ChallengeRow, resend: bool
         to: challenge.destination,
         code,
         purpose: challenge.purpose,
-        confirms: "a sign-in to your account",
+        confirms: words.confirmsSignIn,
         expiresAt: new Date(expiresAt),
       });
     } catch (error) {
@@ -136,14 +143,19 @@ async function newCode(ctx: ServerContext, challenge: ChallengeRow, resend: bool
         .where("id", "=", id)
         .execute();
       ctx.log("OTP delivery failed", error);
-      throw new HttpError(503, "We could not send the OTP right now. Please try again.");
+      throw new HttpError(503, (w) => w.otpNotSent);
     }
   };
 }
 
 /** Sends the first code of a sign-in and waits for its delivery (503 when it fails). */
-export async function sendFirstCode(ctx: ServerContext, challenge: ChallengeRow, now: Date): Promise<void> {
-  const deliver = await newCode(ctx, challenge, false, now);
+export async function sendFirstCode(
+  ctx: ServerContext,
+  challenge: ChallengeRow,
+  now: Date,
+  words: Catalogue,
+): Promise<void> {
+  const deliver = await newCode(ctx, challenge, false, now, words);
   await deliver();
 }
 
@@ -167,13 +179,13 @@ export async function throttleResend(db: Database, key: string, since: string, n
     const waitMs = new Date(recent.last).getTime() + OTP_RESEND_GAP_SECONDS * 1000 - now.getTime();
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
-      throw new HttpError(429, `Please wait ${seconds} seconds before asking for a new OTP.`, {
+      throw new HttpError(429, (w) => w.otpWaitSeconds(seconds), {
         "retry-after": String(seconds),
       });
     }
   }
   if (Number(recent.n) >= OTP_RESENDS_PER_HOUR) {
-    throw new HttpError(429, "Too many OTP requests. Please try again in an hour.", {
+    throw new HttpError(429, (w) => w.tooManyOtpHour, {
       "retry-after": "3600",
     });
   }
@@ -222,6 +234,7 @@ export async function resendCode(
   kind: OtpChannel,
   userId: string | undefined,
   now: Date,
+  words: Catalogue,
 ): Promise<void> {
   const db = ctx.database;
   const challenge = userId === undefined ? undefined : await openChallenge(db, userId, now);
@@ -242,7 +255,7 @@ export async function resendCode(
   if (resent >= OTP_RESENDS_PER_HOUR) return;
   // Quietly, so that the answer does not tell this account from an unknown one.
   if ((await resentToDestination(db, challenge.destination, now)) >= OTP_RESEND_CODES_PER_HOUR) return;
-  const deliver = await newCode(ctx, challenge, true, now);
+  const deliver = await newCode(ctx, challenge, true, now, words);
   deliver().catch(() => {
     // Logged by the delivery; the client asks again after its countdown.
   });
@@ -262,7 +275,7 @@ export async function checkCode(
 ): Promise<ChallengeRow> {
   const db = ctx.database;
   const challenge = await openChallenge(db, userId, now);
-  if (!challenge || challenge.channel !== channel) throw new HttpError(400, INVALID_OTP);
+  if (!challenge || challenge.channel !== channel) throw new HttpError(400, (w) => w.invalidOtp);
   const owner = challenge.owner_client === client;
   // Each guess takes one try from its side's share before it is checked, in one statement, so guesses
   // sent at the same moment can never take more tries than there are.
@@ -276,7 +289,7 @@ export async function checkCode(
     .where("id", "=", challenge.id)
     .where(owner ? "owner_failures" : "other_failures", "<", OTP_MAX_WRONG_TRIES)
     .executeTakeFirst();
-  if (Number(taken.numUpdatedRows) !== 1) throw new HttpError(400, INVALID_OTP);
+  if (Number(taken.numUpdatedRows) !== 1) throw new HttpError(400, (w) => w.invalidOtp);
   const codes = await db
     .selectFrom("otp_codes")
     .select(["id", "code_hash"])
@@ -289,7 +302,7 @@ export async function checkCode(
   for (const code of codes) {
     if (otpMatches(ctx.keys.otp, code.id, text, code.code_hash)) matched = true;
   }
-  if (!matched) throw new HttpError(400, INVALID_OTP);
+  if (!matched) throw new HttpError(400, (w) => w.invalidOtp);
   return challenge;
 }
 

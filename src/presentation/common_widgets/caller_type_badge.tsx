@@ -58,7 +58,7 @@ export function _CallerTypeBadge(props: { callerCategory: string; reporterType: 
   const kind = callerClass(props.callerCategory, props.reporterType);
   const colors = callerKindColors[kind.kind];
   const textColor = callerTypeColor(colors.text);
-  const providesInfo = kind.largeLabel === "Provide Info";
+  const providesInfo = kind.kind === "unknown";
   return (
     <Pressable
       testID="caller-type-badge-large"
