@@ -194,13 +194,9 @@ class CallerIdWindow(
       addView(head, LinearLayout.LayoutParams(MATCH, WRAP))
       addView(name, LinearLayout.LayoutParams(MATCH, WRAP))
       addView(number, LinearLayout.LayoutParams(MATCH, WRAP))
-      val labels = LinearLayout(context).apply {
-        orientation = LinearLayout.HORIZONTAL
-        gravity = Gravity.CENTER_VERTICAL
-        addView(badge, LinearLayout.LayoutParams(WRAP, WRAP))
-        addView(source, LinearLayout.LayoutParams(WRAP, WRAP).apply { marginStart = dp(6) })
-      }
-      addView(labels, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(6) })
+      addView(badge, LinearLayout.LayoutParams(WRAP, WRAP).apply { topMargin = dp(6) })
+      // Under the badge rather than beside it: a Hindi badge and source together overflow a narrow card.
+      addView(source, LinearLayout.LayoutParams(WRAP, WRAP).apply { topMargin = dp(4) })
       addView(warning, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(6) })
       addView(checked, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(6) })
       addView(report, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(8) })
@@ -222,8 +218,8 @@ class CallerIdWindow(
     }
 
     /**
-     * Who marked a spam number, beside the badge and in its colour: the police database filled, with
-     * a shield; the app's users outlined, with a pair of people.
+     * Who marked a spam number, in the badge's colour: the police database filled, with a shield; the
+     * app's users outlined, with a pair of people.
      */
     private fun showSource(kind: String?, label: String?, colour: Int) {
       if (kind == null || label.isNullOrEmpty()) {
