@@ -1,5 +1,5 @@
 import { settings } from "./configs/settings";
-import { AppLanguage, installLanguage } from "./core/i18n/language";
+import { AppLanguage, appLanguage, installLanguage } from "./core/i18n/language";
 import { KeyValueStore } from "./core/key_value_store";
 import { type ServiceRegistry, serviceRegistry } from "./core/service_registry";
 import { AuthDataProvider } from "./data/data_providers/auth_data_provider";
@@ -67,7 +67,14 @@ export function registerSession(registry: ServiceRegistry): void {
   registry.registerLazySingleton(Session, () => new Session(registry.get(KeyValueStore), sendLogout));
 }
 
-/** Starts handing the session and the offline labels to the phone's native ringing path. */
+function requireLanguage(): AppLanguage {
+  const language = appLanguage();
+  if (!language)
+    throw new Error("serviceLocator installs the language before the ringing path mirror starts");
+  return language;
+}
+
+/** Starts handing the session, the offline labels and the language to the phone's native ringing path. */
 export function startRingingPathMirror(registry: ServiceRegistry = serviceRegistry()): RingingPathMirror {
   const mirror = new RingingPathMirror(
     registry.get(KeyValueStore),
@@ -76,6 +83,7 @@ export function startRingingPathMirror(registry: ServiceRegistry = serviceRegist
     device().ringingPath,
     settings.apiBaseUrl,
     registry.get(BlockList),
+    requireLanguage(),
   );
   mirror.start();
   return mirror;

@@ -33,6 +33,8 @@ test("the ringing card: the server's label, the cached one with the server away,
 
   await panel.ring(POTENTIAL_FRAUD);
   await expect(label(page)).toHaveText("Potential Fraud");
+  await expect(page.getByTestId("caller-id-source")).toHaveText("Reported by users");
+  await expect(card(page).getByTestId("caller-id-source-users")).toBeVisible();
   await expect(page.getByTestId("caller-id-warning")).toHaveText(
     "Norvalis has received 7 Spam Reports for this caller.",
   );
@@ -58,7 +60,7 @@ test("the ringing card: the server's label, the cached one with the server away,
 
     await panel.ring("919999000222");
     await expect(label(page)).toHaveText("Not identified");
-    await expect(page.getByTestId("caller-id-name")).toHaveText("919999000222");
+    await expect(page.getByTestId("caller-id-name")).toHaveText("+91 99990 00222");
     await expectNoToast(page, /./);
     await decline(page);
     await expect(card(page)).toHaveCount(0);
@@ -88,6 +90,9 @@ test("'Report' on the card opens the report screen once the call is over; after 
 
   await panel.ring("917428731210");
   await expect(label(page)).toHaveText("Identified as Spam");
+  await expect(page.getByTestId("caller-id-name")).toHaveText("+91 74287 31210");
+  await expect(card(page).getByTestId("caller-id-source-police")).toBeVisible();
+  await expect(page.getByTestId("caller-id-source")).toHaveText("Police database");
   await expect(page.getByTestId("caller-id-warning")).toHaveText(
     "Suspicious activity is registered with Police Database for this number. Please be alert!",
   );
@@ -118,4 +123,25 @@ test("'Report' on the card opens the report screen once the call is over; after 
   await expect(page.getByTestId("device-bar")).toContainText("Opening https://cybercrime.gov.in");
   await onProtect.getByRole("link", { name: "Call 1930" }).press("Enter");
   await expect(page.getByTestId("device-bar")).toContainText("Calling 1930");
+});
+
+test("in Hindi the ringing card speaks Hindi: the badge, who marked the number and the warning, with the number in its one form", async ({
+  page,
+}) => {
+  const panel = new DevicePanel(page);
+  await openSignedIn(page);
+  await tab(page, "Settings").click();
+  await visible(page.getByText("हिन्दी", { exact: true })).click();
+  await expect(tab(page, "Calls")).toContainText("कॉल");
+
+  await panel.ring("917428731210");
+  await expect(label(page)).toHaveText("स्पैम पाया गया");
+  await expect(page.getByTestId("caller-id-name")).toHaveText("+91 74287 31210");
+  await expect(page.getByTestId("caller-id-source")).toHaveText("पुलिस डेटाबेस");
+  await expect(page.getByTestId("caller-id-warning")).toHaveText(
+    "इस नंबर पर Police Database में संदिग्ध गतिविधि दर्ज है। कृपया सावधान रहें!",
+  );
+  await expect(card(page).getByRole("button", { name: "शिकायत करें" })).toBeVisible();
+  await page.getByTestId("device-call-screen").getByRole("button", { name: "मना करें" }).click();
+  await expect(card(page)).toHaveCount(0);
 });

@@ -16,11 +16,14 @@ export interface CallStateChange {
 /** What the caller-ID window draws: texts and "#RRGGBB" colours. */
 export interface CallerIdWindowCard {
   readonly number: string;
+  readonly shownNumber: string;
   readonly nameLine: string;
   readonly label: string;
   readonly labelBackground: string;
   readonly labelText: string;
   readonly isSpam: boolean;
+  readonly source: "police" | "users" | null;
+  readonly sourceLabel: string | null;
   readonly warning: string | null;
   readonly checked: string | null;
   readonly reportLabel: string;
@@ -97,6 +100,11 @@ export interface CallerIdNativeModule {
   blockedCalls(): Promise<NativeBlockedCall[]>;
   /** The session of the native lookup, kept encrypted with a Keystore key; null forgets it. */
   setLookupSession(session: NativeLookupSession | null): Promise<void>;
+  /**
+   * The app's language ("en", "hi") for the cards the native ringing path draws without JavaScript;
+   * kept in a small app-private file (not secret, not backed up). An unknown code draws in English.
+   */
+  setCardLanguage(code: string): Promise<void>;
   /** Whether the app holds the call-screening role (always false below Android 10). */
   isCallScreeningRoleHeld(): boolean;
   /** Shows the system's dialog offering the role; answers whether it is held once the user is back. */

@@ -54,6 +54,7 @@ export interface ClassifiedEntry {
   readonly type?: string | null;
 }
 
+/** The name line of a call without a number, in English (screens pass the catalogue's text). */
 export const NO_NUMBER_TEXT = "Private number";
 
 /** What the name line reads of a call-log entry. */
@@ -63,9 +64,16 @@ export interface NamedEntry {
   readonly formattedNumber?: string | null;
 }
 
-/** The first present, non-empty name: the contact's, the server's, then the number itself. */
-export function displayNameOf(entry: NamedEntry, mapEntry: ClassifiedEntry | null | undefined): string {
-  return callerNameOf(entry, mapEntry) ?? entry.formattedNumber ?? entry.number ?? NO_NUMBER_TEXT;
+/**
+ * The first present, non-empty name: the contact's, the server's, then the number itself, else
+ * `noNumber` (the "Private number" text of the language shown).
+ */
+export function displayNameOf(
+  entry: NamedEntry,
+  mapEntry: ClassifiedEntry | null | undefined,
+  noNumber: string = NO_NUMBER_TEXT,
+): string {
+  return callerNameOf(entry, mapEntry) ?? entry.formattedNumber ?? entry.number ?? noNumber;
 }
 
 /** The caller's name: the device's, else the server's; undefined when neither knows one. */

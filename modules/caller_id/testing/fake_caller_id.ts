@@ -41,6 +41,8 @@ export class FakeCallerId implements CallerIdNativeModule {
   blocking: NativeBlocking | null = null;
   /** The calls the screening service kept out, oldest first. */
   keptOut: NativeBlockedCall[] = [];
+  /** The language the native cards are drawn in; null until JavaScript hands one over. */
+  cardLanguage: string | null = null;
 
   addListener(event: "onCallStateChanged", listener: (change: CallStateChange) => void): { remove(): void };
   addListener(event: "callerIdAction", listener: (event: CallerIdAction) => void): { remove(): void };
@@ -125,6 +127,10 @@ export class FakeCallerId implements CallerIdNativeModule {
 
   async setLookupSession(session: NativeLookupSession | null): Promise<void> {
     this.lookupSession = session;
+  }
+
+  async setCardLanguage(code: string): Promise<void> {
+    this.cardLanguage = code;
   }
 
   private windowCall(name: "show" | "update" | "hide"): void {

@@ -72,6 +72,7 @@ export const en = {
     "Norvalis needs the phone and call log permission to show your calls. If no prompt appears, allow it for Norvalis in the phone's settings.",
   "calls.readFailed": "Your calls could not be read from this phone.",
   "calls.noNumber": "This call has no number",
+  "calls.privateNumber": "Private number",
   "calls.comingSoon": "Feature coming soon",
   "calls.saveContact": "Save contact",
   "calls.report": "Report",

@@ -67,6 +67,7 @@ export const hi: Catalogue = {
     "आपकी कॉल दिखाने के लिए Norvalis को फ़ोन और कॉल लॉग की अनुमति चाहिए। अगर पूछा न जाए, तो फ़ोन की सेटिंग में Norvalis को यह अनुमति दें।",
   "calls.readFailed": "इस फ़ोन से आपकी कॉल पढ़ी नहीं जा सकीं।",
   "calls.noNumber": "इस कॉल का कोई नंबर नहीं है",
+  "calls.privateNumber": "छिपा हुआ नंबर",
   "calls.comingSoon": "यह सुविधा जल्द आ रही है",
   "calls.saveContact": "संपर्क सेव करें",
   "calls.report": "शिकायत करें",

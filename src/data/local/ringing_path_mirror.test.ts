@@ -1,7 +1,9 @@
 import { setLogSink } from "../../core/dev_log";
+import { AppLanguage } from "../../core/i18n/language";
+import { languageOf } from "../../core/i18n/languages";
 import { inMemoryKeyValueStore, KeyValueStore } from "../../core/key_value_store";
 import { installServiceRegistry, ServiceRegistry } from "../../core/service_registry";
-import { AUTH_TOKEN, CLASSIFICATION_CACHE, REFRESH_TOKEN } from "../../core/storage_keys";
+import { AUTH_TOKEN, CLASSIFICATION_CACHE, LANGUAGE, REFRESH_TOKEN } from "../../core/storage_keys";
 import { registerSession } from "../../di";
 import { CallerDetails } from "../../models/caller_details";
 import { installDevice } from "../../platform/device";
@@ -19,6 +21,7 @@ let store: KeyValueStore;
 let cache: ClassificationCache;
 let mirror: RingingPathMirror;
 let blockList: BlockList;
+let language: AppLanguage;
 
 async function started(
   initial: Record<string, unknown> = {},
@@ -27,7 +30,16 @@ async function started(
   store = await inMemoryKeyValueStore(initial);
   cache = new ClassificationCache(store, 2_000, () => checkedAt);
   blockList = new BlockList(store);
-  mirror = new RingingPathMirror(store, new Session(store), cache, ringingPath, BASE_URL, blockList);
+  language = new AppLanguage(store, ["en-IN"]);
+  mirror = new RingingPathMirror(
+    store,
+    new Session(store),
+    cache,
+    ringingPath,
+    BASE_URL,
+    blockList,
+    language,
+  );
   mirror.start();
   await mirror.settled();
   return ringingPath;
@@ -171,4 +183,21 @@ test("calls the phone kept out join the block list once: those from before the s
   native.screen("09876543210", checkedAt + 1);
   await mirror.settled();
   expect(blockList.calls().map((call) => call.number)).toEqual(["09876543210", "+919876543210"]);
+});
+
+test("the app's language reaches the ringing path at start and at once with each switch", async () => {
+  const native = await started({ [LANGUAGE]: "hi" });
+  expect(native.language).toBe("hi");
+  await language.choose(languageOf("en")!);
+  await mirror.settled();
+  expect(native.language).toBe("en");
+  await language.choose(languageOf("hi")!);
+  await mirror.settled();
+  expect(native.language).toBe("hi");
+  expect(native.handovers.filter((handover) => handover === "language")).toHaveLength(3);
+
+  mirror.close();
+  await language.choose(languageOf("en")!);
+  await mirror.settled();
+  expect(native.language).toBe("hi");
 });

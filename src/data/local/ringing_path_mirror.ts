@@ -1,4 +1,5 @@
 import { devLog } from "../../core/dev_log";
+import type { Language } from "../../core/i18n/languages";
 import type { KeyValueStore } from "../../core/key_value_store";
 import { BLOCK_LIST, CLASSIFICATION_CACHE } from "../../core/storage_keys";
 import type { RingingPath } from "../../platform/ringing_path/types";
@@ -9,11 +10,17 @@ import type { ClassificationCache } from "./classification_cache";
 /** Labels are handed over this long after the cache last changed, so a burst of answers costs one copy. */
 export const LABELS_DELAY_MS = 1_000;
 
+/** The app's language choice, as the mirror follows it (AppLanguage). */
+export interface LanguageChoice {
+  readonly current: Language;
+  subscribe(listener: (language: Language) => void): () => void;
+}
+
 /**
- * Keeps the native ringing path's copy of the session, the offline labels and the block list in step
- * with the store: the access token whenever it is written or removed (sign-in, refresh, sign-out), the
- * whole classification cache a moment after it changes, and the block list with the fraud switch at
- * once. The other way, the calls the phone kept out join the app's block list: those recorded while
+ * Keeps the native ringing path's copy of the session, the offline labels, the block list and the
+ * app's language in step with the app: the access token whenever it is written or removed (sign-in,
+ * refresh, sign-out), the whole classification cache a moment after it changes, and the block list
+ * with the fraud switch and the language at once. The other way, the calls the phone kept out join the app's block list: those recorded while
  * the app was not running at start, the others as the phone reports them. Both are handed over once at start too (the labels
  * a moment later, off the start's path), so a copy left by an older version or a failed hand-over is
  * replaced. Hand-overs go one after another, in the
@@ -31,6 +38,7 @@ export class RingingPathMirror {
     private readonly ringingPath: RingingPath,
     private readonly baseUrl: string,
     private readonly blockList: BlockList,
+    private readonly language: LanguageChoice,
   ) {}
 
   start(): void {
@@ -42,8 +50,10 @@ export class RingingPathMirror {
         if (key === BLOCK_LIST) this.handOverBlocking();
       }),
       this.ringingPath.onCallBlocked(() => this.collectBlockedCalls()),
+      this.language.subscribe((language) => this.handOverLanguage(language)),
     ];
     this.handOverSession();
+    this.handOverLanguage(this.language.current);
     this.handOverBlocking();
     this.collectBlockedCalls();
     this.scheduleLabels();
@@ -72,6 +82,10 @@ export class RingingPathMirror {
     const token = this.session.accessToken();
     const session = token ? { baseUrl: this.baseUrl, accessToken: token } : null;
     this.enqueue("session", () => this.ringingPath.setSession(session));
+  }
+
+  private handOverLanguage(language: Language): void {
+    this.enqueue("language", () => this.ringingPath.setLanguage(language.code));
   }
 
   private handOverBlocking(): void {

@@ -8,11 +8,14 @@ jest.mock("../../../modules/caller_id", () => ({ callerIdModule: () => mockNativ
 
 const card: CallerIdCard = {
   number: "+917428731210",
-  nameLine: "+917428731210",
+  shownNumber: "+91 74287 31210",
+  nameLine: "+91 74287 31210",
   label: "Identified as Spam",
   labelBackground: "#fecaca",
   labelText: "#b91c1c",
   isSpam: true,
+  source: "police",
+  sourceLabel: "Police database",
   warning: "Suspicious activity is registered with Police Database for this number. Please be alert!",
   checked: null,
   reportLabel: "Report",

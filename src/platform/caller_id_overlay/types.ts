@@ -3,9 +3,11 @@
  * data (texts and "#RRGGBB" colours), so a native window can draw it as well as the simulated device.
  */
 export interface CallerIdCard {
-  /** The number as it rang. */
+  /** The number as it rang (the card of a call is known by its digits). */
   readonly number: string;
-  /** Bold first line: the server's name, else the number. */
+  /** The number as the app shows numbers ("+91 98765 43210"), under a name or as the name line. */
+  readonly shownNumber: string;
+  /** Bold first line: the server's name, else the shown number. */
   readonly nameLine: string;
   /** The class badge's text, or "Checking…" / "Not identified". */
   readonly label: string;
@@ -13,6 +15,10 @@ export interface CallerIdCard {
   readonly labelText: string;
   /** A spam number: the card is drawn in the spam colours. */
   readonly isSpam: boolean;
+  /** Who marked a spam number, drawn with its own look beside the badge; null for other numbers. */
+  readonly source: "police" | "users" | null;
+  /** "Police database" or "Reported by users" in the app's language; null with no source. */
+  readonly sourceLabel: string | null;
   /** The police warning or the report count, as caller details show them; null when there is none. */
   readonly warning: string | null;
   /** "last checked …" when the label comes from the offline cache; null for a fresh answer. */

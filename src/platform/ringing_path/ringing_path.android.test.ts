@@ -4,7 +4,7 @@ import { androidRingingPath } from "./ringing_path.android";
 let mockNativeModule: FakeCallerId | null;
 jest.mock("../../../modules/caller_id", () => ({ callerIdModule: () => mockNativeModule }));
 
-test("hands the session and the labels to the app's own module, and does nothing without it", async () => {
+test("hands the session, the labels and the language to the app's own module, and does nothing without it", async () => {
   mockNativeModule = new FakeCallerId();
   const label = {
     number: "1930",
@@ -21,11 +21,14 @@ test("hands the session and the labels to the app's own module, and does nothing
     accessToken: "access-1",
   });
   expect(mockNativeModule.labels).toEqual([label]);
+  await androidRingingPath.setLanguage("hi");
+  expect(mockNativeModule.cardLanguage).toBe("hi");
   await androidRingingPath.setSession(null);
   expect(mockNativeModule.lookupSession).toBeNull();
 
   mockNativeModule = null;
   await expect(androidRingingPath.setSession(null)).resolves.toBeUndefined();
+  await expect(androidRingingPath.setLanguage("en")).resolves.toBeUndefined();
 });
 
 test("hands the block list to the module and reads back the calls it kept out, as it reports them", async () => {

@@ -9,6 +9,9 @@ export const androidRingingPath = {
   async replaceLabels(labels) {
     await callerIdModule()?.replaceLabels(labels);
   },
+  async setLanguage(code) {
+    await callerIdModule()?.setCardLanguage(code);
+  },
   async setBlocking(blocking) {
     await callerIdModule()?.setBlocking(blocking);
   },

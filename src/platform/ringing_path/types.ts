@@ -37,13 +37,15 @@ export interface RingingPathBlockedCall {
 /**
  * The native ringing path (Android: the call-screening service draws the caller-ID card without
  * JavaScript, which is paused or not running when a call rings). It keeps its own copy of what the
- * app knows: the session, and the labels of the offline cache.
+ * app knows: the session, the labels of the offline cache, the block list and the app's language.
  */
 export interface RingingPath {
   /** The session after sign-in and each refresh; null on sign-out. */
   setSession(session: RingingPathSession | null): Promise<void>;
   /** Every label of the offline cache, replacing the copy held. */
   replaceLabels(labels: readonly RingingPathLabel[]): Promise<void>;
+  /** The app's language ("en", "hi"), for the cards the phone draws while the app is not running. */
+  setLanguage(code: string): Promise<void>;
   /** The block list and the fraud switch, replacing the copy held; the phone screens calls with them. */
   setBlocking(blocking: RingingPathBlocking): Promise<void>;
   /** The calls the phone kept out (the last few hundred, oldest first), also while the app was not running. */

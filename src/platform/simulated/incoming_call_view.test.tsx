@@ -77,11 +77,14 @@ test("ringing needs a number; hanging up needs a call", () => {
 
 const card: CallerIdCard = {
   number: "+917011223344",
-  nameLine: "+917011223344",
+  shownNumber: "+91 70112 23344",
+  nameLine: "+91 70112 23344",
   label: "Potential Fraud",
   labelBackground: "#fecaca",
   labelText: "#b91c1c",
   isSpam: true,
+  source: "users",
+  sourceLabel: "Reported by users",
   warning: "Norvalis has received 7 Spam Reports for this caller.",
   checked: "last checked Today 9:05 AM",
   reportLabel: "Report",
@@ -101,16 +104,41 @@ test("the app's card lies over the call screen with its texts; its buttons reach
   expect(screen.getByTestId("caller-id-warning")).toHaveTextContent(card.warning!);
   expect(screen.getByTestId("caller-id-checked")).toHaveTextContent("last checked Today 9:05 AM");
   // The name line is the number itself, so it is not repeated under it.
-  expect(screen.getAllByText("+917011223344")).toHaveLength(2);
+  expect(screen.getAllByText("+91 70112 23344")).toHaveLength(1);
+  expect(screen.getByTestId("caller-id-source-users")).toBeTruthy();
+  expect(screen.getByTestId("caller-id-source")).toHaveTextContent("Reported by users");
 
-  await act(() => device.callerIdOverlay.update({ ...card, label: "Identified as Spam", checked: null }));
+  await act(() =>
+    device.callerIdOverlay.update({
+      ...card,
+      label: "Identified as Spam",
+      source: "police",
+      sourceLabel: "Police database",
+      checked: null,
+    }),
+  );
   expect(screen.getByTestId("caller-id-label")).toHaveTextContent("Identified as Spam");
+  expect(screen.getByTestId("caller-id-source-police")).toBeTruthy();
+  expect(screen.getByTestId("caller-id-source")).toHaveTextContent("Police database");
+  expect(screen.queryByTestId("caller-id-source-users")).toBeNull();
   expect(screen.queryByTestId("caller-id-checked")).toBeNull();
+
+  await act(() =>
+    device.callerIdOverlay.update({
+      ...card,
+      nameLine: "Asha Traders",
+      isSpam: false,
+      source: null,
+      sourceLabel: null,
+    }),
+  );
+  expect(screen.getByText("+91 70112 23344")).toBeTruthy();
+  expect(screen.queryByTestId("caller-id-source")).toBeNull();
 
   fireEvent.press(screen.getByRole("button", { name: "Report" }));
   fireEvent.press(screen.getByRole("button", { name: "Close caller ID" }));
   expect(pressed).toEqual(["report", "dismiss"]);
   await act(() => device.callerIdOverlay.hide());
   expect(screen.queryByTestId("caller-id-card")).toBeNull();
-  expect(device.callerIdOverlay.operations).toEqual(["show", "update", "hide"]);
+  expect(device.callerIdOverlay.operations).toEqual(["show", "update", "update", "hide"]);
 });

@@ -1,3 +1,4 @@
+import createIconSet from "@expo/vector-icons/createIconSet";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTexts } from "../../core/i18n/language";
@@ -80,11 +81,16 @@ function CallerIdCardView(props: { card: CallerIdCard; overlay: SimulatedCallerI
       <Text style={styles.name} numberOfLines={1} testID="caller-id-name">
         {card.nameLine}
       </Text>
-      {card.nameLine !== card.number ? <Text style={styles.number}>{card.number}</Text> : null}
-      <View style={[styles.label, { backgroundColor: card.labelBackground }]}>
-        <Text style={[styles.labelText, { color: card.labelText }]} testID="caller-id-label">
-          {card.label}
-        </Text>
+      {card.nameLine !== card.shownNumber ? <Text style={styles.number}>{card.shownNumber}</Text> : null}
+      <View style={styles.labels}>
+        <View style={[styles.label, { backgroundColor: card.labelBackground }]}>
+          <Text style={[styles.labelText, { color: card.labelText }]} testID="caller-id-label">
+            {card.label}
+          </Text>
+        </View>
+        {card.source && card.sourceLabel ? (
+          <SpamSourceMark source={card.source} label={card.sourceLabel} color={card.labelText} />
+        ) : null}
       </View>
       {card.warning ? (
         <Text style={styles.warning} testID="caller-id-warning">
@@ -108,6 +114,33 @@ function CallerIdCardView(props: { card: CallerIdCard; overlay: SimulatedCallerI
     </View>
   );
 }
+
+/**
+ * Who marked a spam number, beside the badge: the police database filled with a police shield, the
+ * app's users outlined with a group of people, both in the badge's colour.
+ */
+function SpamSourceMark(props: { source: "police" | "users"; label: string; color: string }): ReactNode {
+  const { source, label, color } = props;
+  const police = source === "police";
+  return (
+    <View
+      style={[styles.source, police ? { backgroundColor: color } : { borderColor: color, borderWidth: 1 }]}
+      testID={`caller-id-source-${source}`}
+    >
+      <SourceIcons name={police ? "local-police" : "groups"} size={14} color={police ? "#FFFFFF" : color} />
+      <Text style={[styles.sourceText, { color: police ? "#FFFFFF" : color }]} testID="caller-id-source">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+// The two Material glyphs of the source mark (the whole map would weigh on the web bundle).
+const SourceIcons = createIconSet(
+  { "local-police": 61270, groups: 62003 },
+  "material",
+  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"),
+);
 
 function CallButton(props: { label: string; color: string; onPress: () => void }): ReactNode {
   return (
@@ -157,7 +190,17 @@ const styles = StyleSheet.create({
   close: { color: "#6B7280", fontSize: 16 },
   name: { color: "#111827", fontSize: 20, fontWeight: "700" },
   number: { color: "#4B5563", fontSize: 14 },
+  labels: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 6 },
   label: { alignSelf: "flex-start", borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  source: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  sourceText: { fontSize: 12, fontWeight: "600" },
   labelText: { fontSize: 13, fontWeight: "700" },
   warning: { color: "#B91C1C", fontSize: 13 },
   checked: { color: "#6B7280", fontSize: 12 },

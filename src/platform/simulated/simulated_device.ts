@@ -460,8 +460,10 @@ export class SimulatedRingingPath implements RingingPath {
   labels: readonly RingingPathLabel[] = [];
   blocking: RingingPathBlocking = { blocked: [], allowed: [], blockFlagged: false, flaggedAction: "reject" };
   readonly recorded: RingingPathBlockedCall[] = [];
-  /** Every hand-over, in order: "session", "signed out", "labels" or "blocking". */
-  readonly handovers: Array<"session" | "signed out" | "labels" | "blocking"> = [];
+  /** The language the phone's own cards would speak; null until the app hands one over. */
+  language: string | null = null;
+  /** Every hand-over, in order: "session", "signed out", "labels", "language" or "blocking". */
+  readonly handovers: Array<"session" | "signed out" | "labels" | "language" | "blocking"> = [];
   private readonly blockedListeners = new ListenerSet<void>();
 
   async setSession(session: RingingPathSession | null): Promise<void> {
@@ -472,6 +474,11 @@ export class SimulatedRingingPath implements RingingPath {
   async replaceLabels(labels: readonly RingingPathLabel[]): Promise<void> {
     this.labels = [...labels];
     this.handovers.push("labels");
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    this.language = code;
+    this.handovers.push("language");
   }
 
   async setBlocking(blocking: RingingPathBlocking): Promise<void> {

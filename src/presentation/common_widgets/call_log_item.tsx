@@ -73,7 +73,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
 
   const spamText = callerTypeColor("spamText");
   const actionColor = row.isSpam ? spamText : theme.mutedText;
-  const shownName = displayNameOf(row.entry, row.mapEntry);
+  const shownName = displayNameOf(row.entry, row.mapEntry, t("calls.privateNumber"));
   const showsNumber = callerNameOf(row.entry, row.mapEntry) === undefined;
   const firstLabel = t(
     row.isBusiness ? "calls.saveContact" : row.isSpam ? "calls.report" : "calls.viewDetails",

@@ -45,7 +45,11 @@ describe("the caller-ID card", () => {
     server().answer("GET", "/data", { ...envelope(spamRecord), delayMs: 50 });
     const app = await start();
     await ring(app, SPAM);
-    expect(app.overlay.current).toMatchObject({ nameLine: SPAM, label: "Checking…" });
+    expect(app.overlay.current).toMatchObject({
+      number: SPAM,
+      nameLine: "+91 70112 23344",
+      label: "Checking…",
+    });
 
     await waitFor(() => expect(app.overlay.current?.label).toBe("Potential Fraud"));
     expect(app.overlay.current).toMatchObject({

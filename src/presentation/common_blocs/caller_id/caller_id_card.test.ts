@@ -1,5 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { AppLanguage, installLanguage } from "../../../core/i18n/language";
+import { LANGUAGES } from "../../../core/i18n/languages";
+import { inMemoryKeyValueStore, type KeyValueStore } from "../../../core/key_value_store";
+import { LANGUAGE } from "../../../core/storage_keys";
 import type { CachedClassification } from "../../../data/local/classification_cache";
 import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
 import { type CallerIdLookup, callerIdCard } from "./caller_id_card";
@@ -26,18 +30,18 @@ describe("what the ringing card shows", () => {
     [
       "nothing cached, the request on its way",
       { kind: "checking" },
-      { nameLine: "+917011223344", label: "Checking…", isSpam: false, warning: null, checked: null },
+      { nameLine: "+91 70112 23344", label: "Checking…", isSpam: false, warning: null, checked: null },
     ],
     [
       "nothing cached, the request failed or took too long",
       { kind: "notIdentified" },
-      { nameLine: "+917011223344", label: "Not identified", isSpam: false, warning: null, checked: null },
+      { nameLine: "+91 70112 23344", label: "Not identified", isSpam: false, warning: null, checked: null },
     ],
     [
       "a fresh police-database answer",
       fresh(police),
       {
-        nameLine: "+917011223344",
+        nameLine: "+91 70112 23344",
         label: "Identified as Spam",
         isSpam: true,
         warning: "Suspicious activity is registered with Police Database for this number. Please be alert!",
@@ -48,7 +52,7 @@ describe("what the ringing card shows", () => {
       "a fresh answer of spam from reports",
       fresh(reported),
       {
-        nameLine: "+917011223344",
+        nameLine: "+91 70112 23344",
         label: "Potential Fraud",
         isSpam: true,
         warning: "Norvalis has received 7 Spam Reports for this caller.",
@@ -59,7 +63,7 @@ describe("what the ringing card shows", () => {
       "a fresh spam answer without a count reads 0, as caller details do",
       fresh({ ...reported, records: null }),
       {
-        nameLine: "+917011223344",
+        nameLine: "+91 70112 23344",
         label: "Potential Fraud",
         isSpam: true,
         warning: "Norvalis has received 0 Spam Reports for this caller.",
@@ -70,7 +74,7 @@ describe("what the ringing card shows", () => {
       "a cached details answer, checked today",
       cached(reported),
       {
-        nameLine: "+917011223344",
+        nameLine: "+91 70112 23344",
         label: "Potential Fraud",
         isSpam: true,
         warning: "Norvalis has received 7 Spam Reports for this caller.",
@@ -81,7 +85,7 @@ describe("what the ringing card shows", () => {
       "a cached map answer has no count: the count line is left out",
       cached({ ...reported, records: null }, yesterday),
       {
-        nameLine: "+917011223344",
+        nameLine: "+91 70112 23344",
         label: "Potential Fraud",
         isSpam: true,
         warning: null,
@@ -92,7 +96,7 @@ describe("what the ringing card shows", () => {
       "a cached police-database map answer keeps its warning",
       cached(police),
       {
-        nameLine: "+917011223344",
+        nameLine: "+91 70112 23344",
         label: "Identified as Spam",
         isSpam: true,
         warning: "Suspicious activity is registered with Police Database for this number. Please be alert!",
@@ -107,7 +111,7 @@ describe("what the ringing card shows", () => {
     [
       "an empty server name gives way to the number, as in the call row",
       fresh({ name: "", category: "individual", type: "user", records: 0 }),
-      { nameLine: "+917011223344", label: "Individual", isSpam: false, warning: null, checked: null },
+      { nameLine: "+91 70112 23344", label: "Individual", isSpam: false, warning: null, checked: null },
     ],
     [
       "government",
@@ -117,12 +121,12 @@ describe("what the ringing card shows", () => {
     [
       "a number the server does not know",
       fresh({ name: null, category: null, type: null, records: 0 }),
-      { nameLine: "+917011223344", label: "Not in database", isSpam: false, warning: null, checked: null },
+      { nameLine: "+91 70112 23344", label: "Not in database", isSpam: false, warning: null, checked: null },
     ],
     [
       "a category with a capital letter is not recognised",
       fresh({ ...reported, category: "Spam" }),
-      { nameLine: "+917011223344", label: "Not in database", isSpam: false, warning: null, checked: null },
+      { nameLine: "+91 70112 23344", label: "Not in database", isSpam: false, warning: null, checked: null },
     ],
   ])("%s", (_label, lookup, expected) => {
     const card = callerIdCard("+917011223344", lookup, { reportRequested: false, now });
@@ -154,31 +158,80 @@ describe("what the ringing card shows", () => {
 });
 
 describe("the card the native ringing path draws without the app", () => {
-  // The same table the native module's own tests read, so both paths draw the same card.
-  const rows = readFileSync(join(__dirname, "../../../../modules/caller_id/testing/card_cases.tsv"), "utf8")
+  // The same table the native module's own tests read, so both paths draw the same card in each language.
+  const lines = readFileSync(join(__dirname, "../../../../modules/caller_id/testing/card_cases.tsv"), "utf8")
     .split("\n")
-    .filter((line) => line.trim() !== "" && !line.startsWith("#"))
-    .map((line) => line.split("\t").map((field) => (field === "" ? null : field)));
+    .filter((line) => line.trim() !== "");
+  const columns = lines
+    .filter((line) => line.startsWith("#"))
+    .at(-1)!
+    .slice(2)
+    .split("\t");
+  const rows = lines
+    .filter((line) => !line.startsWith("#"))
+    .map((line) => {
+      const fields = line.split("\t");
+      return Object.fromEntries(columns.map((column, i) => [column, fields[i] === "" ? null : fields[i]!]));
+    });
+  const drawnAt = new Date(2027, 0, 2, 15, 4);
+  const localTime = (text: string) => {
+    const [day, clock] = text.split(" ");
+    const [year, month, date] = day!.split("-").map(Number);
+    const [hours, minutes] = clock!.split(":").map(Number);
+    return new Date(year!, month! - 1, date, hours, minutes).getTime();
+  };
+  const shownOf = columns.slice(columns.indexOf("shownNumber"));
 
-  it("has its cases", () => expect(rows.length).toBeGreaterThanOrEqual(10));
+  afterAll(() => installLanguage(new AppLanguage(englishStore, [])));
+  let englishStore: KeyValueStore;
+  beforeAll(async () => {
+    englishStore = await inMemoryKeyValueStore();
+  });
 
-  it.each(rows)("%s %s %s %s %s", (kind, name, category, type, records, ...expected) => {
-    const classification = { name, category, type, records: records === null ? null : Number(records) };
+  it("has its cases in every language", () => {
+    expect(new Set(rows.map((row) => row.language))).toEqual(
+      new Set(LANGUAGES.map((language) => language.code)),
+    );
+    expect(rows.length).toBeGreaterThanOrEqual(20);
+  });
+
+  it.each(rows)("$language $lookup $number $category $type $records $checkedAt", async (row) => {
+    installLanguage(new AppLanguage(await inMemoryKeyValueStore({ [LANGUAGE]: row.language }), []));
+    const classification = {
+      name: row.name ?? null,
+      category: row.category ?? null,
+      type: row.type ?? null,
+      records: row.records == null ? null : Number(row.records),
+    };
     const lookup: CallerIdLookup =
-      kind === "checking" || kind === "notIdentified"
-        ? { kind }
-        : kind === "fresh"
-          ? { kind, classification }
-          : { kind: "cached", classification: { ...classification, checkedAt } };
-    const card = callerIdCard("+919876543210", lookup, { reportRequested: false, now });
-    const shown = [
-      card.nameLine,
-      card.label,
-      card.labelBackground,
-      card.labelText,
-      card.warning,
-      String(card.isSpam),
-    ];
+      row.lookup === "checking" || row.lookup === "notIdentified"
+        ? { kind: row.lookup }
+        : row.lookup === "fresh"
+          ? { kind: "fresh", classification }
+          : { kind: "cached", classification: { ...classification, checkedAt: localTime(row.checkedAt!) } };
+    const card = callerIdCard(row.number ?? "", lookup, { reportRequested: false, now: drawnAt });
+    const shown = Object.fromEntries(shownOf.map((column) => [column, card[column as keyof CallerIdCard]]));
+    const expected = Object.fromEntries(
+      shownOf.map((column) => [column, column === "isSpam" ? row[column] === "true" : (row[column] ?? null)]),
+    );
     expect(shown).toEqual(expected);
+  });
+});
+
+describe("the number on the card", () => {
+  // Read by the native module's tests too: its own rule writes these numbers the same way.
+  const cases = readFileSync(
+    join(__dirname, "../../../../modules/caller_id/testing/number_format_cases.tsv"),
+    "utf8",
+  )
+    .split("\n")
+    .filter((line) => line !== "" && !line.startsWith("#"))
+    .map((line) => line.split("\t") as [string, string]);
+
+  it("has its cases", () => expect(cases.length).toBeGreaterThanOrEqual(10));
+
+  it.each(cases)("%j reads %j", (given, shown) => {
+    const card = callerIdCard(given, { kind: "checking" }, { reportRequested: false, now });
+    expect([card.number, card.shownNumber, card.nameLine]).toEqual([given, shown, shown]);
   });
 });

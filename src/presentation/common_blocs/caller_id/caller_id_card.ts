@@ -4,8 +4,15 @@ import { formatCount } from "../../../core/i18n/formats";
 import { currentLanguage, shownText, t } from "../../../core/i18n/language";
 import { ENGLISH } from "../../../core/i18n/languages";
 import type { CachedClassification } from "../../../data/local/classification_cache";
-import { callerClass, displayNameOf, POLICE_DATABASE, spamWarningText } from "../../../models/caller_class";
+import {
+  callerClass,
+  displayNameOf,
+  POLICE_DATABASE,
+  spamSourceOf,
+  spamWarningText,
+} from "../../../models/caller_class";
 import type { CallerIdCard } from "../../../platform/caller_id_overlay/types";
+import { displayNumber } from "../../../utils/indian_number";
 import { formatTimestamp } from "../../../utils/time_format";
 
 export const CHECKING_TEXT = en["card.checking"];
@@ -38,8 +45,9 @@ export type CallerIdLookup =
 
 /**
  * The card for a ringing number, by the call row's rules for the name line and the badge and by
- * caller details' rules for the warning line. A cached answer says when it was checked; without the
- * report count (a map answer has none) the count line is left out rather than showing 0.
+ * caller details' rules for the warning line; a spam number says who marked it (the police database
+ * or the app's users). A cached answer says when it was checked; without the report count (a map
+ * answer has none) the count line is left out rather than showing 0.
  */
 export function callerIdCard(
   number: string,
@@ -47,14 +55,18 @@ export function callerIdCard(
   options: { reportRequested: boolean; now: Date },
 ): CallerIdCard {
   const reportLabel = t(options.reportRequested ? "card.reportLater" : "card.report");
+  const shownNumber = number.trim() === "" ? t("calls.privateNumber") : displayNumber(number);
   if (lookup.kind === "checking" || lookup.kind === "notIdentified") {
     return {
       number,
-      nameLine: number,
+      shownNumber,
+      nameLine: shownNumber,
       label: t(lookup.kind === "checking" ? "card.checking" : "card.notIdentified"),
       labelBackground: callerTypeColor("noInfoBg"),
       labelText: callerTypeColor("noInfoText"),
       isSpam: false,
+      source: null,
+      sourceLabel: null,
       warning: null,
       checked: null,
       reportLabel,
@@ -63,14 +75,18 @@ export function callerIdCard(
   const { name, category, type, records } = lookup.classification;
   const kind = callerClass(category ?? "unknown", type ?? "unknown");
   const isSpam = category === "spam";
+  const source = isSpam ? spamSourceOf(type) : null;
   const countKnown = lookup.kind === "fresh" || records !== null || type === POLICE_DATABASE;
   return {
     number,
-    nameLine: displayNameOf({ name: null, number, formattedNumber: null }, { name }),
+    shownNumber,
+    nameLine: displayNameOf({ name: null, number: shownNumber, formattedNumber: null }, { name }),
     label: shownText(kind.label),
     labelBackground: callerTypeColor(callerKindColors[kind.kind].background),
     labelText: callerTypeColor(callerKindColors[kind.kind].text),
     isSpam,
+    source,
+    sourceLabel: source === null ? null : t(source === "police" ? "class.sourcePolice" : "class.sourceUsers"),
     warning: isSpam && countKnown ? spamWarning(type, records) : null,
     checked:
       lookup.kind === "cached"

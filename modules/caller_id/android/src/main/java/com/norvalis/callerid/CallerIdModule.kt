@@ -173,6 +173,11 @@ class CallerIdModule : Module() {
       }
     }
 
+    // The app's language, for the cards drawn while JavaScript is not running.
+    AsyncFunction("setCardLanguage") { code: String ->
+      NativeRinging.language(context).save(code)
+    }
+
     AsyncFunction("setLookupSession") { session: NativeSession? ->
       val usable = session?.takeIf { it.baseUrl.isNotEmpty() && it.accessToken.isNotEmpty() }
       NativeRinging.vault(context).save(usable?.let { LookupSession(it.baseUrl.trimEnd('/'), it.accessToken) })

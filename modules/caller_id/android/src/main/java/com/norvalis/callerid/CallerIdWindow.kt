@@ -21,6 +21,8 @@ import android.widget.LinearLayout
 import android.widget.TextView
 import com.norvalis.callerid.core.CardFields
 import com.norvalis.callerid.core.CardSurface
+import com.norvalis.callerid.core.SOURCE_POLICE
+import com.norvalis.callerid.core.SOURCE_USERS
 import com.norvalis.callerid.core.CARD_MARGIN_DP
 import com.norvalis.callerid.core.CARD_MAX_WIDTH_DP
 import com.norvalis.callerid.core.cardWidthPx
@@ -30,16 +32,22 @@ import expo.modules.kotlin.records.Record
 /** The card's plain fields as JavaScript sends them (CallerIdCard in src/platform/caller_id_overlay/types.ts). */
 class CallerIdCard : Record {
   @Field val number: String = ""
+  @Field val shownNumber: String = ""
   @Field val nameLine: String = ""
   @Field val label: String = ""
   @Field val labelBackground: String = "#E5E7EB"
   @Field val labelText: String = "#111827"
   @Field val isSpam: Boolean = false
+  @Field val source: String? = null
+  @Field val sourceLabel: String? = null
   @Field val warning: String? = null
   @Field val checked: String? = null
   @Field val reportLabel: String = "Report"
 
-  fun fields() = CardFields(number, nameLine, label, labelBackground, labelText, isSpam, warning, checked, reportLabel)
+  fun fields() = CardFields(
+    number, shownNumber.ifEmpty { number }, nameLine, label, labelBackground, labelText, isSpam,
+    source.takeIf { it == SOURCE_POLICE || it == SOURCE_USERS }, sourceLabel, warning, checked, reportLabel,
+  )
 }
 
 /**
@@ -48,10 +56,14 @@ class CallerIdCard : Record {
  * keyguard and only windows flagged to show when locked stay visible beside it. The window never
  * takes key focus and covers only the card, so the phone's own call screen keeps working around it.
  * Its width follows the display it is on (rotation, a folding phone opened). Its buttons report
- * "report" or "dismiss" to [onAction]; closing also removes the window at once. Call everything on
- * the main thread.
+ * "report" or "dismiss" to [onAction]; closing also removes the window at once. The close button is
+ * named by [closeLabel] in the app's language. Call everything on the main thread.
  */
-class CallerIdWindow(context: Context, private val onAction: (String) -> Unit) : CardSurface {
+class CallerIdWindow(
+  context: Context,
+  private val closeLabel: () -> String,
+  private val onAction: (String) -> Unit,
+) : CardSurface {
   private val context: Context = overlayContext(context)
   private val windowManager: WindowManager = requireNotNull(this.context.getSystemService(WindowManager::class.java))
   private var shown: CardViews? = null
@@ -158,12 +170,12 @@ class CallerIdWindow(context: Context, private val onAction: (String) -> Unit) :
     val name = text(20f, GRAY_900, bold = true).apply { maxLines = 1 }
     val number = text(14f, GRAY_600)
     val badge = text(14f, GRAY_900, bold = true).apply { setPadding(dp(10), dp(4), dp(10), dp(4)) }
+    val source = text(12f, GRAY_900, bold = true).apply { setPadding(dp(8), dp(2), dp(8), dp(2)) }
     val warning = text(14f, RED)
     val checked = text(12f, GRAY_600)
     val report = Button(context).apply { setOnClickListener { onAction("report") } }
     val close = Button(context).apply {
       text = "✕"
-      contentDescription = "Close caller ID"
       setOnClickListener {
         hide()
         onAction("dismiss")
@@ -183,6 +195,8 @@ class CallerIdWindow(context: Context, private val onAction: (String) -> Unit) :
       addView(name, LinearLayout.LayoutParams(MATCH, WRAP))
       addView(number, LinearLayout.LayoutParams(MATCH, WRAP))
       addView(badge, LinearLayout.LayoutParams(WRAP, WRAP).apply { topMargin = dp(6) })
+      // Under the badge rather than beside it: a Hindi badge and source together overflow a narrow card.
+      addView(source, LinearLayout.LayoutParams(WRAP, WRAP).apply { topMargin = dp(4) })
       addView(warning, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(6) })
       addView(checked, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(6) })
       addView(report, LinearLayout.LayoutParams(MATCH, WRAP).apply { topMargin = dp(8) })
@@ -191,13 +205,32 @@ class CallerIdWindow(context: Context, private val onAction: (String) -> Unit) :
     fun fill(card: CardFields) {
       root.background = rounded(Color.WHITE, 16, stroke = if (card.isSpam) RED else null)
       name.text = card.nameLine
-      number.showText(card.number.takeIf { it != card.nameLine })
+      number.showText(card.shownNumber.takeIf { it != card.nameLine })
       badge.text = card.label
-      badge.setTextColor(colour(card.labelText, GRAY_900))
+      val labelColour = colour(card.labelText, GRAY_900)
+      badge.setTextColor(labelColour)
       badge.background = rounded(colour(card.labelBackground, Color.LTGRAY), 12)
+      showSource(card.source, card.sourceLabel, labelColour)
+      close.contentDescription = closeLabel()
       warning.showText(card.warning)
       checked.showText(card.checked)
       report.text = card.reportLabel
+    }
+
+    /**
+     * Who marked a spam number, in the badge's colour: the police database filled, with a shield; the
+     * app's users outlined, with a pair of people.
+     */
+    private fun showSource(kind: String?, label: String?, colour: Int) {
+      if (kind == null || label.isNullOrEmpty()) {
+        source.showText(null)
+        return
+      }
+      val police = kind == SOURCE_POLICE
+      source.showText("${if (police) POLICE_ICON else USERS_ICON} $label")
+      source.contentDescription = label
+      source.setTextColor(if (police) Color.WHITE else colour)
+      source.background = if (police) rounded(colour, 12) else rounded(Color.WHITE, 12, stroke = colour)
     }
 
     private fun TextView.showText(value: String?) {
@@ -233,5 +266,7 @@ class CallerIdWindow(context: Context, private val onAction: (String) -> Unit) :
     val GRAY_600 = Color.parseColor("#4B5563")
     val RED = Color.parseColor("#DC2626")
     val BLUE = Color.parseColor("#3B82F6")
+    const val POLICE_ICON = "\uD83D\uDEE1\uFE0F" // shield
+    const val USERS_ICON = "\uD83D\uDC65" // two people
   }
 }

@@ -10,6 +10,7 @@ import com.norvalis.callerid.core.BlockedCall
 import com.norvalis.callerid.core.BlockingStore
 import com.norvalis.callerid.core.CachedLabel
 import com.norvalis.callerid.core.CallBlocking
+import com.norvalis.callerid.core.CardLanguageStore
 import com.norvalis.callerid.core.LabelStore
 import com.norvalis.callerid.core.NumberKeys
 import com.norvalis.callerid.core.ScreeningDecision
@@ -37,6 +38,13 @@ object NativeRinging {
   var onCallBlocked: (() -> Unit)? = null
 
   private var blockingStore: BlockingStore? = null
+  private var languageStore: CardLanguageStore? = null
+
+  /** The app's language for the native cards; thread-safe, needs no main thread. */
+  @Synchronized
+  fun language(context: Context): CardLanguageStore = languageStore ?: context.applicationContext.let { app ->
+    CardLanguageStore(File(app.noBackupFilesDir, "card_language.txt"))
+  }.also { languageStore = it }
 
   /** The block list, fraud switch and blocked calls; thread-safe, needs no main thread. */
   @Synchronized
@@ -79,7 +87,7 @@ object NativeRinging {
     val built = Parts(
       labels = LabelStore(File(app.noBackupFilesDir, "caller_labels.bin")),
       vault = vault,
-      window = CallerIdWindow(app) { action -> onWindowAction(action) },
+      window = CallerIdWindow(app, { language(app).load().text("phone.closeCallerId") }) { action -> onWindowAction(action) },
       callEnd = CallStateWatcher(app) { phoneState, _ -> afterward { cards.phoneState(phoneState) } },
     )
     built.cards = RingingCards(
@@ -92,6 +100,8 @@ object NativeRinging {
         cachedLabel = { keys -> built.labels.find(keys) },
         lookUp = lookup::lookUp,
         openReport = { digits -> openReport(app, digits) },
+        language = { language(app).load() },
+        international = PhoneNumbers::international,
       ),
     )
     return built

@@ -38,6 +38,10 @@ class RingingDependencies(
   /** Opens the app's report screen for the digits. */
   val openReport: (digits: String) -> Unit,
   val limitMs: Long = LOOKUP_LIMIT_MS,
+  /** The app's language, as it last handed it over. */
+  val language: () -> CardLanguage = { CardLanguages.english },
+  /** The phone's form of a number that is not an Indian mobile; null leaves it as given. */
+  val international: (String) -> String? = { null },
 )
 
 const val LOOKUP_LIMIT_MS = 2_000L
@@ -150,5 +154,7 @@ class RingingCards(private val surface: CardSurface, private val deps: RingingDe
   }
 
   private fun cardOf(call: NativeCall): CardFields =
-    CallerIdCardText.card(call.number, call.lookup, call.reportRequested, deps.clock(), deps.zone())
+    CallerIdCardText.card(
+      call.number, call.lookup, call.reportRequested, deps.clock(), deps.zone(), deps.language(), deps.international,
+    )
 }

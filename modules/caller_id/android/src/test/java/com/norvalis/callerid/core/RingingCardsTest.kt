@@ -34,7 +34,7 @@ class RingingCardsTest {
     override fun show(card: CardFields): Boolean {
       if (!allowed) return false
       drawn = card
-      shows += card.nameLine
+      shows += card.number
       return true
     }
 
@@ -53,6 +53,7 @@ class RingingCardsTest {
   private val cache = mutableMapOf<String, CachedLabel>()
   private val lookups = mutableListOf<Pair<String, (LookupResult) -> Unit>>()
   private val reports = mutableListOf<String>()
+  private var language = CardLanguages.english
 
   private val cards = RingingCards(
     window,
@@ -64,6 +65,8 @@ class RingingCardsTest {
       cachedLabel = { keys -> keys.firstNotNullOfOrNull { cache[it] } },
       lookUp = { digits, done -> lookups += digits to done },
       openReport = { reports += it },
+      language = { language },
+      international = { digits -> if (digits == "+14155552671") "+1 415 555 2671" else null },
     ),
   )
 
@@ -104,6 +107,23 @@ class RingingCardsTest {
     poster.advance(0)
     assertEquals("Potential Fraud", window.drawn?.label)
     assertTrue(window.drawn?.checked != null)
+  }
+
+  @Test
+  fun theCardSpeaksTheLanguageTheAppLastHandedOver() {
+    cache["9876543210"] = fraud.copy(number = "9876543210", name = null, type = CallerIdCardText.POLICE_DATABASE)
+    language = CardLanguages.hindi
+    cards.ring("09876543210")
+    assertEquals("+91 98765 43210", window.drawn?.nameLine)
+    assertEquals(listOf("स्पैम पाया गया", "पुलिस डेटाबेस", "police"), listOf(window.drawn?.label, window.drawn?.sourceLabel, window.drawn?.source))
+    assertTrue(window.drawn?.checked!!.startsWith("पिछली जाँच आज "))
+    language = CardLanguages.english
+    cards.reportPressed()
+    assertEquals(listOf("Report after the call", "Police database"), listOf(window.drawn?.reportLabel, window.drawn?.sourceLabel))
+    cards.callOver()
+
+    cards.ring("+14155552671")
+    assertEquals("+1 415 555 2671", window.drawn?.nameLine, "a foreign number in the phone's own form")
   }
 
   @Test
