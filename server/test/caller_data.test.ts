@@ -86,6 +86,22 @@ describe("GET /data", () => {
     });
   }
 
+  it("writes nothing on a read: the record stays as stored, last_fetch answers the time of the fetch", async () => {
+    const stored = () =>
+      srv.server.database
+        .selectFrom("numbers")
+        .selectAll()
+        .where("number", "=", "919876543210")
+        .executeTakeFirst();
+    const before = await stored();
+    for (const sent of ["919876543210", "9876543210"]) {
+      srv.clock.advance(60_000);
+      const { body } = await lookup(sent);
+      assert.equal(body.result.last_fetch, srv.clock.now().toISOString());
+    }
+    assert.deepEqual(await stored(), before);
+  });
+
   it("counts searches only when case=search", async () => {
     const count = async () =>
       (
