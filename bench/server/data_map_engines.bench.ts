@@ -13,6 +13,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
+import { sql } from "kysely";
 import { buildServer } from "../../server/src/app";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
 import { canonicalValue } from "../../server/src/services/entry_map";
@@ -55,6 +56,7 @@ async function main() {
   const cluster = await startPostgresCluster();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-bench-"));
   const rows: string[] = [];
+  let postgresVersion = "?";
   try {
     for (const engine of ["sqlite", "postgres"] as const) {
       const sender = new KeepingSender();
@@ -64,6 +66,8 @@ async function main() {
         logLevel: false,
         rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
         passwordCost: 10,
+        // The seed's batches may take longer than a request may on a busy machine.
+        pool: { statementTimeoutMs: 60_000, connectTimeoutMs: 10_000 },
         ...(engine === "postgres"
           ? { databaseUrl: cluster.url, signingKey: randomBytes(32).toString("base64url") }
           : {}),
@@ -75,8 +79,15 @@ async function main() {
         // The seed wrote the whole table through SQLite's write-ahead log in one transaction; a server
         // that has run for a while reads its numbers from the database file, so the log is folded in.
         server.sqlite?.pragma("wal_checkpoint(TRUNCATE)");
+        // Likewise PostgreSQL's autovacuum has visited a table a minute after a bulk load: the index
+        // answers without a look at each row only once the visibility map is written.
+        if (engine === "postgres") await sql`VACUUM ANALYZE numbers`.execute(server.database);
         if (engine === "sqlite" && !(await server.startLookupThreads()))
           throw new Error("the lookup threads did not start");
+        if (engine === "postgres") {
+          const { rows } = await sql<{ version: string }>`SHOW server_version`.execute(server.database);
+          postgresVersion = rows[0]?.version ?? "?";
+        }
         const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
         const token = await signedIn(sender, base);
         // The server's own time for each request: from its "request" event to the answer's "finish".
@@ -130,7 +141,7 @@ async function main() {
   }
   console.log(
     [
-      `Numbers in the database: ${BULK_NUMBERS.toLocaleString("en-US")} (plus the demonstration set); ms, median (range); Node ${process.version}, ${os.availableParallelism()} cores`,
+      `Numbers in the database: ${BULK_NUMBERS.toLocaleString("en-US")} (plus the demonstration set; SQLite's log folded in, PostgreSQL vacuumed and analysed after the seed); the server in this process from its sources (tsx), default lookup threads on SQLite, pool of 10 on PostgreSQL ${postgresVersion}; ${SIZES.map((size) => `${ROUNDS[size]} rounds of ${size.toLocaleString("en-US")}`).join(", ")} after 3 warm-up requests; ms, median (range); Node ${process.version}, ${os.availableParallelism()} cores, load average ${os.loadavg()[0]?.toFixed(1)}`,
       "| engine     | sent   | found  | /data/map server time  | client round trip      | lookup as served       | seed s |",
       "|------------|--------|--------|------------------------|------------------------|------------------------|--------|",
       ...rows,

@@ -35,10 +35,17 @@ export interface ServerProcess {
  */
 export const SERVER_NODE_FLAGS = (process.env.BENCH_SERVER_NODE_FLAGS ?? "").split(/\s+/).filter(Boolean);
 
-/** Starts `node dist/main.js` (built first) on a free port with `env` added to this process's. */
-export function startServerProgram(env: Record<string, string>): Promise<ServerProcess> {
-  buildServerProgram();
-  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, "dist/main.js"], {
+/**
+ * Starts `node dist/main.js` (built first) on a free port with `env` added to this process's; with
+ * `sources`, `node --import tsx src/main.ts` instead, as `npm run dev -w server` does.
+ */
+export function startServerProgram(
+  env: Record<string, string>,
+  { sources = false }: { sources?: boolean } = {},
+): Promise<ServerProcess> {
+  if (!sources) buildServerProgram();
+  const program = sources ? ["--import", "tsx", "src/main.ts"] : ["dist/main.js"];
+  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, ...program], {
     cwd: SERVER_DIR,
     env: { ...process.env, NORVALIS_PORT: "0", NORVALIS_LOG_LEVEL: "warn", ...env },
     stdio: ["ignore", "pipe", "pipe"],

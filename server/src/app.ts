@@ -8,6 +8,7 @@ import { type Clock, systemClock } from "./clock";
 import type { ServerContext } from "./context";
 import type { Database, Db, Engine } from "./db/database";
 import { openStore, type Store } from "./db/open";
+import { DEFAULT_POOL_SIZE } from "./db/postgres";
 import {
   type ConnectionLimits,
   DEFAULT_CONNECTIONS_PER_CLIENT,
@@ -33,7 +34,7 @@ import { HashGate } from "./security/hash_gate";
 import { deriveKeys, loadMasterKey } from "./security/keys";
 import { DEFAULT_PASSWORD_COST, PasswordHasher, PRODUCTION_MIN_PASSWORD_COST } from "./security/passwords";
 import { seedDemoData } from "./seed/demo_data";
-import { entryLookup } from "./services/entry_lookup";
+import { entryLookup, sliceConnections } from "./services/entry_lookup";
 import { EntryLookupPool } from "./services/entry_lookup_pool";
 import { MapBudget } from "./services/map_budget";
 import { DEFAULT_MAP_WORK, MapWorkGate, type MapWorkLimits } from "./services/map_gate";
@@ -257,7 +258,13 @@ async function assemble(
   const context: ServerContext = {
     database,
     engine,
-    lookUpEntries: entryLookup(database, engine, store.sqlite, pool),
+    lookUpEntries: entryLookup(
+      database,
+      engine,
+      store.sqlite,
+      pool,
+      sliceConnections(options.pool?.size ?? DEFAULT_POOL_SIZE),
+    ),
     clock,
     keys,
     sender,
