@@ -6,7 +6,7 @@
  * threads on SQLite, one `= ANY` query on PostgreSQL); perf_hooks, three warm-up requests, medians and
  * ranges.
  *
- * Run: npm run bench:engines -w server
+ * Run: npm run bench:engines -w server [-- --engine sqlite|postgres]
  */
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
@@ -18,6 +18,7 @@ import { buildServer } from "../../server/src/app";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
 import { canonicalValue } from "../../server/src/services/entry_map";
 import { startPostgresCluster } from "../../server/test/postgres_cluster";
+import { builtLookupWorker } from "./server_process";
 import { callLog, KeepingSender, signedIn, startMapClient } from "./support";
 
 const BULK_NUMBERS = 1_000_000;
@@ -38,13 +39,18 @@ function sample(values: number[]): Sample {
   return { median, min: sorted[0] ?? 0, max: sorted.at(-1) ?? 0 };
 }
 
+/**
+ * Each request after a pause of three times the last one's duration: a large list takes its turn only
+ * that long after the previous list's turn, and a phone sends one list, not one after another.
+ */
 async function measure(rounds: number, work: () => Promise<unknown>): Promise<Sample> {
-  for (let index = 0; index < 3; index++) await work();
   const samples: number[] = [];
-  for (let index = 0; index < rounds; index++) {
+  for (let index = 0; index < rounds + 3; index++) {
     const start = performance.now();
     await work();
-    samples.push(performance.now() - start);
+    const ms = performance.now() - start;
+    if (index >= 3) samples.push(ms);
+    await new Promise((resolve) => setTimeout(resolve, 3 * ms + 10));
   }
   return sample(samples);
 }
@@ -58,7 +64,10 @@ async function main() {
   const rows: string[] = [];
   let postgresVersion = "?";
   try {
-    for (const engine of ["sqlite", "postgres"] as const) {
+    const only = process.argv.includes("--engine")
+      ? process.argv[process.argv.indexOf("--engine") + 1]
+      : undefined;
+    for (const engine of (["sqlite", "postgres"] as const).filter((name) => !only || name === only)) {
       const sender = new KeepingSender();
       const server = await buildServer({
         dataDir,
@@ -66,6 +75,7 @@ async function main() {
         logLevel: false,
         rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
         passwordCost: 10,
+        lookupWorker: builtLookupWorker(),
         // The seed's batches may take longer than a request may on a busy machine.
         pool: { statementTimeoutMs: 60_000, connectTimeoutMs: 10_000 },
         ...(engine === "postgres"
@@ -141,7 +151,7 @@ async function main() {
   }
   console.log(
     [
-      `Numbers in the database: ${BULK_NUMBERS.toLocaleString("en-US")} (plus the demonstration set; SQLite's log folded in, PostgreSQL vacuumed and analysed after the seed); the server in this process from its sources (tsx), default lookup threads on SQLite, pool of 10 on PostgreSQL ${postgresVersion}; ${SIZES.map((size) => `${ROUNDS[size]} rounds of ${size.toLocaleString("en-US")}`).join(", ")} after 3 warm-up requests; ms, median (range); Node ${process.version}, ${os.availableParallelism()} cores, load average ${os.loadavg()[0]?.toFixed(1)}`,
+      `Numbers in the database: ${BULK_NUMBERS.toLocaleString("en-US")} (plus the demonstration set; SQLite's log folded in, PostgreSQL vacuumed and analysed after the seed); the server in this process from its sources (tsx), default lookup threads on SQLite running the built module, pool of 10 on PostgreSQL ${postgresVersion}; ${SIZES.map((size) => `${ROUNDS[size]} rounds of ${size.toLocaleString("en-US")}`).join(", ")} after 3 warm-up requests; ms, median (range); Node ${process.version}, ${os.availableParallelism()} cores, load average ${os.loadavg()[0]?.toFixed(1)}`,
       "| engine     | sent   | found  | /data/map server time  | client round trip      | lookup as served       | seed s |",
       "|------------|--------|--------|------------------------|------------------------|------------------------|--------|",
       ...rows,

@@ -4,7 +4,7 @@
  * threads and with NORVALIS_LOOKUP_THREADS=0, and, for reference, the same program from its sources
  * under tsx with its default threads (as `npm run dev -w server` runs it, where every thread loads the
  * TypeScript loader). Each start is measured once it has settled (threads ready, 2 s idle) and after 20
- * call logs of 10,000 numbers sent one after another; starts alternate in a shuffled order, three of
+ * call logs of 10,000 numbers, each after a pause of three times the last one's round trip (the turns of large lists); starts alternate in a shuffled order, three of
  * each. Printed: resident memory (VmRSS) and its peak (VmHWM), median and range, and each one's ratio
  * to the build without threads.
  *
@@ -52,7 +52,6 @@ async function main() {
     const loaded: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
     const peaks: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
     let phone = 917000000001;
-    let refused = 0;
     for (let round = 0; round < ROUNDS; round++) {
       for (const name of shuffled(names, round + 1)) {
         const config = CONFIGS[name] ?? { env: {}, sources: false };
@@ -71,14 +70,10 @@ async function main() {
             await sleep(2_000);
             settled[name]?.push(server.memoryMiB().now);
             for (let index = 0; index < LISTS; index++) {
-              let answer = await client.send(index);
-              // A large list that arrives during the previous one's pause is asked to come again.
-              while (answer.status === 503) {
-                refused += 1;
-                await sleep(2_000);
-                answer = await client.send(index);
-              }
+              const answer = await client.send(index);
               if (answer.status !== 200) throw new Error(`/data/map answered ${answer.status}`);
+              // A large list takes its turn three times its last turn's length after it.
+              await sleep(3 * answer.roundTripMs + 10);
             }
             const memory = server.memoryMiB();
             loaded[name]?.push(memory.now);
@@ -103,7 +98,6 @@ async function main() {
           (name) =>
             `| ${name.padEnd(35)} | ${cell(summary(settled[name] ?? []), 0).padStart(20)} | ${cell(summary(loaded[name] ?? []), 0).padStart(20)} | ${cell(summary(peaks[name] ?? []), 0).padStart(20)} | ${ratio(settled, name).padStart(20)} | ${ratio(loaded, name).padStart(18)} |`,
         ),
-        `lists answered "busy" and sent again after 2 s: ${refused}`,
       ].join("\n"),
     );
   } finally {

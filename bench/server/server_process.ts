@@ -7,7 +7,7 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../server");
 
@@ -18,6 +18,12 @@ export function buildServerProgram(): void {
   if (built) return;
   execFileSync("npm", ["run", "build"], { cwd: SERVER_DIR, stdio: "inherit" });
   built = true;
+}
+
+/** The lookup threads' built module, for a server run in a benchmark's own process (built first). */
+export function builtLookupWorker(): URL {
+  buildServerProgram();
+  return pathToFileURL(path.join(SERVER_DIR, "dist", "entry_lookup_worker.js"));
 }
 
 export interface ServerProcess {

@@ -115,6 +115,11 @@ export interface BuildOptions {
    * core count less one, at most 8; 0 looks every list up on the main connection).
    */
   lookupThreads?: number;
+  /**
+   * The lookup threads' module: by default the one beside this module (built JavaScript in dist/, or
+   * the sources through tsx); a server started from the sources in a benchmark names the built one.
+   */
+  lookupWorker?: URL;
 }
 
 export interface NorvalisServer {
@@ -250,8 +255,11 @@ async function assemble(
   const threads = options.lookupThreads ?? Math.min(8, os.availableParallelism() - 1);
   const pool =
     store.sqlite && threads > 0
-      ? new EntryLookupPool(store.sqlite.name, threads, (message, error) =>
-          app.log.error({ err: error }, message),
+      ? new EntryLookupPool(
+          store.sqlite.name,
+          threads,
+          (message, error) => app.log.error({ err: error }, message),
+          options.lookupWorker,
         )
       : undefined;
   const afterAnswers = new Set<Promise<void>>();
