@@ -6,17 +6,19 @@
  * threads on SQLite, one `= ANY` query on PostgreSQL); perf_hooks, three warm-up requests, medians and
  * ranges.
  *
- * Run: npm run bench:engines -w server
+ * Run: npm run bench:engines -w server [-- --engine sqlite|postgres]
  */
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
+import { sql } from "kysely";
 import { buildServer } from "../../server/src/app";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
 import { canonicalValue } from "../../server/src/services/entry_map";
 import { startPostgresCluster } from "../../server/test/postgres_cluster";
+import { builtLookupWorker } from "./server_process";
 import { callLog, KeepingSender, signedIn, startMapClient } from "./support";
 
 const BULK_NUMBERS = 1_000_000;
@@ -37,13 +39,18 @@ function sample(values: number[]): Sample {
   return { median, min: sorted[0] ?? 0, max: sorted.at(-1) ?? 0 };
 }
 
+/**
+ * Each request after a pause of three times the last one's duration: a large list takes its turn only
+ * that long after the previous list's turn, and a phone sends one list, not one after another.
+ */
 async function measure(rounds: number, work: () => Promise<unknown>): Promise<Sample> {
-  for (let index = 0; index < 3; index++) await work();
   const samples: number[] = [];
-  for (let index = 0; index < rounds; index++) {
+  for (let index = 0; index < rounds + 3; index++) {
     const start = performance.now();
     await work();
-    samples.push(performance.now() - start);
+    const ms = performance.now() - start;
+    if (index >= 3) samples.push(ms);
+    await new Promise((resolve) => setTimeout(resolve, 3 * ms + 10));
   }
   return sample(samples);
 }
@@ -55,8 +62,12 @@ async function main() {
   const cluster = await startPostgresCluster();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-bench-"));
   const rows: string[] = [];
+  let postgresVersion = "?";
   try {
-    for (const engine of ["sqlite", "postgres"] as const) {
+    const only = process.argv.includes("--engine")
+      ? process.argv[process.argv.indexOf("--engine") + 1]
+      : undefined;
+    for (const engine of (["sqlite", "postgres"] as const).filter((name) => !only || name === only)) {
       const sender = new KeepingSender();
       const server = await buildServer({
         dataDir,
@@ -64,6 +75,9 @@ async function main() {
         logLevel: false,
         rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
         passwordCost: 10,
+        lookupWorker: builtLookupWorker(),
+        // The seed's batches may take longer than a request may on a busy machine.
+        pool: { statementTimeoutMs: 60_000, connectTimeoutMs: 10_000 },
         ...(engine === "postgres"
           ? { databaseUrl: cluster.url, signingKey: randomBytes(32).toString("base64url") }
           : {}),
@@ -75,8 +89,15 @@ async function main() {
         // The seed wrote the whole table through SQLite's write-ahead log in one transaction; a server
         // that has run for a while reads its numbers from the database file, so the log is folded in.
         server.sqlite?.pragma("wal_checkpoint(TRUNCATE)");
+        // Likewise PostgreSQL's autovacuum has visited a table a minute after a bulk load: the index
+        // answers without a look at each row only once the visibility map is written.
+        if (engine === "postgres") await sql`VACUUM ANALYZE numbers`.execute(server.database);
         if (engine === "sqlite" && !(await server.startLookupThreads()))
           throw new Error("the lookup threads did not start");
+        if (engine === "postgres") {
+          const { rows } = await sql<{ server_version: string }>`SHOW server_version`.execute(server.database);
+          postgresVersion = rows[0]?.server_version ?? "?";
+        }
         const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;
         const token = await signedIn(sender, base);
         // The server's own time for each request: from its "request" event to the answer's "finish".
@@ -130,7 +151,7 @@ async function main() {
   }
   console.log(
     [
-      `Numbers in the database: ${BULK_NUMBERS.toLocaleString("en-US")} (plus the demonstration set); ms, median (range); Node ${process.version}, ${os.availableParallelism()} cores`,
+      `Numbers in the database: ${BULK_NUMBERS.toLocaleString("en-US")} (plus the demonstration set; SQLite's log folded in, PostgreSQL vacuumed and analysed after the seed); the server in this process from its sources (tsx), default lookup threads on SQLite running the built module, pool of 10 on PostgreSQL ${postgresVersion}; ${SIZES.map((size) => `${ROUNDS[size]} rounds of ${size.toLocaleString("en-US")}`).join(", ")} after 3 warm-up requests; ms, median (range); Node ${process.version}, ${os.availableParallelism()} cores, load average ${os.loadavg()[0]?.toFixed(1)}`,
       "| engine     | sent   | found  | /data/map server time  | client round trip      | lookup as served       | seed s |",
       "|------------|--------|--------|------------------------|------------------------|------------------------|--------|",
       ...rows,

@@ -10,7 +10,7 @@
  *
  * Run: npm run bench:map-load -w server
  */
-import { type ChildProcess, fork, spawn } from "node:child_process";
+import { type ChildProcess, fork } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -20,6 +20,7 @@ import { fileURLToPath } from "node:url";
 import { seededRandom } from "../../server/src/seed/bulk";
 import { quantile, table } from "../support/stats";
 import type { LoadResult, LoadSetup } from "./map_load_client";
+import { startServerProgram } from "./server_process";
 import { callLog } from "./support";
 
 const ACCOUNTS = 60;
@@ -31,7 +32,6 @@ const WARM_MS = 3_000;
 const HEALTH_SAMPLES = 200;
 const LOGINS = 5;
 const PASSWORD = "Bench!Passw0rd";
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../server");
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -66,34 +66,6 @@ function request(
   });
 }
 
-function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, NORVALIS_PORT: "0", NORVALIS_DATA_DIR: dataDir, NORVALIS_MODE: "development" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  child.stdout?.on("data", (chunk) => {
-    output += chunk;
-  });
-  child.stderr?.on("data", (chunk) => {
-    output += chunk;
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setInterval(() => {
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/api\/v1)/.exec(output);
-      if (match?.[1]) {
-        clearInterval(timer);
-        resolve({ child, base: match[1] });
-      }
-    }, 50);
-    child.once("exit", (code) => {
-      clearInterval(timer);
-      reject(new Error(`the server ended with ${code}: ${output}`));
-    });
-  });
-}
-
 /** Registers and verifies an account from `from` (the code from the development outbox); its access token. */
 async function signUp(base: string, phone: number, from: string): Promise<string> {
   const registered = await request(
@@ -109,13 +81,6 @@ async function signUp(base: string, phone: number, from: string): Promise<string
   const verified = await request(base, "POST", "/user/verify-otp", { phone, otp }, from);
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}`);
   return String(verified.body.result?.accessToken);
-}
-
-/** The server's resident memory now and its peak so far, in MiB (Linux). */
-function memoryMiB(pid: number): { now: number; peak: number } {
-  const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
-  const field = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) / 1024;
-  return { now: field("VmRSS"), peak: field("VmHWM") };
 }
 
 async function healthLatencies(base: string): Promise<number[]> {
@@ -161,7 +126,8 @@ function runLoad(setup: LoadSetup): { done: Promise<LoadResult>; child: ChildPro
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-map-load-"));
-  const { child: server, base } = await startServerProcess(dataDir);
+  const server = await startServerProgram({ NORVALIS_DATA_DIR: dataDir, NORVALIS_MODE: "development" });
+  const { base } = server;
   const loads: ChildProcess[] = [];
   try {
     const legit = 917800000000;
@@ -183,7 +149,7 @@ async function main(): Promise<void> {
     const idleHealth = await healthLatencies(base);
     const idleLogin = await loginLatencies(base, legit);
 
-    const before = memoryMiB(server.pid ?? 0);
+    const before = server.memoryMiB();
     const perProcess = Math.ceil(ACCOUNTS / LOAD_PROCESSES);
     const started = performance.now();
     const running = Array.from({ length: LOAD_PROCESSES }, (_, index) =>
@@ -200,7 +166,7 @@ async function main(): Promise<void> {
     loads.push(...running.map((load) => load.child));
     let loadPeak = 0;
     const sampler = setInterval(() => {
-      loadPeak = Math.max(loadPeak, memoryMiB(server.pid ?? 0).now);
+      loadPeak = Math.max(loadPeak, server.memoryMiB().now);
     }, 100);
     await sleep(WARM_MS);
     const loadHealth = await healthLatencies(base);
@@ -250,8 +216,7 @@ async function main(): Promise<void> {
     );
   } finally {
     for (const load of loads) load.kill();
-    server.kill("SIGTERM");
-    await new Promise((resolve) => server.once("exit", resolve));
+    await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

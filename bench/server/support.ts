@@ -11,6 +11,7 @@ import { type BuildOptions, buildServer } from "../../server/src/app";
 import type { OtpMessage, OtpSender } from "../../server/src/otp/sender";
 import { randomMobile } from "../../server/src/seed/bulk";
 import type { ClientAnswer, ClientMessage } from "./map_client";
+import { builtLookupWorker } from "./server_process";
 
 /** Keeps every code sent, so a benchmark can sign in without a real SMS or e-mail gateway. */
 export class KeepingSender implements OtpSender {
@@ -27,8 +28,9 @@ export class KeepingSender implements OtpSender {
 }
 
 /**
- * A server on a fresh folder under the system's temporary one, with limits no benchmark reaches;
- * `options` add to or replace these. `stop` closes it and removes the folder.
+ * A server in this process on a fresh folder under the system's temporary one, with limits no benchmark
+ * reaches and its lookup threads running the built module (no TypeScript loader in them); `options` add
+ * to or replace these. `stop` closes it and removes the folder.
  */
 export async function startBenchServer(options: Partial<BuildOptions> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "norvalis-bench-"));
@@ -37,6 +39,7 @@ export async function startBenchServer(options: Partial<BuildOptions> = {}) {
     dataDir,
     sender,
     rateLimits: { authPerMinute: 1_000, apiPerMinute: 1_000_000 },
+    lookupWorker: builtLookupWorker(),
     ...options,
   });
   const stop = async () => {

@@ -8,6 +8,7 @@ import { type Clock, systemClock } from "./clock";
 import type { ServerContext } from "./context";
 import type { Database, Db, Engine } from "./db/database";
 import { openStore, type Store } from "./db/open";
+import { DEFAULT_POOL_SIZE } from "./db/postgres";
 import {
   type ConnectionLimits,
   DEFAULT_CONNECTIONS_PER_CLIENT,
@@ -35,7 +36,7 @@ import { HashGate } from "./security/hash_gate";
 import { deriveKeys, loadMasterKey } from "./security/keys";
 import { DEFAULT_PASSWORD_COST, PasswordHasher, PRODUCTION_MIN_PASSWORD_COST } from "./security/passwords";
 import { seedDemoData } from "./seed/demo_data";
-import { entryLookup } from "./services/entry_lookup";
+import { entryLookup, sliceConnections } from "./services/entry_lookup";
 import { EntryLookupPool } from "./services/entry_lookup_pool";
 import { MapBudget } from "./services/map_budget";
 import { DEFAULT_MAP_WORK, MapWorkGate, type MapWorkLimits } from "./services/map_gate";
@@ -116,6 +117,11 @@ export interface BuildOptions {
    * core count less one, at most 8; 0 looks every list up on the main connection).
    */
   lookupThreads?: number;
+  /**
+   * The lookup threads' module: by default the one beside this module (built JavaScript in dist/, or
+   * the sources through tsx); a server started from the sources in a benchmark names the built one.
+   */
+  lookupWorker?: URL;
 }
 
 export interface NorvalisServer {
@@ -254,15 +260,24 @@ async function assemble(
   const threads = options.lookupThreads ?? Math.min(8, os.availableParallelism() - 1);
   const pool =
     store.sqlite && threads > 0
-      ? new EntryLookupPool(store.sqlite.name, threads, (message, error) =>
-          app.log.error({ err: error }, message),
+      ? new EntryLookupPool(
+          store.sqlite.name,
+          threads,
+          (message, error) => app.log.error({ err: error }, message),
+          options.lookupWorker,
         )
       : undefined;
   const afterAnswers = new Set<Promise<void>>();
   const context: ServerContext = {
     database,
     engine,
-    lookUpEntries: entryLookup(database, engine, store.sqlite, pool),
+    lookUpEntries: entryLookup(
+      database,
+      engine,
+      store.sqlite,
+      pool,
+      sliceConnections(options.pool?.size ?? DEFAULT_POOL_SIZE),
+    ),
     clock,
     keys,
     sender,

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { MAX_MAP_NUMBERS } from "../src/http/schemas";
-import { seededRandom } from "../src/seed/bulk";
+import { randomMobile, seedBulkNumbers, seededRandom } from "../src/seed/bulk";
 import { FIND_ENTRIES_SQL } from "../src/services/entry_lookup";
 import { MAP_NUMBERS_PER_MINUTE } from "../src/services/map_budget";
 import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers";
@@ -86,6 +86,22 @@ describe("GET /data", () => {
     });
   }
 
+  it("writes nothing on a read: the record stays as stored, last_fetch answers the time of the fetch", async () => {
+    const stored = () =>
+      srv.server.database
+        .selectFrom("numbers")
+        .selectAll()
+        .where("number", "=", "919876543210")
+        .executeTakeFirst();
+    const before = await stored();
+    for (const sent of ["919876543210", "9876543210"]) {
+      srv.clock.advance(60_000);
+      const { body } = await lookup(sent);
+      assert.equal(body.result.last_fetch, srv.clock.now().toISOString());
+    }
+    assert.deepEqual(await stored(), before);
+  });
+
   it("counts searches only when case=search", async () => {
     const count = async () =>
       (
@@ -162,6 +178,23 @@ describe("POST /data/map", () => {
     assert.match(answer.headers.get("content-type") ?? "", /^application\/json/);
     assert.equal(answer.headers.get("cache-control"), "no-store");
     assert.deepEqual(Object.keys(answer.body.result.entries), ["916398765432"]);
+  });
+
+  it("answers a long list exactly, however its lookup is cut up (threads, pooled connections)", async () => {
+    const known = await seedBulkNumbers(srv.server.database, 3_000, 11);
+    const random = seededRandom(12);
+    const unknown = Array.from({ length: 3_000 }, () => randomMobile(random)).filter(
+      (n) => !known.includes(n),
+    );
+    // Known numbers sent with and without "91", mixed with unknown ones.
+    const sent = [...known.map((n, i) => Number(i % 3 ? n : n.slice(2))), ...unknown.map(Number)];
+    const answer = await srv.request("POST", "/data/map", { body: { numbers: sent }, token });
+    assert.equal(answer.status, 200);
+    const entries = answer.body.result.entries as Record<string, { number: number }>;
+    const expected = known.map((n, i) => (i % 3 ? n : n.slice(2))).sort();
+    assert.deepEqual(Object.keys(entries).sort(), expected);
+    for (const [key, entry] of Object.entries(entries))
+      assert.equal(String(entry.number).slice(-10), key.slice(-10));
   });
 
   it("takes as long for 100,000 numbers chosen to collide in a hash table as for an ordinary call log", async () => {

@@ -114,6 +114,30 @@ describe("PostgreSQL schema", () => {
     }
   });
 
+  it("keeps statements prepared, and a kept statement whose table changed shape still answers", async () => {
+    const db = await openPostgres({ url: cluster.url, poolSize: 1 });
+    const other = await openPostgres({ url: cluster.url, poolSize: 1 });
+    const byId = (id: string) => db.selectFrom("qr_brands").selectAll().where("keyword", "=", id).execute();
+    try {
+      const first = await byId("none");
+      assert.deepEqual(first, []);
+      const { rows } = await sql<{ n: number }>`
+        SELECT COUNT(*)::int AS n FROM pg_prepared_statements WHERE statement LIKE '%from ' || '"qr_brands" where%'`.execute(
+        db,
+      );
+      assert.equal(rows[0]?.n, 1);
+      // Another process adds a column: the statement prepared on this connection is stale now.
+      await sql`ALTER TABLE qr_brands ADD COLUMN added_later TEXT`.execute(other);
+      assert.deepEqual(await byId("none"), []);
+      // The connection with the stale statement was replaced; the next run prepares afresh.
+      assert.deepEqual(await byId("none"), []);
+    } finally {
+      await sql`ALTER TABLE qr_brands DROP COLUMN IF EXISTS added_later`.execute(other);
+      await other.destroy();
+      await db.destroy();
+    }
+  });
+
   it("cancels a statement that runs longer than the time-out", async () => {
     const db = await openPostgres({ url: cluster.url, poolSize: 1, statementTimeoutMs: 100 });
     try {

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { Kysely, SqliteDialect } from "kysely";
+import { Kysely, type SqliteDatabase, SqliteDialect } from "kysely";
 import { MIGRATIONS } from "./migrations";
 import type { Schema } from "./schema";
 
@@ -78,7 +78,52 @@ export type Engine = "sqlite" | "postgres";
 
 /** Kysely over an open SQLite connection (the same connection, so both see one state). */
 export function sqliteDatabase(db: Db): Database {
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: db }) });
+  const connection = reusingStatements(db);
+  const database = new Kysely<Schema>({ dialect: new SqliteDialect({ database: connection }) });
+  sqliteConnections.set(database, connection);
+  return database;
+}
+
+const sqliteConnections = new WeakMap<Database, SqliteDatabase>();
+
+/**
+ * The SQLite connection under `database` with its kept statements, for reads that run a compiled
+ * statement at once rather than through Kysely's driver; undefined on PostgreSQL and for a transaction.
+ */
+export function sqliteConnectionOf(database: Database): SqliteDatabase | undefined {
+  return sqliteConnections.get(database);
+}
+
+/** Distinct statement texts kept prepared per connection; the least recently used beyond this is dropped. */
+export const KEPT_STATEMENTS = 256;
+
+/**
+ * The connection as Kysely sees it, with each statement prepared once and kept for its next run: Kysely
+ * asks for `prepare` on every query, and preparing (parsing and planning) costs as much as running a
+ * short query. Safe to share because better-sqlite3 runs a statement to its end before it returns
+ * (Kysely holds the connection while it streams one). Texts that vary with their values (an `IN` list
+ * of changing length) pass through the bounded cache without growing it.
+ */
+function reusingStatements(db: Db): SqliteDatabase {
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = kept.get(text);
+      if (statement) {
+        // Most recently used last, so the first key is the one to drop.
+        kept.delete(text);
+      } else {
+        statement = db.prepare(text);
+        if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
 }
 
 /** Whether an error is the engine's unique-constraint violation. */

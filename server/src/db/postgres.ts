@@ -89,6 +89,15 @@ export function isDatabaseSilence(error: unknown): boolean {
   );
 }
 
+/** Distinct statement texts kept prepared on each connection. */
+export const KEPT_STATEMENTS = 256;
+
+/** PostgreSQL refuses a kept statement whose tables changed the shape of its rows. */
+function isStalePlan(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: string; message?: string };
+  return code === "0A000" && /cached plan must not change result type/.test(message ?? "");
+}
+
 /** How often the guard asks a silent database whether it answers again. */
 const PROBE_INTERVAL_MS = 1_000;
 
@@ -105,6 +114,7 @@ class AnswerGuard implements PostgresPool {
   private probe: NodeJS.Timeout | undefined;
   private ended = false;
   private readonly clients = new WeakMap<pg.PoolClient, GuardedClient>();
+  private readonly names = new Map<string, string>();
 
   constructor(private readonly pool: pg.Pool) {}
 
@@ -130,6 +140,20 @@ class AnswerGuard implements PostgresPool {
     this.ended = true;
     clearTimeout(this.probe);
     await this.pool.end();
+  }
+
+  /**
+   * The name under which `text` is kept prepared on every connection (pg prepares a named statement on
+   * a connection once and then only binds and runs it), or undefined once `KEPT_STATEMENTS` texts
+   * have names: texts that vary with their values run unprepared instead of filling the server's memory.
+   */
+  statementName(text: string): string | undefined {
+    let name = this.names.get(text);
+    if (name === undefined && this.names.size < KEPT_STATEMENTS) {
+      name = `s${this.names.size}`;
+      this.names.set(text, name);
+    }
+    return name;
   }
 
   noteFailure(error: unknown): void {
@@ -170,11 +194,20 @@ class GuardedClient implements PostgresPoolClient {
     this.run(text, parameters)) as unknown as PostgresPoolClient["query"];
 
   private async run(text: string, parameters: ReadonlyArray<unknown>) {
+    const name = this.guard.statementName(text);
     try {
-      return await this.client.query(text, [...parameters]);
+      return await this.client.query(
+        name === undefined ? { text, values: [...parameters] } : { name, text, values: [...parameters] },
+      );
     } catch (error) {
       this.guard.noteFailure(error);
       if (isDatabaseSilence(error)) this.lost = true;
+      // A table changed under the kept statement (another process migrated it): this connection's
+      // statements are stale, so it goes, and the query runs once more unprepared.
+      if (name !== undefined && isStalePlan(error)) {
+        this.lost = true;
+        return await this.client.query(text, [...parameters]);
+      }
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 import type { Selectable } from "kysely";
 import type { ServerContext } from "../context";
 import { iso, secondsBefore } from "../context";
+import { compiledOnce } from "../db/compiled_once";
 import { type Database, isUniqueViolation } from "../db/database";
 import type { UsersTable } from "../db/schema";
 import { HttpError } from "../http/envelope";
@@ -331,28 +332,31 @@ async function activateRegistration(
   }
 }
 
+/** The session the token belongs to must still be live: logging out ends its access tokens too. */
+const liveSessionUser = compiledOnce((database, userId: string, familyId: string) =>
+  database
+    .selectFrom("users")
+    .selectAll()
+    .where("id", "=", userId)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom("refresh_tokens")
+          .select("id")
+          .where("family_id", "=", familyId)
+          .where("user_id", "=", userId)
+          .where("revoked_at", "is", null),
+      ),
+    ),
+);
+
 /** The signed-in user of a request's Authorization header; 401 otherwise. */
 export async function authenticate(ctx: ServerContext, authorization: string | undefined): Promise<UserRow> {
   const match = /^Bearer ([A-Za-z0-9_.-]{1,4096})$/i.exec(authorization?.trim() ?? "");
   if (!match?.[1]) throw new HttpError(401, (w) => w.pleaseLogin);
   const claims = verifyAccessToken(ctx.keys.accessToken, match[1], ctx.clock.now());
   if (!claims) throw new HttpError(401, SESSION_EXPIRED);
-  // The session the token belongs to must still be live: logging out ends its access tokens too.
-  const user = await ctx.database
-    .selectFrom("users")
-    .selectAll()
-    .where("id", "=", claims.sub)
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom("refresh_tokens")
-          .select("id")
-          .where("family_id", "=", claims.sid)
-          .where("user_id", "=", claims.sub)
-          .where("revoked_at", "is", null),
-      ),
-    )
-    .executeTakeFirst();
+  const [user] = await liveSessionUser(ctx.database, claims.sub, claims.sid);
   if (!user || user.is_banned || !user.is_verified) throw new HttpError(401, SESSION_EXPIRED);
   return user;
 }

@@ -1,6 +1,7 @@
 import { type Selectable, sql } from "kysely";
 import type { ServerContext } from "../context";
 import { iso } from "../context";
+import { compiledOnce } from "../db/compiled_once";
 import type { Database, Engine } from "../db/database";
 import type { NumbersTable } from "../db/schema";
 import { isIndianNumber } from "../numbers/canonical";
@@ -50,16 +51,22 @@ export async function findEntries(
   return (await query.execute(db)).rows;
 }
 
-export async function incidentCount(db: Database, canonical: string): Promise<number> {
-  const row = await db
+const incidentsOf = compiledOnce((database, canonical: string) =>
+  database
     .selectFrom("incidents")
     .select((eb) => eb.fn.countAll().as("n"))
-    .where("number", "=", canonical)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
+    .where("number", "=", canonical),
+);
 
-/** One number's record as the caller details screen reads it; unknown numbers get a stub record. */
+const numberRecord = compiledOnce((database, canonical: string) =>
+  database.selectFrom("numbers").selectAll().where("number", "=", canonical),
+);
+
+/**
+ * One number's record as the caller details screen reads it; unknown numbers get a stub record. A read
+ * writes nothing but a search (`case=search`): `last_fetch` answers the time of this fetch, and the
+ * column, which nothing reads, is no longer written on every read.
+ */
 export async function callerDetails(
   ctx: ServerContext,
   canonical: string,
@@ -72,12 +79,12 @@ export async function callerDetails(
       .values({ number: canonical, searched_at: now })
       .execute();
   }
-  const records = await incidentCount(ctx.database, canonical);
-  const row = await findNumber(ctx.database, canonical);
+  const [counted] = await incidentsOf(ctx.database, canonical);
+  const records = Number(counted?.n ?? 0);
+  const [row] = await numberRecord(ctx.database, canonical);
   if (!row) {
     return { ...origin(canonical), number: Number(canonical), new_entry: true, sub_category: [], records };
   }
-  await ctx.database.updateTable("numbers").set({ last_fetch: now }).where("id", "=", row.id).execute();
   const details: Record<string, unknown> = {
     _id: row.id,
     class: riskClass(row.category, row.type),

@@ -47,12 +47,14 @@ export const POOL_FROM = 512;
 /**
  * The entry lookup of the server's engine. On SQLite, large lists go to `pool` once it is ready; a list
  * whose thread failed or stopped on the way (the server closing) is looked up on the main connection.
+ * On PostgreSQL, large lists are looked up in slices on up to `connections` pooled connections at once.
  */
 export function entryLookup(
   database: Database,
   engine: Engine,
   sqlite: Db | undefined,
   pool?: EntryLookupPool,
+  connections = 1,
 ): EntryLookup {
   if (engine === "sqlite" && sqlite) {
     const lookUp = sqliteEntryLookup(sqlite);
@@ -63,9 +65,32 @@ export function entryLookup(
   }
   return async (canonicals) => {
     const found = new Array<string | undefined>(canonicals.length);
-    for (const row of await findEntries(database, engine, Array.from(canonicals, String))) {
-      found[positionOf(canonicals, Number(row.number))] = entryText(row);
+    const slices = sliced(canonicals, canonicals.length >= SLICE_FROM ? connections : 1);
+    const answers = await Promise.all(
+      slices.map((slice) => findEntries(database, engine, Array.from(slice, String))),
+    );
+    for (const rows of answers) {
+      for (const row of rows) found[positionOf(canonicals, Number(row.number))] = entryText(row);
     }
     return found;
   };
+}
+
+/**
+ * On PostgreSQL, lists of at least this many distinct numbers are cut into slices looked up at the same
+ * time, each on a pooled connection of its own: the lookup is index probes, one after another in one
+ * backend (about 4 µs each), so 8,000 numbers take tens of milliseconds on one connection.
+ */
+export const SLICE_FROM = 2_000;
+
+/** How many connections one list may use at once: at most four, and never more than half the pool. */
+export function sliceConnections(poolSize: number): number {
+  return Math.max(1, Math.min(4, Math.floor(poolSize / 2)));
+}
+
+function sliced(canonicals: Float64Array, count: number): Float64Array[] {
+  const size = Math.ceil(canonicals.length / count);
+  return Array.from({ length: Math.ceil(canonicals.length / size) }, (_, index) =>
+    canonicals.subarray(index * size, (index + 1) * size),
+  );
 }

@@ -21,6 +21,7 @@ export class EntryLookupPool {
     private readonly file: string,
     private readonly threads: number,
     private readonly log: (message: string, error?: unknown) => void,
+    private readonly workerModule?: URL,
   ) {}
 
   /**
@@ -79,7 +80,7 @@ export class EntryLookupPool {
 
   private async spawn(): Promise<void> {
     this.workers = Array.from({ length: this.threads }, () => {
-      const worker = startLookupThread(this.file);
+      const worker = startLookupThread(this.file, this.workerModule);
       // The threads never keep the process alive on their own; `close` ends them with the server.
       worker.unref();
       return worker;
@@ -140,10 +141,11 @@ export class EntryLookupPool {
  * One lookup thread. The build (dist/) has the thread's module beside the server's as JavaScript.
  * From the sources, worker threads do not inherit the TypeScript loader the server runs under, so
  * each registers it before it loads its module (found from the working directory, as
- * `node --import tsx` finds it).
+ * `node --import tsx` finds it). A built module given as `built` needs no loader.
  */
-function startLookupThread(file: string): Worker {
+function startLookupThread(file: string, built?: URL): Worker {
   const workerData = { file };
+  if (built) return new Worker(built, { execArgv: [], workerData });
   if (import.meta.url.endsWith(".js")) {
     return new Worker(new URL("./entry_lookup_worker.js", import.meta.url), { execArgv: [], workerData });
   }
