@@ -144,9 +144,16 @@ export const CallLogItem = memo(function CallLogItem(props: {
                 size={13}
                 weight="400"
                 color={theme.mutedText}
+                testID="call-type-text"
               />
             </View>
-            <CustomText text={timeTextOf(row.entry)} size={13} weight="400" color={theme.mutedText} />
+            <CustomText
+              text={timeTextOf(row.entry)}
+              size={13}
+              weight="400"
+              color={theme.mutedText}
+              testID="call-time"
+            />
           </View>
         </View>
       </Pressable>

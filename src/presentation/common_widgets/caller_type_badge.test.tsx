@@ -87,7 +87,7 @@ test.each(cases)(
     expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: color(text), fontSize: 10 });
     // A label that does not fit wraps; it is never cut to one line.
     expect(label.props.numberOfLines).toBeUndefined();
-    expect(StyleSheet.flatten(screen.getByTestId("caller-type-badge").props.style).backgroundColor).toBe(
+    expect(StyleSheet.flatten(screen.getByTestId("caller-type-badge-box").props.style).backgroundColor).toBe(
       color(background),
     );
     // Only spam numbers say who marked them, with the icon of their source.

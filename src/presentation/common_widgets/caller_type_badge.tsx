@@ -92,9 +92,15 @@ export function CallerTypeBadge(props: { callerCategory: string; reporterType: s
   const look = badgeLook(props.callerCategory, props.reporterType);
   return (
     <>
-      <View style={[styles.compact, { backgroundColor: look.background }]} testID="caller-type-badge">
+      <View style={[styles.compact, { backgroundColor: look.background }]} testID="caller-type-badge-box">
         {look.source ? <MaterialIcons name={look.icon} size={12} color={look.text} aria-hidden /> : null}
-        <CustomText text={shownText(look.label)} size={10} weight="bold" color={look.text} />
+        <CustomText
+          text={shownText(look.label)}
+          size={10}
+          weight="bold"
+          color={look.text}
+          testID="caller-type-badge"
+        />
       </View>
       {look.source ? <SourceCaption source={look.source} size={10} /> : null}
     </>
