@@ -102,10 +102,12 @@ module.exports = {
     {
       name: "platform-below-the-app",
       comment:
-        "Device services see only core, the domain rules in models (the simulated phone screens calls as the native one does), each other, settings and the layout; never the app's other layers.",
+        "Device services see only core, the domain rules in models (the simulated phone screens calls as the native one does), each other, settings, the layout and the shown form of numbers (the simulated phone writes numbers as the app does); never the app's other layers.",
       severity: "error",
       from: { path: "^src/platform/", pathNot: TEST },
-      to: { path: "^src/(?!platform/|core/|models/|configs/settings\\.ts$|configs/theme/layout\\.ts$)" },
+      to: {
+        path: "^src/(?!platform/|core/|models/|configs/settings\\.ts$|configs/theme/layout\\.ts$|utils/indian_number\\.ts$)",
+      },
     },
     {
       name: "configs-below-data-and-screens",

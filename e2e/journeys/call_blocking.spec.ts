@@ -5,6 +5,12 @@ import { instance } from "../support/instances";
 const PERSON = "917738291045";
 const POLICE_DATABASE = "917428731210";
 const BUSINESS = "918045678901";
+/** How the app and the phone write each number. */
+const SHOWN: Readonly<Record<string, string>> = {
+  [PERSON]: "+91 77382 91045",
+  [POLICE_DATABASE]: "+91 74287 31210",
+  [BUSINESS]: "+91 80 4567 8901",
+};
 const FLAGGED = "Block calls the service marks as fraud";
 
 const card = (page: Page) => page.getByTestId("caller-id-card");
@@ -16,7 +22,7 @@ async function ringKeptOut(page: Page, number: string): Promise<void> {
   await panel.open();
   await page.getByTestId("device-call-number").fill(number);
   await page.getByTestId("device-call-ring").click();
-  await expect(page.getByTestId("device-bar-status")).toHaveText(`Blocked a call from ${number}`);
+  await expect(page.getByTestId("device-bar-status")).toHaveText(`Blocked a call from ${SHOWN[number]}`);
   await expect(callScreen(page)).toHaveCount(0);
   await expect(card(page)).toHaveCount(0);
 }
@@ -41,7 +47,7 @@ async function openCallBlocking(page: Page): Promise<void> {
 }
 
 const entry = (page: Page, number: string) =>
-  visible(page.getByTestId("blocked-entry")).filter({ hasText: number });
+  visible(page.getByTestId("blocked-entry")).filter({ hasText: SHOWN[number] });
 
 test("block from the details, kept over a reload; its ring never shows, is listed, and rings again once unblocked", async ({
   page,
@@ -49,7 +55,7 @@ test("block from the details, kept over a reload; its ring never shows, is liste
   await openSignedIn(page);
   await page.goto(`${instance("main").webUrl}/caller-details?number=${PERSON}`);
   await button(page, "Block").click();
-  await confirm(page, `Block ${PERSON}?`, "Block");
+  await confirm(page, `Block ${SHOWN[PERSON]}?`, "Block");
   await expect(button(page, "Unblock")).toBeVisible();
 
   await page.reload();
@@ -63,8 +69,8 @@ test("block from the details, kept over a reload; its ring never shows, is liste
     /^Rejected Today \d{1,2}:\d{2} (AM|PM) · Blocked by you$/,
   );
 
-  await button(page, `Unblock ${PERSON}`).click();
-  await confirm(page, `Unblock ${PERSON}?`, "Unblock");
+  await button(page, `Unblock ${SHOWN[PERSON]}`).click();
+  await confirm(page, `Unblock ${SHOWN[PERSON]}?`, "Unblock");
   await expect(entry(page, PERSON)).toHaveCount(0);
   await new DevicePanel(page).ring(PERSON);
   await expect(card(page)).toBeVisible();

@@ -42,7 +42,7 @@ test("the ringing card: the server's label, the cached one with the server away,
   await decline(page);
   await expect(card(page)).toHaveCount(0);
   // The call row shows the same class text as the card did.
-  await expect(callRows(page).first()).toContainText(POTENTIAL_FRAUD);
+  await expect(callRows(page).first()).toContainText("+91 70112 23344");
   await expect(callRows(page).first().getByTestId("caller-type-badge")).toHaveText("Potential Fraud");
 
   await stopInstanceApi("ringing");
@@ -102,7 +102,9 @@ test("'Report' on the card opens the report screen once the call is over; after 
 
   await decline(page);
   await expect(card(page)).toHaveCount(0);
-  await expect(text(page, "Do you want to report an incident with this number 917428731210?")).toBeVisible();
+  await expect(
+    text(page, "Do you want to report an incident with this number +91 74287 31210?"),
+  ).toBeVisible();
   await button(page, "Report").click();
   await expect(
     page.getByTestId("device-toast").filter({ hasText: "Incident reported successfully" }),

@@ -18,7 +18,7 @@ test("a call that ends joins the top of the call list, classified by the server"
 
   // A sample of the seeded data set: a number of the police database.
   await panel.simulateSampleCall("917428731210");
-  await expect(top()).toContainText("917428731210");
+  await expect(top()).toContainText("+91 74287 31210");
   await expect(top().getByTestId("caller-type-badge")).toHaveText("Identified as Spam");
   await expect(top()).toContainText("Incoming");
 
@@ -30,7 +30,7 @@ test("a call that ends joins the top of the call list, classified by the server"
 
   // A number nobody knows yet: the list is classified again and shows it as such.
   await panel.simulateCall("9811100022", "missed");
-  await expect(top()).toContainText("9811100022");
+  await expect(top()).toContainText("+91 98111 00022");
   await expect(top().getByTestId("caller-type-badge")).toHaveText("Not in database");
   await expect(top()).toContainText("Missed");
 });

@@ -10,7 +10,7 @@ const LINKS: ReadonlyArray<{
     word: "add-info",
     number: "919812345678",
     opens: async (page) => {
-      await expect(text(page, "Add info for the number 919812345678")).toBeVisible();
+      await expect(text(page, "Add info for the number +91 98123 45678")).toBeVisible();
       await expect(visible(page.getByPlaceholder("Enter network provider"))).toBeVisible();
     },
   },
@@ -20,7 +20,7 @@ const LINKS: ReadonlyArray<{
     opens: async (page) => {
       await expect(text(page, "Report Incident")).toBeVisible();
       await expect(
-        text(page, "Do you want to report an incident with this number 917011223344?"),
+        text(page, "Do you want to report an incident with this number +91 70112 23344?"),
       ).toBeVisible();
     },
   },

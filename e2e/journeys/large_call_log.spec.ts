@@ -1,11 +1,10 @@
 import { expect, test } from "@playwright/test";
 import { callRows, DevicePanel, openSignedIn } from "../support/app";
 
-const ROW_HEIGHT = 72;
+/** No row is lower than its two lines of text. */
+const MIN_ROW_HEIGHT = 56;
 
-test("a generated log of 10,000 calls is listed at a fixed row height and scrolls to its last call", async ({
-  page,
-}) => {
+test("a generated log of 10,000 calls is listed and keeps drawing calls as it scrolls", async ({ page }) => {
   await openSignedIn(page);
   const panel = new DevicePanel(page);
   await panel.open();
@@ -15,19 +14,25 @@ test("a generated log of 10,000 calls is listed at a fixed row height and scroll
   await expect(callRows(page).first()).toBeVisible();
 
   const list = page.getByTestId("call-list").filter({ visible: true });
-  await expect.poll(() => list.evaluate((element) => element.scrollHeight)).toBe(10_000 * ROW_HEIGHT);
-  await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-  await expect
-    .poll(() =>
-      list.evaluate((element) =>
-        [...element.querySelectorAll('[data-testid="call-log-item"]')].some((row) => {
-          const box = row.getBoundingClientRect();
+  // Rows are measured as they are drawn, so the list grows as it scrolls: each scroll to its end
+  // draws further calls, each row as high as its texts need.
+  let height = await list.evaluate((element) => element.scrollHeight);
+  for (let step = 0; step < 5; step += 1) {
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect.poll(() => list.evaluate((element) => element.scrollHeight)).toBeGreaterThan(height);
+    height = await list.evaluate((element) => element.scrollHeight);
+    await expect
+      .poll(() =>
+        list.evaluate((element) => {
           const view = element.getBoundingClientRect();
-          return box.bottom > view.top && box.top < view.bottom;
+          return [...element.querySelectorAll('[data-testid="call-log-item"]')].some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom && box.height >= MIN_ROW_HEIGHT;
+          });
         }),
-      ),
-    )
-    .toBe(true);
+      )
+      .toBe(true);
+  }
 });

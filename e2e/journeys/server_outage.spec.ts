@@ -27,7 +27,7 @@ test("with the server stopped the Calls tab shows the failure and Retry; it reco
   }
 
   await button(page, "Retry").click();
-  await expect(callRows(page).first()).toContainText("9811100023");
+  await expect(callRows(page).first()).toContainText("+91 98111 00023");
   await expect(callRows(page).first().getByTestId("caller-type-badge")).toHaveText("Not in database");
   await expect(text(page, "Something went wrong. Please try again.")).toHaveCount(0);
 });

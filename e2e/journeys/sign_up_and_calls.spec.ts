@@ -34,7 +34,9 @@ test("a new user registers, verifies the code and sees every caller class; repor
 
   await button(page, "Report").click();
   await expect(text(page, "Report Incident")).toBeVisible();
-  await expect(text(page, "Do you want to report an incident with this number 917428731210?")).toBeVisible();
+  await expect(
+    text(page, "Do you want to report an incident with this number +91 74287 31210?"),
+  ).toBeVisible();
   await visible(page.getByRole("radio", { name: "Digital Arrest" })).click();
   await visible(page.getByPlaceholder("Enter additional incident details")).fill(
     "Said a parcel in my name held drugs and asked for money on a video call",

@@ -48,12 +48,12 @@ const PUSHED: ReadonlyArray<{
     screen: "report",
     open: (page) => new DevicePanel(page).openDeepLink("report", "917011223344"),
     shows: (page) =>
-      expect(text(page, "Do you want to report an incident with this number 917011223344?")).toBeVisible(),
+      expect(text(page, "Do you want to report an incident with this number +91 70112 23344?")).toBeVisible(),
   },
   {
     screen: "add-info",
     open: (page) => new DevicePanel(page).openDeepLink("add-info", "919812345678"),
-    shows: (page) => expect(text(page, "Add info for the number 919812345678")).toBeVisible(),
+    shows: (page) => expect(text(page, "Add info for the number +91 98123 45678")).toBeVisible(),
   },
   {
     screen: "web page",

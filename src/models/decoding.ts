@@ -191,7 +191,8 @@ export function parseIsoDate(text: string): Date | undefined {
   const [y, mo, d, h, mi, s] = fields;
   const daysInMonth = new Date(Date.UTC(y, mo + 1, 0)).getUTCDate();
   const midnightNext = h === 24 && mi === 0 && s === 0 && milliseconds === 0;
-  if (mo < 0 || mo > 11 || d < 1 || d > daysInMonth || (h > 23 && !midnightNext) || mi > 59 || s > 59) return undefined;
+  if (mo < 0 || mo > 11 || d < 1 || d > daysInMonth || (h > 23 && !midnightNext) || mi > 59 || s > 59)
+    return undefined;
   if (offset === undefined) {
     const local = new Date(y, mo, d, h, mi, s, milliseconds);
     local.setFullYear(y);

@@ -88,6 +88,10 @@ export const en = {
   "callType.rejected": "Rejected",
   "callType.blocked": "Blocked",
   "callType.unknown": "Unknown",
+  "callType.voiceMail": "Voicemail",
+  "callType.answeredExternally": "Answered elsewhere",
+  "callType.wifiIncoming": "Incoming Wi-Fi call",
+  "callType.wifiOutgoing": "Outgoing Wi-Fi call",
 
   // Classes of numbers, as the badges show them.
   "class.government": "Government",

@@ -83,6 +83,10 @@ export const hi: Catalogue = {
   "callType.rejected": "काटी गई कॉल",
   "callType.blocked": "ब्लॉक की गई कॉल",
   "callType.unknown": "कॉल",
+  "callType.voiceMail": "वॉइसमेल",
+  "callType.answeredExternally": "दूसरे फ़ोन पर उठाई गई",
+  "callType.wifiIncoming": "आई Wi-Fi कॉल",
+  "callType.wifiOutgoing": "की गई Wi-Fi कॉल",
 
   "class.government": "सरकारी",
   "class.spam": "स्पैम पाया गया",

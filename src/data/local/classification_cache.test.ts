@@ -137,7 +137,10 @@ describe("ClassificationCache", () => {
       cache.rememberMap([919999000111], new Map<string, Entry>());
       expect(plain.data.has(CLASSIFICATION_CACHE)).toBe(false);
       await jest.advanceTimersByTimeAsync(MAP_WRITE_DELAY_MS);
-      expect(new ClassificationCache(await storeOver(plain)).numbers()).toEqual(["919876543210", "919999000111"]);
+      expect(new ClassificationCache(await storeOver(plain)).numbers()).toEqual([
+        "919876543210",
+        "919999000111",
+      ]);
 
       cache.rememberMap([917011223344], new Map<string, Entry>());
       await store.remove(CLASSIFICATION_CACHE);

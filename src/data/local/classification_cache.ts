@@ -100,7 +100,8 @@ export class ClassificationCache {
   rememberMap(sent: readonly number[], entries: ReadonlyMap<string, Entry>): void {
     const checkedAt = this.now();
     const keys = new Set<string>();
-    for (let index = 0; index < sent.length && keys.size < this.capacity; index++) keys.add(String(sent[index]));
+    for (let index = 0; index < sent.length && keys.size < this.capacity; index++)
+      keys.add(String(sent[index]));
     for (const key of entries.keys()) {
       if (keys.size >= this.capacity) break;
       keys.add(key);

@@ -22,11 +22,11 @@ test("the panel stays a strip under the app until its Device button opens it", (
   expect(screen.queryByTestId("device-panel")).toBeNull();
 });
 
-test.each<[string, "incoming" | "outgoing" | "missed", PhoneStateStatus[]]>([
-  ["917428731210", "incoming", ["CALL_INCOMING", "CALL_STARTED", "CALL_ENDED"]],
-  ["918045678901", "outgoing", ["CALL_STARTED", "CALL_STARTED", "CALL_ENDED"]],
-  ["919999000111", "missed", ["CALL_INCOMING", "CALL_ENDED"]],
-])("a sample %s call (%s) joins the top of the call log and ends", (number, callType, statuses) => {
+test.each<[string, "incoming" | "outgoing" | "missed", PhoneStateStatus[], string]>([
+  ["917428731210", "incoming", ["CALL_INCOMING", "CALL_STARTED", "CALL_ENDED"], "+91 74287 31210"],
+  ["918045678901", "outgoing", ["CALL_STARTED", "CALL_STARTED", "CALL_ENDED"], "+91 80 4567 8901"],
+  ["919999000111", "missed", ["CALL_INCOMING", "CALL_ENDED"], "+91 99990 00111"],
+])("a sample %s call (%s) joins the top of the call log and ends", (number, callType, statuses, shown) => {
   const device = renderPanel();
   const seen: PhoneStateStatus[] = [];
   device.phoneState.subscribe((event) => seen.push(event.status));
@@ -39,7 +39,7 @@ test.each<[string, "incoming" | "outgoing" | "missed", PhoneStateStatus[]]>([
   expect(seen).toEqual(statuses);
   expect(screen.queryByTestId("device-panel")).toBeNull();
   expect(
-    screen.getByText(`${callType === "outgoing" ? "Call to" : "Call from"} ${number} ended`),
+    screen.getByText(`${callType === "outgoing" ? "Call to" : "Call from"} ${shown} ended`),
   ).toBeTruthy();
 });
 
@@ -277,7 +277,7 @@ test.each([
   device.phoneState.subscribe((event) => seen.push(event.status));
   fireEvent.press(screen.getByTestId("device-call-sample-917428731210"));
   act(() => fireEvent.press(screen.getByRole("button", { name: "Ring (incoming)" })));
-  expect(screen.getByText(`${word} a call from 917428731210`)).toBeTruthy();
+  expect(screen.getByText(`${word} a call from +91 74287 31210`)).toBeTruthy();
   expect(device.activeCall?.number ?? null).toBe(ringing);
   expect(seen).toEqual(ringing ? ["CALL_INCOMING"] : ["CALL_ENDED"]);
   expect(await device.ringingPath.blockedCalls()).toMatchObject([

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import type { TextKey } from "../../core/i18n/catalogue";
 import { en } from "../../core/i18n/catalogue_en";
 import { useTexts } from "../../core/i18n/language";
+import { displayNumber } from "../../utils/indian_number";
 import type { CallType } from "../call_log/types";
 import type { RuntimePermission } from "../permissions/types";
 import { generatedCallLog, MAX_GENERATED_CALLS } from "./call_log_generator";
@@ -140,12 +141,12 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
       if (call)
         setStatus(
           call.answered
-            ? `On call with ${call.number}`
+            ? `On call with ${displayNumber(call.number)}`
             : call.silenced
-              ? `Silenced a call from ${call.number}`
-              : `${call.number} is ringing`,
+              ? `Silenced a call from ${displayNumber(call.number)}`
+              : `${displayNumber(call.number)} is ringing`,
         );
-      else if (previous) setStatus(`Call from ${previous.number} ended`);
+      else if (previous) setStatus(`Call from ${displayNumber(previous.number)} ended`);
       previous = call;
     });
   }, [device]);
@@ -154,7 +155,9 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   useEffect(
     () =>
       device.onKeptOut((ring) =>
-        setStatus(`${ring.action === "reject" ? "Blocked" : "Silenced"} a call from ${ring.number}`),
+        setStatus(
+          `${ring.action === "reject" ? "Blocked" : "Silenced"} a call from ${displayNumber(ring.number)}`,
+        ),
       ),
     [device],
   );
@@ -174,7 +177,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
       return;
     }
     device.simulateCall({ number, callType });
-    done(`${callType === "outgoing" ? "Call to" : "Call from"} ${number} ended`);
+    done(`${callType === "outgoing" ? "Call to" : "Call from"} ${displayNumber(number)} ended`);
   };
 
   const ring = () => {
@@ -266,7 +269,10 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
               />
               <ChipRow
                 testIDPrefix="device-call-sample"
-                chips={CALL_SAMPLES.map((sample) => [sample.number, `${sample.label} ${sample.number}`])}
+                chips={CALL_SAMPLES.map((sample) => [
+                  sample.number,
+                  `${sample.label} ${displayNumber(sample.number)}`,
+                ])}
                 onPick={setCallNumber}
               />
               <Row>

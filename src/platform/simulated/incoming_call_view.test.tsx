@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { CallerIdCard } from "../caller_id_overlay/types";
 import type { PhoneStateStatus } from "../phone_state/types";
 import { DevicePanel } from "./device_panel";
@@ -56,9 +56,11 @@ test.each<[string, (device: SimulatedDevice) => void, PhoneStateStatus[], string
   expect(screen.getByText("Incoming call")).toBeTruthy();
   expect(device.activeCall).toEqual({ number: "+917011223344", answered: false, silenced: false });
 
-  expect(screen.getByText("+917011223344 is ringing")).toBeTruthy();
+  // The phone writes the number in its shown form; the log keeps it as it came.
+  expect(within(screen.getByTestId("device-call-screen")).getByText("+91 70112 23344")).toBeTruthy();
+  expect(screen.getByText("+91 70112 23344 is ringing")).toBeTruthy();
   end(device);
-  expect(screen.getByText("Call from +917011223344 ended")).toBeTruthy();
+  expect(screen.getByText("Call from +91 70112 23344 ended")).toBeTruthy();
   expect(screen.queryByTestId("device-call-screen")).toBeNull();
   expect(device.activeCall).toBeNull();
   expect(seen).toEqual(statuses);
@@ -104,7 +106,7 @@ test("the app's card lies over the call screen with its texts; its buttons reach
   expect(screen.getByTestId("caller-id-warning")).toHaveTextContent(card.warning!);
   expect(screen.getByTestId("caller-id-checked")).toHaveTextContent("last checked Today 9:05 AM");
   // The name line is the number itself, so it is not repeated under it.
-  expect(screen.getAllByText("+91 70112 23344")).toHaveLength(1);
+  expect(within(screen.getByTestId("caller-id-card")).getAllByText("+91 70112 23344")).toHaveLength(1);
   expect(screen.getByTestId("caller-id-source-users")).toBeTruthy();
   expect(screen.getByTestId("caller-id-source")).toHaveTextContent("Reported by users");
 
@@ -132,7 +134,7 @@ test("the app's card lies over the call screen with its texts; its buttons reach
       sourceLabel: null,
     }),
   );
-  expect(screen.getByText("+91 70112 23344")).toBeTruthy();
+  expect(within(screen.getByTestId("caller-id-card")).getByText("+91 70112 23344")).toBeTruthy();
   expect(screen.queryByTestId("caller-id-source")).toBeNull();
 
   fireEvent.press(screen.getByRole("button", { name: "Report" }));

@@ -2,6 +2,7 @@ import createIconSet from "@expo/vector-icons/createIconSet";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTexts } from "../../core/i18n/language";
+import { displayNumber } from "../../utils/indian_number";
 import type { CallerIdCard } from "../caller_id_overlay/types";
 import type { SimulatedCallerIdOverlay, SimulatedDevice } from "./simulated_device";
 
@@ -26,7 +27,7 @@ export function IncomingCallView(props: { device: SimulatedDevice }): ReactNode 
           <Text style={styles.callState}>
             {t(call.answered ? "phone.onCall" : call.silenced ? "phone.silenced" : "phone.incoming")}
           </Text>
-          <Text style={styles.callNumber}>{call.number}</Text>
+          <Text style={styles.callNumber}>{displayNumber(call.number)}</Text>
           <View style={styles.callButtons}>
             {call.answered ? (
               <CallButton label={t("phone.hangUp")} color="#DC2626" onPress={() => device.endCall()} />

@@ -1,6 +1,7 @@
 import { ListenerSet } from "../../core/listener_set";
 import { type ScreeningDecision, screenCall } from "../../models/call_blocking";
 import { numberCandidates, numberKey } from "../../models/number_key";
+import { displayNumber } from "../../utils/indian_number";
 import type { CallLogEntry, CallLogReader, CallType } from "../call_log/types";
 import type { CallScreeningRole } from "../call_screening/types";
 import type { CallerIdCard, CallerIdCardActions, CallerIdOverlay } from "../caller_id_overlay/types";
@@ -174,12 +175,6 @@ export interface Launch {
   readonly description: string;
 }
 
-/** A dialled number as a phone shows it: 91 and ten bare digits as "+91 98765 43210", else as written. */
-function shownNumber(text: string): string {
-  const match = /^\+?91([0-9]{5})([0-9]{5})$/.exec(text);
-  return match ? `+91 ${match[1]} ${match[2]}` : text;
-}
-
 /** What the phone would do with `url`: dial, write a message, or open it. */
 export function describeLaunch(url: string): string {
   const match = /^(tel|sms):(?:\/\/)?(.*)$/i.exec(url);
@@ -190,7 +185,7 @@ export function describeLaunch(url: string): string {
   } catch {
     // Shown as written.
   }
-  return `${match[1].toLowerCase() === "tel" ? "Calling" : "Messaging"} ${shownNumber(target)}`;
+  return `${match[1].toLowerCase() === "tel" ? "Calling" : "Messaging"} ${displayNumber(target)}`;
 }
 
 export class SimulatedUrlLauncher implements UrlLauncher {

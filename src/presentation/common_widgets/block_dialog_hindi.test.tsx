@@ -19,9 +19,9 @@ test("in Hindi the block confirmation, its buttons and the toast after it read H
   );
   await waitFor(() => expect(screen.queryByTestId("loading-widget")).toBeNull());
   fireEvent.press(screen.getByLabelText("ब्लॉक"));
-  expect(screen.getByText("919876543210 को ब्लॉक करें?")).toBeTruthy();
+  expect(screen.getByText("+91 98765 43210 को ब्लॉक करें?")).toBeTruthy();
   expect(screen.getByText(/^इस नंबर की कॉल बजने से पहले ही कट जाएँगी।/)).toBeTruthy();
   expect(screen.getByText("रद्द करें")).toBeTruthy();
   await act(async () => fireEvent.press(screen.getAllByText("ब्लॉक").at(-1)!));
-  await waitFor(() => expect(app.device.toast.messages).toContain("919876543210 ब्लॉक हो गया"));
+  await waitFor(() => expect(app.device.toast.messages).toContain("+91 98765 43210 ब्लॉक हो गया"));
 });

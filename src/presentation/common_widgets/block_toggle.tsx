@@ -4,6 +4,7 @@ import { currentLanguage, t, useLanguage } from "../../core/i18n/language";
 import { ENGLISH } from "../../core/i18n/languages";
 import { serviceRegistry } from "../../core/service_registry";
 import { BlockList, BlockListFullError, MAX_BLOCKED_NUMBERS } from "../../data/local/block_list";
+import { displayNumber } from "../../utils/indian_number";
 import { showToast } from "../../utils/toast";
 import { AlertDialog } from "./alert_dialog";
 
@@ -20,9 +21,10 @@ export function useBlockList(): BlockList {
 
 /** The confirmation's texts for blocking or unblocking `number`. */
 export function blockQuestion(
-  number: string,
+  wireNumber: string,
   blocked: boolean,
 ): { title: string; content: string; yes: string } {
+  const number = displayNumber(wireNumber);
   return blocked
     ? {
         title: t("block.unblockTitle", { number }),
@@ -69,10 +71,10 @@ export function BlockToggle(props: {
     try {
       if (blocked) {
         await list.unblock(number);
-        showToast(t("block.unblocked", { number }));
+        showToast(t("block.unblocked", { number: displayNumber(number) }));
       } else {
         await list.block(number);
-        showToast(t("block.blocked", { number }));
+        showToast(t("block.blocked", { number: displayNumber(number) }));
       }
     } catch (error) {
       showToast(error instanceof BlockListFullError ? fullText(error) : t("block.saveFailed"));

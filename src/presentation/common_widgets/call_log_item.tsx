@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { callerTypeColor } from "../../configs/theme/my_theme";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { devLog } from "../../core/dev_log";
+import type { TextKey } from "../../core/i18n/catalogue";
 import { en } from "../../core/i18n/catalogue_en";
 import { t as text, useTexts } from "../../core/i18n/language";
 import { type ClassifiedEntry, callerNameOf, displayNameOf } from "../../models/caller_class";
-import type { CallLogEntry } from "../../platform/call_log/types";
+import type { CallLogEntry, CallType } from "../../platform/call_log/types";
 import { device } from "../../platform/device";
-import { capitalizeFirstLetter } from "../../utils/text";
+import { displayNumber } from "../../utils/indian_number";
 import { formatTimestamp } from "../../utils/time_format";
 import { showToast } from "../../utils/toast";
 import { BlockToggle } from "./block_toggle";
@@ -21,14 +22,48 @@ import { RenderSvg } from "./render_svg";
 
 export const NO_TIME_TEXT = en["calls.timeUnknown"];
 
+/** The row's name line: the caller's name, else the number in its shown form. */
+export function shownNameOf(entry: CallLogEntry, mapEntry: ClassifiedEntry | null): string {
+  const name = callerNameOf(entry, mapEntry);
+  if (name !== undefined) return name;
+  const number = entry.number || entry.formattedNumber;
+  return number ? displayNumber(number) : displayNameOf(entry, mapEntry, text("calls.privateNumber"));
+}
+
 export function timeTextOf(entry: CallLogEntry): string {
   return entry.timestamp == null ? text("calls.timeUnknown") : formatTimestamp(entry.timestamp);
 }
 
-/** The kind of call in words: the catalogue's where it has one, else the kind's own name. */
-export function callTypeText(callType: string): string {
-  const key = `callType.${callType}`;
-  return key in en ? text(key as keyof typeof en) : capitalizeFirstLetter(callType);
+const CALL_TYPE_KEYS: Readonly<Record<CallType, TextKey>> = {
+  incoming: "callType.incoming",
+  outgoing: "callType.outgoing",
+  missed: "callType.missed",
+  voiceMail: "callType.voiceMail",
+  rejected: "callType.rejected",
+  blocked: "callType.blocked",
+  answeredExternally: "callType.answeredExternally",
+  unknown: "callType.unknown",
+  wifiIncoming: "callType.wifiIncoming",
+  wifiOutgoing: "callType.wifiOutgoing",
+};
+
+/** The kind of call in words ("Incoming", "Voicemail", "Incoming Wi-Fi call"), never the platform's name for it. */
+export function callTypeText(callType: CallType): string {
+  return text(CALL_TYPE_KEYS[callType] ?? "callType.unknown");
+}
+
+/** The kinds whose words already name a call, so the history does not add "call" to them. */
+const NAMED_CALLS: ReadonlySet<CallType> = new Set([
+  "voiceMail",
+  "answeredExternally",
+  "wifiIncoming",
+  "wifiOutgoing",
+]);
+
+/** A call of the caller details history in words: "Incoming call", "Voicemail", "Incoming Wi-Fi call". */
+export function historyCallText(callType: CallType): string {
+  const word = callTypeText(callType);
+  return NAMED_CALLS.has(callType) ? word : text("details.historyCall", { type: word });
 }
 
 /** One classified call of the Calls tab; its classification is fixed when the row is created. */
@@ -73,8 +108,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
 
   const spamText = callerTypeColor("spamText");
   const actionColor = row.isSpam ? spamText : theme.mutedText;
-  const shownName = displayNameOf(row.entry, row.mapEntry, t("calls.privateNumber"));
-  const showsNumber = callerNameOf(row.entry, row.mapEntry) === undefined;
+  const shownName = shownNameOf(row.entry, row.mapEntry);
   const firstLabel = t(
     row.isBusiness ? "calls.saveContact" : row.isSpam ? "calls.report" : "calls.viewDetails",
   );
@@ -93,25 +127,32 @@ export const CallLogItem = memo(function CallLogItem(props: {
           />
         </View>
         <View style={styles.middle}>
+          {/* The name gives way (one line, cut at its end); the badge and its source never do:
+              where the line is too narrow they move under the name. */}
           <View style={styles.nameLine}>
-            {/* A number is only useful whole: the badge gives way to it. A name gives way to the badge. */}
-            <View style={showsNumber ? styles.numberBox : styles.nameBox}>
+            <View style={styles.nameBox}>
               <CustomText text={shownName} size={16} weight="bold" maxLines={1} overflow="ellipsis" />
             </View>
-            <CallerTypeBadge
-              callerCategory={row.callerCategory}
-              reporterType={row.reporterType}
-              shrinks={showsNumber}
-            />
+            <CallerTypeBadge callerCategory={row.callerCategory} reporterType={row.reporterType} />
           </View>
+          {/* The kind of call and its time, whole; the time moves to a line of its own when needed. */}
           <View style={styles.detailLine}>
-            <CallTypeMark callType={row.entry.callType} size={14} color={theme.mutedText} />
+            <View style={styles.callType}>
+              <CallTypeMark callType={row.entry.callType} size={14} color={theme.mutedText} />
+              <CustomText
+                text={callTypeText(row.entry.callType)}
+                size={13}
+                weight="400"
+                color={theme.mutedText}
+                testID="call-type-text"
+              />
+            </View>
             <CustomText
-              text={`${callTypeText(row.entry.callType)}  ${timeTextOf(row.entry)}`}
+              text={timeTextOf(row.entry)}
               size={13}
               weight="400"
               color={theme.mutedText}
-              maxLines={1}
+              testID="call-time"
             />
           </View>
         </View>
@@ -156,20 +197,21 @@ export const CallLogItem = memo(function CallLogItem(props: {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingRight: 16, gap: 12 },
+  row: { flexDirection: "row", alignItems: "center", paddingRight: 8 },
   main: {
     flex: 1,
     flexDirection: "row",
     alignItems: "center",
     paddingLeft: 16,
+    paddingRight: 4,
     paddingVertical: 10,
-    gap: 12,
+    gap: 10,
   },
   avatar: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
   middle: { flex: 1, gap: 4 },
-  nameLine: { flexDirection: "row", alignItems: "center" },
-  nameBox: { flexShrink: 1 },
-  numberBox: { flexShrink: 0, maxWidth: "100%" },
-  detailLine: { flexDirection: "row", alignItems: "center", gap: 4 },
-  action: { padding: 4 },
+  nameLine: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 6, rowGap: 3 },
+  nameBox: { flexShrink: 1, maxWidth: "100%" },
+  detailLine: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 8 },
+  callType: { flexDirection: "row", alignItems: "center", gap: 4 },
+  action: { padding: 7 },
 });

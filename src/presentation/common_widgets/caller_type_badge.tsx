@@ -1,8 +1,10 @@
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { callerKindColors, callerTypeColor } from "../../configs/theme/my_theme";
+import { useAppTheme } from "../../configs/theme/theme_provider";
+import type { TextKey } from "../../core/i18n/catalogue";
 import { shownText, t, useLanguage } from "../../core/i18n/language";
-import { type CallerKind, callerClass } from "../../models/caller_class";
+import { type CallerKind, callerClass, type SpamSource, spamSourceOf } from "../../models/caller_class";
 import { showToast } from "../../utils/toast";
 import { CustomText } from "./custom_text";
 import MaterialIcons from "./material_icons";
@@ -19,64 +21,136 @@ const ICONS: Readonly<Record<CallerKind, IconName>> = {
 };
 
 /**
- * The compact badge of list rows and the search result. One that `shrinks` gives way to the text
- * beside it on a narrow screen, its label cut short with an ellipsis.
+ * How a spam badge shows who marked the number: the police database's is filled red with a police
+ * badge, the users' keeps the light red with a group of people, and both name their source.
  */
-export function CallerTypeBadge(props: {
-  callerCategory: string;
-  reporterType: string;
-  shrinks?: boolean;
-}): ReactNode {
-  useLanguage();
-  const kind = callerClass(props.callerCategory, props.reporterType);
+const SPAM_SOURCES: Readonly<
+  Record<SpamSource, { icon: IconName; caption: TextKey; background: string; text: string }>
+> = {
+  police: {
+    icon: "local-police",
+    caption: "class.sourcePolice",
+    background: callerTypeColor("spamText"),
+    text: "#FFFFFF",
+  },
+  users: {
+    icon: "groups",
+    caption: "class.sourceUsers",
+    background: callerTypeColor("spamBg"),
+    text: callerTypeColor("spamText"),
+  },
+};
+
+interface BadgeLook {
+  readonly kind: CallerKind;
+  readonly label: string;
+  readonly largeLabel: string;
+  readonly icon: IconName;
+  readonly background: string;
+  readonly text: string;
+  /** Who marked a spam number; none for the other classes. */
+  readonly source: SpamSource | null;
+}
+
+function badgeLook(callerCategory: string, reporterType: string): BadgeLook {
+  const kind = callerClass(callerCategory, reporterType);
+  if (kind.kind === "spam") {
+    const source = spamSourceOf(reporterType);
+    return {
+      kind: kind.kind,
+      label: kind.label,
+      largeLabel: kind.largeLabel,
+      source,
+      ...SPAM_SOURCES[source],
+    };
+  }
   const colors = callerKindColors[kind.kind];
+  return {
+    kind: kind.kind,
+    label: kind.label,
+    largeLabel: kind.largeLabel,
+    icon: ICONS[kind.kind],
+    background: callerTypeColor(colors.background),
+    text: callerTypeColor(colors.text),
+    source: null,
+  };
+}
+
+/** Who marked a spam number, in words, in the spam colour that reads on the current palette. */
+function SourceCaption(props: { source: SpamSource; size: number }): ReactNode {
+  const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.compact,
-        props.shrinks ? styles.shrinking : null,
-        { backgroundColor: callerTypeColor(colors.background) },
-      ]}
-      testID="caller-type-badge"
-    >
-      <CustomText
-        text={shownText(kind.label)}
-        size={10}
-        weight="bold"
-        color={callerTypeColor(colors.text)}
-        maxLines={1}
-        overflow="ellipsis"
-      />
+    <CustomText
+      text={t(SPAM_SOURCES[props.source].caption)}
+      size={props.size}
+      weight="600"
+      color={callerTypeColor(theme.isDark ? "spamBg" : "spamText")}
+      testID={`caller-source-${props.source}`}
+    />
+  );
+}
+
+/**
+ * The compact badge of list rows and the search result, followed for a spam number by who marked
+ * it. Its label is never cut: where the line is too narrow the badge and the caption wrap, as the
+ * parent's row lets them.
+ */
+export function CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
+  useLanguage();
+  const look = badgeLook(props.callerCategory, props.reporterType);
+  return (
+    <>
+      <View style={[styles.compact, { backgroundColor: look.background }]} testID="caller-type-badge-box">
+        {look.source ? <MaterialIcons name={look.icon} size={12} color={look.text} aria-hidden /> : null}
+        <CustomText
+          text={shownText(look.label)}
+          size={10}
+          weight="bold"
+          color={look.text}
+          testID="caller-type-badge"
+        />
+      </View>
+      {look.source ? <SourceCaption source={look.source} size={10} /> : null}
+    </>
+  );
+}
+
+/** The large tappable badge of the caller details header, with who marked a spam number under it. */
+export function _CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component, under the name the screens know it by.
+  useLanguage();
+  const look = badgeLook(props.callerCategory, props.reporterType);
+  const providesInfo = look.kind === "unknown";
+  return (
+    <View style={styles.largeColumn}>
+      <Pressable
+        testID="caller-type-badge-large"
+        accessibilityRole="button"
+        onPress={() => {
+          if (providesInfo) showToast(t("class.comingSoon"));
+        }}
+        style={[styles.large, { backgroundColor: look.background }]}
+      >
+        <MaterialIcons name={look.icon} size={18} color={look.text} />
+        <CustomText text={shownText(look.largeLabel)} size={16} weight="600" color={look.text} />
+      </Pressable>
+      {look.source ? <SourceCaption source={look.source} size={13} /> : null}
     </View>
   );
 }
 
-/** The large tappable badge of the caller details header. */
-export function _CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a component, under the name the screens know it by.
-  useLanguage();
-  const kind = callerClass(props.callerCategory, props.reporterType);
-  const colors = callerKindColors[kind.kind];
-  const textColor = callerTypeColor(colors.text);
-  const providesInfo = kind.kind === "unknown";
-  return (
-    <Pressable
-      testID="caller-type-badge-large"
-      accessibilityRole="button"
-      onPress={() => {
-        if (providesInfo) showToast(t("class.comingSoon"));
-      }}
-      style={[styles.large, { backgroundColor: callerTypeColor(colors.background) }]}
-    >
-      <MaterialIcons name={ICONS[kind.kind]} size={18} color={textColor} />
-      <CustomText text={shownText(kind.largeLabel)} size={16} weight="600" color={textColor} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  compact: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 6 },
-  shrinking: { flexShrink: 1, minWidth: 0 },
+  compact: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 3,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    flexShrink: 0,
+    maxWidth: "100%",
+  },
+  largeColumn: { alignItems: "center", gap: 4 },
   large: {
     flexDirection: "row",
     alignItems: "center",

@@ -7,9 +7,12 @@ const server = serverPerTest();
 const openAddInfo = (number: string) =>
   renderOnTopOfHome("/add-info", { number }, { apiBaseUrl: server().baseUrl });
 
-test.each(["+919876543210", ""])("the header shows the number %j exactly as it came", async (number) => {
+test.each([
+  ["+919876543210", "+91 98765 43210"],
+  ["", ""],
+])("the header shows the number %j as %j", async (number, shown) => {
   await openAddInfo(number);
-  expect(screen.getByText(`Add info for the number ${number}`)).toBeTruthy();
+  expect(screen.getByText(`Add info for the number ${shown}`)).toBeTruthy();
 });
 
 test("the category starts as 'unknown' and follows the choice; 'Add Info' sends nothing and stays", async () => {

@@ -4,6 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useTexts } from "../../../core/i18n/language";
+import { displayNumber } from "../../../utils/indian_number";
 import { BackButton } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { FieldTitle, TitledTextField } from "../../common_widgets/field_title";
@@ -33,7 +34,7 @@ export function AddInfoScreen(): ReactNode {
         <View style={styles.header}>
           <BackButton size={24} color={theme.primaryText} />
           <View style={styles.fill}>
-            <CustomText text={t("addInfo.title", { number })} size={18} weight="600" />
+            <CustomText text={t("addInfo.title", { number: displayNumber(number) })} size={18} weight="600" />
           </View>
         </View>
         <TitledTextField title={t("report.name")} controller={name} hint={t("addInfo.nameHint")} />

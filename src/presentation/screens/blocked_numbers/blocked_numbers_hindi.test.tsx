@@ -23,6 +23,6 @@ test("in Hindi the call-blocking screen, its choices and each kept-out call read
   const row = screen.getByTestId("blocked-entry");
   expect(within(row).getByText("धोखाधड़ी मानकर रोका गया")).toBeTruthy();
   expect(within(row).getByText(`काटी गई ${formatTimestamp(T)} · Police Database में दर्ज`)).toBeTruthy();
-  expect(within(row).getByLabelText("8800112233 को अनब्लॉक करें")).toBeTruthy();
+  expect(within(row).getByLabelText("+91 88001 12233 को अनब्लॉक करें")).toBeTruthy();
   expect(screen.queryByText("Blocked numbers")).toBeNull();
 });

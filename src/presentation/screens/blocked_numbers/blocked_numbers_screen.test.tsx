@@ -28,8 +28,8 @@ test("lists each blocked number with its kept-out calls in words, and unblocks a
   // The most recent first: the number was blocked after the calls.
   expect(rows.map((row) => within(row).getAllByText(/./)[0]!.props.children)).toEqual([
     "+91 98765 43210",
-    "8800112233",
-    "7011223344",
+    "+91 88001 12233",
+    "+91 70112 23344",
   ]);
   expect(within(rows[0]!).getByText(`Rejected ${formatTimestamp(T)} · Blocked by you`)).toBeTruthy();
   expect(
@@ -39,10 +39,10 @@ test("lists each blocked number with its kept-out calls in words, and unblocks a
     within(rows[2]!).getByText(`Silenced ${formatTimestamp(T + 1)} · Marked as fraud after user reports`),
   ).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText("Unblock 8800112233"));
-  expect(screen.getByText("Unblock 8800112233?")).toBeTruthy();
+  fireEvent.press(screen.getByLabelText("Unblock +91 88001 12233"));
+  expect(screen.getByText("Unblock +91 88001 12233?")).toBeTruthy();
   await act(async () => fireEvent.press(within(screen.getByRole("alert")).getByText("Unblock")));
-  expect(screen.queryByText("8800112233")).toBeNull();
+  expect(screen.queryByText("+91 88001 12233")).toBeNull();
   expect(app.registry.get(BlockList).choiceOf("8800112233")).toBe("allowed");
 
   fireEvent.press(screen.getByLabelText("Unblock +91 98765 43210"));

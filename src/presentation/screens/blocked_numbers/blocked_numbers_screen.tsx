@@ -13,6 +13,7 @@ import type {
   BlockList,
   BlockReason,
 } from "../../../data/local/block_list";
+import { displayNumber } from "../../../utils/indian_number";
 import { formatTimestamp } from "../../../utils/time_format";
 import { showToast } from "../../../utils/toast";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
@@ -146,7 +147,7 @@ function EntryRow(props: { entry: BlockedEntry; theme: MyTheme }): ReactNode {
     <View style={styles.entry} testID="blocked-entry">
       <View style={styles.entryHead}>
         <View style={styles.fill}>
-          <CustomText text={entry.number} size={16} weight="bold" maxLines={1} overflow="ellipsis" />
+          <CustomText text={displayNumber(entry.number)} size={16} weight="bold" />
           <CustomText
             text={t(entry.blockedByHand ? "blocked.byYou" : "blocked.keptOut")}
             size={13}
@@ -160,7 +161,7 @@ function EntryRow(props: { entry: BlockedEntry; theme: MyTheme }): ReactNode {
           render={(_blocked, ask) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t("calls.unblock", { name: entry.number })}
+              accessibilityLabel={t("calls.unblock", { name: displayNumber(entry.number) })}
               onPress={ask}
               style={[styles.unblock, { borderColor: theme.outline }]}
             >

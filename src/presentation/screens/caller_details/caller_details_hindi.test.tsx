@@ -17,7 +17,13 @@ test("in Hindi the caller details speak Hindi: name line, warning, actions and c
     {
       apiBaseUrl: server().baseUrl,
       store: { LANGUAGE: "hi" },
-      device: { callLog: [{ number: "+91 98765 43210", callType: "missed", timestamp: Date.now() }] },
+      device: {
+        callLog: [
+          { number: "+91 98765 43210", callType: "missed", timestamp: Date.now() },
+          { number: "+91 98765 43210", callType: "wifiIncoming", timestamp: Date.now() },
+          { number: "+91 98765 43210", callType: "voiceMail", timestamp: Date.now() },
+        ],
+      },
       extraRoutes: [markerRoute("/report")],
     },
   );
@@ -27,5 +33,10 @@ test("in Hindi the caller details speak Hindi: name line, warning, actions and c
   expect(screen.getByLabelText("शिकायत")).toBeTruthy();
   expect(screen.getByLabelText("ब्लॉक")).toBeTruthy();
   expect(screen.getByText("छूटी कॉल")).toBeTruthy();
+  expect(screen.getByText("आई Wi-Fi कॉल")).toBeTruthy();
+  expect(screen.getByText("वॉइसमेल")).toBeTruthy();
+  // The number in its one shown form; the badge says in Hindi who marked it.
+  expect(screen.getByTestId("caller-number")).toHaveTextContent("+91 98765 43210");
+  expect(screen.getByText("लोगों की शिकायतें")).toBeTruthy();
   expect(screen.queryByText("Report")).toBeNull();
 });

@@ -14,6 +14,10 @@ const callLog = [
   { number: "+91 74287 31210", callType: "missed" as const, timestamp: now },
   { number: "9876543210", callType: "outgoing" as const, timestamp: now },
   { number: "+91 98765 43210", callType: "rejected" as const, timestamp: now },
+  { number: "+91 98765 43210", callType: "voiceMail" as const, timestamp: now },
+  { number: "+91 98765 43210", callType: "answeredExternally" as const, timestamp: now },
+  { number: "+91 98765 43210", callType: "wifiIncoming" as const, timestamp: now },
+  { number: "+91 98765 43210", callType: "wifiOutgoing" as const, timestamp: now },
 ];
 
 async function open(number: string, name?: string, details: object = {}) {
@@ -62,6 +66,8 @@ test("police-database spam: warning line, large badge, no Call and no Message", 
     ),
   ).toBeTruthy();
   expect(screen.getByText("Identified as Spam")).toBeTruthy();
+  expect(screen.getByText("Police database")).toBeTruthy();
+  expect(screen.getByTestId("icon-local-police")).toBeTruthy();
   expect(screen.queryByLabelText("Call")).toBeNull();
   expect(screen.queryByLabelText("Message")).toBeNull();
   expect(screen.getByLabelText("Report")).toBeTruthy();
@@ -76,22 +82,35 @@ test("reported spam shows the number of reports", async () => {
     records: 7,
   });
   expect(screen.getByText("Norvalis has received 7 Spam Reports for this caller.")).toBeTruthy();
-  // Both the name line and the large badge read "Potential Fraud".
+  // Both the name line and the large badge read "Potential Fraud"; the badge says who marked it.
   expect(screen.getAllByText("Potential Fraud")).toHaveLength(2);
+  expect(screen.getByText("Reported by users")).toBeTruthy();
+  expect(screen.getByTestId("icon-groups")).toBeTruthy();
 });
 
 test("the server is asked for digits only, the device log with the number as it came", async () => {
   const app = await open("+91 98765 43210", undefined, { category: "individual" });
   expect(detailsRequests().map((request) => request.query)).toEqual([[["number", "919876543210"]]]);
   expect(app.device.callLog.reads).toContainEqual({ kind: "query", number: "+91 98765 43210" });
-  expect(screen.getAllByTestId("call-history-row")).toHaveLength(3);
-  expect(screen.getByText("Incoming call")).toBeTruthy();
-  expect(screen.getByText("Rejected call")).toBeTruthy();
+  // Every kind of call in words, never the platform's name for it.
+  expect(
+    screen
+      .getAllByTestId("call-history-row")
+      .map((row) => within(row).getAllByText(/^[^[]/)[0]!.props.children),
+  ).toEqual([
+    "Incoming call",
+    "Outgoing call",
+    "Rejected call",
+    "Voicemail",
+    "Answered elsewhere",
+    "Incoming Wi-Fi call",
+    "Outgoing Wi-Fi call",
+  ]);
 });
 
-test("the header shows and dials the server's number", async () => {
+test("the header shows the server's number in its shown form and dials it as it came", async () => {
   const app = await open("9876543210", undefined, { category: "individual" });
-  expect(screen.getByText("919876543210")).toBeTruthy();
+  expect(screen.getByTestId("caller-number")).toHaveTextContent("+91 98765 43210");
   await act(async () => fireEvent.press(screen.getByLabelText("Call")));
   await act(async () => fireEvent.press(screen.getByLabelText("Message")));
   expect(app.device.urlLauncher.launched).toEqual(["tel://919876543210", "sms://919876543210"]);
@@ -112,18 +131,18 @@ test("Block asks once, naming the number, then blocks it; the button then unbloc
   const app = await open("9876543210");
   const list = app.registry.get(BlockList);
   fireEvent.press(screen.getByLabelText("Block"));
-  expect(screen.getByText("Block 919876543210?")).toBeTruthy();
+  expect(screen.getByText("Block +91 98765 43210?")).toBeTruthy();
   fireEvent.press(within(screen.getByRole("alert")).getByText("Cancel"));
-  expect(screen.queryByText("Block 919876543210?")).toBeNull();
+  expect(screen.queryByText("Block +91 98765 43210?")).toBeNull();
   expect(list.isBlocked("9876543210")).toBe(false);
 
   fireEvent.press(screen.getByLabelText("Block"));
   await act(async () => fireEvent.press(within(screen.getByRole("alert")).getByText("Block")));
   expect(list.isBlocked("+91 98765 43210")).toBe(true);
-  expect(app.device.toast.messages).toEqual(["Blocked 919876543210"]);
+  expect(app.device.toast.messages).toEqual(["Blocked +91 98765 43210"]);
 
   fireEvent.press(screen.getByLabelText("Unblock"));
-  expect(screen.getByText("Unblock 919876543210?")).toBeTruthy();
+  expect(screen.getByText("Unblock +91 98765 43210?")).toBeTruthy();
   await act(async () => fireEvent.press(within(screen.getByRole("alert")).getByText("Unblock")));
   expect(list.choiceOf("9876543210")).toBe("allowed");
   expect(screen.getByLabelText("Block")).toBeTruthy();
@@ -185,7 +204,7 @@ test("a failing device read still shows the server's details, with an empty hist
   );
   await waitFor(() => expect(screen.getByText(CALL_HISTORY_UNREAD)).toBeTruthy());
   expect(screen.getByTestId("caller-display-name").props.children).toBe("R. Kumar");
-  expect(screen.getByText("919876543210")).toBeTruthy();
+  expect(screen.getByText("+91 98765 43210")).toBeTruthy();
   expect(screen.getByLabelText("Call")).toBeTruthy();
   expect(screen.queryByTestId("call-history-row")).toBeNull();
   expect(screen.queryByText("Retry")).toBeNull();

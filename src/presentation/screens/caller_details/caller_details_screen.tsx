@@ -8,16 +8,17 @@ import { callerTypeColor } from "../../../configs/theme/my_theme";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { devLog } from "../../../core/dev_log";
 import { useFlow, useFlowState, withFlowProvider } from "../../../core/flow_react";
-import { shownText, useTexts } from "../../../core/i18n/language";
+import { shownText, useLanguage, useTexts } from "../../../core/i18n/language";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
 import type { CallerDetails } from "../../../models/caller_details";
 import type { CallLogEntry } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
+import { displayNumber } from "../../../utils/indian_number";
 import { showToast } from "../../../utils/toast";
 import { spamWarning } from "../../common_blocs/caller_id/caller_id_card";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { BlockToggle } from "../../common_widgets/block_toggle";
-import { callTypeText, timeTextOf } from "../../common_widgets/call_log_item";
+import { historyCallText, timeTextOf } from "../../common_widgets/call_log_item";
 import { CallTypeMark } from "../../common_widgets/call_type_mark";
 import { CallerAvatar } from "../../common_widgets/caller_avatar";
 import { _CallerTypeBadge } from "../../common_widgets/caller_type_badge";
@@ -125,7 +126,13 @@ function Header(props: {
         textAlign="center"
         testID="caller-display-name"
       />
-      <CustomText text={number} size={16} weight="400" color={theme.secondaryText} />
+      <CustomText
+        text={displayNumber(number)}
+        size={16}
+        weight="400"
+        color={theme.secondaryText}
+        testID="caller-number"
+      />
       <_CallerTypeBadge
         callerCategory={details.category ?? "unknown"}
         reporterType={details.type ?? "unknown"}
@@ -177,18 +184,14 @@ function Header(props: {
 
 function HistoryRow(props: { entry: CallLogEntry; theme: MyTheme }): ReactNode {
   const { entry, theme } = props;
-  const t = useTexts();
+  useLanguage();
   return (
     <View style={styles.historyRow} testID="call-history-row">
       <View style={[styles.historyIcon, { backgroundColor: theme.iconBackground }]}>
         <CallTypeMark callType={entry.callType} size={20} color={theme.accent} />
       </View>
       <View style={styles.fill}>
-        <CustomText
-          text={t("details.historyCall", { type: callTypeText(entry.callType) })}
-          size={15}
-          weight="500"
-        />
+        <CustomText text={historyCallText(entry.callType)} size={15} weight="500" />
       </View>
       <CustomText text={timeTextOf(entry)} size={13} weight="400" color={theme.mutedText} />
     </View>

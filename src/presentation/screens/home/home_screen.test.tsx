@@ -1,4 +1,7 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Image } from "expo-image";
+import { StyleSheet } from "react-native";
+import { lightTheme } from "../../../configs/theme/my_theme";
 import { envelope } from "../../../testing/api_answers";
 import { serverPerTest } from "../../../testing/network_test_env";
 import { markerRoute, renderScreen, routeStack } from "../../../testing/render_app";
@@ -59,6 +62,28 @@ test("the account icon of the Calls tab selects the Settings tab", async () => {
   fireEvent.press(screen.getByLabelText("Account"));
   expect(screen.getByTestId("tab Settings").props.accessibilityState.selected).toBe(true);
   expect(screen.queryByPlaceholderText("Search for a number")).toBeNull();
+});
+
+test("only the selected tab looks selected, the Protect tab too", async () => {
+  await openHome();
+  const colorOf = (name: string) => {
+    const item = within(screen.getByTestId(`tab ${name}`));
+    return {
+      label: StyleSheet.flatten(item.getByText(name).props.style).color,
+      icon: item.UNSAFE_getByType(Image).props.tintColor,
+    };
+  };
+  const looks = (selected: string) =>
+    Object.fromEntries(
+      ["Calls", "DizoDeve", "Protect", "Report", "Settings"].map((name) => {
+        const color = name === selected ? lightTheme.tabActive : lightTheme.tabInactive;
+        return [name, { label: color, icon: color }];
+      }),
+    );
+  const shown = () => Object.fromEntries(Object.keys(looks("Calls")).map((name) => [name, colorOf(name)]));
+  expect(shown()).toEqual(looks("Calls"));
+  fireEvent.press(screen.getByTestId("tab Protect"));
+  expect(shown()).toEqual(looks("Protect"));
 });
 
 test("the Calls tab keeps its map across tab changes and does not fetch again", async () => {

@@ -48,7 +48,6 @@ interface Tab {
   readonly label: string;
   readonly icon: AssetPath;
   readonly page: () => ReactNode;
-  readonly usesAccent?: boolean;
 }
 
 const SCANNER_TAB = 1;
@@ -95,7 +94,6 @@ export function HomeScreen(): ReactNode {
       label: t("tab.protect"),
       icon: "assets/svgs/protect.svg",
       page: () => <ProtectTabScreen />,
-      usesAccent: true,
     },
     {
       name: "Report",
@@ -141,8 +139,6 @@ export function HomeScreen(): ReactNode {
             label={tab.label}
             name={tab.name}
             isSelected={index === state.tabIndex}
-            selectedColor={tab.usesAccent ? theme.accent : undefined}
-            unselectedColor={tab.usesAccent ? theme.accent : undefined}
             onPress={() => onTabPress(index)}
           />
         ))}

@@ -13,7 +13,7 @@ test("in Hindi the report screen and its categories read Hindi, and the category
     { number: "9876543210" },
     { apiBaseUrl: server().baseUrl, store: { LANGUAGE: "hi" } },
   );
-  expect(screen.getByText("क्या आप इस नंबर 9876543210 के बारे में शिकायत करना चाहते हैं?")).toBeTruthy();
+  expect(screen.getByText("क्या आप इस नंबर +91 98765 43210 के बारे में शिकायत करना चाहते हैं?")).toBeTruthy();
   expect(screen.queryByText("General Spam")).toBeNull();
   fireEvent.press(screen.getByRole("radio", { name: "डिजिटल अरेस्ट" }));
   fireEvent.press(screen.getByRole("button", { name: "शिकायत करें" }));

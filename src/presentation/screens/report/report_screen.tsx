@@ -10,6 +10,7 @@ import { useTexts } from "../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { IncidentCategory } from "../../../models/incident_category";
+import { displayNumber } from "../../../utils/indian_number";
 import { showToast } from "../../../utils/toast";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
@@ -59,7 +60,7 @@ export function ReportScreen(): ReactNode {
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]}>
       <BackTitleBar title={t("report.incident")} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <CustomText text={t("report.askNumber", { number })} size={16} weight="500" />
+        <CustomText text={t("report.askNumber", { number: displayNumber(number) })} size={16} weight="500" />
         <IncidentFields
           category={category}
           onCategory={setCategory}

@@ -6,6 +6,7 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { useTexts } from "../../../core/i18n/language";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
+import { displayNumber } from "../../../utils/indian_number";
 import { BackButton } from "../../common_widgets/back_title_bar";
 import { CallerAvatar } from "../../common_widgets/caller_avatar";
 import { CallerTypeBadge } from "../../common_widgets/caller_type_badge";
@@ -113,7 +114,7 @@ export function SearchScreen(): ReactNode {
         <View style={styles.fill}>
           <View style={styles.nameLine}>
             <CustomText
-              text={details.name ?? (details.number == null ? "" : String(details.number))}
+              text={details.name ?? (details.number == null ? "" : displayNumber(String(details.number)))}
               size={16}
               weight="600"
             />

@@ -58,6 +58,7 @@ test("sends each number once in request form and classifies each row by its look
         [`91${N}`]: entry("individual", "user", "Ravi Kumar"),
         "911800114000": entry("government", "verified", "National Consumer Helpline"),
         "917428731210": entry("spam", "police database"),
+        "917011223344": entry("spam", "user reports"),
         [N]: entry("business", "verified", "Swiftkart Customer Care"),
       },
     }),
@@ -71,21 +72,28 @@ test("sends each number once in request form and classifies each row by its look
     { number: "+91 98765 43210", callType: "rejected", timestamp: Date.now() },
     { number: null, callType: "incoming", timestamp: Date.now() },
     { number: "+91 99990 00111", callType: "wifiIncoming", timestamp: null },
+    { number: "+917011223344", callType: "voiceMail", timestamp: null },
+    { number: "1930", callType: "answeredExternally", timestamp: null },
   ]);
   expect(mapRequests()).toEqual([
-    [919876543210, 911800114000, 917428731210, 9876543210, 919999000111],
+    [919876543210, 911800114000, 917428731210, 9876543210, 919999000111, 917011223344, 1930],
   ]);
   const rows = rowTexts();
-  expect(rows).toHaveLength(8);
-  expect(rows[0]).toMatch(/^Ravi Kumar \| Individual \| Incoming {2}Today /);
+  expect(rows).toHaveLength(10);
+  expect(rows[0]).toMatch(/^Ravi Kumar \| Individual \| Incoming \| Today /);
   expect(rows[1]).toMatch(/^National Consumer Helpline \| Government \| Outgoing/);
-  expect(rows[2]).toMatch(/^\+91-74287-31210 \| Identified as Spam \| Missed/);
+  // A number without a name is shown in one form, whichever way the log wrote it.
+  expect(rows[2]).toMatch(/^\+91 74287 31210 \| Identified as Spam \| Police database \| Missed/);
   // Looked up under the number sent: the leading zero does not hide a known caller.
   expect(rows[3]).toMatch(/^Swiftkart Customer Care \| Business \| Incoming/);
   expect(rows[4]).toMatch(/^Swiftkart Customer Care \| Business/);
   expect(rows[5]).toMatch(/^Ravi Kumar \| Individual \| Rejected/);
   expect(rows[6]).toMatch(/^Private number \| Not in database/);
-  expect(rows[7]).toBe("+91 99990 00111 | Not in database | WifiIncoming  Time unknown");
+  expect(rows.slice(7)).toEqual([
+    "+91 99990 00111 | Not in database | Incoming Wi-Fi call | Time unknown",
+    "+91 70112 23344 | Potential Fraud | Reported by users | Voicemail | Time unknown",
+    "1930 | Not in database | Answered elsewhere | Time unknown",
+  ]);
 });
 
 test("an ended call whose number is already in the map sends no second request", async () => {
@@ -117,7 +125,7 @@ test("a failing map request shows one toast and the error view; Retry recovers",
   fireEvent.press(screen.getByText("Retry"));
   await settleCallsTab();
   expect(mapRequests()).toHaveLength(2);
-  expect(rowTexts()).toEqual([expect.stringMatching(/^9876543210 \| Not in database/)]);
+  expect(rowTexts()).toEqual([expect.stringMatching(/^\+91 98765 43210 \| Not in database/)]);
   expect(app.device.toast.messages).toHaveLength(1);
 });
 
@@ -150,7 +158,9 @@ describe("when the device log cannot be read", () => {
 
     app.device.permissions.answers.phone = "granted";
     fireEvent.press(screen.getByText("Allow access"));
-    await waitFor(() => expect(rowTexts()).toEqual([expect.stringMatching(/^9876543210 \| Individual/)]));
+    await waitFor(() =>
+      expect(rowTexts()).toEqual([expect.stringMatching(/^\+91 98765 43210 \| Individual/)]),
+    );
     expect(mapRequests()).toEqual([[9876543210]]);
 
     // Granted late, the permission still brings the re-read after every ended call.
@@ -173,7 +183,7 @@ describe("when the device log cannot be read", () => {
     app.device.callLog.failReadsWith = null;
     fireEvent.press(screen.getByText("Try again"));
     await waitFor(() =>
-      expect(rowTexts()).toEqual([expect.stringMatching(/^9876543210 \| Not in database/)]),
+      expect(rowTexts()).toEqual([expect.stringMatching(/^\+91 98765 43210 \| Not in database/)]),
     );
   });
 

@@ -47,13 +47,8 @@ test.each([
 });
 
 test.each([
-  [
-    "en",
-    "en-IN",
-    "Not in database",
-    /^(Incoming|Outgoing|Missed|Rejected|Blocked|\w+) +(Today|Yesterday|\w{3} \d)/,
-  ],
-  ["hi", "hi-IN", "जानकारी नहीं", /^[\u0900-\u097F ]+ (आज|कल|\d)/],
+  ["en", "en-IN", "Not in database", /^(Today|Yesterday|\w{3} \d)/],
+  ["hi", "hi-IN", "जानकारी नहीं", /^(आज|कल|\d)/],
 ])(
   "in %s the call rows speak the language and requests ask the server for %s",
   async (code, tag, badge, detail) => {
