@@ -148,6 +148,10 @@ export const en = {
   "failure.timedOut": "Connection timed-out",
   "failure.somethingWrong": "Something Went Wrong",
   "failure.unexpected": "An unexpected error occurred",
+  "failure.offline": "You are offline. Check your mobile data or Wi-Fi, then try again.",
+  "failure.notAnswering": "The Norvalis server is not answering. Please try again in a few minutes.",
+  "failure.serverProblem": "The Norvalis server ran into a problem. Please try again later.",
+  "failure.timedOutAdvice": "Check your mobile data or Wi-Fi, then try again.",
 
   // Caller details and number search.
   "common.back": "Back",

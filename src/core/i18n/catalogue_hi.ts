@@ -138,6 +138,10 @@ export const hi: Catalogue = {
   "failure.timedOut": "कनेक्शन का समय खत्म हो गया",
   "failure.somethingWrong": "कुछ गड़बड़ हो गई",
   "failure.unexpected": "एक अनचाही गड़बड़ी हुई",
+  "failure.offline": "आप ऑफ़लाइन हैं। अपना मोबाइल डेटा या वाई-फ़ाई देखें, फिर से कोशिश करें।",
+  "failure.notAnswering": "Norvalis का सर्वर जवाब नहीं दे रहा है। कुछ मिनट बाद फिर से कोशिश करें।",
+  "failure.serverProblem": "Norvalis के सर्वर में कोई दिक्कत आ गई है। थोड़ी देर बाद फिर से कोशिश करें।",
+  "failure.timedOutAdvice": "अपना मोबाइल डेटा या वाई-फ़ाई देखें, फिर से कोशिश करें।",
 
   "common.back": "पीछे",
   "details.noCallLogs": "इस नंबर से कोई कॉल नहीं मिली",
