@@ -175,6 +175,13 @@ export const en = {
   "search.countryUnknown": "Country unknown",
   "search.enterNumber": "Please enter a number to search",
   "search.validNumber": "Please enter a valid number",
+  "search.reasonDigits":
+    "A phone number is made of digits. Type the number's digits, for example 98765 43210.",
+  "search.reasonShort":
+    "This has {count} digits, too few for a phone number. An Indian mobile number has 10 digits.",
+  "search.reasonLong":
+    "This has {count} digits, too many for a phone number. An Indian mobile number has 10 digits.",
+  "search.reasonInvalid": "No Indian phone number has this many digits. Check the number and search again.",
 
   // The report tab, the report screen and add-info.
   "report.title": "Report",

@@ -164,6 +164,10 @@ export const hi: Catalogue = {
   "search.countryUnknown": "देश पता नहीं",
   "search.enterNumber": "खोजने के लिए कोई नंबर डालें",
   "search.validNumber": "कृपया सही नंबर डालें",
+  "search.reasonDigits": "फ़ोन नंबर सिर्फ़ अंकों से बनता है। नंबर के अंक लिखें, जैसे 98765 43210।",
+  "search.reasonShort": "इसमें {count} अंक हैं, फ़ोन नंबर के लिए बहुत कम। भारत के मोबाइल नंबर में 10 अंक होते हैं।",
+  "search.reasonLong": "इसमें {count} अंक हैं, फ़ोन नंबर के लिए बहुत ज़्यादा। भारत के मोबाइल नंबर में 10 अंक होते हैं।",
+  "search.reasonInvalid": "भारत के किसी फ़ोन नंबर में इतने अंक नहीं होते। नंबर जाँचें और फिर से खोजें।",
 
   "report.title": "शिकायत करें",
   "report.incident": "घटना की शिकायत",

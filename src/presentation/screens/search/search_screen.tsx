@@ -13,7 +13,7 @@ import { CustomText } from "../../common_widgets/custom_text";
 import { IconButton } from "../../common_widgets/icon_button";
 import MaterialIcons from "../../common_widgets/material_icons";
 import { SearchTextField } from "../../common_widgets/search_text_field";
-import { CustomErrorWidget, LoadingWidget } from "../../common_widgets/status_views";
+import { CustomErrorWidget, InputNoticeWidget, LoadingWidget } from "../../common_widgets/status_views";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import {
   DoSearch,
@@ -22,6 +22,7 @@ import {
   SearchHistoryFetch,
   SearchHistoryLoaded,
   SearchLoading,
+  SearchQueryRejected,
   SearchResultFailure,
   SearchResultSuccess,
 } from "./bloc/search_bloc";
@@ -132,7 +133,19 @@ export function SearchScreen(): ReactNode {
       </Pressable>
     );
   } else if (state instanceof SearchResultFailure) {
-    content = <CustomErrorWidget onRetry={() => search(text.text)} />;
+    content = (
+      <CustomErrorWidget
+        message={state.message}
+        onRetry={state.canRetry ? () => search(text.text) : undefined}
+      />
+    );
+  } else if (state instanceof SearchQueryRejected) {
+    content = (
+      <InputNoticeWidget
+        title={t("search.validNumber")}
+        reason={t(state.problem.reason, { count: state.problem.digits })}
+      />
+    );
   }
 
   return (
