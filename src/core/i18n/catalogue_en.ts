@@ -157,6 +157,7 @@ export const en = {
   "common.back": "Back",
   "details.noCallLogs": "No call logs found",
   "details.historyUnread": "Your call history with this number could not be read from this phone",
+  "details.savedAnswer": "Shown as Norvalis last checked it, {time}",
   "details.fraudCaller": "Fraud Caller",
   "details.unknownCaller": "Unknown Caller",
   "details.call": "Call",

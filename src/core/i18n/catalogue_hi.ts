@@ -146,6 +146,7 @@ export const hi: Catalogue = {
   "common.back": "पीछे",
   "details.noCallLogs": "इस नंबर से कोई कॉल नहीं मिली",
   "details.historyUnread": "इस नंबर से हुई आपकी कॉल इस फ़ोन से पढ़ी नहीं जा सकीं",
+  "details.savedAnswer": "Norvalis ने पिछली बार जैसा जाँचा था वैसा दिखाया गया है, {time}",
   "details.fraudCaller": "धोखेबाज़ कॉलर",
   "details.unknownCaller": "अनजान कॉलर",
   "details.call": "कॉल",
