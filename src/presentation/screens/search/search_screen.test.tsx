@@ -215,3 +215,8 @@ test("a stored history that is not a list of texts leaves the loading view and l
   expect(screen.getByTestId("loading-widget")).toBeTruthy();
   expect(app.logs.some((line) => line.includes("SEARCH_HISTORY"))).toBe(true);
 });
+
+test("the field takes no more characters than a searched number can need", async () => {
+  await openSearch();
+  expect(screen.getByTestId("search-field").props.maxLength).toBe(20);
+});

@@ -6,6 +6,7 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { useTexts } from "../../../core/i18n/language";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
+import { INPUT_LIMITS } from "../../../services/validators/input_limits";
 import { BackButton } from "../../common_widgets/back_title_bar";
 import { CallerAvatar } from "../../common_widgets/caller_avatar";
 import { CallerTypeBadge } from "../../common_widgets/caller_type_badge";
@@ -156,6 +157,7 @@ export function SearchScreen(): ReactNode {
           focusNode={focus}
           hint={t("search.hint")}
           keyboardType="number"
+          maxLength={INPUT_LIMITS.search}
           testID="search-field"
           prefix={<BackButton size={22} color={theme.tabInactive} />}
           suffix={
