@@ -142,7 +142,9 @@ describe("AuthRepository answers", () => {
       .answer("POST", "/user/refresh-token", envelope({}, 406, "no"))
       .answer("POST", "/user/register", { status: 500, body: "oops", contentType: "text/plain" });
     expect(await failureTextOf(auth.loginWithEmail("a@b.in", "p"))).toBe("Wrong password");
-    expect(await failureTextOf(auth.register(null, "A", "p", 919876543210))).toBe("Something Went Wrong");
+    expect(await failureTextOf(auth.register(null, "A", "p", 919876543210))).toBe(
+      "The Norvalis server ran into a problem. Please try again later.",
+    );
   });
 
   it("replaces a blank refusal message, which would show nothing", async () => {
