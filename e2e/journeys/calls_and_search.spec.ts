@@ -1,14 +1,5 @@
 import { expect, test } from "@playwright/test";
-import {
-  button,
-  callRows,
-  DevicePanel,
-  expectToast,
-  field,
-  openSignedIn,
-  text,
-  visible,
-} from "../support/app";
+import { button, callRows, DevicePanel, field, openSignedIn, text, visible } from "../support/app";
 
 test("a call that ends joins the top of the call list, classified by the server", async ({ page }) => {
   await openSignedIn(page);
@@ -41,9 +32,13 @@ test("search opens the caller details and keeps a history, newest first", async 
   const search = field(page, "Search here");
   await expect(search).toBeVisible();
 
+  // Too short to be a phone number: the screen says why, and nothing is sent or kept.
   await search.fill("12345");
   await search.press("Enter");
-  await expectToast(page, "Please enter a valid number");
+  const notice = visible(page.getByTestId("input-notice"));
+  await expect(notice).toContainText("Please enter a valid number");
+  await expect(notice).toContainText("This has 5 digits, too few for a phone number.");
+  await expect(button(page, "Retry")).toHaveCount(0);
 
   await search.fill("9876543210");
   await search.press("Enter");

@@ -12,7 +12,7 @@ test("with the server stopped the Calls tab shows the failure and Retry; it reco
   try {
     // A new number ends a call: the list must be classified again, and the server is gone.
     await new DevicePanel(page).simulateCall("9811100023");
-    await expectToast(page, "Something Went Wrong");
+    await expectToast(page, "The Norvalis server is not answering. Please try again in a few minutes.");
     await expect(text(page, "Something went wrong. Please try again.")).toBeVisible();
     const retry = button(page, "Retry");
     await expect(retry).toBeVisible();
@@ -20,7 +20,7 @@ test("with the server stopped the Calls tab shows the failure and Retry; it reco
     // Retry while the server is still away fails the same way.
     await expect(page.getByTestId("device-toast")).toHaveCount(0);
     await retry.click();
-    await expectToast(page, "Something Went Wrong");
+    await expectToast(page, "The Norvalis server is not answering. Please try again in a few minutes.");
     await expect(retry).toBeVisible();
   } finally {
     await restartInstanceApi("outage");

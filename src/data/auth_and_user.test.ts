@@ -111,21 +111,16 @@ describe("AuthRepository answers", () => {
     ["loginWithPhone", "Invalid OTP", () => auth.loginWithPhone("p", 919876543210), "/user/login"],
     ["resendOtpWithEmail", "Invalid OTP", () => auth.resendOtpWithEmail("a@b.in"), "/user/resend-otp"],
     ["resendOtpWithPhone", "Invalid OTP", () => auth.resendOtpWithPhone(919876543210), "/user/resend-otp"],
-    [
-      "register",
-      "Exception: Invalid OTP",
-      () => auth.register(null, "A", "p", 919876543210),
-      "/user/register",
-    ],
+    ["register", "Invalid OTP", () => auth.register(null, "A", "p", 919876543210), "/user/register"],
     [
       "verifyOtpWithEmail",
-      "Exception: Invalid OTP",
+      "Invalid OTP",
       () => auth.verifyOtpWithEmail("a@b.in", 123456),
       "/user/verify-otp",
     ],
     [
       "verifyOtpWithPhone",
-      "Exception: Invalid OTP",
+      "Invalid OTP",
       () => auth.verifyOtpWithPhone(123456, 919876543210),
       "/user/verify-otp",
     ],
@@ -147,7 +142,9 @@ describe("AuthRepository answers", () => {
       .answer("POST", "/user/refresh-token", envelope({}, 406, "no"))
       .answer("POST", "/user/register", { status: 500, body: "oops", contentType: "text/plain" });
     expect(await failureTextOf(auth.loginWithEmail("a@b.in", "p"))).toBe("Wrong password");
-    expect(await failureTextOf(auth.register(null, "A", "p", 919876543210))).toBe("Something Went Wrong");
+    expect(await failureTextOf(auth.register(null, "A", "p", 919876543210))).toBe(
+      "The Norvalis server ran into a problem. Please try again later.",
+    );
   });
 
   it("replaces a blank refusal message, which would show nothing", async () => {
@@ -155,9 +152,7 @@ describe("AuthRepository answers", () => {
       .answer("POST", "/user/login", envelope({}, 400, " "))
       .answer("POST", "/user/register", envelope({}, 400, ""));
     expect(await failureTextOf(auth.loginWithEmail("a@b.in", "p"))).toBe("Something Went Wrong");
-    expect(await failureTextOf(auth.register(null, "A", "p", 919876543210))).toBe(
-      "Exception: Something Went Wrong",
-    );
+    expect(await failureTextOf(auth.register(null, "A", "p", 919876543210))).toBe("Something Went Wrong");
   });
 
   it.each<[string, () => Promise<unknown>, string, ScriptedAnswer, string[]]>([
@@ -185,7 +180,7 @@ describe("AuthRepository answers", () => {
       envelope({}, 409, "Already registered"),
       [
         'register response: {"code":409,"result":{},"type":"success","message":"Already registered"}',
-        "register error: Exception: Already registered",
+        "register error: Already registered",
       ],
     ],
     [
@@ -207,10 +202,7 @@ describe("AuthRepository answers", () => {
       () => auth.verifyOtpWithEmail("a@b.in", 111111),
       "/user/verify-otp",
       envelope({}, 400, "Invalid OTP"),
-      [
-        'verify otp response: {"code":400,"message":"Invalid OTP"}',
-        "verify otp error: Exception: Invalid OTP",
-      ],
+      ['verify otp response: {"code":400,"message":"Invalid OTP"}', "verify otp error: Invalid OTP"],
     ],
   ])("logs %s", async (_label, call, path, answer, lines) => {
     net.server.answer("POST", path, answer);

@@ -14,6 +14,14 @@ import type { AxiosError, CreateAxiosDefaults, InternalAxiosRequestConfig } from
 
 const connectedSockets = new WeakSet<object>();
 
+const OFFLINE_CODES: ReadonlySet<string> = new Set([
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "EHOSTUNREACH",
+]);
+
 /** `agent`, recording each socket it opens once that socket has connected. */
 function recordingConnects<A extends http.Agent>(agent: A): A {
   const create = agent.createConnection.bind(agent);
@@ -43,6 +51,15 @@ export const connectionPhase = {
 
   /** Called for every request before it is sent; nothing to prepare here. */
   watch(_config: InternalAxiosRequestConfig): void {},
+
+  /**
+   * Whether a request without an answer failed because the machine has no network: no name could be
+   * resolved, or no route leads anywhere. A refused or reset connection means a network and a server
+   * that does not answer.
+   */
+  isOffline(error: AxiosError): boolean {
+    return OFFLINE_CODES.has(String(error.code ?? (error.cause as { code?: unknown } | undefined)?.code));
+  },
 
   /** Whether a timed-out request never got its connection. */
   timedOutBeforeConnect(error: AxiosError): boolean {

@@ -54,7 +54,7 @@ it.each([
   ["the server accepts and never answers", "Connection timed-out", { neverAnswer: true }],
   [
     "the server sends part of the body and then nothing",
-    "Something Went Wrong",
+    "The Norvalis server is not answering. Please try again in a few minutes.",
     {
       partBodyThenSilence: true,
       json: { code: 200, result: {}, type: "t", message: "long enough to split" },
@@ -66,6 +66,32 @@ it.each([
   if (answer === "no connection") net.configureApiClient({ baseURL: unaccepting.baseUrl, timeoutMs: 300 });
   else server.answer("GET", "/probe", answer);
   expect(await env.failureTextOf(getProbe())).toBe(expected);
+});
+
+describe("a request that gets no answer", () => {
+  const online = Object.getOwnPropertyDescriptor(Navigator.prototype, "onLine");
+  afterEach(() => {
+    if (online) Object.defineProperty(Navigator.prototype, "onLine", online);
+  });
+
+  it.each([
+    [
+      "the browser says it is online",
+      true,
+      "The Norvalis server is not answering. Please try again in a few minutes.",
+    ],
+    [
+      "the browser says it is offline",
+      false,
+      "You are offline. Check your mobile data or Wi-Fi, then try again.",
+    ],
+  ])("fails, when %s, as %j", async (_label, isOnline, expected) => {
+    await env.setUpNetworkTest(server.baseUrl, { timeoutMs: 1_000 });
+    server.reset();
+    server.answer("GET", "/probe", { dropConnection: true });
+    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => isOnline });
+    expect(await env.failureTextOf(getProbe())).toBe(expected);
+  });
 });
 
 describe("on Android, the transport's failure text decides", () => {
@@ -85,6 +111,17 @@ describe("on Android, the transport's failure text decides", () => {
     ["", 200, false],
   ])("%j with status %d: before connect %s", (text, status, expected) => {
     expect(android.timedOutBeforeConnect(timedOut({ responseText: text, status }))).toBe(expected);
+  });
+
+  it.each([
+    ['Unable to resolve host "api.example.in": No address associated with hostname', true],
+    ["Network is unreachable", true],
+    ["Failed to connect to api.example.in/203.0.113.5:443", false],
+    ["", false],
+  ])("%j means offline: %s", (text, expected) => {
+    const failed = { code: "ERR_NETWORK", request: { responseText: text, status: 0 }, config: {} } as never;
+    expect(android.isOffline(failed)).toBe(expected);
+    expect(browser.isOffline(failed)).toBe(false);
   });
 
   it("is not read on the web, where only the answer's progress counts", () => {

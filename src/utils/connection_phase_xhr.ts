@@ -32,8 +32,13 @@ function transportText(request: XhrLike | undefined): string {
   }
 }
 
+/** OkHttp's texts when the phone has no network: no name resolves, no route leads anywhere. */
+const OFFLINE_TEXT = /unable to resolve host|no address associated with hostname|network is unreachable/i;
+
 export function xhrConnectionPhase(options: {
   readsTransportText: boolean;
+  /** Whether the device says it has no network at all (the browser's `navigator.onLine`). */
+  deviceOffline?: () => boolean;
   /**
    * True when the native client has connect and read time-outs of its own. The JavaScript client
    * then sets none, since the transport would turn it into a deadline on the whole call.
@@ -53,6 +58,17 @@ export function xhrConnectionPhase(options: {
         if (event.loaded > 0) answerStarted.add(config);
         previous?.(event);
       };
+    },
+
+    /**
+     * Whether a request without an answer failed because the device has no network. Browsers report
+     * every network failure alike, so only the device's own word counts there; OkHttp names it.
+     */
+    isOffline(error: AxiosError): boolean {
+      if (options.deviceOffline?.() === true) return true;
+      return (
+        options.readsTransportText && OFFLINE_TEXT.test(transportText(error.request as XhrLike | undefined))
+      );
     },
 
     timedOutBeforeConnect(error: AxiosError): boolean {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { displayNumber, isPossibleIndianNumber } from "./indian_number";
+import { displayNumber, indianNumberProblem, isPossibleIndianNumber } from "./indian_number";
 
 // The cases the server's rule is tested with too (server/test/canonical_number.test.ts): one table,
 // read as a file, since the app and the server import nothing of each other.
@@ -12,6 +12,19 @@ test("the table has its cases", () => expect(cases.length).toBeGreaterThan(5));
 
 test.each(cases)("%s: possible %s (%s)", (digits, possible) => {
   expect(isPossibleIndianNumber(digits)).toBe(possible);
+  // A reason exactly for the numbers the rule refuses.
+  expect(indianNumberProblem(digits) === null).toBe(possible);
+});
+
+test.each([
+  ["98765", "tooShort"],
+  ["919876", "tooShort"],
+  ["98765432101234", "tooLong"],
+  ["9".repeat(500), "tooLong"],
+  ["", "notPossible"],
+  ["9876543210", null],
+])("%s cannot be a phone number because: %s", (digits, problem) => {
+  expect(indianNumberProblem(digits)).toBe(problem);
 });
 
 describe("a number as it is shown", () => {

@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString } from "libphonenumber-js/min";
+import { parsePhoneNumberFromString, validatePhoneNumberLength } from "libphonenumber-js/min";
 
 /**
  * Whether `digits` (as the app sends a number: the digits only, with or without "91") can be an Indian
@@ -10,6 +10,23 @@ import { parsePhoneNumberFromString } from "libphonenumber-js/min";
 export function isPossibleIndianNumber(digits: string): boolean {
   if (!/^\d{1,17}$/.test(digits)) return false;
   return parsePhoneNumberFromString(digits, "IN")?.isPossible() ?? false;
+}
+
+/** Why digits cannot be an Indian phone number, by `isPossibleIndianNumber`'s rule. */
+export type NumberProblem = "tooShort" | "tooLong" | "notPossible";
+
+/**
+ * Why `digits` cannot be an Indian phone number, or null exactly when `isPossibleIndianNumber` holds:
+ * too few digits, too many, or a length that fits no Indian number.
+ */
+export function indianNumberProblem(digits: string): NumberProblem | null {
+  if (isPossibleIndianNumber(digits)) return null;
+  if (/^\d{18,}$/.test(digits)) return "tooLong";
+  if (!/^\d+$/.test(digits)) return "notPossible";
+  const length = validatePhoneNumberLength(digits, "IN");
+  if (length === "TOO_SHORT") return "tooShort";
+  if (length === "TOO_LONG") return "tooLong";
+  return "notPossible";
 }
 
 /**

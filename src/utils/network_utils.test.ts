@@ -11,7 +11,15 @@ import {
   TestHttpServer,
   type UnacceptingServer,
 } from "../testing/test_http_server";
-import { CONNECTION_TIMED_OUT, SOMETHING_WENT_WRONG, UNEXPECTED_ERROR } from "./failure_text";
+import {
+  CONNECTION_TIMED_OUT,
+  canRetryHelp,
+  OFFLINE,
+  SERVER_NOT_ANSWERING,
+  SERVER_PROBLEM,
+  SOMETHING_WENT_WRONG,
+  UNEXPECTED_ERROR,
+} from "./failure_text";
 import { followSessionEnd } from "./navigation";
 import {
   apiClient,
@@ -244,10 +252,14 @@ describe("safeApiCall", () => {
       "outer",
       { status: 404, json: { result: { other: 1 }, message: "outer" } },
     ],
-    ["a result that is not an object", "outer", { status: 500, json: { result: "x", message: "outer" } }],
-    ["a body with neither", SOMETHING_WENT_WRONG, { status: 500, json: { code: 500 } }],
-    ["a body that is a list", SOMETHING_WENT_WRONG, { status: 500, json: [{ message: "x" }] }],
-    ["a text body", SOMETHING_WENT_WRONG, { status: 502, body: "Bad Gateway", contentType: "text/plain" }],
+    ["a result that is not an object", "outer", { status: 409, json: { result: "x", message: "outer" } }],
+    ["a body with neither", SOMETHING_WENT_WRONG, { status: 400, json: { code: 400 } }],
+    ["a body that is a list", SOMETHING_WENT_WRONG, { status: 400, json: [{ message: "x" }] }],
+    ["a 500 with a message", "boom", { status: 500, json: { message: "boom" } }],
+    ["a 503 with a result message", "down", { status: 503, json: { result: { message: "down" } } }],
+    // A server failure without a message of its own says what it means, and that it passes.
+    ["a 502 text body", SERVER_PROBLEM, { status: 502, body: "Bad Gateway", contentType: "text/plain" }],
+    ["a 500 without a message", SERVER_PROBLEM, { status: 500, json: { code: 500 } }],
     [
       "a JSON text sent as text/plain",
       SOMETHING_WENT_WRONG,
@@ -260,7 +272,7 @@ describe("safeApiCall", () => {
       SOMETHING_WENT_WRONG,
       { status: 400, json: { result: { message: " " }, message: "" } },
     ],
-    ["an empty body", SOMETHING_WENT_WRONG, { status: 500, body: "", contentType: null }],
+    ["an empty body", SOMETHING_WENT_WRONG, { status: 404, body: "", contentType: null }],
     ["a 3xx answer", SOMETHING_WENT_WRONG, { status: 304, body: "", contentType: null }],
   ])("fails a non-2xx answer with %s as %j", async (_label, expected, answer) => {
     await setUp();
@@ -301,26 +313,58 @@ describe("safeApiCall", () => {
     expect(await failureTextOf(getProbe())).toBe("Login again");
   });
 
-  it('fails a refused connection (no server on the port) as "Something Went Wrong"', async () => {
+  it("fails a refused connection (no server on the port) as a server that does not answer", async () => {
     const closed = net.createServer();
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
     const { port } = closed.address() as net.AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await setUp();
     configureApiClient({ baseURL: `http://127.0.0.1:${port}/api/v1`, timeoutMs: 1_000 });
-    expect(await failureTextOf(getProbe())).toBe(SOMETHING_WENT_WRONG);
+    expect(await failureTextOf(getProbe())).toBe(SERVER_NOT_ANSWERING);
   });
 
-  it('fails a dropped connection and a cancelled request as "Something Went Wrong"', async () => {
+  it.each(["ENOTFOUND", "EAI_AGAIN", "ENETUNREACH"])(
+    "fails a request whose address cannot be reached at all (%s) as offline",
+    async (code) => {
+      await setUp();
+      // A name, so that it is looked up (an address is not).
+      configureApiClient({ baseURL: server.baseUrl.replace("127.0.0.1", "localhost") });
+      // The phone's resolver without a network: the name lookup itself fails, before any connection.
+      const lookup = (_host: string, _options: object, done: (error: Error, address: []) => void) =>
+        done(Object.assign(new Error(`getaddrinfo ${code} api.example`), { code }), []);
+      const failed = safeApiCall(async () => jsonBody(await apiClient().get("/probe", { lookup })));
+      expect(await failureTextOf(failed)).toBe(OFFLINE);
+      expect(server.requestsTo("GET", "/probe")).toHaveLength(0);
+    },
+  );
+
+  it('fails a dropped connection as a server that does not answer, and a cancelled request as "Something Went Wrong"', async () => {
     await setUp();
     server.answer("GET", "/probe", { dropConnection: true }).answer("GET", "/slow", { delayMs: 5_000 });
-    expect(await failureTextOf(getProbe())).toBe(SOMETHING_WENT_WRONG);
+    expect(await failureTextOf(getProbe())).toBe(SERVER_NOT_ANSWERING);
     const controller = new AbortController();
     const cancelled = safeApiCall(async () =>
       jsonBody(await apiClient().get("/slow", { signal: controller.signal })),
     );
     setTimeout(() => controller.abort(), 20);
     expect(await failureTextOf(cancelled)).toBe(SOMETHING_WENT_WRONG);
+  });
+
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ["a refusal with a message", { status: 400, json: { message: "Bad number" } }, false],
+    ["a refusal without one", { status: 404, body: "", contentType: null }, false],
+    ["a server failure with its message", { status: 503, json: { message: "Maintenance" } }, true],
+    ["a server failure without one", { status: 500, body: "", contentType: null }, true],
+    ["a dropped connection", { dropConnection: true }, true],
+  ])("after %s, says whether asking again can help: %s", async (_label, answer, expected) => {
+    await setUp();
+    server.answer("GET", "/probe", answer);
+    const failure = await getProbe().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(canRetryHelp(failure)).toBe(expected);
   });
 
   it("fails a failure that is no transport failure as unexpected and logs its text", async () => {
@@ -344,8 +388,8 @@ describe("safeApiCall", () => {
 
     it.each<[string, string, ScriptedAnswer | "no connection"]>([
       ["no connection is ever made", CONNECTION_TIMED_OUT, "no connection"],
-      ["the server accepts and never answers", SOMETHING_WENT_WRONG, { neverAnswer: true }],
-      ["the server sends headers and then nothing", SOMETHING_WENT_WRONG, { headersThenSilence: true }],
+      ["the server accepts and never answers", SERVER_NOT_ANSWERING, { neverAnswer: true }],
+      ["the server sends headers and then nothing", SERVER_NOT_ANSWERING, { headersThenSilence: true }],
     ])("with a short time-out, when %s, fails as %j", async (_label, expected, answer) => {
       await setUp({}, 300);
       if (answer === "no connection") configureApiClient({ baseURL: unaccepting.baseUrl, timeoutMs: 300 });
@@ -362,7 +406,7 @@ describe("safeApiCall", () => {
       const silent = failureTextOf(getProbe());
       expect(await Promise.all([neverConnects, silent])).toEqual([
         CONNECTION_TIMED_OUT,
-        SOMETHING_WENT_WRONG,
+        SERVER_NOT_ANSWERING,
       ]);
       expect(server.requestsTo("GET", "/probe")).toHaveLength(1);
     });

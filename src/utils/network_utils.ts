@@ -18,7 +18,16 @@ import { EmptyResult } from "../models/empty_result";
 import { isJsonObject, type JsonObject, type JsonValue, jsonForLog, parseAnswerJson } from "../models/json";
 import { RefreshTokenResult } from "../models/refresh_token_result";
 import { connectionPhase } from "./connection_phase";
-import { CONNECTION_TIMED_OUT, failureText, SOMETHING_WENT_WRONG, UNEXPECTED_ERROR } from "./failure_text";
+import {
+  CONNECTION_TIMED_OUT,
+  failureText,
+  OFFLINE,
+  PassingFailure,
+  SERVER_NOT_ANSWERING,
+  SERVER_PROBLEM,
+  SOMETHING_WENT_WRONG,
+  UNEXPECTED_ERROR,
+} from "./failure_text";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -237,9 +246,30 @@ function isConnectTimeout(error: AxiosError): boolean {
 }
 
 /**
- * Runs one request and turns every failure into an `Error` whose message is the text to show:
- * "Connection timed-out" when no connection could be made in time; for other transport failures the
- * server's message or "Something Went Wrong"; "An unexpected error occurred" for anything else.
+ * Whether the failure is the server's answer with a failure status, not a transport failure (also one
+ * that broke off a 2xx answer whose body had begun).
+ */
+function isAnswered(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return status !== undefined && (status < 200 || status >= 300);
+}
+
+/**
+ * The text of a request that got no answer: the device has no network; no connection could be made
+ * in time; the request was cancelled; or the server refused, reset or left unanswered a connection.
+ */
+function noAnswerText(error: AxiosError): string {
+  if (connectionPhase.isOffline(error)) return OFFLINE;
+  if (isConnectTimeout(error)) return CONNECTION_TIMED_OUT;
+  if (error.code === "ERR_CANCELED") return SOMETHING_WENT_WRONG;
+  return SERVER_NOT_ANSWERING;
+}
+
+/**
+ * Runs one request and turns every failure into an `Error` whose message is the text to show, each
+ * telling what happened and what can be done: no network, "Connection timed-out", a server that does
+ * not answer, a server failure (5xx: its message, else ours), all `PassingFailure`s; a refusal as the
+ * server's message, else "Something Went Wrong"; "An unexpected error occurred" for anything else.
  */
 export async function safeApiCall<T>(call: () => Promise<T>): Promise<T> {
   try {
@@ -248,7 +278,12 @@ export async function safeApiCall<T>(call: () => Promise<T>): Promise<T> {
     if (axios.isAxiosError(error)) {
       const body = error.response?.data;
       devLog("api request failed: ", () => jsonForLog(body));
-      if (isConnectTimeout(error)) throw new Error(CONNECTION_TIMED_OUT);
+      if (!isAnswered(error)) {
+        const text = noAnswerText(error);
+        throw text === SOMETHING_WENT_WRONG ? new Error(text) : new PassingFailure(text);
+      }
+      if ((error.response?.status ?? 0) >= 500)
+        throw new PassingFailure(serverMessage(body) ?? SERVER_PROBLEM);
       throw new Error(serverMessage(body) ?? SOMETHING_WENT_WRONG);
     }
     devLog("unexpected error:", () => failureText(error));

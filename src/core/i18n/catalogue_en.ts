@@ -153,11 +153,16 @@ export const en = {
   "failure.timedOut": "Connection timed-out",
   "failure.somethingWrong": "Something Went Wrong",
   "failure.unexpected": "An unexpected error occurred",
+  "failure.offline": "You are offline. Check your mobile data or Wi-Fi, then try again.",
+  "failure.notAnswering": "The Norvalis server is not answering. Please try again in a few minutes.",
+  "failure.serverProblem": "The Norvalis server ran into a problem. Please try again later.",
+  "failure.timedOutAdvice": "Check your mobile data or Wi-Fi, then try again.",
 
   // Caller details and number search.
   "common.back": "Back",
   "details.noCallLogs": "No call logs found",
   "details.historyUnread": "Your call history with this number could not be read from this phone",
+  "details.savedAnswer": "Shown as Norvalis last checked it, {time}",
   "details.fraudCaller": "Fraud Caller",
   "details.unknownCaller": "Unknown Caller",
   "details.call": "Call",
@@ -176,6 +181,13 @@ export const en = {
   "search.countryUnknown": "Country unknown",
   "search.enterNumber": "Please enter a number to search",
   "search.validNumber": "Please enter a valid number",
+  "search.reasonDigits":
+    "A phone number is made of digits. Type the number's digits, for example 98765 43210.",
+  "search.reasonShort":
+    "This has {count} digits, too few for a phone number. An Indian mobile number has 10 digits.",
+  "search.reasonLong":
+    "This has {count} digits, too many for a phone number. An Indian mobile number has 10 digits.",
+  "search.reasonInvalid": "No Indian phone number has this many digits. Check the number and search again.",
 
   // The report tab, the report screen and add-info.
   "report.title": "Report",

@@ -3,12 +3,12 @@ import { EmptyResult } from "../../models/empty_result";
 import { type JsonObject, jsonForLog } from "../../models/json";
 import { LoginResult } from "../../models/login_result";
 import type { AuthDataProvider } from "../data_providers/auth_data_provider";
-import { asException, resultOf, withTextFailure } from "./envelope_rule";
+import { resultOf, withTextFailure } from "./envelope_rule";
 
 /**
  * Account operations. Every failure reaches the caller as an Error whose message is the text to
- * show: a refused login or resend as the server's message, a refused registration or OTP as
- * "Exception: " + the server's message, transport failures as the texts of `safeApiCall`.
+ * show: a refusal as the server's message (registrations and codes too, with no programmer's
+ * "Exception: " before it), transport failures as the texts of `safeApiCall`.
  */
 export class AuthRepository {
   private readonly _dataProvider: AuthDataProvider;
@@ -26,11 +26,7 @@ export class AuthRepository {
   }
 
   register(email: string | null | undefined, name: string, password: string, phone: number): Promise<void> {
-    return this._withoutResult(
-      "register",
-      () => this._dataProvider.register(email, name, password, phone),
-      asException,
-    );
+    return this._withoutResult("register", () => this._dataProvider.register(email, name, password, phone));
   }
 
   resendOtpWithEmail(email: string): Promise<void> {
@@ -85,12 +81,11 @@ export class AuthRepository {
       | "delete account"
       | "logout all",
     request: () => Promise<JsonObject>,
-    refusal?: (message: string) => string,
   ): Promise<void> {
     return withTextFailure(`${operation} error: `, async () => {
       const body = await request();
       devLog(`${operation} response: `, () => jsonForLog(body));
-      resultOf(body, EmptyResult.fromJson, refusal);
+      resultOf(body, EmptyResult.fromJson);
     });
   }
 
@@ -99,7 +94,7 @@ export class AuthRepository {
       const body = await request();
       // Only the code and the message: the result holds the new tokens.
       devLog("verify otp response: ", () => jsonForLog({ code: body.code, message: body.message }));
-      return resultOf(body, LoginResult.fromJson, asException);
+      return resultOf(body, LoginResult.fromJson);
     });
   }
 }

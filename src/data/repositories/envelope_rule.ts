@@ -2,28 +2,22 @@ import { devLog } from "../../core/dev_log";
 import { ApiResponse, isSuccessCode } from "../../models/api_response";
 import { EmptyResult } from "../../models/empty_result";
 import type { JsonObject } from "../../models/json";
-import { failureText } from "../../utils/failure_text";
+import { failureText, PassingFailure } from "../../utils/failure_text";
 
 /**
  * The envelope rule: a code below 400 yields the result decoded by `decoder`; otherwise the
- * operation fails with the envelope's message, in the form `refusal` gives it. The code is looked at
- * before the result is decoded, since a refusal rarely carries the result of a success.
+ * operation fails with the envelope's message. The code is looked at before the result is decoded,
+ * since a refusal rarely carries the result of a success.
  */
-export function resultOf<T>(
-  body: JsonObject,
-  decoder: (result: JsonObject) => T,
-  refusal: (message: string) => string = (message) => message,
-): T {
+export function resultOf<T>(body: JsonObject, decoder: (result: JsonObject) => T): T {
   const envelope = ApiResponse.fromJson(body, EmptyResult.fromJson);
-  if (!isSuccessCode(envelope.code)) throw new Error(refusal(failureText(envelope.message)));
+  if (!isSuccessCode(envelope.code)) throw new Error(failureText(envelope.message));
   return ApiResponse.fromJson(body, decoder).result;
 }
 
-/** "Exception: " + the message: how registration and OTP refusals reach their screens. */
-export const asException = (message: string): string => `Exception: ${message}`;
-
-/** Any failure as an Error whose message is its text (never empty). */
+/** Any failure as an Error whose message is its text (never empty); a passing one stays so. */
 function asTextFailure(error: unknown): Error {
+  if (error instanceof PassingFailure) return error;
   return new Error(failureText(error));
 }
 

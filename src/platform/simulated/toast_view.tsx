@@ -4,14 +4,14 @@ import type { SimulatedToast } from "./simulated_device";
 
 const SHORT_MS = 2000;
 
-/** Draws the simulated device's toasts as a phone would: white text on black at 70 %, near the bottom. */
+/** Draws the simulated device's toasts as a phone would: white text on black at 70 %, where asked. */
 export function ToastView(props: { toast: SimulatedToast }): ReactNode {
-  const [queue, setQueue] = useState<Array<{ id: number; message: string }>>([]);
+  const [queue, setQueue] = useState<Array<{ id: number; message: string; position: "top" | "bottom" }>>([]);
   useEffect(() => {
     let next = 0;
     return props.toast.onToast((request) => {
       const id = next++;
-      setQueue((items) => [...items, { id, message: request.message }]);
+      setQueue((items) => [...items, { id, message: request.message, position: request.position }]);
     });
   }, [props.toast]);
   const current = queue[0];
@@ -26,7 +26,7 @@ export function ToastView(props: { toast: SimulatedToast }): ReactNode {
   }, [current]);
   if (!current) return null;
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View pointerEvents="none" style={[styles.host, current.position === "top" ? styles.top : styles.bottom]}>
       <View style={styles.toast} accessibilityRole="alert" testID="device-toast">
         <Text style={styles.text}>{current.message}</Text>
       </View>
@@ -35,7 +35,9 @@ export function ToastView(props: { toast: SimulatedToast }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  host: { position: "absolute", left: 0, right: 0, bottom: 72, alignItems: "center", zIndex: 2000 },
+  host: { position: "absolute", left: 0, right: 0, alignItems: "center", zIndex: 2000 },
+  top: { top: 48 },
+  bottom: { bottom: 72 },
   toast: {
     backgroundColor: "rgba(0, 0, 0, 0.7)",
     borderRadius: 20,

@@ -22,6 +22,8 @@ export interface FormTextFieldProps {
   denyWhitespace?: boolean;
   keyboardType?: KeyboardKind;
   isPassword?: boolean;
+  /** The most characters the field takes (what the server accepts); typing and pasting stop there. */
+  maxLength?: number;
   /** Platform hints for one-time codes and secrets (autofill, autocorrect). */
   textContentType?: TextInputProps["textContentType"];
   autoComplete?: TextInputProps["autoComplete"];
@@ -90,6 +92,7 @@ function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
         numberOfLines={maxLines}
         keyboardType={keyboards[props.keyboardType ?? "text"]}
         secureTextEntry={hidden}
+        maxLength={props.maxLength}
         autoCorrect={isPassword ? false : props.autoCorrect}
         autoCapitalize={isPassword || props.keyboardType === "email" ? "none" : undefined}
         textContentType={props.textContentType}

@@ -18,6 +18,8 @@ export function SearchTextField(props: {
   prefix?: ReactNode;
   suffix?: ReactNode;
   keyboardType?: KeyboardKind;
+  /** The most characters the field takes; typing and pasting stop there. */
+  maxLength?: number;
   onSubmitted?: (text: string) => void;
   autoFocus?: boolean;
   testID?: string;
@@ -52,6 +54,7 @@ export function SearchTextField(props: {
         placeholderTextColor={theme.tabInactive}
         keyboardType={keyboards[props.keyboardType ?? "text"]}
         returnKeyType="search"
+        maxLength={props.maxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, { color: theme.primaryText }]}

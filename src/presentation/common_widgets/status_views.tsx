@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { assetSources } from "../../configs/assets";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { shownText, useTexts } from "../../core/i18n/language";
+import { CONNECTION_TIMED_OUT } from "../../utils/failure_text";
 import { CustomText } from "./custom_text";
 import { RenderSvg } from "./render_svg";
 
@@ -34,32 +35,69 @@ export function EmptyWidget(props: { message?: string }): ReactNode {
   );
 }
 
-/** The fixed error text and a Retry button; the screen shows the real reason as a toast. */
-export function CustomErrorWidget(props: { onRetry?: () => void }): ReactNode {
+/**
+ * Loading failed. Without `message`: the fixed error text and a Retry button (disabled without
+ * `onRetry`). With `message`: what went wrong, in the current language, and Retry only when
+ * `onRetry` is given, since the screen knows whether asking again can succeed.
+ */
+export function CustomErrorWidget(props: { onRetry?: () => void; message?: string }): ReactNode {
   const theme = useAppTheme();
   const t = useTexts();
   const enabled = props.onRetry !== undefined;
+  const showRetry = props.message === undefined || enabled;
   return (
     <View style={styles.centre} testID="error-widget">
       <RenderSvg assetPath="assets/svgs/something_went_wrong.svg" size={60} />
       <CustomText
-        text={t("status.somethingWrong")}
+        text={props.message === undefined ? t("status.somethingWrong") : shownText(props.message)}
         size={16}
         weight="300"
         color={theme.mutedText}
         textAlign="center"
         style={{ marginVertical: 12 }}
+        testID="error-message"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        aria-disabled={!enabled}
-        disabled={!enabled}
-        onPress={props.onRetry}
-        style={[styles.retry, { backgroundColor: enabled ? theme.accent : theme.outline }]}
-      >
-        <CustomText text={t("status.retry")} size={14} weight="600" color="#FFFFFF" />
-      </Pressable>
+      {props.message === CONNECTION_TIMED_OUT ? (
+        <CustomText
+          text={t("failure.timedOutAdvice")}
+          size={14}
+          weight="300"
+          color={theme.mutedText}
+          textAlign="center"
+          style={{ marginBottom: 12 }}
+        />
+      ) : null}
+      {showRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
+          disabled={!enabled}
+          onPress={props.onRetry}
+          style={[styles.retry, { backgroundColor: enabled ? theme.accent : theme.outline }]}
+        >
+          <CustomText text={t("status.retry")} size={14} weight="600" color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Why what was typed was not looked up: a headline and the reason, nothing to retry. */
+export function InputNoticeWidget(props: { title: string; reason: string }): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="input-notice" accessibilityRole="alert">
+      <CustomText text={props.title} size={16} weight="600" textAlign="center" />
+      <CustomText
+        text={props.reason}
+        size={15}
+        weight="300"
+        color={theme.mutedText}
+        textAlign="center"
+        style={{ marginTop: 8 }}
+        testID="input-notice-reason"
+      />
     </View>
   );
 }

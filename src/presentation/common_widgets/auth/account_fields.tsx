@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { useTexts } from "../../../core/i18n/language";
 import { validateEmail, validatePassword, validatePhone } from "../../../services/validators/auth_validators";
+import { INPUT_LIMITS } from "../../../services/validators/input_limits";
 import type { Validator } from "../form_text_field";
 import { type TextEditingController, useTextEditingController } from "../text_editing_controller";
 import { CaptionedField } from "./captioned_field";
@@ -17,6 +18,7 @@ export function PhoneField(props: { controller: TextEditingController; testID: s
       prefixText="+91"
       keyboardType="number"
       validator={validatePhone}
+      maxLength={INPUT_LIMITS.accountPhone}
       denyWhitespace
       textContentType="telephoneNumber"
       autoComplete="tel-national"
@@ -39,6 +41,7 @@ export function EmailField(props: {
       controller={props.controller}
       hint={props.hint ?? t("auth.emailHint")}
       validator={"validator" in props ? props.validator : validateEmail}
+      maxLength={INPUT_LIMITS.email}
       denyWhitespace
       keyboardType="email"
       textContentType="emailAddress"
@@ -102,6 +105,7 @@ export function PasswordField(props: {
       controller={props.controller}
       hint={props.hint}
       validator={validatePassword}
+      maxLength={INPUT_LIMITS.password}
       denyWhitespace
       isPassword
       textContentType={props.purpose === "new" ? "newPassword" : "password"}

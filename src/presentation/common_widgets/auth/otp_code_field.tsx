@@ -15,6 +15,7 @@ export function OtpCodeField(props: { controller: TextEditingController; testID:
       hint={t("otp.hint")}
       keyboardType="number"
       validator={otpValidator}
+      maxLength={6}
       denyWhitespace
       autoCorrect={false}
       textContentType="oneTimeCode"

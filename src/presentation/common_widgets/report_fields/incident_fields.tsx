@@ -4,6 +4,7 @@ import type { TextKey } from "../../../core/i18n/catalogue";
 import { en } from "../../../core/i18n/catalogue_en";
 import { t, useTexts } from "../../../core/i18n/language";
 import { IncidentCategory } from "../../../models/incident_category";
+import { INPUT_LIMITS } from "../../../services/validators/input_limits";
 import { CustomText } from "../custom_text";
 import { FieldTitle, TitledTextField } from "../field_title";
 import { FormTextField } from "../form_text_field";
@@ -45,6 +46,7 @@ export function IncidentFields(props: {
         <FormTextField
           controller={props.otherType}
           hint={t("report.otherType")}
+          maxLength={INPUT_LIMITS.incidentType}
           unfocusOnTapOutside={false}
         />
       ) : null}
@@ -52,6 +54,7 @@ export function IncidentFields(props: {
         title={t("report.issue")}
         controller={props.details}
         hint={props.detailsHint}
+        maxLength={INPUT_LIMITS.incidentDetails}
         maxLines={4}
         unfocusOnTapOutside={false}
       />

@@ -4,6 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs } from "../../../configs/routes/navigation";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useTexts } from "../../../core/i18n/language";
+import { INPUT_LIMITS } from "../../../services/validators/input_limits";
 import { displayNumber } from "../../../utils/indian_number";
 import { BackButton } from "../../common_widgets/back_title_bar";
 import { CustomText } from "../../common_widgets/custom_text";
@@ -37,11 +38,17 @@ export function AddInfoScreen(): ReactNode {
             <CustomText text={t("addInfo.title", { number: displayNumber(number) })} size={18} weight="600" />
           </View>
         </View>
-        <TitledTextField title={t("report.name")} controller={name} hint={t("addInfo.nameHint")} />
+        <TitledTextField
+          title={t("report.name")}
+          controller={name}
+          hint={t("addInfo.nameHint")}
+          maxLength={INPUT_LIMITS.shortText}
+        />
         <TitledTextField
           title={t("addInfo.provider")}
           controller={provider}
           hint={t("addInfo.providerHint")}
+          maxLength={INPUT_LIMITS.shortText}
         />
         <FieldTitle text={t("report.category")} />
         <FormDropdown
@@ -52,7 +59,12 @@ export function AddInfoScreen(): ReactNode {
           onChanged={setCategory}
           testID="add-info-category"
         />
-        <TitledTextField title={t("addInfo.country")} controller={country} hint={t("addInfo.countryHint")} />
+        <TitledTextField
+          title={t("addInfo.country")}
+          controller={country}
+          hint={t("addInfo.countryHint")}
+          maxLength={INPUT_LIMITS.shortText}
+        />
         <View style={styles.button}>
           <PrimaryButton label={t("addInfo.add")} onPressed={() => {}} />
         </View>

@@ -165,18 +165,81 @@ test("no matching device calls: the header and 'No call logs found'", async () =
   expect(screen.getByText("Unknown Caller")).toBeTruthy();
 });
 
-test("a failure shows the error view without a toast; Retry loads again", async () => {
-  server().answer("GET", "/data", refused(500, "Database unavailable"), envelope({ number: 919876543210 }));
+test.each([
+  ["a server failure", refused(500, "Database unavailable"), "Database unavailable"],
+  [
+    "a server that does not answer",
+    { dropConnection: true },
+    "The Norvalis server is not answering. Please try again in a few minutes.",
+  ],
+])("%s shows what happened without a toast; Retry loads again", async (_label, failure, message) => {
+  server().answer("GET", "/data", failure, envelope({ number: 919876543210 }));
   const app = await renderScreen(
     "/caller-details",
     { number: "9876543210" },
     { apiBaseUrl: server().baseUrl },
   );
   await waitFor(() => expect(screen.getByText("Retry")).toBeTruthy());
+  expect(screen.getByTestId("error-message").props.children).toBe(message);
   expect(app.device.toast.messages).toEqual([]);
   fireEvent.press(screen.getByText("Retry"));
   await waitFor(() => expect(screen.getByText("Unknown Caller")).toBeTruthy());
   expect(detailsRequests()).toHaveLength(2);
+});
+
+test("a number the server refuses says so, with no Retry that would meet the same refusal", async () => {
+  server().answer("GET", "/data", refused(400, "Please enter a valid number"));
+  await renderScreen("/caller-details", { number: "98765" }, { apiBaseUrl: server().baseUrl });
+  await screen.findByTestId("error-widget");
+  expect(screen.getByTestId("error-message").props.children).toBe("Please enter a valid number");
+  expect(screen.queryByText("Retry")).toBeNull();
+});
+
+test("without an answer, the label the ringing card would show is shown, saying when it was checked", async () => {
+  const checkedAt = new Date();
+  checkedAt.setHours(9, 5, 0, 0);
+  const cache = {
+    version: 1,
+    entries: [
+      [
+        "917428731210",
+        { name: null, category: "spam", type: "police database", records: null, checkedAt: +checkedAt },
+      ],
+    ],
+  };
+  server().answer(
+    "GET",
+    "/data",
+    { dropConnection: true },
+    envelope({ number: 917428731210, category: "spam", type: "police database" }),
+  );
+  await renderScreen(
+    "/caller-details",
+    { number: "+91 74287 31210" },
+    {
+      apiBaseUrl: server().baseUrl,
+      device: { callLog },
+      store: { CLASSIFICATION_CACHE: JSON.stringify(cache) },
+    },
+  );
+  const note = await screen.findByTestId("saved-answer-note");
+  expect(
+    within(note).getByText("The Norvalis server is not answering. Please try again in a few minutes."),
+  ).toBeTruthy();
+  expect(within(note).getByText("Shown as Norvalis last checked it, Today 9:05 AM")).toBeTruthy();
+  expect(screen.getByTestId("caller-display-name").props.children).toBe("Fraud Caller");
+  expect(
+    screen.getByText(
+      "Suspicious activity is registered with Police Database for this number. Please be alert!",
+    ),
+  ).toBeTruthy();
+  // The phone's own history with the number is there as always.
+  expect(screen.getAllByTestId("call-history-row")).toHaveLength(1);
+
+  fireEvent.press(within(note).getByText("Retry"));
+  await waitFor(() => expect(detailsRequests()).toHaveLength(2));
+  expect((await screen.findByTestId("caller-display-name")).props.children).toBe("Fraud Caller");
+  expect(screen.queryByTestId("saved-answer-note")).toBeNull();
 });
 
 test("coming back from the report screen loads the details again", async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { type ReactNode, useCallback } from "react";
-import { FlatList, StyleSheet, View } from "react-native";
+import { FlatList, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useRouteArgs } from "../../../configs/routes/navigation";
 import type { MyTheme } from "../../../configs/theme/my_theme";
@@ -14,6 +14,7 @@ import type { CallerDetails } from "../../../models/caller_details";
 import type { CallLogEntry } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
 import { displayNumber } from "../../../utils/indian_number";
+import { formatTimestamp } from "../../../utils/time_format";
 import { showToast } from "../../../utils/toast";
 import { spamWarning } from "../../common_blocs/caller_id/caller_id_card";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
@@ -29,6 +30,7 @@ import {
   CallerDetailsError,
   CallerDetailsFetch,
   CallerDetailsFetched,
+  type SavedAnswer,
 } from "./bloc/caller_details_bloc";
 import { ActionButton } from "./widgets/action_button";
 
@@ -77,7 +79,12 @@ export function CallerDetailsScreen(): ReactNode {
 
   let body: ReactNode;
   if (state instanceof CallerDetailsFetched) {
-    const header = headerWidget(state.details, state.displayName, state.isSpam, state.number);
+    const header = (
+      <>
+        {state.saved ? <SavedAnswerNote saved={state.saved} onRetry={_loadData} theme={theme} /> : null}
+        {headerWidget(state.details, state.displayName, state.isSpam, state.number)}
+      </>
+    );
     body =
       state.logs.length > 0 ? (
         <FlatList
@@ -93,7 +100,7 @@ export function CallerDetailsScreen(): ReactNode {
         </View>
       );
   } else if (state instanceof CallerDetailsError) {
-    body = <CustomErrorWidget onRetry={_loadData} />;
+    body = <CustomErrorWidget message={state.message} onRetry={state.canRetry ? _loadData : undefined} />;
   } else {
     body = <LoadingWidget />;
   }
@@ -182,6 +189,38 @@ function Header(props: {
   );
 }
 
+/** Why the details are the server's last answer, when that came, and Retry where it can help. */
+function SavedAnswerNote(props: { saved: SavedAnswer; onRetry: () => void; theme: MyTheme }): ReactNode {
+  const { saved, theme } = props;
+  const t = useTexts();
+  return (
+    <View
+      style={[styles.savedNote, { borderColor: theme.outline }]}
+      testID="saved-answer-note"
+      accessibilityRole="summary"
+    >
+      <View style={styles.fill}>
+        <CustomText text={shownText(saved.failure)} size={14} weight="500" />
+        <CustomText
+          text={t("details.savedAnswer", { time: formatTimestamp(saved.checkedAt) })}
+          size={13}
+          weight="400"
+          color={theme.mutedText}
+        />
+      </View>
+      {saved.canRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onRetry}
+          style={[styles.savedRetry, { backgroundColor: theme.accent }]}
+        >
+          <CustomText text={t("status.retry")} size={14} weight="600" color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 function HistoryRow(props: { entry: CallLogEntry; theme: MyTheme }): ReactNode {
   const { entry, theme } = props;
   useLanguage();
@@ -210,5 +249,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
+  savedNote: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  savedRetry: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
   historyIcon: { width: 46, height: 46, borderRadius: 23, alignItems: "center", justifyContent: "center" },
 });

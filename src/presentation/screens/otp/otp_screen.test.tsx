@@ -171,7 +171,7 @@ test("nothing is stored while the answer is awaited", async () => {
 });
 
 test.each([
-  ["an envelope refusal", envelope({}, 400, "Invalid OTP", "error"), "Exception: Invalid OTP"],
+  ["an envelope refusal", envelope({}, 400, "Invalid OTP", "error"), "Invalid OTP"],
   ["an HTTP refusal", refused(400, "OTP expired"), "OTP expired"],
   ["a success without a refresh token", envelope({ accessToken: "access-new" }), undefined],
 ])(

@@ -136,10 +136,10 @@ test("a refusal toasts the server's reason and stays on the form", async () => {
   fill(VALID);
   acceptTerms();
   pressRegister();
-  await waitFor(() => expect(app.device.toast.messages).toEqual(["Exception: User already exists"]));
+  await waitFor(() => expect(app.device.toast.messages).toEqual(["User already exists"]));
   expect(routeStack()).toEqual(["/register"]);
   expect(screen.queryByTestId("loader-overlay")).toBeNull();
-  expect(app.logs).toContain("error in register bloc listener: Exception: User already exists");
+  expect(app.logs).toContain("error in register bloc listener: User already exists");
   expect(screen.getByPlaceholderText(HINTS.name).props.value).toBe("Asha Rao");
 });
 

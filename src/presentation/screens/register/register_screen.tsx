@@ -10,6 +10,7 @@ import { useOverlayWhileLoading } from "../../../core/loader_overlay";
 import { AuthRepository } from "../../../data/repositories/auth_repository";
 import { nationalDigits } from "../../../models/account_number";
 import { validateEmail } from "../../../services/validators/auth_validators";
+import { INPUT_LIMITS } from "../../../services/validators/input_limits";
 import { showToast } from "../../../utils/toast";
 import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth/account_fields";
 import { AuthPage } from "../../common_widgets/auth/auth_page";
@@ -75,6 +76,7 @@ export function RegisterScreen(): ReactNode {
         caption={t("register.name")}
         controller={name}
         hint={t("register.nameHint")}
+        maxLength={INPUT_LIMITS.name}
         textContentType="name"
         autoComplete="name"
         testID="register-name"

@@ -6,6 +6,7 @@ import { useAppTheme } from "../../../configs/theme/theme_provider";
 import { useFlow, useFlowListener, useFlowState, withFlowProvider } from "../../../core/flow_react";
 import { useTexts } from "../../../core/i18n/language";
 import { CallerRepository } from "../../../data/repositories/caller_repository";
+import { INPUT_LIMITS } from "../../../services/validators/input_limits";
 import { displayNumber } from "../../../utils/indian_number";
 import { BackButton } from "../../common_widgets/back_title_bar";
 import { CallerAvatar } from "../../common_widgets/caller_avatar";
@@ -14,7 +15,7 @@ import { CustomText } from "../../common_widgets/custom_text";
 import { IconButton } from "../../common_widgets/icon_button";
 import MaterialIcons from "../../common_widgets/material_icons";
 import { SearchTextField } from "../../common_widgets/search_text_field";
-import { CustomErrorWidget, LoadingWidget } from "../../common_widgets/status_views";
+import { CustomErrorWidget, InputNoticeWidget, LoadingWidget } from "../../common_widgets/status_views";
 import { useTextEditingController } from "../../common_widgets/text_editing_controller";
 import {
   DoSearch,
@@ -23,6 +24,7 @@ import {
   SearchHistoryFetch,
   SearchHistoryLoaded,
   SearchLoading,
+  SearchQueryRejected,
   SearchResultFailure,
   SearchResultSuccess,
 } from "./bloc/search_bloc";
@@ -133,7 +135,19 @@ export function SearchScreen(): ReactNode {
       </Pressable>
     );
   } else if (state instanceof SearchResultFailure) {
-    content = <CustomErrorWidget onRetry={() => search(text.text)} />;
+    content = (
+      <CustomErrorWidget
+        message={state.message}
+        onRetry={state.canRetry ? () => search(text.text) : undefined}
+      />
+    );
+  } else if (state instanceof SearchQueryRejected) {
+    content = (
+      <InputNoticeWidget
+        title={t("search.validNumber")}
+        reason={t(state.problem.reason, { count: state.problem.digits })}
+      />
+    );
   }
 
   return (
@@ -144,6 +158,7 @@ export function SearchScreen(): ReactNode {
           focusNode={focus}
           hint={t("search.hint")}
           keyboardType="number"
+          maxLength={INPUT_LIMITS.search}
           testID="search-field"
           prefix={<BackButton size={22} color={theme.tabInactive} />}
           suffix={

@@ -6,6 +6,7 @@ import { useTexts } from "../../../../core/i18n/language";
 import { useOverlayWhileLoading } from "../../../../core/loader_overlay";
 import { IncidentCategory } from "../../../../models/incident_category";
 import { validateInternalPhone, validatePhone } from "../../../../services/validators/auth_validators";
+import { INPUT_LIMITS } from "../../../../services/validators/input_limits";
 import { showToast } from "../../../../utils/toast";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { TitledTextField } from "../../../common_widgets/field_title";
@@ -99,14 +100,21 @@ export function ReportTabScreen(): ReactNode {
               controller={mistakePhone}
               hint={t("report.phoneHint")}
               keyboardType="number"
+              maxLength={INPUT_LIMITS.accountPhone}
               validator={validatePhone}
             />
-            <TitledTextField title={t("report.name")} controller={fullName} hint={t("report.nameHint")} />
+            <TitledTextField
+              title={t("report.name")}
+              controller={fullName}
+              hint={t("report.nameHint")}
+              maxLength={INPUT_LIMITS.name}
+            />
             <TitledTextField
               title={t("report.altEmail")}
               controller={altEmail}
               hint={t("report.altEmailHint")}
               keyboardType="email"
+              maxLength={INPUT_LIMITS.email}
               denyWhitespace
             />
             <TitledTextField
@@ -114,11 +122,13 @@ export function ReportTabScreen(): ReactNode {
               controller={altPhone}
               hint={t("report.altPhoneHint")}
               keyboardType="number"
+              maxLength={INPUT_LIMITS.alternatePhone}
             />
             <TitledTextField
               title={t("report.remarks")}
               controller={remarks}
               hint={t("report.remarksHint")}
+              maxLength={INPUT_LIMITS.remarks}
               maxLines={4}
               unfocusOnTapOutside={false}
             />
@@ -131,6 +141,7 @@ export function ReportTabScreen(): ReactNode {
               controller={incidentPhone}
               hint={t("report.phoneWithCode")}
               keyboardType="number"
+              maxLength={INPUT_LIMITS.anyPhone}
               validator={validateInternalPhone}
             />
             <IncidentFields

@@ -6,8 +6,9 @@ import { serviceRegistry } from "../../../../core/service_registry";
 import { SEARCH_HISTORY } from "../../../../core/storage_keys";
 import type { CallerRepository } from "../../../../data/repositories/caller_repository";
 import type { CallerDetails } from "../../../../models/caller_details";
-import { removeNonNumeric } from "../../../../utils/text";
+import { canRetryHelp, failureText } from "../../../../utils/failure_text";
 import { showToast } from "../../../../utils/toast";
+import { type SearchQueryProblem, searchNumber, searchQueryProblem } from "./search_query";
 
 const HISTORY_LIMIT = 5;
 
@@ -38,7 +39,22 @@ export class SearchResultSuccess extends SearchState {
     this.isSpam = details.category === "spam";
   }
 }
-export class SearchResultFailure extends SearchState {}
+export class SearchResultFailure extends SearchState {
+  constructor(
+    /** What went wrong, as the data layer said it. */
+    readonly message: string,
+    /** Whether asking again can succeed (no network, a server that did not answer), not a refusal. */
+    readonly canRetry: boolean,
+  ) {
+    super();
+  }
+}
+/** The text typed cannot be a phone number: nothing was sent, and the screen says why. */
+export class SearchQueryRejected extends SearchState {
+  constructor(readonly problem: SearchQueryProblem) {
+    super();
+  }
+}
 export class SearchHistoryLoaded extends SearchState {
   /** Oldest first, as stored. */
   constructor(readonly history: readonly string[]) {
@@ -61,17 +77,19 @@ export class SearchBloc extends FlowController<SearchEvent, SearchState> {
   private async _handleSearchEvent(event: DoSearch, emit: (state: SearchState) => void): Promise<void> {
     const { query } = event;
     if (query === "") return showToast(en["search.enterNumber"]);
-    if (query.trim().length <= 8) return showToast(en["search.validNumber"]);
-    const digits = removeNonNumeric(query);
-    const number = digits.length === 10 ? `91${digits}` : digits;
+    const problem = searchQueryProblem(query);
+    if (problem) return emit(new SearchQueryRejected(problem));
     emit(new SearchLoading());
     try {
-      await this._storeSearchHistory(query);
-      const details = await this.repository.getCallerDetails(number, { isSearch: true });
+      const details = await this.repository.getCallerDetails(searchNumber(query), { isSearch: true });
+      // Only a search that found its answer is worth searching again from the history.
+      await this._storeSearchHistory(query).catch((error: unknown) => {
+        devLog("search history not stored: ", error);
+      });
       emit(new SearchResultSuccess(details));
     } catch (error) {
       devLog("error in search: ", error);
-      emit(new SearchResultFailure());
+      emit(new SearchResultFailure(failureText(error), canRetryHelp(error)));
     }
   }
 
@@ -91,13 +109,17 @@ export class SearchBloc extends FlowController<SearchEvent, SearchState> {
     this.add(new SearchHistoryFetch());
   }
 
+  /**
+   * `query` becomes the newest entry: an earlier search of the same text, or of the same number
+   * written another way, leaves its old place; beyond HISTORY_LIMIT the oldest goes.
+   */
   private async _storeSearchHistory(query: string): Promise<void> {
-    const history = this.store.getStringList(SEARCH_HISTORY);
-    if (history === undefined) return this.store.setStringList(SEARCH_HISTORY, [query]);
-    if (history.includes(query)) return;
-    if (history.length >= HISTORY_LIMIT) history.shift();
+    const number = searchNumber(query);
+    const history = (this.store.getStringList(SEARCH_HISTORY) ?? []).filter(
+      (item) => item !== query && searchNumber(item) !== number,
+    );
     history.push(query);
-    await this.store.setStringList(SEARCH_HISTORY, history);
+    await this.store.setStringList(SEARCH_HISTORY, history.slice(-HISTORY_LIMIT));
   }
 
   private async _removeSearchHistoryItem(item: string): Promise<void> {
