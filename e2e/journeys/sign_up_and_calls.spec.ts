@@ -17,7 +17,7 @@ test("a new user registers, verifies the code and sees every caller class; repor
   await signUp(page);
 
   await expect(text(page, "Norvalis")).toBeVisible();
-  await expect(field(page, "Search for a number")).toBeVisible();
+  await expect(button(page, "Search for a number")).toBeVisible();
   const badges = visible(page.getByTestId("caller-type-badge"));
   for (const label of CALLER_CLASSES) {
     await expect(badges.filter({ hasText: label }).first()).toBeVisible();
@@ -51,6 +51,6 @@ test("a new user registers, verifies the code and sees every caller class; repor
   await helpline.getByRole("button", { name: "Close" }).click();
   await expect(page.getByTestId("caller-display-name").filter({ visible: true })).toHaveText("Fraud Caller");
   await button(page, "Back").click();
-  await expect(field(page, "Search for a number")).toBeVisible();
+  await expect(button(page, "Search for a number")).toBeVisible();
   await expect(visible(page.getByTestId("call-log-item")).first()).toBeVisible();
 });

@@ -2,15 +2,28 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { renderWidget } from "../../testing/render_widget";
 import { CustomTabItem } from "../screens/home/widgets/custom_tab_item";
 import { FormDropdown } from "./form_dropdown";
-import { OptionRow } from "./report_fields/option_row";
+import { OptionGroup } from "./report_fields/option_row";
 import { CustomErrorWidget } from "./status_views";
 
 // Each state is given as an aria-* prop as well, which is what react-native-web reads; the browser
 // journeys check the page's ARIA, these check what Android's accessibility services are told.
 
-test.each([true, false])("a radio is found by role, name and whether it is chosen (%s)", (selected) => {
-  renderWidget(<OptionRow label="Scam" selected={selected} onSelect={() => {}} />);
-  expect(screen.getByRole("radio", { name: "Scam", checked: selected })).toBeTruthy();
+test("radios are found in their group by role, name and whether they are chosen; a tap chooses", () => {
+  const onSelect = jest.fn();
+  renderWidget(
+    <OptionGroup
+      label="Category"
+      options={[
+        { key: "scam", label: "Scam" },
+        { key: "fake", label: "Fake" },
+      ]}
+      selected="scam"
+      onSelect={onSelect}
+    />,
+  );
+  expect(screen.getByRole("radio", { name: "Scam", checked: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole("radio", { name: "Fake", checked: false }));
+  expect(onSelect).toHaveBeenCalledWith("fake");
 });
 
 test.each([true, false])("a tab is found by role, name and whether it is selected (%s)", (selected) => {

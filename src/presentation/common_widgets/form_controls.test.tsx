@@ -96,9 +96,10 @@ describe("FormTextField", () => {
 });
 
 describe("SearchTextField", () => {
-  test("disabled: shows its hint and takes no input", () => {
+  test("disabled: shows its hint and has no input (it serves inside a button)", () => {
     renderWidget(<SearchTextField hint="Search for a number" disabled testID="search" />);
-    expect(screen.getByPlaceholderText("Search for a number").props.editable).toBe(false);
+    expect(screen.getByText("Search for a number")).toBeTruthy();
+    expect(screen.queryByTestId("search")).toBeNull();
   });
 
   test("enabled: reports changes and submissions with the text", () => {

@@ -29,6 +29,8 @@ export interface FormTextFieldProps {
   autoComplete?: TextInputProps["autoComplete"];
   /** Off for one-time codes; password fields never autocorrect. */
   autoCorrect?: boolean;
+  /** Enter (the keyboard's go key) in a one-line field: the form's own button. */
+  onSubmitted?: () => void;
   testID?: string;
 }
 
@@ -97,6 +99,8 @@ function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
         autoCapitalize={isPassword || props.keyboardType === "email" ? "none" : undefined}
         textContentType={props.textContentType}
         autoComplete={props.autoComplete}
+        onSubmitEditing={maxLines === 1 ? props.onSubmitted : undefined}
+        returnKeyType={props.onSubmitted && maxLines === 1 ? "go" : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
+import { CustomText } from "./custom_text";
 import type { KeyboardKind } from "./form_text_field";
 import MaterialIcons from "./material_icons";
 import { useUnfocusOnTapOutside } from "./tap_outside";
@@ -36,29 +37,40 @@ export function SearchTextField(props: {
       style={[styles.pill, { borderColor: focused ? theme.tabInactive : theme.outline }]}
     >
       {props.prefix ?? <MaterialIcons name="search" size={22} color={theme.outline} />}
-      <TextInput
-        ref={(input) => {
-          tapOutside.register(input);
-          if (props.focusNode) props.focusNode.current = input;
-        }}
-        testID={props.testID}
-        editable={!disabled}
-        autoFocus={props.autoFocus}
-        value={props.controller ? text : undefined}
-        onChangeText={(next) => {
-          if (props.controller) props.controller.text = next;
-          props.onChanged?.(next);
-        }}
-        onSubmitEditing={(event) => props.onSubmitted?.(event.nativeEvent.text)}
-        placeholder={props.hint}
-        placeholderTextColor={theme.tabInactive}
-        keyboardType={keyboards[props.keyboardType ?? "text"]}
-        returnKeyType="search"
-        maxLength={props.maxLength}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.input, { color: theme.primaryText }]}
-      />
+      {disabled ? (
+        // Only a hint: an input inside the button that it serves would be a control in a control.
+        <CustomText
+          text={props.hint ?? ""}
+          size={14}
+          weight="400"
+          color={theme.tabInactive}
+          style={styles.hint}
+        />
+      ) : (
+        <TextInput
+          ref={(input) => {
+            tapOutside.register(input);
+            if (props.focusNode) props.focusNode.current = input;
+          }}
+          testID={props.testID}
+          editable={!disabled}
+          autoFocus={props.autoFocus}
+          value={props.controller ? text : undefined}
+          onChangeText={(next) => {
+            if (props.controller) props.controller.text = next;
+            props.onChanged?.(next);
+          }}
+          onSubmitEditing={(event) => props.onSubmitted?.(event.nativeEvent.text)}
+          placeholder={props.hint}
+          placeholderTextColor={theme.tabInactive}
+          keyboardType={keyboards[props.keyboardType ?? "text"]}
+          returnKeyType="search"
+          maxLength={props.maxLength}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, { color: theme.primaryText }]}
+        />
+      )}
       {props.suffix ?? null}
     </View>
   );
@@ -75,4 +87,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   input: { flex: 1, fontSize: 14, paddingVertical: 10 },
+  hint: { flex: 1, paddingVertical: 10 },
 });

@@ -6,6 +6,7 @@ import { useAppTheme } from "../../configs/theme/theme_provider";
 import { shownText, useTexts } from "../../core/i18n/language";
 import { CONNECTION_TIMED_OUT } from "../../utils/failure_text";
 import { CustomText } from "./custom_text";
+import { pictureSemantics } from "./picture_semantics";
 import { RenderSvg } from "./render_svg";
 
 export function LoadingWidget(): ReactNode {
@@ -108,6 +109,7 @@ export function ComingSoonPlaceholder(props: { featureName: string }): ReactNode
   return (
     <View style={styles.centre}>
       <Image
+        {...pictureSemantics(undefined)}
         source={assetSources["assets/images/coming_soon.png"]}
         style={{ width: 200, height: 200 }}
         contentFit="contain"

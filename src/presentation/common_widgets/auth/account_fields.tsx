@@ -8,7 +8,11 @@ import { CaptionedField } from "./captioned_field";
 import { ModeSwitchText } from "./mode_switch_text";
 
 /** The account screens' phone input: ten national digits beside a fixed "+91", under its caption. */
-export function PhoneField(props: { controller: TextEditingController; testID: string }): ReactNode {
+export function PhoneField(props: {
+  controller: TextEditingController;
+  onSubmitted?: () => void;
+  testID: string;
+}): ReactNode {
   const t = useTexts();
   return (
     <CaptionedField
@@ -22,6 +26,7 @@ export function PhoneField(props: { controller: TextEditingController; testID: s
       denyWhitespace
       textContentType="telephoneNumber"
       autoComplete="tel-national"
+      onSubmitted={props.onSubmitted}
       testID={props.testID}
     />
   );
@@ -32,6 +37,7 @@ export function EmailField(props: {
   controller: TextEditingController;
   hint?: string;
   validator?: Validator;
+  onSubmitted?: () => void;
   testID: string;
 }): ReactNode {
   const t = useTexts();
@@ -46,6 +52,7 @@ export function EmailField(props: {
       keyboardType="email"
       textContentType="emailAddress"
       autoComplete="email"
+      onSubmitted={props.onSubmitted}
       testID={props.testID}
     />
   );
@@ -75,15 +82,24 @@ export function useIdentifierInput(): IdentifierInput {
 export function IdentifierField(props: {
   input: IdentifierInput;
   lead: string;
+  onSubmitted?: () => void;
   testIDPrefix: string;
 }): ReactNode {
   const { input } = props;
   return (
     <>
       {input.isPhoneMode ? (
-        <PhoneField controller={input.phone} testID={`${props.testIDPrefix}-phone`} />
+        <PhoneField
+          controller={input.phone}
+          onSubmitted={props.onSubmitted}
+          testID={`${props.testIDPrefix}-phone`}
+        />
       ) : (
-        <EmailField controller={input.email} testID={`${props.testIDPrefix}-email`} />
+        <EmailField
+          controller={input.email}
+          onSubmitted={props.onSubmitted}
+          testID={`${props.testIDPrefix}-email`}
+        />
       )}
       <ModeSwitchText lead={props.lead} isPhoneMode={input.isPhoneMode} onPress={input.switchMode} />
     </>
@@ -97,6 +113,7 @@ export function PasswordField(props: {
   hint: string;
   /** Whether the platform should offer a saved password or a new one. */
   purpose: "sign-in" | "new";
+  onSubmitted?: () => void;
   testID: string;
 }): ReactNode {
   return (
@@ -110,6 +127,7 @@ export function PasswordField(props: {
       isPassword
       textContentType={props.purpose === "new" ? "newPassword" : "password"}
       autoComplete={props.purpose === "new" ? "new-password" : "current-password"}
+      onSubmitted={props.onSubmitted}
       testID={props.testID}
     />
   );

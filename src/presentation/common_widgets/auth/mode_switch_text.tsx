@@ -26,7 +26,7 @@ export function ModeSwitchText(props: {
   );
 }
 
-/** A centred line of text followed by one bold tappable word. */
+/** A centred line of text followed by one bold tappable word that leads to another screen. */
 export function TextWithLink(props: { text: string; link: string; onPress: () => void }): ReactNode {
   const theme = useAppTheme();
   return (
@@ -38,6 +38,7 @@ export function TextWithLink(props: { text: string; link: string; onPress: () =>
         weight="bold"
         color={theme.primaryText}
         onPress={props.onPress}
+        role="link"
       />
     </View>
   );

@@ -6,7 +6,11 @@ import type { TextEditingController } from "../text_editing_controller";
 import { CaptionedField } from "./captioned_field";
 
 /** The one-time code input of the code and reset screens, offered the code from the text message. */
-export function OtpCodeField(props: { controller: TextEditingController; testID: string }): ReactNode {
+export function OtpCodeField(props: {
+  controller: TextEditingController;
+  onSubmitted?: () => void;
+  testID: string;
+}): ReactNode {
   const t = useTexts();
   return (
     <CaptionedField
@@ -20,6 +24,7 @@ export function OtpCodeField(props: { controller: TextEditingController; testID:
       autoCorrect={false}
       textContentType="oneTimeCode"
       autoComplete={Platform.OS === "android" ? "sms-otp" : "one-time-code"}
+      onSubmitted={props.onSubmitted}
       testID={props.testID}
     />
   );

@@ -1,15 +1,16 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Switch, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { TextKey } from "../../../core/i18n/catalogue";
 import { en } from "../../../core/i18n/catalogue_en";
 import { t, useTexts } from "../../../core/i18n/language";
 import { IncidentCategory } from "../../../models/incident_category";
 import { INPUT_LIMITS } from "../../../services/validators/input_limits";
+import { AppSwitch } from "../app_switch";
 import { CustomText } from "../custom_text";
 import { FieldTitle, TitledTextField } from "../field_title";
 import { FormTextField } from "../form_text_field";
 import type { TextEditingController } from "../text_editing_controller";
-import { OptionRow } from "./option_row";
+import { OptionGroup } from "./option_row";
 
 const SWITCH_ON_RED = "#F44336";
 
@@ -33,15 +34,19 @@ export function IncidentFields(props: {
   return (
     <View>
       <FieldTitle text={t("report.category")} />
-      {IncidentCategory.values.map((category) => (
-        <OptionRow
-          key={category.name}
-          label={incidentLabel(category)}
-          selected={category === props.category}
-          onSelect={() => props.onCategory(category)}
-          color={props.radioColor}
-        />
-      ))}
+      <OptionGroup
+        label={t("report.category")}
+        options={IncidentCategory.values.map((category) => ({
+          key: category.name,
+          label: incidentLabel(category),
+        }))}
+        selected={props.category.name}
+        onSelect={(name) => {
+          const chosen = IncidentCategory.values.find((category) => category.name === name);
+          if (chosen) props.onCategory(chosen);
+        }}
+        color={props.radioColor}
+      />
       {props.category === IncidentCategory.OtherFraudulentActivities ? (
         <FormTextField
           controller={props.otherType}
@@ -62,12 +67,11 @@ export function IncidentFields(props: {
         <View style={styles.switchText}>
           <CustomText text={t("report.createCase")} size={16} weight="600" />
         </View>
-        <Switch
-          accessibilityLabel={t("report.createCase")}
+        <AppSwitch
+          label={t("report.createCase")}
           value={props.createCase}
           onValueChange={props.onCreateCase}
-          trackColor={{ true: SWITCH_ON_RED }}
-          thumbColor={props.createCase ? "#FFFFFF" : undefined}
+          onColor={SWITCH_ON_RED}
         />
       </View>
     </View>

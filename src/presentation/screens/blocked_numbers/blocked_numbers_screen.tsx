@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { FlatList, Pressable, StyleSheet, Switch, View } from "react-native";
+import { FlatList, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import type { MyTheme } from "../../../configs/theme/my_theme";
 import { useAppTheme } from "../../../configs/theme/theme_provider";
@@ -16,6 +16,7 @@ import type {
 import { displayNumber } from "../../../utils/indian_number";
 import { formatTimestamp } from "../../../utils/time_format";
 import { showToast } from "../../../utils/toast";
+import { AppSwitch } from "../../common_widgets/app_switch";
 import { BackTitleBar } from "../../common_widgets/back_title_bar";
 import { BlockToggle, useBlockList } from "../../common_widgets/block_toggle";
 import { CustomText } from "../../common_widgets/custom_text";
@@ -103,11 +104,11 @@ function FlaggedChoice(props: { list: BlockList; theme: MyTheme }): ReactNode {
           <CustomText text={t("blocked.flaggedSwitch")} size={16} weight="500" />
           <CustomText text={t("blocked.flaggedExplained")} size={13} weight="400" color={theme.mutedText} />
         </View>
-        <Switch
-          accessibilityLabel={t("blocked.flaggedSwitch")}
+        <AppSwitch
+          label={t("blocked.flaggedSwitch")}
           value={current.blockFlagged}
           onValueChange={(blockFlagged) => void save({ ...current, blockFlagged })}
-          trackColor={{ true: theme.accent, false: theme.outline }}
+          onColor={theme.accent}
         />
       </View>
       <View style={styles.choices} accessibilityRole="radiogroup">

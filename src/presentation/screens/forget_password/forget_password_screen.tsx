@@ -61,7 +61,12 @@ export function ForgetPasswordScreen(): ReactNode {
       headerHeight={400}
       back
     >
-      <IdentifierField input={identifier} lead={t("recovery.continueWith")} testIDPrefix="forget-password" />
+      <IdentifierField
+        input={identifier}
+        lead={t("recovery.continueWith")}
+        onSubmitted={send}
+        testIDPrefix="forget-password"
+      />
       <PrimaryButton label={t("recovery.send")} onPressed={send} />
     </AuthPage>
   );

@@ -54,14 +54,14 @@ test("'DizoDeve' opens the scanner and keeps the current tab; going back shows i
   expect(routeStack()).toEqual(["/home", "/qr-scanner"]);
   await act(async () => navigatorKey.goBack());
   expect(screen.getByTestId("tab Calls").props.accessibilityState.selected).toBe(true);
-  expect(screen.getByPlaceholderText("Search for a number")).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Search for a number" })).toBeTruthy();
 });
 
 test("the account icon of the Calls tab selects the Settings tab", async () => {
   await openHome();
   fireEvent.press(screen.getByLabelText("Account"));
   expect(screen.getByTestId("tab Settings").props.accessibilityState.selected).toBe(true);
-  expect(screen.queryByPlaceholderText("Search for a number")).toBeNull();
+  expect(screen.queryByRole("button", { name: "Search for a number" })).toBeNull();
 });
 
 test("only the selected tab looks selected, the Protect tab too", async () => {

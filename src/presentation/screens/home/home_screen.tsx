@@ -12,6 +12,7 @@ import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { UserRepository } from "../../../data/repositories/user_repository";
 import { device } from "../../../platform/device";
+import { useChoiceKeys } from "../../common_widgets/choice_keys";
 import { CallsTabBloc } from "../bottom_nav/calls_tab/bloc/calls_tab_bloc";
 import { CallsTabScreen } from "../bottom_nav/calls_tab/calls_tab_screen";
 import { DizoDeveTabScreen } from "../bottom_nav/dizodeve_tab/dizodeve_tab_screen";
@@ -122,6 +123,14 @@ export function HomeScreen(): ReactNode {
     else homeBloc.add(new ChangeTabEvent(index));
   };
 
+  const tabKeys = useChoiceKeys({
+    count: bottomTabs.length,
+    selected: state.tabIndex,
+    onChoose: onTabPress,
+    // Moving along the bar must not open the scanner: a tab opens with Space or Enter.
+    choosesOnArrow: false,
+  });
+
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} edges={["top", "bottom"]}>
       <FlowValue type={CallsTabBloc} value={controllers.callsTabBloc}>
@@ -130,6 +139,7 @@ export function HomeScreen(): ReactNode {
         </View>
       </FlowValue>
       <View
+        accessibilityRole="tablist"
         style={[styles.tabBar, { backgroundColor: theme.background, borderTopColor: theme.secondaryText }]}
       >
         {bottomTabs.map((tab, index) => (
@@ -140,6 +150,7 @@ export function HomeScreen(): ReactNode {
             name={tab.name}
             isSelected={index === state.tabIndex}
             onPress={() => onTabPress(index)}
+            keys={tabKeys(index)}
           />
         ))}
       </View>

@@ -48,12 +48,18 @@ export function LoginScreen(): ReactNode {
 
   return (
     <AuthPage title={t("auth.signInTitle")} subtitle={t("auth.signInSubtitle")} headerHeight={400}>
-      <IdentifierField input={identifier} lead={t("auth.loginWith")} testIDPrefix="login" />
+      <IdentifierField
+        input={identifier}
+        lead={t("auth.loginWith")}
+        onSubmitted={login}
+        testIDPrefix="login"
+      />
       <PasswordField
         controller={password}
         caption={t("auth.password")}
         hint={t("auth.passwordHint")}
         purpose="sign-in"
+        onSubmitted={login}
         testID="login-password"
       />
       <TextWithLink

@@ -140,7 +140,7 @@ export function OtpScreen(): ReactNode {
           testID="otp-destination"
         />
       ) : null}
-      <OtpCodeField controller={otp} testID="otp-input" />
+      <OtpCodeField controller={otp} onSubmitted={verify} testID="otp-input" />
       <View style={styles.resendRow}>
         {countdown.isResendLocked ? (
           <CustomText

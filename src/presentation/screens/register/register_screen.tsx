@@ -16,7 +16,9 @@ import { EmailField, PasswordField, PhoneField } from "../../common_widgets/auth
 import { AuthPage } from "../../common_widgets/auth/auth_page";
 import { CaptionedField } from "../../common_widgets/auth/captioned_field";
 import { TextWithLink } from "../../common_widgets/auth/mode_switch_text";
+import { pressOnSpace } from "../../common_widgets/choice_keys";
 import { CustomText } from "../../common_widgets/custom_text";
+import { withFocusRing } from "../../common_widgets/focus_ring";
 import MaterialIcons from "../../common_widgets/material_icons";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 import { useControllerText, useTextEditingController } from "../../common_widgets/text_editing_controller";
@@ -64,6 +66,8 @@ export function RegisterScreen(): ReactNode {
     bloc.add(new DoRegisterEvent(name.text, email.text, phone.text, password.text));
   };
 
+  const toggleTerms = () => setTermsAccepted(!isTermsAccepted);
+
   const openTerms = () =>
     navigation.push("/web-view", {
       url: `${settings.webSiteBaseUrl}/terms-and-conditions`,
@@ -79,30 +83,36 @@ export function RegisterScreen(): ReactNode {
         maxLength={INPUT_LIMITS.name}
         textContentType="name"
         autoComplete="name"
+        onSubmitted={register}
         testID="register-name"
       />
       <EmailField
         controller={email}
         hint={t("register.emailOptional")}
         validator={emailText.trim() !== "" ? validateEmail : undefined}
+        onSubmitted={register}
         testID="register-email"
       />
-      <PhoneField controller={phone} testID="register-phone" />
+      <PhoneField controller={phone} onSubmitted={register} testID="register-phone" />
       <PasswordField
         controller={password}
         caption={t("auth.password")}
         hint={t("auth.passwordHint")}
         purpose="new"
+        onSubmitted={register}
         testID="register-password"
       />
       <View style={styles.termsRow}>
+        {/* The check box and the words before the link are one control: tapping either ticks it. */}
         <Pressable
+          {...pressOnSpace(toggleTerms)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: isTermsAccepted }}
           aria-checked={isTermsAccepted}
           accessibilityLabel={t("register.agree")}
           hitSlop={8}
-          onPress={() => setTermsAccepted(!isTermsAccepted)}
+          onPress={toggleTerms}
+          style={withFocusRing(styles.agree, theme.accent)}
           testID="register-terms-checkbox"
         >
           <MaterialIcons
@@ -110,14 +120,15 @@ export function RegisterScreen(): ReactNode {
             size={24}
             color={isTermsAccepted ? theme.accent : theme.mutedText}
           />
+          <CustomText text={t("register.agreeLead")} size={14} weight="400" color={theme.secondaryText} />
         </Pressable>
-        <CustomText text={t("register.agreeLead")} size={14} weight="400" color={theme.secondaryText} />
         <CustomText
           text={t("settings.terms")}
           size={14}
           weight="bold"
           color={theme.accent}
           onPress={openTerms}
+          role="link"
         />
       </View>
       <PrimaryButton label={t("register.title")} onPressed={register} />
@@ -132,4 +143,5 @@ export function RegisterScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   termsRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 4 },
+  agree: { flexDirection: "row", alignItems: "center", gap: 4 },
 });

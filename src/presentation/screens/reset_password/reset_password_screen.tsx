@@ -72,12 +72,13 @@ export function ResetPasswordScreen(): ReactNode {
           testID="reset-destination"
         />
       ) : null}
-      <OtpCodeField controller={otp} testID="reset-otp-input" />
+      <OtpCodeField controller={otp} onSubmitted={reset} testID="reset-otp-input" />
       <PasswordField
         controller={newPassword}
         caption={t("recovery.newPassword")}
         hint={t("recovery.newPasswordHint")}
         purpose="new"
+        onSubmitted={reset}
         testID="reset-password-input"
       />
       <PrimaryButton label={t("recovery.reset")} onPressed={reset} />

@@ -37,7 +37,7 @@ export function SplashScreen(): ReactNode {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <View style={styles.logo}>
-        <RenderSvg assetPath="assets/svgs/splash_logo.svg" size={450} testID="splash-logo" />
+        <RenderSvg assetPath="assets/svgs/splash_logo.svg" size={450} label="Norvalis" testID="splash-logo" />
       </View>
       <View style={styles.footer}>
         <CustomText text={t("splash.poweredBy")} size={16} weight="300" color={theme.secondaryText} />

@@ -29,7 +29,7 @@ export function ProtectTabScreen(): ReactNode {
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.logo}>
-          <RenderSvg assetPath="assets/svgs/logo.svg" size={250} testID="protect-logo" />
+          <RenderSvg assetPath="assets/svgs/logo.svg" size={250} label="Norvalis" testID="protect-logo" />
         </View>
         <Text style={[styles.paragraph, { color: theme.secondaryText, lineHeight: 15 * LINE_HEIGHT }]}>
           <Text style={styles.productName}>Norvalis</Text>

@@ -8,8 +8,10 @@ import { IncidentCategory } from "../../../../models/incident_category";
 import { validateInternalPhone, validatePhone } from "../../../../services/validators/auth_validators";
 import { INPUT_LIMITS } from "../../../../services/validators/input_limits";
 import { showToast } from "../../../../utils/toast";
+import { useChoiceKeys } from "../../../common_widgets/choice_keys";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { TitledTextField } from "../../../common_widgets/field_title";
+import { withFocusRing } from "../../../common_widgets/focus_ring";
 import { showHelplineSheet } from "../../../common_widgets/helpline_card";
 import { PrimaryButton } from "../../../common_widgets/primary_button";
 import { IncidentFields } from "../../../common_widgets/report_fields/incident_fields";
@@ -66,23 +68,31 @@ export function ReportTabScreen(): ReactNode {
     }
   };
 
+  const subFormKeys = useChoiceKeys({
+    count: 2,
+    selected: subForm,
+    onChoose: setSubForm,
+    choosesOnArrow: true,
+  });
+
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]}>
       <View style={styles.titleBar}>
         <CustomText text={t("report.title")} size={20} weight="bold" />
       </View>
-      <View style={styles.selector}>
+      <View style={styles.selector} accessibilityRole="tablist">
         {[t("report.incident"), t("report.mistake")].map((label, index) => {
           const selected = index === subForm;
           return (
             <Pressable
               key={label}
+              {...subFormKeys(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}
               accessibilityLabel={label}
               onPress={() => setSubForm(index)}
-              style={styles.half}
+              style={withFocusRing(styles.half, theme.accent)}
             >
               <View style={[styles.label, selected ? { borderBottomColor: theme.accent } : null]}>
                 <CustomText text={label} size={16} weight={selected ? "bold" : "normal"} />

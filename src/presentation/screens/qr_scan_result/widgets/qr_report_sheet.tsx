@@ -6,7 +6,7 @@ import { t, useTexts } from "../../../../core/i18n/language";
 import { capitalizeFirstLetter } from "../../../../utils/text";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { PrimaryButton } from "../../../common_widgets/primary_button";
-import { DARK_RED, OptionRow } from "../../../common_widgets/report_fields/option_row";
+import { DARK_RED, OptionGroup } from "../../../common_widgets/report_fields/option_row";
 import { QR_REPORT_CATEGORIES } from "../bloc/qr_scan_result_bloc";
 
 /** The content of the report sheet: the categories as options and the "Report QR" button. */
@@ -20,15 +20,16 @@ export function QrReportSheet(props: {
   return (
     <View>
       <CustomText text={t("qr.reportTitle")} size={18} weight="bold" style={styles.title} />
-      {QR_REPORT_CATEGORIES.map((category) => (
-        <OptionRow
-          key={category}
-          label={qrCategoryLabel(category)}
-          selected={category === props.selected}
-          onSelect={() => props.onSelect(category)}
-          color={props.accent}
-        />
-      ))}
+      <OptionGroup
+        label={t("qr.reportTitle")}
+        options={QR_REPORT_CATEGORIES.map((category) => ({
+          key: category,
+          label: qrCategoryLabel(category),
+        }))}
+        selected={props.selected}
+        onSelect={props.onSelect}
+        color={props.accent}
+      />
       <View style={styles.button}>
         <PrimaryButton label={t("qr.reportQr")} color={DARK_RED} onPressed={props.onReport} />
       </View>
