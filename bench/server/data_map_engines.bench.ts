@@ -95,7 +95,9 @@ async function main() {
         if (engine === "sqlite" && !(await server.startLookupThreads()))
           throw new Error("the lookup threads did not start");
         if (engine === "postgres") {
-          const { rows } = await sql<{ server_version: string }>`SHOW server_version`.execute(server.database);
+          const { rows } = await sql<{ server_version: string }>`SHOW server_version`.execute(
+            server.database,
+          );
           postgresVersion = rows[0]?.server_version ?? "?";
         }
         const base = `${await server.app.listen({ host: "127.0.0.1", port: 0 })}/api/v1`;

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { button, expectToast, field, openApp, signUp, text, visible } from "../support/app";
+import { button, expectToast, openApp, signUp, text, visible } from "../support/app";
 
 const CALLER_CLASSES = [
   "Government",
