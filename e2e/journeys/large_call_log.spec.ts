@@ -25,13 +25,13 @@ test("a generated log of 10,000 calls is listed and keeps drawing calls as it sc
     height = await list.evaluate((element) => element.scrollHeight);
     await expect
       .poll(() =>
-        list.evaluate((element) => {
+        list.evaluate((element, minHeight) => {
           const view = element.getBoundingClientRect();
           return [...element.querySelectorAll('[data-testid="call-log-item"]')].some((row) => {
             const box = row.getBoundingClientRect();
-            return box.bottom > view.top && box.top < view.bottom && box.height >= MIN_ROW_HEIGHT;
+            return box.bottom > view.top && box.top < view.bottom && box.height >= minHeight;
           });
-        }),
+        }, MIN_ROW_HEIGHT),
       )
       .toBe(true);
   }

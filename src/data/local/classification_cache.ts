@@ -48,6 +48,7 @@ export class ClassificationCache {
   private entries = new Map<string, CachedClassification>();
   private loadedFrom: string | undefined | typeof NOT_LOADED = NOT_LOADED;
   private writePending = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -67,6 +68,15 @@ export class ClassificationCache {
     entries.set(number, found);
     this.persistLater(0);
     return found;
+  }
+
+  /**
+   * Calls `listener` whenever an answer changed what the cache holds, at once, before the store is
+   * written (a map answer is written a moment later). Answers the function that stops it.
+   */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** Every classification held with its number, least recently used first; nothing becomes more recent. */
@@ -89,6 +99,7 @@ export class ClassificationCache {
       checkedAt: this.now(),
     });
     this.persist();
+    this.notifyChange();
   }
 
   /**
@@ -117,6 +128,11 @@ export class ClassificationCache {
       this.put(key, { name: entry?.name ?? null, category, type, records, checkedAt });
     }
     this.persistLater(MAP_WRITE_DELAY_MS);
+    this.notifyChange();
+  }
+
+  private notifyChange(): void {
+    for (const listener of this.listeners) listener();
   }
 
   private put(number: string, classification: CachedClassification): void {

@@ -5,6 +5,7 @@ import { inMemoryKeyValueStore, KeyValueStore } from "../../core/key_value_store
 import { installServiceRegistry, ServiceRegistry } from "../../core/service_registry";
 import { AUTH_TOKEN, CLASSIFICATION_CACHE, LANGUAGE, REFRESH_TOKEN } from "../../core/storage_keys";
 import { registerSession } from "../../di";
+import { CallLogEntries } from "../../models/call_log_entries";
 import { CallerDetails } from "../../models/caller_details";
 import { installDevice } from "../../platform/device";
 import { SimulatedDevice, SimulatedRingingPath } from "../../platform/simulated/simulated_device";
@@ -114,6 +115,22 @@ test("the offline labels are mirrored a moment after the cache changes, once for
   jest.advanceTimersByTime(LABELS_DELAY_MS);
   await mirror.settled();
   expect(native.labels).toEqual([]);
+});
+
+test("a map answer's labels go a moment after it arrived, not after the cache's later write", async () => {
+  const native = await started();
+  jest.advanceTimersByTime(LABELS_DELAY_MS);
+  await mirror.settled();
+  cache.rememberMap(
+    [917428731210],
+    CallLogEntries.fromJson({ entries: { "917428731210": { category: "spam", type: "police database" } } })
+      .entries,
+  );
+  jest.advanceTimersByTime(LABELS_DELAY_MS);
+  await mirror.settled();
+  expect(native.labels).toMatchObject([
+    { number: "917428731210", category: "spam", type: "police database" },
+  ]);
 });
 
 test("a failed hand-over is logged and the next one still goes", async () => {

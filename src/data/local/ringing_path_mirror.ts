@@ -7,7 +7,7 @@ import type { Session } from "../session";
 import type { BlockList } from "./block_list";
 import type { ClassificationCache } from "./classification_cache";
 
-/** Labels are handed over this long after the cache last changed, so a burst of answers costs one copy. */
+/** Labels are handed over this long after the cache changed, so a burst of answers costs one copy. */
 export const LABELS_DELAY_MS = 1_000;
 
 /** The app's language choice, as the mirror follows it (AppLanguage). */
@@ -45,6 +45,8 @@ export class RingingPathMirror {
     if (this.stops.length > 0) return;
     this.stops = [
       this.session.onAccessTokenChange(() => this.handOverSession()),
+      // A map answer reaches the store a moment after the cache; the labels must not wait for it.
+      this.cache.onChange(() => this.scheduleLabels()),
       this.store.onChange((key) => {
         if (key === CLASSIFICATION_CACHE) this.scheduleLabels();
         if (key === BLOCK_LIST) this.handOverBlocking();
@@ -93,8 +95,9 @@ export class RingingPathMirror {
     this.enqueue("blocking", () => this.ringingPath.setBlocking(blocking));
   }
 
+  /** The hand-over reads the cache when it goes, so changes while one is pending join it. */
   private scheduleLabels(): void {
-    if (this.labelsTimer) clearTimeout(this.labelsTimer);
+    if (this.labelsTimer) return;
     this.labelsTimer = setTimeout(() => {
       this.labelsTimer = null;
       this.handOverLabels();
