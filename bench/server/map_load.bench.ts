@@ -20,7 +20,7 @@ import { fileURLToPath } from "node:url";
 import { seededRandom } from "../../server/src/seed/bulk";
 import { quantile, table } from "../support/stats";
 import type { LoadResult, LoadSetup } from "./map_load_client";
-import { startServerProgram } from "./server_process";
+import { jsonRequest, startServerProgram } from "./server_process";
 import { callLog } from "./support";
 
 const ACCOUNTS = 60;
@@ -35,50 +35,19 @@ const PASSWORD = "Bench!Passw0rd";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function request(
-  base: string,
-  method: string,
-  pathname: string,
-  body: unknown,
-  from: string,
-  agent?: http.Agent,
-) {
-  return new Promise<{ status: number; body: { result?: Record<string, unknown> } }>((resolve, reject) => {
-    const outgoing = http.request(
-      `${base}${pathname}`,
-      {
-        method,
-        agent: agent ?? false,
-        localAddress: from,
-        headers: body ? { "content-type": "application/json" } : {},
-      },
-      (response) => {
-        let text = "";
-        response.setEncoding("utf8");
-        response.on("data", (chunk: string) => {
-          text += chunk;
-        });
-        response.on("end", () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
-      },
-    );
-    outgoing.on("error", reject);
-    outgoing.end(body ? JSON.stringify(body) : undefined);
-  });
-}
-
 /** Registers and verifies an account from `from` (the code from the development outbox); its access token. */
 async function signUp(base: string, phone: number, from: string): Promise<string> {
-  const registered = await request(
+  const registered = await jsonRequest(
     base,
     "POST",
     "/user/register",
     { name: "Load", phone, password: PASSWORD },
-    from,
+    { from },
   );
   if (registered.status !== 200) throw new Error(`register answered ${registered.status}`);
-  const outbox = await request(base, "GET", `/dev/otp-outbox?to=${phone}`, undefined, from);
+  const outbox = await jsonRequest(base, "GET", `/dev/otp-outbox?to=${phone}`, undefined, { from });
   const otp = Number(outbox.body.result?.otp);
-  const verified = await request(base, "POST", "/user/verify-otp", { phone, otp }, from);
+  const verified = await jsonRequest(base, "POST", "/user/verify-otp", { phone, otp }, { from });
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}`);
   return String(verified.body.result?.accessToken);
 }
@@ -88,7 +57,7 @@ async function healthLatencies(base: string): Promise<number[]> {
   const samples: number[] = [];
   for (let index = 0; index < HEALTH_SAMPLES; index++) {
     const start = performance.now();
-    const answer = await request(base, "GET", "/health", undefined, "127.0.0.1", agent);
+    const answer = await jsonRequest(base, "GET", "/health", undefined, { from: "127.0.0.1", agent });
     samples.push(performance.now() - start);
     if (answer.status !== 200) throw new Error(`/health answered ${answer.status}`);
     await sleep(10 + Math.random() * 20);
@@ -104,7 +73,7 @@ async function loginLatencies(base: string, phone: number): Promise<number[]> {
     loginClients += 1;
     const from = `127.201.0.${loginClients}`;
     const start = performance.now();
-    const answer = await request(base, "POST", "/user/login", { phone, password: PASSWORD }, from);
+    const answer = await jsonRequest(base, "POST", "/user/login", { phone, password: PASSWORD }, { from });
     samples.push(performance.now() - start);
     if (answer.status !== 200) throw new Error(`the login answered ${answer.status}`);
     await sleep(300);

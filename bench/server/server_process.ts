@@ -92,11 +92,23 @@ export function processMemoryMiB(pid: number): { now: number; peak: number } {
   return { now: field("VmRSS"), peak: field("VmHWM") };
 }
 
-function call(base: string, method: string, pathname: string, body?: unknown) {
+/** One JSON request to the server, on a fresh connection unless `agent` is given; `from` picks the local address. */
+export function jsonRequest(
+  base: string,
+  method: string,
+  pathname: string,
+  body?: unknown,
+  { from, agent }: { from?: string; agent?: http.Agent } = {},
+) {
   return new Promise<{ status: number; body: { result?: Record<string, unknown> } }>((resolve, reject) => {
     const outgoing = http.request(
       `${base}${pathname}`,
-      { method, agent: false, headers: body ? { "content-type": "application/json" } : {} },
+      {
+        method,
+        agent: agent ?? false,
+        ...(from ? { localAddress: from } : {}),
+        headers: body ? { "content-type": "application/json" } : {},
+      },
       (response) => {
         let text = "";
         response.setEncoding("utf8");
@@ -116,11 +128,11 @@ function call(base: string, method: string, pathname: string, body?: unknown) {
  * answers its access token.
  */
 export async function signUpOn(base: string, phone: number, password = "Bench!Passw0rd"): Promise<string> {
-  const registered = await call(base, "POST", "/user/register", { name: "Bench", phone, password });
+  const registered = await jsonRequest(base, "POST", "/user/register", { name: "Bench", phone, password });
   if (registered.status !== 200) throw new Error(`register answered ${registered.status}`);
-  const outbox = await call(base, "GET", `/dev/otp-outbox?to=${phone}`);
+  const outbox = await jsonRequest(base, "GET", `/dev/otp-outbox?to=${phone}`);
   const otp = Number(outbox.body.result?.otp);
-  const verified = await call(base, "POST", "/user/verify-otp", { phone, otp });
+  const verified = await jsonRequest(base, "POST", "/user/verify-otp", { phone, otp });
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}`);
   return String(verified.body.result?.accessToken);
 }
