@@ -49,6 +49,18 @@ function joined(node) {
 
 const hasWords = (text) => /\p{L}{2,}/u.test(text);
 
+/** The literals an expression can show: itself, both ends of `a ? "x" : "y"`, and `?? "x"` / `|| "x"` fallbacks. */
+function shownLiterals(node) {
+  if (ts.isStringLiteralLike(node)) return [node];
+  if (ts.isParenthesizedExpression(node)) return shownLiterals(node.expression);
+  if (ts.isConditionalExpression(node)) return [...shownLiterals(node.whenTrue), ...shownLiterals(node.whenFalse)];
+  const fallback = [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken];
+  if (ts.isBinaryExpression(node) && fallback.includes(node.operatorToken.kind)) {
+    return [...shownLiterals(node.left), ...shownLiterals(node.right)];
+  }
+  return [];
+}
+
 function findings(file, catalogue) {
   const source = fs.readFileSync(file, "utf8");
   const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
@@ -63,14 +75,9 @@ function findings(file, catalogue) {
     if (ts.isJsxText(node)) check(node, node.text);
     else if (ts.isJsxAttribute(node) && SHOWN_ATTRIBUTES.has(node.name.getText(tree)) && node.initializer) {
       const value = ts.isJsxExpression(node.initializer) ? node.initializer.expression : node.initializer;
-      if (value && ts.isStringLiteralLike(value)) check(value, value.text);
-    } else if (
-      ts.isCallExpression(node) &&
-      node.expression.getText(tree) === "showToast" &&
-      node.arguments[0] &&
-      ts.isStringLiteralLike(node.arguments[0])
-    ) {
-      check(node.arguments[0], node.arguments[0].text);
+      for (const literal of value ? shownLiterals(value) : []) check(literal, literal.text);
+    } else if (ts.isCallExpression(node) && node.expression.getText(tree) === "showToast" && node.arguments[0]) {
+      for (const literal of shownLiterals(node.arguments[0])) check(literal, literal.text);
     }
     ts.forEachChild(node, visit);
   };

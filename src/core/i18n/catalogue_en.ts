@@ -22,6 +22,8 @@ export const en = {
   "auth.loginWith": "Login with ",
   "auth.password": "Password",
   "auth.passwordHint": "Enter Your Password",
+  "auth.showPassword": "Show password",
+  "auth.hidePassword": "Hide password",
   "auth.forgotPassword": "Forgot password?",
   "auth.login": "Login",
   "auth.noAccount": "Don't have an account? ",

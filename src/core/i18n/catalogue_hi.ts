@@ -20,6 +20,8 @@ export const hi: Catalogue = {
   "auth.loginWith": "इससे लॉगिन करें: ",
   "auth.password": "पासवर्ड",
   "auth.passwordHint": "अपना पासवर्ड डालें",
+  "auth.showPassword": "पासवर्ड दिखाएँ",
+  "auth.hidePassword": "पासवर्ड छिपाएँ",
   "auth.forgotPassword": "पासवर्ड भूल गए?",
   "auth.login": "लॉगिन",
   "auth.noAccount": "खाता नहीं है? ",

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { type KeyboardTypeOptions, StyleSheet, TextInput, type TextInputProps, View } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { FlowProvider, useFlow, useFlowState } from "../../core/flow_react";
+import { useTexts } from "../../core/i18n/language";
 import { CustomText } from "./custom_text";
 import { FormTextFieldBloc, HideInput, InputHidden, ShowInput } from "./form_text_field_bloc";
 import { IconButton } from "./icon_button";
@@ -58,6 +59,7 @@ export function FormTextField(props: FormTextFieldProps): ReactNode {
 
 function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
   const theme = useAppTheme();
+  const t = useTexts();
   const bloc = useFlow(FormTextFieldBloc);
   const state = useFlowState(bloc);
   const text = useControllerText(props.controller);
@@ -112,7 +114,7 @@ function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
       {isPassword ? (
         <IconButton
           icon={hidden ? "visibility" : "visibility-off"}
-          label={hidden ? "Show password" : "Hide password"}
+          label={t(hidden ? "auth.showPassword" : "auth.hidePassword")}
           size={20}
           color={theme.outline}
           onPress={() => bloc.add(state instanceof InputHidden ? new ShowInput() : new HideInput())}
