@@ -53,7 +53,8 @@ const hasWords = (text) => /\p{L}{2,}/u.test(text);
 function shownLiterals(node) {
   if (ts.isStringLiteralLike(node)) return [node];
   if (ts.isParenthesizedExpression(node)) return shownLiterals(node.expression);
-  if (ts.isConditionalExpression(node)) return [...shownLiterals(node.whenTrue), ...shownLiterals(node.whenFalse)];
+  if (ts.isConditionalExpression(node))
+    return [...shownLiterals(node.whenTrue), ...shownLiterals(node.whenFalse)];
   const fallback = [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken];
   if (ts.isBinaryExpression(node) && fallback.includes(node.operatorToken.kind)) {
     return [...shownLiterals(node.left), ...shownLiterals(node.right)];
@@ -76,7 +77,11 @@ function findings(file, catalogue) {
     else if (ts.isJsxAttribute(node) && SHOWN_ATTRIBUTES.has(node.name.getText(tree)) && node.initializer) {
       const value = ts.isJsxExpression(node.initializer) ? node.initializer.expression : node.initializer;
       for (const literal of value ? shownLiterals(value) : []) check(literal, literal.text);
-    } else if (ts.isCallExpression(node) && node.expression.getText(tree) === "showToast" && node.arguments[0]) {
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.getText(tree) === "showToast" &&
+      node.arguments[0]
+    ) {
       for (const literal of shownLiterals(node.arguments[0])) check(literal, literal.text);
     }
     ts.forEachChild(node, visit);
