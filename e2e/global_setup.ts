@@ -1,8 +1,9 @@
 /**
  * Starts what the journeys run against, for every instance: a web server on a free loopback port,
  * the reference API server on another with a fresh data directory (development mode, so the OTP
- * outbox exists; CORS for that web server), and the web export built for that API server. The
- * returned function is the teardown: it stops everything and keeps the server logs in test-results/.
+ * outbox exists; CORS for that web server), and a copy of the run's one web export pointed at that
+ * API server. The returned function is the teardown: it stops everything and keeps the server logs
+ * in test-results/.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
@@ -20,7 +21,15 @@ import {
   stateFile,
   webOrigins,
 } from "./support/instances";
-import { buildWeb, HOST, ROOT, startApi, stopApis } from "./support/stack";
+import {
+  buildWeb,
+  HOST,
+  PLACEHOLDER_API_ORIGIN,
+  pointWebExport,
+  ROOT,
+  startApi,
+  stopApis,
+} from "./support/stack";
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const runDir = mkdtempSync(join(tmpdir(), "norvalis-e2e-"));
@@ -32,18 +41,25 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await stopApis(pidDir);
     const logs = join(ROOT, "test-results", "server-logs");
     mkdirSync(logs, { recursive: true });
-    for (const name of Object.keys(INSTANCES)) {
-      for (const kind of ["api", "build"]) {
-        const file = `${name}-${kind}.log`;
-        try {
-          copyFileSync(join(runDir, file), join(logs, file));
-        } catch {
-          // A log that was never written.
-        }
+    for (const file of ["build.log", ...Object.keys(INSTANCES).map((name) => `${name}-api.log`)]) {
+      try {
+        copyFileSync(join(runDir, file), join(logs, file));
+      } catch {
+        // A log that was never written.
       }
     }
     rmSync(runDir, { recursive: true, force: true });
   };
+
+  const templateDir = join(runDir, "web-export");
+  const exported = buildWeb({
+    outDir: templateDir,
+    apiOrigin: PLACEHOLDER_API_ORIGIN,
+    cacheDir: join(runDir, "cache"),
+    logFile: join(runDir, "build.log"),
+  });
+  // Awaited by every instance; this keeps a failed export from also being reported as unhandled.
+  exported.catch(() => undefined);
 
   const start = async (name: InstanceName): Promise<InstanceInfo> => {
     const outDir = join(runDir, `web-${name}`);
@@ -61,12 +77,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     };
     const api = await startApi({ ...info, webOrigins: webOrigins(webUrl), port: 0, pidDir });
     const apiOrigin = `http://${HOST}:${api.port}`;
-    await buildWeb({
-      outDir,
-      apiOrigin,
-      cacheDir: join(runDir, `cache-${name}`),
-      logFile: join(runDir, `${name}-build.log`),
-    });
+    await exported;
+    pointWebExport(templateDir, outDir, apiOrigin);
     return { ...info, apiOrigin, apiPort: api.port };
   };
 

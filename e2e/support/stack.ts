@@ -6,6 +6,7 @@
  */
 import { spawn } from "node:child_process";
 import {
+  copyFileSync,
   createWriteStream,
   existsSync,
   mkdirSync,
@@ -206,4 +207,41 @@ export function buildWeb(options: {
         reject(new Error(`The web export for ${options.apiOrigin} failed (exit code ${code}):\n${output}`));
     });
   });
+}
+
+/**
+ * The API origin a shared export is built with. It is no address the app would accept, so a copy in
+ * which `pointWebExport` missed one use of it fails at start instead of talking to the wrong server.
+ */
+export const PLACEHOLDER_API_ORIGIN = "http://norvalis-api-origin.invalid";
+
+const TEXT_FILES = /\.(js|html|json|map|css)$/;
+
+/**
+ * Copies an export built for `PLACEHOLDER_API_ORIGIN` to `outDir`, pointed at `apiOrigin`: one export
+ * serves every instance of a run, instead of one Metro build each. Throws when the export never uses
+ * the placeholder (it was built for a real address) or a copy still does.
+ */
+export function pointWebExport(templateDir: string, outDir: string, apiOrigin: string): void {
+  let replaced = 0;
+  const copy = (from: string, to: string) => {
+    mkdirSync(to, { recursive: true });
+    for (const entry of readdirSync(from, { withFileTypes: true })) {
+      const source = join(from, entry.name);
+      const target = join(to, entry.name);
+      if (entry.isDirectory()) copy(source, target);
+      else if (!TEXT_FILES.test(entry.name)) copyFileSync(source, target);
+      else {
+        const text = readFileSync(source, "utf8");
+        const pointed = text.replaceAll(PLACEHOLDER_API_ORIGIN, apiOrigin);
+        if (pointed !== text) replaced += 1;
+        if (pointed.includes(PLACEHOLDER_API_ORIGIN))
+          throw new Error(`${target} still names the placeholder`);
+        writeFileSync(target, pointed);
+      }
+    }
+  };
+  copy(templateDir, outDir);
+  if (replaced === 0)
+    throw new Error(`The export in ${templateDir} was not built for ${PLACEHOLDER_API_ORIGIN}`);
 }
