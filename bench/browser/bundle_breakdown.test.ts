@@ -1,3 +1,4 @@
+/// <reference types="jest" />
 import { bytesBySource, decodeSegment, groupOf } from "./bundle_breakdown";
 
 test.each([
