@@ -10,6 +10,7 @@ const DEVICE_LIBRARIES = [
   "expo-localization",
   "expo-linking",
   "expo-secure-store",
+  "expo-screen-orientation",
   "expo-modules-core",
   "@react-native-async-storage/async-storage",
   "react-native-webview",
@@ -234,6 +235,8 @@ module.exports = {
           // jest's setupFiles (package.json, bench/jest.config.js).
           "^src/testing/jest_setup\\.ts$",
           "^bench/flash_list_setup\\.js$",
+          // Web twins Metro picks by their suffix, which may need no import of their own.
+          "^src/.*\\.web\\.tsx?$",
         ],
       },
       to: {},

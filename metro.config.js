@@ -1,4 +1,4 @@
-// Expo's default Metro configuration, with two changes. First, the transform cache is keyed by the
+// Expo's default Metro configuration, with three changes. First, the transform cache is keyed by the
 // EXPO_PUBLIC_* values. Expo inlines them into the transformed modules of an export, but its cache
 // key does not include them, so an export with other settings (another API port, the browser
 // journeys' servers) would silently reuse the addresses of an earlier build.
@@ -15,7 +15,14 @@ const publicSettings = Object.keys(process.env)
 const settingsKey = createHash("sha256").update(publicSettings).digest("hex").slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ""}:public-settings-${settingsKey}`;
 
-// Second, on the web a module runs when one of its imports is first used rather than when the module
+// Second, texts beyond ASCII (the Hindi catalogue) are written as UTF-8 rather than six-byte \u escapes;
+// the web server sends scripts as UTF-8, and Hermes compiles UTF-8 sources.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
+// Third, on the web a module runs when one of its imports is first used rather than when the module
 // importing it runs, so the first paint waits only on the code it draws with (React Native's own
 // default; Expo turns it off). Screens, models and the HTTP client load when first reached.
 const baseTransformOptions = config.transformer.getTransformOptions;

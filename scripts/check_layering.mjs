@@ -129,7 +129,11 @@ const cases = [
   ["src/platform/call_log/probe.ts", 'export const callLogs = () => require("react-native-call-log");', null],
   ["src/platform/phone_state/probe.ts", 'import { callerIdModule } from "../../../modules/caller_id";', null],
   ["src/data/data_providers/probe.ts", 'import axios from "axios";', null],
-  ["src/my_app_probe.tsx", 'import * as ScreenOrientation from "expo-screen-orientation";', null],
+  [
+    "src/my_app_probe.tsx",
+    'import * as ScreenOrientation from "expo-screen-orientation";',
+    "device-libraries-only-in-platform",
+  ],
 
   // React Native's device APIs, by name (Biome).
   ["src/configs/probe_linking.ts", 'import { Linking } from "react-native";', RN_NAMES],

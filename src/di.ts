@@ -35,7 +35,9 @@ export async function serviceLocator(
 ): Promise<void> {
   await registry.registerSingletonAsync(KeyValueStore, createStore);
   // The language is known before the first screen: the stored choice, else the phone's.
-  installLanguage(new AppLanguage(registry.get(KeyValueStore), device().languages.preferred()));
+  const language = new AppLanguage(registry.get(KeyValueStore), device().languages.preferred());
+  await language.ready();
+  installLanguage(language);
   registerSession(registry);
   registry.registerLazySingleton(CallerDataProvider, () => new CallerDataProvider());
   registry.registerLazySingleton(

@@ -6,6 +6,7 @@ import { appSettings } from "./configs/settings";
 import { setFlowObserver } from "./core/flow_controller";
 import { MyBlocObserver } from "./core/my_bloc_observer";
 import { serviceLocator, startRingingPathMirror } from "./di";
+import { hideBootSplash } from "./platform/boot_splash";
 import { createDefaultDevice } from "./platform/default_device";
 import { installDevice } from "./platform/device";
 import { DeviceFrame } from "./platform/device_frame";
@@ -28,6 +29,9 @@ function Root(): ReactNode {
       (error: unknown) => setPhase({ ready: false, error: failureText(error) }),
     );
   }, []);
+  useEffect(() => {
+    if (phase.ready || phase.error) hideBootSplash();
+  }, [phase]);
   let screen: ReactNode = <View style={styles.blank} />;
   if (phase.error) {
     screen = (

@@ -1,4 +1,3 @@
-import * as ScreenOrientation from "expo-screen-orientation";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { AppNavigator, type AppNavigatorOptions } from "./configs/routes/app_navigator";
@@ -13,6 +12,7 @@ import { serviceRegistry } from "./core/service_registry";
 import { CALL_SCREENING_ASKED } from "./core/storage_keys";
 import { device } from "./platform/device";
 import { DeviceOverlays } from "./platform/device_overlays";
+import { lockPortrait } from "./platform/orientation/lock_portrait";
 import { isPermissionGranted } from "./platform/permissions/types";
 import {
   CallLogBloc,
@@ -71,7 +71,7 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
 
   useEffect(() => {
     mounted.current = true;
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+    lockPortrait();
     return () => {
       mounted.current = false;
     };

@@ -1,9 +1,11 @@
 /**
- * The web export against a blank Expo app built and served the same way in the same run: bytes of
- * JavaScript (raw and gzip -9), the fonts each exports, and first contentful paint in headless
- * Chromium. The blank app is made here from the installed packages (the SDK's blank template: one
- * text and a status bar, React Native's own since the project does not install expo-status-bar),
- * offline, in a temporary directory.
+ * The web export against a blank Expo app built (with the same export flags) and served the same way
+ * in the same run: bytes of JavaScript (raw and gzip -9, every file, chunks loaded later included),
+ * the fonts each exports, and in headless Chromium first contentful paint, when the script arrived,
+ * when React first filled the root and when the app's first text showed, and the main-thread script
+ * time until then. The blank app is made here from the installed packages (the SDK's blank
+ * template: one text and a status bar, React Native's own since the project does not install
+ * expo-status-bar), offline, in a temporary directory.
  *
  * Every round loads both apps once, in a new shuffled order, each in a fresh browser context (empty
  * cache) at a phone viewport; after one warm-up round, medians and ranges are printed, and the ratio
@@ -22,6 +24,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
 import { buildWeb, HOST, ROOT } from "../../e2e/support/stack";
 import { serveWeb } from "../../scripts/serve_web.mjs";
+import { webExportEnv } from "../../scripts/web_export_env.mjs";
 import { cell, shuffled, summary, table } from "../support/stats";
 import { launchChromium, newPhoneContext, PHONE_VIEWPORT } from "./web_stack";
 
@@ -91,7 +94,7 @@ module.exports = config;
     process.execPath,
     [join(ROOT, "node_modules/expo/bin/cli"), "export", "--platform", "web", "--output-dir", outDir],
     project,
-    { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: cacheDir },
+    { ...process.env, ...webExportEnv, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: cacheDir },
   );
 }
 
@@ -106,6 +109,8 @@ interface Export {
   readonly dir: string;
   readonly raw: number;
   readonly gzip: number;
+  /** How many JavaScript files (the entry and any chunks loaded later). */
+  readonly scripts: number;
   readonly fonts: string[];
 }
 
@@ -113,7 +118,8 @@ function measureExport(name: string, dir: string): Export {
   const files = filesUnder(dir);
   let raw = 0;
   let gzip = 0;
-  for (const file of files.filter((path) => path.endsWith(".js"))) {
+  const scripts = files.filter((path) => path.endsWith(".js"));
+  for (const file of scripts) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -125,24 +131,78 @@ function measureExport(name: string, dir: string): Export {
         .replace(/.*\//, "")
         .replace(/\.[0-9a-f]{32}\./, "."),
     );
-  return { name, dir, raw, gzip, fonts };
+  return { name, dir, raw, gzip, scripts: scripts.length, fonts };
 }
 
-/** First contentful paint of one fresh load, in milliseconds from navigation start. */
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+/** What one fresh load measured, in milliseconds from navigation start (script time: a duration). */
+interface Load {
+  /** First contentful paint. */
+  readonly fcp: number;
+  /** The last byte of the page's script arrived. */
+  readonly scriptArrived: number;
+  /** The app's root first held something React drew. */
+  readonly firstRender: number;
+  /** The app's root first held text: the app's own first screen. */
+  readonly appDrawn: number;
+  /** Main-thread time spent running script until the app's first screen (evaluation and render). */
+  readonly scriptTime: number;
+}
+
+const LOAD_FIGURES: readonly (readonly [keyof Load, string])[] = [
+  ["fcp", "FCP"],
+  ["scriptArrived", "script arrived"],
+  ["firstRender", "first render"],
+  ["appDrawn", "first text drawn"],
+  ["scriptTime", "script run time"],
+];
+
+/** Records, from before the page's own scripts, when React first fills the root and when text first shows. */
+function watchRoot(): void {
+  const marks: { firstRender?: number; appDrawn?: number } = {};
+  Object.assign(globalThis, { __startMarks: marks });
+  new MutationObserver((_records, observer) => {
+    const root = document.getElementById("root");
+    if (!root) return;
+    if (marks.firstRender === undefined && root.firstChild) marks.firstRender = performance.now();
+    if (marks.appDrawn === undefined && root.textContent?.trim()) {
+      marks.appDrawn = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** One fresh load: paint, script arrival, first render and first text, and the script's main-thread time. */
+async function measureLoad(browser: Browser, url: string): Promise<Load> {
   const context = await newPhoneContext(browser);
   try {
+    await context.addInitScript(watchRoot);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
     await page.goto(url);
-    return await page.evaluate(
+    await page.waitForFunction(
+      () => (globalThis as { __startMarks?: { appDrawn?: number } }).__startMarks?.appDrawn !== undefined,
+    );
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const scriptSeconds = metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? Number.NaN;
+    const figures = await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<Omit<Load, "scriptTime">>((resolve) => {
+          const marks = (globalThis as unknown as { __startMarks: { firstRender: number; appDrawn: number } })
+            .__startMarks;
+          const scripts = performance
+            .getEntriesByType("resource")
+            .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === "script");
+          const scriptArrived = Math.max(
+            ...scripts.map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+          );
           new PerformanceObserver((list) => {
             const paint = list.getEntriesByName("first-contentful-paint")[0];
-            if (paint) resolve(paint.startTime);
+            if (paint) resolve({ fcp: paint.startTime, scriptArrived, ...marks });
           }).observe({ type: "paint", buffered: true });
         }),
     );
+    return { ...figures, scriptTime: scriptSeconds * 1000 };
   } finally {
     await context.close();
   }
@@ -183,33 +243,47 @@ async function main(): Promise<void> {
       [blank.name, listen(servers[1]!)],
     ]);
     browser = await launchChromium();
-    const paints = new Map<string, number[]>([
+    const loads = new Map<string, Load[]>([
       [app.name, []],
       [blank.name, []],
     ]);
     for (let round = 0; round <= ROUNDS; round++) {
       for (const name of shuffled([app.name, blank.name], round + 1)) {
-        const ms = await firstContentfulPaint(browser, urls.get(name)!);
-        if (round > 0) paints.get(name)!.push(ms);
+        const load = await measureLoad(browser, urls.get(name)!);
+        if (round > 0) loads.get(name)!.push(load);
       }
     }
 
-    const fcp = new Map([...paints].map(([name, samples]) => [name, summary(samples)]));
-    const ratio = fcp.get(app.name)!.median / fcp.get(blank.name)!.median;
+    const figure = (name: string, key: keyof Load) => summary(loads.get(name)!.map((load) => load[key]));
+    const ratio = figure(app.name, "fcp").median / figure(blank.name, "fcp").median;
     console.log(
-      `Web export against a blank Expo app; FCP medians (min-max) of ${ROUNDS} interleaved rounds after a warm-up, fresh context each load, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`,
+      `Web export against a blank Expo app, both exported with ${Object.entries(webExportEnv)
+        .map(([name, value]) => `${name}=${value}`)
+        .join(" ")}; served by scripts/serve_web.mjs on loopback; Chromium ${browser.version()} headless, ` +
+        `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, a fresh context (empty cache) each load; ` +
+        `medians (min-max) of ${ROUNDS} interleaved rounds after a warm-up`,
     );
     console.log(
       table(
-        ["export", "JS raw (bytes)", "JS gzip -9 (bytes)", "fonts exported", "FCP (ms)"],
+        ["export", "JS files", "JS raw (bytes)", "JS gzip -9 (bytes)", "fonts exported"],
         [app, blank].map((item) => [
           item.name,
+          String(item.scripts),
           item.raw.toLocaleString("en-US"),
           item.gzip.toLocaleString("en-US"),
           item.fonts.length === 0 ? "none" : `${item.fonts.length}: ${item.fonts.join(", ")}`,
-          cell(fcp.get(item.name)!),
         ]),
       ),
+    );
+    console.log(
+      table(
+        ["export", ...LOAD_FIGURES.map(([, title]) => `${title} (ms)`)],
+        [app, blank].map((item) => [item.name, ...LOAD_FIGURES.map(([key]) => cell(figure(item.name, key)))]),
+      ),
+    );
+    console.log(
+      "first render: React first fills the page's root; first text drawn: the root first holds text (the " +
+        "app's own first screen); script run time: main-thread script (evaluation and rendering) until then.",
     );
     const verdict = (ok: boolean) => (ok ? "within budget" : "OVER budget");
     console.log(

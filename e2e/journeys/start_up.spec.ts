@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openApp, text } from "../support/app";
+import { instance } from "../support/instances";
 
 /** The splash screen's background, read off the element that holds its footer. */
 async function splashBackground(page: Page): Promise<string> {
@@ -33,4 +34,27 @@ test("a stored dark flag that is not a boolean falls back to the light palette a
   await openApp(page);
   expect(await splashBackground(page)).toBe("rgb(255, 255, 255)");
   expect(await page.evaluate(() => localStorage.getItem("norvalis:IS_DARK"))).toBe('"yes"');
+});
+
+test("the page paints the splash logo before the script has run, and the app takes it away once it draws", async ({
+  page,
+}) => {
+  const splash = page.locator("#boot-splash");
+  let releaseScript: () => void = () => {};
+  const scriptHeld = new Promise<void>((resolve) => {
+    releaseScript = resolve;
+  });
+  await page.route("**/_expo/static/js/**", async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  // Not waiting for the load event: that waits for the held script.
+  await page.goto(`${instance("main").webUrl}/`, { waitUntil: "commit" });
+  await expect(splash.locator("svg")).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint").length))
+    .toBe(1);
+  releaseScript();
+  await expect(text(page, "Let's hop back in")).toBeVisible();
+  await expect(splash).toHaveCount(0);
 });

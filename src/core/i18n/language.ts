@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { devLog } from "../dev_log";
 import type { KeyValueStore } from "../key_value_store";
 import { ListenerSet } from "../listener_set";
 import { LANGUAGE } from "../storage_keys";
@@ -36,8 +37,33 @@ export class AppLanguage {
     return this.language;
   }
 
-  /** Switches every screen to `language` and keeps the choice. */
+  /**
+   * Waits for the texts of the language the app starts in, so the first screen is drawn in it. When
+   * they cannot be loaded, the app starts in English and the stored choice is left alone.
+   */
+  async ready(): Promise<void> {
+    try {
+      await this.language.loading();
+    } catch (error) {
+      devLog("language texts not loaded: ", () => String(error));
+      this.language = ENGLISH;
+    }
+  }
+
+  /**
+   * Switches every screen to `language` once its texts are here, and keeps the choice. When they
+   * cannot be loaded (no network on the web), the language stays as it was.
+   */
   async choose(language: Language): Promise<void> {
+    const loading = language.loading();
+    if (loading) {
+      try {
+        await loading;
+      } catch (error) {
+        devLog("language texts not loaded: ", () => String(error));
+        return;
+      }
+    }
     if (language !== this.language) {
       this.language = language;
       this.listeners.notify(language);

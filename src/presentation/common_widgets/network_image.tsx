@@ -1,18 +1,13 @@
 import { Image } from "expo-image";
 import type { ReactNode } from "react";
-import type { ImageStyle, StyleProp } from "react-native";
+import type { NetworkImageProps } from "./picture_props";
 import { pictureSemantics } from "./picture_semantics";
 
 /**
  * A picture loaded from a web address (raster or SVG), covering the box that `style` gives it;
  * named for screen readers with `label`, else decoration.
  */
-export function NetworkImage(props: {
-  uri: string;
-  style?: StyleProp<ImageStyle>;
-  label?: string;
-  testID?: string;
-}): ReactNode {
+export function NetworkImage(props: NetworkImageProps): ReactNode {
   return (
     <Image
       testID={props.testID}

@@ -1,6 +1,7 @@
 import { Image } from "expo-image";
 import type { ReactNode } from "react";
-import { type AssetPath, assetSources } from "../../configs/assets";
+import { assetSources } from "../../configs/assets";
+import type { RenderSvgProps } from "./picture_props";
 import { pictureSemantics } from "./picture_semantics";
 
 /**
@@ -9,13 +10,7 @@ import { pictureSemantics } from "./picture_semantics";
  * With `label` it is an image that screen readers name; without, it is decoration they skip (the
  * text beside it says what it means).
  */
-export function RenderSvg(props: {
-  assetPath: AssetPath;
-  color?: string;
-  size?: number;
-  label?: string;
-  testID?: string;
-}): ReactNode {
+export function RenderSvg(props: RenderSvgProps): ReactNode {
   return (
     <Image
       testID={props.testID}

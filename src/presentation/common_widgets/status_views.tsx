@@ -1,12 +1,9 @@
-import { Image } from "expo-image";
 import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
-import { assetSources } from "../../configs/assets";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { shownText, useTexts } from "../../core/i18n/language";
 import { CONNECTION_TIMED_OUT } from "../../utils/failure_text";
 import { CustomText } from "./custom_text";
-import { pictureSemantics } from "./picture_semantics";
 import { RenderSvg } from "./render_svg";
 
 export function LoadingWidget(): ReactNode {
@@ -108,12 +105,7 @@ export function ComingSoonPlaceholder(props: { featureName: string }): ReactNode
   const t = useTexts();
   return (
     <View style={styles.centre}>
-      <Image
-        {...pictureSemantics(undefined)}
-        source={assetSources["assets/images/coming_soon.png"]}
-        style={{ width: 200, height: 200 }}
-        contentFit="contain"
-      />
+      <RenderSvg assetPath="assets/images/coming_soon.png" size={200} />
       <View style={{ height: 20 }} />
       <CustomText
         text={t("status.comingSoon", { feature: props.featureName })}
