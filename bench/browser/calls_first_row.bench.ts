@@ -13,12 +13,17 @@
  * answers the map in the page (bench/browser/calls_map_answer.ts) for 100 and 50,000 entries: the
  * app's own share of the time (it includes handing the answer through the browser's devtools channel).
  *
+ * Each time is also split where the map's answer has arrived (the request's response end in the
+ * page's resource timing): before it lie the request and the server's lookup, after it reading and
+ * decoding the answer and drawing the list.
+ *
  * "Painted" is the first task after the animation frame in which the row joined the page. Every
  * round loads each size once, in a new shuffled order, after one warm-up round; medians and ranges
  * are printed, with the ratio of each median to the one at 100 entries.
  *
  *   npm run bench:first-row
  */
+import { cpus, loadavg } from "node:os";
 import type { Page } from "@playwright/test";
 import { openStore } from "../../server/src/db/open";
 import { canonicalNumber } from "../../server/src/numbers/canonical";
@@ -58,7 +63,14 @@ interface Marks {
   toast: string | null;
 }
 
-type Outcome = { kind: "list"; ms: number } | { kind: "refused"; message: string };
+/** `answeredMs`: from the tab's start to the end of the last map answer before the row. */
+type Outcome = { kind: "list"; ms: number; answeredMs: number } | { kind: "refused"; message: string };
+
+/** The end of the page's last "/data/map" answer, on the page's clock; null before one has arrived. */
+const LAST_ANSWER_END = `(() => {
+  const answers = performance.getEntriesByType("resource").filter((entry) => entry.name.endsWith("/data/map"));
+  return answers.length === 0 ? null : answers[answers.length - 1].responseEnd;
+})()`;
 
 async function firstRow(page: Page, webUrl: string, size: number): Promise<Outcome> {
   await page.goto(`${webUrl}/?calls=${size}`);
@@ -66,7 +78,9 @@ async function firstRow(page: Page, webUrl: string, size: number): Promise<Outco
   for (;;) {
     const marks = (await page.evaluate("globalThis.__callsMarks")) as Marks;
     if (marks.tabStart !== null && marks.firstRow !== null && marks.firstRow >= 0) {
-      return { kind: "list", ms: marks.firstRow - marks.tabStart };
+      const answerEnd = (await page.evaluate(LAST_ANSWER_END)) as number | null;
+      const answeredMs = answerEnd === null ? Number.NaN : answerEnd - marks.tabStart;
+      return { kind: "list", ms: marks.firstRow - marks.tabStart, answeredMs };
     }
     if (marks.toast !== null) return { kind: "refused", message: marks.toast };
     if (Date.now() > deadline) throw new Error(`No row and no error after a minute at ${size} entries`);
@@ -76,20 +90,26 @@ async function firstRow(page: Page, webUrl: string, size: number): Promise<Outco
 
 interface Measured {
   readonly times: Map<number, number[]>;
+  /** Per size: how long after the tab's start the answer had arrived. */
+  readonly answered: Map<number, number[]>;
   readonly refusals: Map<number, string>;
 }
 
 async function measure(page: Page, webUrl: string, sizes: readonly number[]): Promise<Measured> {
   const times = new Map(sizes.map((size) => [size, [] as number[]]));
+  const answered = new Map(sizes.map((size) => [size, [] as number[]]));
   const refusals = new Map<number, string>();
   for (let round = 0; round <= ROUNDS; round++) {
     for (const size of shuffled(sizes, round + 1)) {
       const outcome = await firstRow(page, webUrl, size);
       if (outcome.kind === "refused") refusals.set(size, outcome.message);
-      else if (round > 0) times.get(size)!.push(outcome.ms);
+      else if (round > 0) {
+        times.get(size)!.push(outcome.ms);
+        answered.get(size)!.push(outcome.answeredMs);
+      }
     }
   }
-  return { times, refusals };
+  return { times, answered, refusals };
 }
 
 function canonicalOf(number: string | null | undefined): string | null {
@@ -124,20 +144,34 @@ async function seedHalfOfTheLogs(dataDir: string, sizes: readonly number[]): Pro
   }
 }
 
-function report(title: string, sizes: readonly number[], { times, refusals }: Measured): void {
+function report(title: string, sizes: readonly number[], { times, answered, refusals }: Measured): void {
   const base = summary(times.get(sizes[0]!)!).median;
   const count = (size: number) => size.toLocaleString("en-US");
   console.log(title);
   console.log(
     table(
-      ["entries", "tab start to first row (ms)", `/ at ${count(sizes[0]!)} entries`],
+      [
+        "entries",
+        "tab start to first row (ms)",
+        `/ at ${count(sizes[0]!)} entries`,
+        "to the answer's end (ms)",
+        "answer to first row (ms)",
+      ],
       sizes.map((size) => {
         const samples = times.get(size)!;
         const refused = refusals.get(size);
-        if (samples.length === 0) return [count(size), `no list: "${refused}"`, "-"];
+        if (samples.length === 0) return [count(size), `no list: "${refused}"`, "-", "-", "-"];
         const of = summary(samples);
         const note = refused === undefined ? "" : ` (refused in some rounds: "${refused}")`;
-        return [count(size), `${cell(of)}${note}`, `${(of.median / base).toFixed(2)}x`];
+        const arrivals = answered.get(size)!;
+        const afterAnswer = samples.map((ms, index) => ms - arrivals[index]!);
+        return [
+          count(size),
+          `${cell(of)}${note}`,
+          `${(of.median / base).toFixed(2)}x`,
+          cell(summary(arrivals)),
+          cell(summary(afterAnswer)),
+        ];
       }),
     ),
   );
@@ -160,6 +194,8 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await signUpInApp(page, stack);
     await context.addInitScript(WATCHER);
+    const load = () => loadavg()[0]!.toFixed(1);
+    console.log(`Machine: ${cpus().length} cores, 1-minute load ${load()} at the start`);
     const settings = `ms, medians (min-max) of ${ROUNDS} interleaved rounds after a warm-up; headless Chromium ${browser.version()}, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`;
 
     report(
@@ -179,6 +215,7 @@ async function main(): Promise<void> {
       CLIENT_SIZES,
       await measure(page, stack.webUrl, CLIENT_SIZES),
     );
+    console.log(`\n1-minute load at the end: ${load()}`);
     await context.close();
   } finally {
     await browser.close();

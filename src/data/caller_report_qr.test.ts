@@ -253,6 +253,29 @@ describe("CallerRepository and the classification cache", () => {
     expect(repository.cachedClassification("919999000111")).toMatchObject({ category: null });
   });
 
+  it("reads a map for the screen first and remembers it only once every entry is decoded", async () => {
+    const { cache, repository } = await cachedRepository();
+    const entries = { "919876543210": { category: "individual" }, "917011223344": { category: "spam" } };
+    net.server.answer(
+      "POST",
+      "/data/map",
+      envelope({ entries }),
+      envelope({ entries: { ...entries, "1": 7 } }),
+    );
+
+    const staged = await repository.readCallLogEntriesMap([919876543210, 917011223344]);
+    expect(staged.entries.get("917011223344")?.category).toBe("spam");
+    expect(cache.numbers()).toEqual([]);
+    expect([...(await staged.complete).entries.keys()]).toEqual(["919876543210", "917011223344"]);
+    expect(cache.numbers()).toEqual(["917011223344", "919876543210"]);
+
+    const wrong = await repository.readCallLogEntriesMap([1, 917011223344]);
+    expect(wrong.entries.get("917011223344")?.category).toBe("spam");
+    const text = "result.entries.1: expected an object, got number 7";
+    expect(await failureTextOf(wrong.complete)).toBe(text);
+    expect(net.env.logs.at(-1)).toBe(`get call log entries map error ${text}`);
+  });
+
   it("keeps nothing from a refusal or a failed request", async () => {
     const { cache, repository } = await cachedRepository();
     net.server

@@ -58,24 +58,131 @@ export class CallLogEntries extends Model<Decoded<typeof callLogEntriesFields>> 
    * allocates nothing per entry but the entry: a call log's map holds tens of thousands of them.
    */
   static fromJson(json: unknown): CallLogEntries {
+    const reader = CallLogEntriesReader.fromJson(json);
+    reader.readMore(() => false);
+    return reader.result();
+  }
+}
+
+/**
+ * A "/data/map" result read as a screen needs it, for maps too large to decode before the first
+ * frame: the result's shape is checked at once, each entry is decoded the first time it is asked for,
+ * and `readMore` decodes the others in key order, a slice at a time. Once all are read, `result()` is
+ * what `CallLogEntries.fromJson` gives for the same JSON, or throws the same `DecodeError`. A wrong
+ * entry asked for early reads as absent.
+ */
+export class CallLogEntriesReader implements ReadonlyMap<string, Entry> {
+  /** The wire entries; dropped once every entry is read. */
+  private wire: JsonObject | null;
+  private wireKeys: string[] | null = null;
+  private cursor = 0;
+  /** Entries asked for before `readMore` reached them. */
+  private readonly early = new Map<string, Entry>();
+  /** Entries `readMore` has passed, in key order. */
+  private readonly read = new Map<string, Entry>();
+  private readonly problems: DecodeProblem[] = [];
+
+  private constructor(wire: JsonObject) {
+    this.wire = wire;
+  }
+
+  /** Checks what `CallLogEntries.fromJson` checks before its first entry, with the same messages. */
+  static fromJson(json: unknown): CallLogEntriesReader {
     if (!isJsonObject(json)) throw new DecodeError([{ path: [], problem: objectProblem(json) }]);
     const wire = json.entries;
     if (!isJsonObject(wire)) throw new DecodeError([{ path: ["entries"], problem: objectProblem(wire) }]);
-    const problems: DecodeProblem[] = [];
-    const entries = new Map<string, Entry>();
-    for (const key of Object.keys(wire)) {
-      // The schema's record leaves this key out, as it would replace the prototype of its result.
-      if (key === "__proto__") continue;
-      const value = wire[key];
-      if (!isJsonObject(value)) {
-        problems.push({ path: ["entries", key], problem: objectProblem(value) });
-        continue;
-      }
-      const entry = readEntry(value, key, problems);
-      if (entry !== undefined) entries.set(key, entry);
+    return new CallLogEntriesReader(wire);
+  }
+
+  get size(): number {
+    return this.wire === null ? this.read.size : this.keysOfWire().length;
+  }
+
+  get(key: string): Entry | undefined {
+    const found = this.read.get(key) ?? this.early.get(key);
+    if (found !== undefined || this.wire === null) return found;
+    if (key === "__proto__" || !Object.hasOwn(this.wire, key)) return undefined;
+    const value = this.wire[key];
+    if (!isJsonObject(value)) return undefined;
+    const entry = readEntry(value, key, []);
+    if (entry !== undefined) this.early.set(key, entry);
+    return entry;
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  /**
+   * Decodes the entries not yet passed, in key order, until `enough()` says so (asked after each
+   * entry); true once every entry has been read.
+   */
+  readMore(enough: () => boolean): boolean {
+    const wire = this.wire;
+    if (wire === null) return true;
+    const keys = this.keysOfWire();
+    while (this.cursor < keys.length) {
+      const key = keys[this.cursor++]!;
+      const entry = this.early.get(key) ?? this.decodeInPlace(wire, key);
+      if (entry !== undefined) this.read.set(key, entry);
+      if (enough()) break;
     }
-    if (problems.length > 0) throw new DecodeError(problems);
-    return new CallLogEntries({ entries });
+    if (this.cursor < keys.length) return false;
+    this.wire = null;
+    this.wireKeys = null;
+    this.early.clear();
+    return true;
+  }
+
+  /** The decoded result once `readMore` has read every entry. */
+  result(): CallLogEntries {
+    if (this.wire !== null) throw new Error("the map's entries are not all read yet");
+    if (this.problems.length > 0) throw new DecodeError(this.problems);
+    return new CallLogEntries({ entries: this.read });
+  }
+
+  forEach(callback: (value: Entry, key: string, map: ReadonlyMap<string, Entry>) => void): void {
+    for (const [key, value] of this.entries()) callback(value, key, this);
+  }
+
+  *entries(): MapIterator<[string, Entry]> {
+    if (this.wire === null) {
+      yield* this.read.entries();
+      return;
+    }
+    for (const key of this.keysOfWire()) {
+      const entry = this.get(key);
+      if (entry !== undefined) yield [key, entry];
+    }
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
+  }
+
+  *values(): MapIterator<Entry> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, Entry]> {
+    return this.entries();
+  }
+
+  private keysOfWire(): string[] {
+    if (this.wireKeys === null) {
+      // The schema's record leaves this key out, as it would replace the prototype of its result.
+      this.wireKeys = Object.keys(this.wire ?? {}).filter((key) => key !== "__proto__");
+    }
+    return this.wireKeys;
+  }
+
+  private decodeInPlace(wire: JsonObject, key: string): Entry | undefined {
+    const value = wire[key];
+    if (!isJsonObject(value)) {
+      this.problems.push({ path: ["entries", key], problem: objectProblem(value) });
+      return undefined;
+    }
+    return readEntry(value, key, this.problems);
   }
 }
 

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { ApiResponse } from "./api_response";
-import { CallLogEntries, callLogEntriesSchema, Entry } from "./call_log_entries";
+import { CallLogEntries, CallLogEntriesReader, callLogEntriesSchema, Entry } from "./call_log_entries";
 import { DecodeError, decode } from "./decoding";
 import { hasOnlyShortIntegers, isLosslessNumber, type JsonValue, parseAnswerJson, parseJson } from "./json";
 
@@ -24,6 +24,16 @@ function outcome(
   } catch (error) {
     if (!(error instanceof DecodeError)) throw error;
     return { value, decoded: error.message };
+  }
+}
+
+/** A decoded result, or the message of its decode error. */
+function outcomeOf(decode: () => CallLogEntries): CallLogEntries | string {
+  try {
+    return decode();
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    return error.message;
   }
 }
 
@@ -205,6 +215,58 @@ describe("the fast decoding of a map answer agrees with the lossless parse and t
         },
       ),
       { numRuns: 2_000 },
+    );
+  });
+
+  it("read a slice at a time, with entries asked for on the way, as at once", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(mapKey, entryText), { maxLength: 6 }),
+        fc.array(
+          fc.oneof(
+            mapKey.map((key) => JSON.parse(key) as string),
+            fc.nat(5),
+          ),
+          { maxLength: 8 },
+        ),
+        fc.integer({ min: 1, max: 3 }),
+        (pairs, asked, sliceLength) => {
+          const json = parseJson(`{"entries":{${pairs.map(([key, item]) => `${key}:${item}`).join(",")}}}`);
+          const eager = outcomeOf(() => CallLogEntries.fromJson(json));
+          const reader = CallLogEntriesReader.fromJson(json);
+          const keys = pairs.map(([key]) => JSON.parse(key) as string);
+          const seen = new Map<string, Entry | undefined>();
+          const ask = (item: string | number) => {
+            const key = typeof item === "number" ? (keys[item] ?? "absent") : item;
+            seen.set(key, reader.get(key));
+          };
+          let done = false;
+          for (const [index, item] of asked.entries()) {
+            ask(item);
+            if (index % 2 === 1 && !done) {
+              let left = sliceLength;
+              done = reader.readMore(() => --left === 0);
+            }
+          }
+          while (!done) done = reader.readMore(() => true);
+          const staged = outcomeOf(() => reader.result());
+          if (typeof eager === "string" || typeof staged === "string") {
+            expect(staged).toEqual(eager);
+            return;
+          }
+          expect([...staged.entries.keys()]).toEqual([...eager.entries.keys()]);
+          expect([...reader.keys()]).toEqual([...eager.entries.keys()]);
+          expect(reader.size).toBe(eager.entries.size);
+          for (const [key, entry] of eager.entries) {
+            expect(Object.entries(staged.entries.get(key) as Entry)).toEqual(Object.entries(entry));
+          }
+          for (const [key, early] of seen) {
+            expect(early).toBe(staged.entries.get(key));
+            expect(reader.get(key)).toBe(early);
+          }
+        },
+      ),
+      { numRuns: 1_000 },
     );
   });
 });

@@ -129,6 +129,23 @@ test("a failing map request shows one toast and the error view; Retry recovers",
   expect(app.device.toast.messages).toHaveLength(1);
 });
 
+test("a wrong entry anywhere in the answer fails it as a failed request does, though the first rows are fine", async () => {
+  server().answer(
+    "POST",
+    "/data/map",
+    envelope({ entries: { [`91${N}`]: entry("individual", "user"), "917011223344": { category: 5 } } }),
+  );
+  const app = await openCallsTab([
+    { number: "+91 98765 43210", callType: "incoming", timestamp: Date.now() },
+    { number: "+91 70112 23344", callType: "incoming", timestamp: Date.now() },
+  ]);
+  await waitFor(() => expect(screen.getByText("Retry")).toBeTruthy());
+  expect(app.device.toast.messages).toEqual([
+    "result.entries.917011223344.category: expected a text, got number 5",
+  ]);
+  expect(screen.queryByTestId("call-log-item")).toBeNull();
+});
+
 test("an empty call log shows 'Nothing to show' (its request carries no number)", async () => {
   server().answer("POST", "/data/map", envelope({ entries: {} }));
   await openCallsTab([]);

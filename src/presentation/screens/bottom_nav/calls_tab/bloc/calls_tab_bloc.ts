@@ -1,8 +1,11 @@
 import { devLog } from "../../../../../core/dev_log";
 import { FlowController } from "../../../../../core/flow_controller";
-import { flowRequest } from "../../../../../core/flow_request";
-import type { CallerRepository } from "../../../../../data/repositories/caller_repository";
+import type {
+  CallerRepository,
+  StagedCallLogEntries,
+} from "../../../../../data/repositories/caller_repository";
 import type { Entry } from "../../../../../models/call_log_entries";
+import { failureText } from "../../../../../utils/failure_text";
 
 export abstract class CallsTabEvent {
   protected readonly brand!: "CallsTabEvent";
@@ -36,15 +39,27 @@ export class CallsTabBloc extends FlowController<CallsTabEvent, CallsTabState> {
     this.on(CallsTabFetchMap, (event, emit) => this._onFetchMap(event, emit));
   }
 
+  /**
+   * The list is drawn as soon as the answer's shape is checked; its entries are decoded as rows ask
+   * for them and all of them after the first frame. A wrong entry found then fails the answer, as it
+   * would have before the list was drawn, unless a newer answer has taken its place.
+   */
   private async _onFetchMap(event: CallsTabFetchMap, emit: (state: CallsTabState) => void): Promise<void> {
-    await flowRequest(emit, {
-      loading: new CallsTabLoading(),
-      run: () => this.repository.getCallLogEntriesMap([...event.numbers]),
-      success: (result) => {
-        devLog("map entries size in bloc: ", result.entries.size);
-        return new CallTabMapFetchSuccess(result.entries);
-      },
-      failure: (message) => new CallTabMapFetchFailure(message),
-    });
+    emit(new CallsTabLoading());
+    let answer: StagedCallLogEntries;
+    try {
+      answer = await this.repository.readCallLogEntriesMap(event.numbers);
+    } catch (error) {
+      emit(new CallTabMapFetchFailure(failureText(error)));
+      return;
+    }
+    devLog("map entries size in bloc: ", () => answer.entries.size);
+    const success = new CallTabMapFetchSuccess(answer.entries);
+    emit(success);
+    try {
+      await answer.complete;
+    } catch (error) {
+      if (this.state === success) emit(new CallTabMapFetchFailure(failureText(error)));
+    }
   }
 }
