@@ -63,8 +63,13 @@ interface Marks {
   toast: string | null;
 }
 
-/** `answeredMs`: from the tab's start to the end of the last map answer before the row. */
-type Outcome = { kind: "list"; ms: number; answeredMs: number } | { kind: "refused"; message: string };
+/**
+ * `answeredMs`: from the tab's start to the end of the last map answer before the row. `pageMs`: from
+ * the page's start to the row, which also counts what runs in the same task as the tab's first
+ * drawing (the request's numbers are gathered there) and the simulated log's generation.
+ */
+type Outcome =
+  { kind: "list"; ms: number; answeredMs: number; pageMs: number } | { kind: "refused"; message: string };
 
 /** The end of the page's last "/data/map" answer, on the page's clock; null before one has arrived. */
 const LAST_ANSWER_END = `(() => {
@@ -80,7 +85,7 @@ async function firstRow(page: Page, webUrl: string, size: number): Promise<Outco
     if (marks.tabStart !== null && marks.firstRow !== null && marks.firstRow >= 0) {
       const answerEnd = (await page.evaluate(LAST_ANSWER_END)) as number | null;
       const answeredMs = answerEnd === null ? Number.NaN : answerEnd - marks.tabStart;
-      return { kind: "list", ms: marks.firstRow - marks.tabStart, answeredMs };
+      return { kind: "list", ms: marks.firstRow - marks.tabStart, answeredMs, pageMs: marks.firstRow };
     }
     if (marks.toast !== null) return { kind: "refused", message: marks.toast };
     if (Date.now() > deadline) throw new Error(`No row and no error after a minute at ${size} entries`);
@@ -92,12 +97,15 @@ interface Measured {
   readonly times: Map<number, number[]>;
   /** Per size: how long after the tab's start the answer had arrived. */
   readonly answered: Map<number, number[]>;
+  /** Per size: from the page's start to the first row. */
+  readonly fromPage: Map<number, number[]>;
   readonly refusals: Map<number, string>;
 }
 
 async function measure(page: Page, webUrl: string, sizes: readonly number[]): Promise<Measured> {
   const times = new Map(sizes.map((size) => [size, [] as number[]]));
   const answered = new Map(sizes.map((size) => [size, [] as number[]]));
+  const fromPage = new Map(sizes.map((size) => [size, [] as number[]]));
   const refusals = new Map<number, string>();
   for (let round = 0; round <= ROUNDS; round++) {
     for (const size of shuffled(sizes, round + 1)) {
@@ -106,10 +114,11 @@ async function measure(page: Page, webUrl: string, sizes: readonly number[]): Pr
       else if (round > 0) {
         times.get(size)!.push(outcome.ms);
         answered.get(size)!.push(outcome.answeredMs);
+        fromPage.get(size)!.push(outcome.pageMs);
       }
     }
   }
-  return { times, answered, refusals };
+  return { times, answered, fromPage, refusals };
 }
 
 function canonicalOf(number: string | null | undefined): string | null {
@@ -144,8 +153,13 @@ async function seedHalfOfTheLogs(dataDir: string, sizes: readonly number[]): Pro
   }
 }
 
-function report(title: string, sizes: readonly number[], { times, answered, refusals }: Measured): void {
+function report(
+  title: string,
+  sizes: readonly number[],
+  { times, answered, fromPage, refusals }: Measured,
+): void {
   const base = summary(times.get(sizes[0]!)!).median;
+  const pageBase = summary(fromPage.get(sizes[0]!)!).median;
   const count = (size: number) => size.toLocaleString("en-US");
   console.log(title);
   console.log(
@@ -156,21 +170,26 @@ function report(title: string, sizes: readonly number[], { times, answered, refu
         `/ at ${count(sizes[0]!)} entries`,
         "to the answer's end (ms)",
         "answer to first row (ms)",
+        "page start to first row (ms)",
+        `/ at ${count(sizes[0]!)} entries`,
       ],
       sizes.map((size) => {
         const samples = times.get(size)!;
         const refused = refusals.get(size);
-        if (samples.length === 0) return [count(size), `no list: "${refused}"`, "-", "-", "-"];
+        if (samples.length === 0) return [count(size), `no list: "${refused}"`, "-", "-", "-", "-", "-"];
         const of = summary(samples);
         const note = refused === undefined ? "" : ` (refused in some rounds: "${refused}")`;
         const arrivals = answered.get(size)!;
         const afterAnswer = samples.map((ms, index) => ms - arrivals[index]!);
+        const pageTimes = summary(fromPage.get(size)!);
         return [
           count(size),
           `${cell(of)}${note}`,
           `${(of.median / base).toFixed(2)}x`,
           cell(summary(arrivals)),
           cell(summary(afterAnswer)),
+          cell(pageTimes),
+          `${(pageTimes.median / pageBase).toFixed(2)}x`,
         ];
       }),
     ),
