@@ -8,7 +8,12 @@ import type { CallerIdCard, CallerIdCardActions, CallerIdOverlay } from "../call
 import { type DeepLink, type DeepLinkSource, parseDeepLink } from "../deep_links/types";
 import type { DeviceLanguages } from "../languages/types";
 import type { OverlayPermission } from "../overlay/types";
-import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "../permissions/types";
+import {
+  isPermissionGranted,
+  type PermissionStatus,
+  type RuntimePermission,
+  type RuntimePermissions,
+} from "../permissions/types";
 import type { PhoneStateEvent, PhoneStateSource, PhoneStateStatus } from "../phone_state/types";
 import { FedCaptureSource } from "../qr_scanner/capture_source";
 import type { Barcode, QrScannerService, ScannerSettings } from "../qr_scanner/types";
@@ -90,26 +95,43 @@ export class SimulatedPhoneState implements PhoneStateSource {
   }
 }
 
+/**
+ * The phone's permission answers. `answers` is what the phone holds and what a prompt answers when no
+ * person is asked; with `askPerson` the phone is fresh: nothing is held until a person answers its
+ * prompt. A permission refused for good is never prompted for again, as on a phone.
+ */
 export class SimulatedPermissions implements RuntimePermissions {
   readonly answers: Record<RuntimePermission, PermissionStatus>;
   readonly requests: RuntimePermission[] = [];
   /** While set, requests wait until `answerPending` is called (a person answers the prompt). */
   askPerson = false;
+  private readonly answeredByPerson = new Set<RuntimePermission>();
   private readonly pending: Array<{ permission: RuntimePermission; resolve: Listener<PermissionStatus> }> =
     [];
   private readonly pendingChanged = new ListenerSet<void>();
 
   constructor(answers: Partial<Record<RuntimePermission, PermissionStatus>> = {}) {
-    this.answers = { phone: "granted", ...answers };
+    this.answers = { phone: "granted", camera: "granted", ...answers };
+  }
+
+  async isGranted(permission: RuntimePermission): Promise<boolean> {
+    if (this.askPerson && !this.answeredByPerson.has(permission)) return false;
+    return isPermissionGranted(this.answers[permission]);
   }
 
   request(permission: RuntimePermission): Promise<PermissionStatus> {
     this.requests.push(permission);
-    if (!this.askPerson) return Promise.resolve(this.answers[permission]);
+    const refusedForGood = this.answers[permission] === "permanentlyDenied";
+    if (!this.askPerson || refusedForGood) return Promise.resolve(this.answers[permission]);
     return new Promise((resolve) => {
       this.pending.push({ permission, resolve });
       this.pendingChanged.notify();
     });
+  }
+
+  /** What the phone's settings would show for the permission. */
+  shownStatus(permission: RuntimePermission): PermissionStatus | "not asked" {
+    return this.askPerson && !this.answeredByPerson.has(permission) ? "not asked" : this.answers[permission];
   }
 
   get pendingRequest(): RuntimePermission | null {
@@ -120,6 +142,7 @@ export class SimulatedPermissions implements RuntimePermissions {
     const next = this.pending.shift();
     if (!next) return;
     this.answers[next.permission] = status;
+    this.answeredByPerson.add(next.permission);
     next.resolve(status);
     this.pendingChanged.notify();
   }
