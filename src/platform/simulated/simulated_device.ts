@@ -25,7 +25,7 @@ import type {
   RingingPathSession,
 } from "../ringing_path/types";
 import { type SpeechEngine, type TextToSpeech, voiceSpeaks } from "../speech/types";
-import type { ToastRequest, ToastService } from "../toast/types";
+import type { ToastPosition, ToastRequest, ToastService } from "../toast/types";
 import type { Device } from "../types";
 import type { UrlLauncher } from "../url_launcher/types";
 import { callLogFixture } from "./call_log_fixture";
@@ -175,7 +175,20 @@ export class SimulatedOverlay implements OverlayPermission {
 
 export class SimulatedToast implements ToastService {
   readonly shown: ToastRequest[] = [];
+  /** Where the screen now showing wants its toasts. */
+  position: ToastPosition = "top";
   private readonly events = new ListenerSet<ToastRequest>();
+  private readonly placed = new ListenerSet<void>();
+
+  place(position: ToastPosition): void {
+    if (position === this.position) return;
+    this.position = position;
+    this.placed.notify();
+  }
+
+  onPlace(listener: () => void): () => void {
+    return this.placed.add(listener);
+  }
 
   async show(request: ToastRequest): Promise<void> {
     this.shown.push(request);
