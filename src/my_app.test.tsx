@@ -199,6 +199,21 @@ describe("overlay permission dialog", () => {
     expect(screen.getByText(/Only the ringing number is sent to Norvalis/)).toBeTruthy();
   });
 
+  test("a failing 'Yes' still closes the dialog and start-up goes on to the phone's reason", async () => {
+    const app = await renderApp({
+      device: { overlayGranted: false, permissions: { phone: "denied" } },
+      navigator: afterSplash,
+    });
+    app.device.overlay.request = async () => {
+      throw new Error("the overlay module is missing");
+    };
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText("Yes")));
+    await flush();
+    expect(screen.queryByText("Overlay Permission")).toBeNull();
+    expect(screen.getByText(PHONE_REASON_TITLE)).toBeTruthy();
+  });
+
   test("the phone permission's reason waits until the dialog is answered", async () => {
     await renderApp({
       device: { overlayGranted: false, permissions: { phone: "denied" } },

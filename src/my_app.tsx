@@ -156,11 +156,17 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
           {
             label: t("overlay.yes"),
             onPress: async () => {
-              const granted = (await device().overlay.request()) ?? false;
-              if (mounted.current) setDialogOpen(false);
-              // Android 12 and higher tell the app the ringing number only through this role.
-              if (granted) await requestCallScreening().catch(() => {});
-              closeDialog();
+              try {
+                const granted = (await device().overlay.request()) ?? false;
+                if (mounted.current) setDialogOpen(false);
+                // Android 12 and higher tell the app the ringing number only through this role.
+                if (granted) await requestCallScreening();
+              } catch (error) {
+                devLog("overlay permission request failed: ", error);
+              } finally {
+                // Start-up goes on to the phone's question whatever the answer.
+                closeDialog();
+              }
             },
           },
         ]}
