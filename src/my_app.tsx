@@ -13,7 +13,6 @@ import { CALL_SCREENING_ASKED } from "./core/storage_keys";
 import { device } from "./platform/device";
 import { DeviceOverlays } from "./platform/device_overlays";
 import { lockPortrait } from "./platform/orientation/lock_portrait";
-import { isPermissionGranted } from "./platform/permissions/types";
 import {
   CallLogBloc,
   CallLogFetched,
@@ -26,8 +25,13 @@ import {
   CallerIdRinging,
 } from "./presentation/common_blocs/caller_id/caller_id_bloc";
 import { CallerIdOverlayBinding } from "./presentation/common_blocs/caller_id/caller_id_overlay_binding";
+import {
+  askPermissionWithReason,
+  type ReasonQuestion,
+} from "./presentation/common_blocs/permission_reason/permission_reason";
 import { AlertDialog } from "./presentation/common_widgets/alert_dialog";
 import { BottomSheetHost } from "./presentation/common_widgets/bottom_sheet_host";
+import { usePermissionReason } from "./presentation/common_widgets/permission_reason_dialog";
 import { TapOutsideArea } from "./presentation/common_widgets/tap_outside";
 import { navigatorKey } from "./utils/navigation";
 
@@ -35,8 +39,9 @@ function openReportFromCard(number: string): void {
   if (navigatorKey.isReady()) navigatorKey.navigate("/report", { number });
 }
 
-export async function requestPhoneAndCallLogPermission(): Promise<boolean> {
-  return isPermissionGranted(await device().permissions.request("phone"));
+/** The phone permission group (phone state and call log): the reason first, unless it is held. */
+export async function requestPhoneAndCallLogPermission(showReason: ReasonQuestion): Promise<boolean> {
+  return (await askPermissionWithReason("phone", showReason)) === "granted";
 }
 
 /** Shows the system's role dialog; remembered, so that a refusal is never asked again at start. */
@@ -58,8 +63,9 @@ async function askForCallScreeningOnce(): Promise<void> {
 
 /**
  * The root screen: asks for the overlay permission (and, once it is given, the call-screening role)
- * and the phone permission, starts the first call-log read and re-reads the log after every ended
- * call; ringing and ended calls also drive the caller-ID card.
+ * and then the phone permission, one question at a time, each with its reason; starts the first
+ * call-log read and re-reads the log after every ended call; ringing and ended calls also drive the
+ * caller-ID card.
  */
 export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const theme = useAppTheme();
@@ -68,6 +74,9 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
   const callerIdBloc = useFlow(CallerIdBloc);
   const mounted = useRef(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const overlayAnswered = useRef<(() => void) | null>(null);
+  const phoneReason = usePermissionReason();
+  const askReason = phoneReason.ask;
 
   useEffect(() => {
     mounted.current = true;
@@ -101,11 +110,16 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
     const init = async () => {
       const overlayGranted = (await device().overlay.isGranted()) ?? false;
       if (!overlayGranted) {
-        if (mounted.current) setDialogOpen(true);
+        // The phone's question waits until this one is answered: one dialog at a time.
+        if (mounted.current)
+          await new Promise<void>((resolve) => {
+            overlayAnswered.current = resolve;
+            setDialogOpen(true);
+          });
       } else {
         await askForCallScreeningOnce();
       }
-      if (await requestPhoneAndCallLogPermission()) {
+      if (await requestPhoneAndCallLogPermission(askReason)) {
         if (mounted.current) callLogBloc.add(new CallLogUpdate());
         setStream();
       } else {
@@ -113,10 +127,13 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
       }
     };
     init().catch((error) => devLog("start-up sequence failed: ", error));
-  }, [theme, callLogBloc, setStream]);
+  }, [theme, callLogBloc, setStream, askReason]);
 
   const closeDialog = () => {
     if (mounted.current) setDialogOpen(false);
+    const answered = overlayAnswered.current;
+    overlayAnswered.current = null;
+    answered?.();
   };
 
   return (
@@ -132,20 +149,29 @@ export function MyApp(props: { navigator?: AppNavigatorOptions }): ReactNode {
         visible={dialogOpen}
         title={t("overlay.title")}
         content={t("overlay.content")}
+        detail={t("overlay.reason")}
         onDismiss={closeDialog}
         actions={[
           { label: t("overlay.no"), onPress: closeDialog },
           {
             label: t("overlay.yes"),
             onPress: async () => {
-              const granted = (await device().overlay.request()) ?? false;
-              closeDialog();
-              // Android 12 and higher tell the app the ringing number only through this role.
-              if (granted) await requestCallScreening();
+              try {
+                const granted = (await device().overlay.request()) ?? false;
+                if (mounted.current) setDialogOpen(false);
+                // Android 12 and higher tell the app the ringing number only through this role.
+                if (granted) await requestCallScreening();
+              } catch (error) {
+                devLog("overlay permission request failed: ", error);
+              } finally {
+                // Start-up goes on to the phone's question whatever the answer.
+                closeDialog();
+              }
             },
           },
         ]}
       />
+      {phoneReason.dialog}
       <BottomSheetHost />
       <CallerIdOverlayBinding
         bloc={callerIdBloc}

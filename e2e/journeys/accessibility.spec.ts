@@ -202,3 +202,24 @@ test("the labels under the caller's round buttons do what the buttons do", async
   await text(page, "Call").click();
   await expect(strip).toHaveText(/^Calling \+91 77382 91045$/);
 });
+
+test("the focus ring shows for the keyboard only: a click focuses without it, Tab with it", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const ringOfFocused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element) return "nothing focused";
+      const style = getComputedStyle(element);
+      return `${element.getAttribute("aria-label")}: ${style.outlineStyle} ${style.outlineWidth}`;
+    });
+  await tab(page, "Report").click();
+  await expect(tab(page, "Report")).toHaveAttribute("aria-selected", "true");
+  expect(await ringOfFocused()).toMatch(/^Report: (none|solid 0px)/);
+
+  await page.keyboard.press("ArrowLeft");
+  expect(await ringOfFocused()).toBe("Protect: solid 2px");
+  await tab(page, "Calls").click();
+  expect(await ringOfFocused()).toMatch(/^Calls: (none|solid 0px)/);
+});

@@ -8,6 +8,7 @@ import {
   newUser,
   openApp,
   openSignedIn,
+  tab,
   text,
   visible,
 } from "../support/app";
@@ -32,6 +33,25 @@ test('a refused registration says the server\'s words, without "Exception:", cle
   await expect(toast).not.toContainText("Exception");
   await expect(text(page, "Create your account")).toBeVisible();
   expect(await overlaps(toast, text(page, "Login"))).toBe(false);
+});
+
+test("toasts lie clear of what comes next: the search field after sign-in, the Report tab's button", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const toast = page.getByTestId("device-toast");
+  const search = visible(page.getByTestId("calls-search"));
+  await expect(toast).toContainText("Login successful!");
+  expect(await overlaps(toast, search)).toBe(false);
+  // The toast takes no touch: the search opens while it still shows.
+  await search.click();
+  await expect(field(page, "Search here")).toBeVisible();
+  await page.goBack();
+
+  await tab(page, "Report").click();
+  await button(page, "Report").click();
+  await expectToast(page, "Please enter a valid phone number");
+  expect(await overlaps(toast, button(page, "Report"))).toBe(false);
 });
 
 test("searching while offline says so; a number too long to be one says why before anything is sent", async ({

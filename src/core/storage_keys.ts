@@ -11,6 +11,11 @@ export const CLASSIFICATION_CACHE = "CLASSIFICATION_CACHE";
 /** Set once the call-screening role was asked for at start (plain area; kept on sign-out). */
 export const CALL_SCREENING_ASKED = "CALL_SCREENING_ASKED";
 /**
+ * The permissions the phone said it will never prompt for again (plain area; kept on sign-out): their
+ * reason is not shown again, the screens point to the phone's settings instead.
+ */
+export const PERMISSIONS_REFUSED_FOR_GOOD = "PERMISSIONS_REFUSED_FOR_GOOD";
+/**
  * The numbers the user blocked or unblocked by hand, the calls kept out and the call-blocking choices
  * (plain area; kept on sign-out: the list belongs to the phone's owner, not to the account).
  */

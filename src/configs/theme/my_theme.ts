@@ -10,6 +10,8 @@ export interface MyTheme {
   readonly secondaryText: string;
   readonly mutedText: string;
   readonly accent: string;
+  /** Text and icons drawn on an accent fill (buttons, a selected choice). */
+  readonly onAccent: string;
   readonly tabActive: string;
   readonly tabInactive: string;
   readonly outline: string;
@@ -22,7 +24,8 @@ export const lightTheme: MyTheme = Object.freeze({
   iconBackground: argbToColor(0xffbbdefb),
   secondaryText: hexToColor("#4B5563"),
   mutedText: hexToColor("#6B7280"),
-  accent: hexToColor("#3B82F6"),
+  accent: hexToColor("#2563EB"),
+  onAccent: hexToColor("#FFFFFF"),
   tabActive: hexToColor("#1F2937"),
   tabInactive: hexToColor("#6B7280"),
   outline: hexToColor("#D4D4D8"),
@@ -36,6 +39,8 @@ export const darkTheme: MyTheme = Object.freeze({
   secondaryText: hexToColor("#D1D5DB"),
   mutedText: hexToColor("#9CA3AF"),
   accent: hexToColor("#60A5FA"),
+  // White on this light blue is hard to read; the dark background's colour is not.
+  onAccent: hexToColor("#111827"),
   tabActive: hexToColor("#FFFFFF"),
   tabInactive: hexToColor("#9CA3AF"),
   outline: hexToColor("#4B5563"),
@@ -56,13 +61,13 @@ export type CallerTypeColorKey =
 /** Badge colours of the caller classes; the same in both palettes. */
 export const callerTypeColors: ReadonlyMap<CallerTypeColorKey, string> = new Map<CallerTypeColorKey, string>([
   ["verifiedBg", hexToColor("#BAE6FD")],
-  ["verifiedText", hexToColor("#0369A1")],
+  ["verifiedText", hexToColor("#075985")],
   ["spamBg", hexToColor("#FECACA")],
-  ["spamText", hexToColor("#B91C1C")],
+  ["spamText", hexToColor("#991B1B")],
   ["businessBg", hexToColor("#BFDBFE")],
   ["businessText", hexToColor("#1D4ED8")],
   ["contactBg", hexToColor("#BBF7D0")],
-  ["contactText", hexToColor("#15803D")],
+  ["contactText", hexToColor("#166534")],
   ["noInfoBg", hexToColor("#E5E7EB")],
   ["noInfoText", hexToColor("#374151")],
 ]);

@@ -72,6 +72,9 @@ export const en = {
   "calls.tryAgain": "Try again",
   "calls.permissionNeeded":
     "Norvalis needs the phone and call log permission to show your calls. If no prompt appears, allow it for Norvalis in the phone's settings.",
+  "calls.reasonTitle": "Why Norvalis reads your call log",
+  "calls.reason":
+    "Norvalis reads your call log, and whether a call is ringing, to list your calls and show who is calling. Only the phone numbers are sent to Norvalis to be looked up; names, call times and durations stay on this phone.",
   "calls.readFailed": "Your calls could not be read from this phone.",
   "calls.noNumber": "This call has no number",
   "calls.privateNumber": "Private number",
@@ -349,6 +352,7 @@ export const en = {
   "phone.callerId": "Norvalis caller ID",
   "phone.closeCallerId": "Close caller ID",
   "phone.permissionPhone": "Phone and call log",
+  "phone.permissionCamera": "Camera",
   "phone.permissionAsk": "Allow Norvalis this permission: {permission}?",
   "phone.deny": "Deny",
   "phone.allow": "Allow",
@@ -363,6 +367,12 @@ export const en = {
   "overlay.content": "Please enable draw over other apps permission to show real-time caller id",
   "overlay.no": "No",
   "overlay.yes": "Yes",
+  "overlay.reason":
+    "The caller ID card shows over your screen while a call rings. Only the ringing number is sent to Norvalis to be looked up; nothing else leaves this phone.",
+
+  // The buttons of the short reason shown before a permission prompt.
+  "permission.notNow": "Not now",
+  "permission.continue": "Continue",
 
   // Other toasts and placeholders; the web demo's simulated camera.
   "status.comingSoon": "{feature} Feature Coming Soon...",
@@ -372,4 +382,10 @@ export const en = {
   "camera.simulated": "The camera is simulated in the browser",
   "camera.qrText": "Text of a QR code",
   "camera.scan": "Scan",
+  "camera.reasonTitle": "Why Norvalis uses the camera",
+  "camera.reason":
+    "Norvalis uses the camera only while this screen is open, to read a QR code. The camera's pictures never leave this phone; only the text of the code is sent to Norvalis to be checked.",
+  "camera.permissionNeeded":
+    "Norvalis needs the camera to scan QR codes. If no prompt appears, allow it for Norvalis in the phone's settings.",
+  "camera.allow": "Allow camera",
 } as const;

@@ -67,6 +67,9 @@ export const hi: Catalogue = {
   "calls.tryAgain": "फिर कोशिश करें",
   "calls.permissionNeeded":
     "आपकी कॉल दिखाने के लिए Norvalis को फ़ोन और कॉल लॉग की अनुमति चाहिए। अगर पूछा न जाए, तो फ़ोन की सेटिंग में Norvalis को यह अनुमति दें।",
+  "calls.reasonTitle": "Norvalis आपका कॉल लॉग क्यों पढ़ता है",
+  "calls.reason":
+    "Norvalis आपका कॉल लॉग पढ़ता है और देखता है कि कोई कॉल बज रही है या नहीं, ताकि आपकी कॉल की सूची बना सके और बता सके कि कौन कॉल कर रहा है। जाँच के लिए Norvalis को सिर्फ़ फ़ोन नंबर भेजे जाते हैं; नाम, कॉल का समय और अवधि इसी फ़ोन पर रहते हैं।",
   "calls.readFailed": "इस फ़ोन से आपकी कॉल पढ़ी नहीं जा सकीं।",
   "calls.noNumber": "इस कॉल का कोई नंबर नहीं है",
   "calls.privateNumber": "छिपा हुआ नंबर",
@@ -330,6 +333,7 @@ export const hi: Catalogue = {
   "phone.callerId": "Norvalis कॉलर ID",
   "phone.closeCallerId": "कॉलर ID बंद करें",
   "phone.permissionPhone": "फ़ोन और कॉल लॉग",
+  "phone.permissionCamera": "कैमरा",
   "phone.permissionAsk": "Norvalis को यह अनुमति दें: {permission}?",
   "phone.deny": "मना करें",
   "phone.allow": "अनुमति दें",
@@ -343,6 +347,11 @@ export const hi: Catalogue = {
   "overlay.content": "कॉल आते ही कॉलर की पहचान दिखाने के लिए, कृपया Norvalis को दूसरे ऐप के ऊपर दिखने की अनुमति दें",
   "overlay.no": "नहीं",
   "overlay.yes": "हाँ",
+  "overlay.reason":
+    "कॉल बजते समय कॉलर आईडी कार्ड आपकी स्क्रीन के ऊपर दिखता है। जाँच के लिए Norvalis को सिर्फ़ बज रहा नंबर भेजा जाता है; इसके अलावा कुछ भी इस फ़ोन से बाहर नहीं जाता।",
+
+  "permission.notNow": "अभी नहीं",
+  "permission.continue": "आगे बढ़ें",
 
   "status.comingSoon": "{feature} सुविधा जल्द आ रही है...",
   "toast.loginFirst": "आगे बढ़ने के लिए कृपया लॉगिन करें!",
@@ -351,4 +360,10 @@ export const hi: Catalogue = {
   "camera.simulated": "ब्राउज़र में कैमरा नकली (डेमो) है",
   "camera.qrText": "QR कोड का टेक्स्ट",
   "camera.scan": "स्कैन करें",
+  "camera.reasonTitle": "Norvalis कैमरा क्यों इस्तेमाल करता है",
+  "camera.reason":
+    "Norvalis कैमरा सिर्फ़ तब इस्तेमाल करता है जब यह स्क्रीन खुली हो, QR कोड पढ़ने के लिए। कैमरे की तस्वीरें इस फ़ोन से बाहर नहीं जातीं; जाँच के लिए Norvalis को सिर्फ़ कोड का टेक्स्ट भेजा जाता है।",
+  "camera.permissionNeeded":
+    "QR कोड स्कैन करने के लिए Norvalis को कैमरे की अनुमति चाहिए। अगर पूछा न जाए, तो फ़ोन की सेटिंग में Norvalis को कैमरे की अनुमति दें।",
+  "camera.allow": "कैमरे की अनुमति दें",
 };

@@ -12,7 +12,7 @@ const card: CallerIdCard = {
   nameLine: "+91 74287 31210",
   label: "Identified as Spam",
   labelBackground: "#fecaca",
-  labelText: "#b91c1c",
+  labelText: "#991b1b",
   isSpam: true,
   source: "police",
   sourceLabel: "Police database",

@@ -3,6 +3,7 @@ import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "./
 
 const groups: Record<RuntimePermission, Permission[]> = {
   phone: [PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE, PermissionsAndroid.PERMISSIONS.READ_CALL_LOG],
+  camera: [PermissionsAndroid.PERMISSIONS.CAMERA],
 };
 
 function toStatus(result: string): PermissionStatus {
@@ -13,6 +14,10 @@ function toStatus(result: string): PermissionStatus {
 
 /** The group counts as granted only when every permission in it is. */
 export const androidPermissions = {
+  async isGranted(permission: RuntimePermission) {
+    const held = await Promise.all(groups[permission].map((name) => PermissionsAndroid.check(name)));
+    return held.every(Boolean);
+  },
   async request(permission: RuntimePermission) {
     const results = await PermissionsAndroid.requestMultiple(groups[permission]);
     const statuses = groups[permission].map((name) => toStatus(results[name] ?? "denied"));

@@ -1,6 +1,6 @@
 import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from "expo-camera";
 import { type ReactNode, useEffect, useRef } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { barcodeOf } from "./camera_barcode";
 import { FedCaptureSource } from "./capture_source";
 import type { QrPreviewComponent, QrPreviewProps } from "./qr_preview_props";
@@ -30,35 +30,21 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
  * delivered; the scanner screen stops at the first capture, so no second one is handled.
  *
  * The camera preview, scaled to cover its space, reading codes with expo-camera. Each code the
- * camera reads is handed to the capture source while it runs; the camera permission is asked for
- * when the preview first appears.
+ * camera reads is handed to the capture source while it runs. The scanner screen shows the preview
+ * once the camera is allowed; until the camera reports so, the preview stays dark.
  */
 export const QrPreview = ((props: QrPreviewProps): ReactNode => {
   const { source } = props;
   const onCapture = useRef(props.onCapture);
   onCapture.current = props.onCapture;
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission] = useCameraPermissions();
 
   useEffect(() => {
     source.start((capture) => onCapture.current(capture));
     return () => source.stop();
   }, [source]);
 
-  useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) requestPermission().catch(() => {});
-  }, [permission, requestPermission]);
-
-  if (!permission?.granted) {
-    return (
-      <View style={[StyleSheet.absoluteFill, styles.dark]}>
-        <Text style={styles.note}>
-          {permission && !permission.canAskAgain
-            ? "Allow the camera in the system settings to scan QR codes"
-            : "Waiting for the camera"}
-        </Text>
-      </View>
-    );
-  }
+  if (!permission?.granted) return <View style={[StyleSheet.absoluteFill, styles.dark]} />;
 
   const settings = source instanceof FedCaptureSource ? source.settings : DEFAULT_SCANNER_SETTINGS;
   const onScanned = (result: BarcodeScanningResult) => {
@@ -78,7 +64,4 @@ export const QrPreview = ((props: QrPreviewProps): ReactNode => {
   );
 }) satisfies QrPreviewComponent;
 
-const styles = StyleSheet.create({
-  dark: { backgroundColor: "#000000", alignItems: "center", justifyContent: "center", padding: 32 },
-  note: { color: "#FFFFFF", fontSize: 14, textAlign: "center" },
-});
+const styles = StyleSheet.create({ dark: { backgroundColor: "#000000" } });

@@ -70,6 +70,7 @@ export const QR_SAMPLES = [
 
 const PERMISSION_NAMES: Record<RuntimePermission, TextKey> = {
   phone: "phone.permissionPhone",
+  camera: "phone.permissionCamera",
 };
 
 /** The outbox key of a typed identifier: ten digits get the country code, an e-mail stays as typed. */
@@ -355,7 +356,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
             <Section title="Permissions">
               {(Object.keys(PERMISSION_NAMES) as RuntimePermission[]).map((permission) => (
                 <Text key={permission} style={styles.note}>
-                  {en[PERMISSION_NAMES[permission]]}: {device.permissions.answers[permission]}
+                  {en[PERMISSION_NAMES[permission]]}: {device.permissions.shownStatus(permission)}
                 </Text>
               ))}
               {pending ? (

@@ -83,7 +83,7 @@ const card: CallerIdCard = {
   nameLine: "+91 70112 23344",
   label: "Potential Fraud",
   labelBackground: "#fecaca",
-  labelText: "#b91c1c",
+  labelText: "#991b1b",
   isSpam: true,
   source: "users",
   sourceLabel: "Reported by users",

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   },
   cardSpam: { borderWidth: 2, borderColor: "#DC2626" },
   cardHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  brand: { color: "#3B82F6", fontSize: 13, fontWeight: "700" },
+  brand: { color: "#2563EB", fontSize: 13, fontWeight: "700" },
   close: { color: "#6B7280", fontSize: 16 },
   name: { color: "#111827", fontSize: 20, fontWeight: "700" },
   number: { color: "#4B5563", fontSize: 14 },
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   },
   sourceText: { fontSize: 12, fontWeight: "600" },
   labelText: { fontSize: 13, fontWeight: "700" },
-  warning: { color: "#B91C1C", fontSize: 13 },
+  warning: { color: "#991B1B", fontSize: 13 },
   checked: { color: "#6B7280", fontSize: 12 },
   report: {
     alignSelf: "flex-end",

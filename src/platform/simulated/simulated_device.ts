@@ -8,7 +8,12 @@ import type { CallerIdCard, CallerIdCardActions, CallerIdOverlay } from "../call
 import { type DeepLink, type DeepLinkSource, parseDeepLink } from "../deep_links/types";
 import type { DeviceLanguages } from "../languages/types";
 import type { OverlayPermission } from "../overlay/types";
-import type { PermissionStatus, RuntimePermission, RuntimePermissions } from "../permissions/types";
+import {
+  isPermissionGranted,
+  type PermissionStatus,
+  type RuntimePermission,
+  type RuntimePermissions,
+} from "../permissions/types";
 import type { PhoneStateEvent, PhoneStateSource, PhoneStateStatus } from "../phone_state/types";
 import { FedCaptureSource } from "../qr_scanner/capture_source";
 import type { Barcode, QrScannerService, ScannerSettings } from "../qr_scanner/types";
@@ -20,7 +25,7 @@ import type {
   RingingPathSession,
 } from "../ringing_path/types";
 import { type SpeechEngine, type TextToSpeech, voiceSpeaks } from "../speech/types";
-import type { ToastRequest, ToastService } from "../toast/types";
+import type { ToastPosition, ToastRequest, ToastService } from "../toast/types";
 import type { Device } from "../types";
 import type { UrlLauncher } from "../url_launcher/types";
 import { callLogFixture } from "./call_log_fixture";
@@ -90,26 +95,43 @@ export class SimulatedPhoneState implements PhoneStateSource {
   }
 }
 
+/**
+ * The phone's permission answers. `answers` is what the phone holds and what a prompt answers when no
+ * person is asked; with `askPerson` the phone is fresh: nothing is held until a person answers its
+ * prompt. A permission refused for good is never prompted for again, as on a phone.
+ */
 export class SimulatedPermissions implements RuntimePermissions {
   readonly answers: Record<RuntimePermission, PermissionStatus>;
   readonly requests: RuntimePermission[] = [];
   /** While set, requests wait until `answerPending` is called (a person answers the prompt). */
   askPerson = false;
+  private readonly answeredByPerson = new Set<RuntimePermission>();
   private readonly pending: Array<{ permission: RuntimePermission; resolve: Listener<PermissionStatus> }> =
     [];
   private readonly pendingChanged = new ListenerSet<void>();
 
   constructor(answers: Partial<Record<RuntimePermission, PermissionStatus>> = {}) {
-    this.answers = { phone: "granted", ...answers };
+    this.answers = { phone: "granted", camera: "granted", ...answers };
+  }
+
+  async isGranted(permission: RuntimePermission): Promise<boolean> {
+    if (this.askPerson && !this.answeredByPerson.has(permission)) return false;
+    return isPermissionGranted(this.answers[permission]);
   }
 
   request(permission: RuntimePermission): Promise<PermissionStatus> {
     this.requests.push(permission);
-    if (!this.askPerson) return Promise.resolve(this.answers[permission]);
+    const refusedForGood = this.answers[permission] === "permanentlyDenied";
+    if (!this.askPerson || refusedForGood) return Promise.resolve(this.answers[permission]);
     return new Promise((resolve) => {
       this.pending.push({ permission, resolve });
       this.pendingChanged.notify();
     });
+  }
+
+  /** What the phone's settings would show for the permission. */
+  shownStatus(permission: RuntimePermission): PermissionStatus | "not asked" {
+    return this.askPerson && !this.answeredByPerson.has(permission) ? "not asked" : this.answers[permission];
   }
 
   get pendingRequest(): RuntimePermission | null {
@@ -120,6 +142,7 @@ export class SimulatedPermissions implements RuntimePermissions {
     const next = this.pending.shift();
     if (!next) return;
     this.answers[next.permission] = status;
+    this.answeredByPerson.add(next.permission);
     next.resolve(status);
     this.pendingChanged.notify();
   }
@@ -152,7 +175,20 @@ export class SimulatedOverlay implements OverlayPermission {
 
 export class SimulatedToast implements ToastService {
   readonly shown: ToastRequest[] = [];
+  /** Where the screen now showing wants its toasts. */
+  position: ToastPosition = "top";
   private readonly events = new ListenerSet<ToastRequest>();
+  private readonly placed = new ListenerSet<void>();
+
+  place(position: ToastPosition): void {
+    if (position === this.position) return;
+    this.position = position;
+    this.placed.notify();
+  }
+
+  onPlace(listener: () => void): () => void {
+    return this.placed.add(listener);
+  }
 
   async show(request: ToastRequest): Promise<void> {
     this.shown.push(request);

@@ -9,11 +9,12 @@ export interface DialogAction {
   readonly onPress: () => void;
 }
 
-/** A modal alert with a title, a text and text buttons; a tap outside dismisses it. */
+/** A modal alert with a title, a text (and a second one) and text buttons; a tap outside dismisses it. */
 export function AlertDialog(props: {
   visible: boolean;
   title: string;
   content: string;
+  detail?: string;
   actions: readonly DialogAction[];
   onDismiss: () => void;
 }): ReactNode {
@@ -39,6 +40,15 @@ export function AlertDialog(props: {
             color={theme.secondaryText}
             style={{ marginTop: 12 }}
           />
+          {props.detail ? (
+            <CustomText
+              text={props.detail}
+              size={14}
+              weight="400"
+              color={theme.secondaryText}
+              style={{ marginTop: 8 }}
+            />
+          ) : null}
           <View style={styles.actions}>
             {props.actions.map((action) => (
               <Pressable

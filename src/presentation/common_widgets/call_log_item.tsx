@@ -107,7 +107,8 @@ export const CallLogItem = memo(function CallLogItem(props: {
   };
 
   const spamText = callerTypeColor("spamText");
-  const actionColor = row.isSpam ? spamText : theme.mutedText;
+  // On the dark background the badge's light red stands out where its dark red would not.
+  const actionColor = row.isSpam ? callerTypeColor(theme.isDark ? "spamBg" : "spamText") : theme.mutedText;
   const shownName = shownNameOf(row.entry, row.mapEntry);
   const firstLabel = t(
     row.isBusiness ? "calls.saveContact" : row.isSpam ? "calls.report" : "calls.viewDetails",

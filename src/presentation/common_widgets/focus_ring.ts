@@ -1,9 +1,12 @@
 import type { ComponentProps } from "react";
 import type { Pressable, StyleProp, ViewStyle } from "react-native";
+import { lastInputWasKeyboard } from "../../platform/input_modality";
 
-/** The ring around the control that keyboard focus is on. */
+/** The ring around the control that keyboard focus is on; a click or a tap that focuses shows none. */
 export function focusRing(focused: boolean | undefined, color: string): ViewStyle | null {
-  return focused ? { outlineColor: color, outlineStyle: "solid", outlineWidth: 2, outlineOffset: 2 } : null;
+  return focused && lastInputWasKeyboard()
+    ? { outlineColor: color, outlineStyle: "solid", outlineWidth: 2, outlineOffset: 2 }
+    : null;
 }
 
 /** A Pressable's style with the focus ring; react-native-web adds `focused` to the press state. */

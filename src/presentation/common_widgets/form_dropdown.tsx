@@ -35,7 +35,7 @@ export function FormDropdown(props: {
           text={hasValue ? labelOf(props.value!) : props.hint}
           size={14}
           weight={hasValue ? "400" : "600"}
-          color={hasValue ? theme.secondaryText : theme.outline}
+          color={hasValue ? theme.secondaryText : theme.mutedText}
         />
         <MaterialIcons name="arrow-drop-down" size={24} color={theme.secondaryText} />
       </Pressable>

@@ -91,7 +91,7 @@ function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
           props.controller.text = filterInput(next, props.denyWhitespace ?? false);
         }}
         placeholder={props.hint}
-        placeholderTextColor={theme.outline}
+        placeholderTextColor={theme.mutedText}
         multiline={maxLines > 1}
         numberOfLines={maxLines}
         keyboardType={keyboards[props.keyboardType ?? "text"]}
@@ -116,7 +116,7 @@ function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
           icon={hidden ? "visibility" : "visibility-off"}
           label={t(hidden ? "auth.showPassword" : "auth.hidePassword")}
           size={20}
-          color={theme.outline}
+          color={theme.mutedText}
           onPress={() => bloc.add(state instanceof InputHidden ? new ShowInput() : new HideInput())}
           style={styles.suffix}
         />

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet } from "react-native";
 import { useAppTheme } from "../../configs/theme/theme_provider";
 import { CustomText } from "./custom_text";
 
-/** A filled button with a white bold label; it has no loading or disabled state of its own. */
+/**
+ * A filled button with a bold label (white, or the palette's `onAccent` on the accent fill); it has no
+ * loading or disabled state of its own.
+ */
 export function PrimaryButton(props: { label: string; onPressed: () => void; color?: string }): ReactNode {
   const theme = useAppTheme();
   return (
@@ -19,7 +22,7 @@ export function PrimaryButton(props: { label: string; onPressed: () => void; col
         text={props.label}
         size={14}
         weight="400"
-        style={{ color: "#FFFFFF", fontWeight: "bold", fontSize: 16 }}
+        style={{ color: props.color ? "#FFFFFF" : theme.onAccent, fontWeight: "bold", fontSize: 16 }}
       />
     </Pressable>
   );

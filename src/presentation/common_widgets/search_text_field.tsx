@@ -36,7 +36,7 @@ export function SearchTextField(props: {
       pointerEvents={disabled ? "none" : "auto"}
       style={[styles.pill, { borderColor: focused ? theme.tabInactive : theme.outline }]}
     >
-      {props.prefix ?? <MaterialIcons name="search" size={22} color={theme.outline} />}
+      {props.prefix ?? <MaterialIcons name="search" size={22} color={theme.tabInactive} />}
       {disabled ? (
         // Only a hint: an input inside the button that it serves would be a control in a control.
         <CustomText

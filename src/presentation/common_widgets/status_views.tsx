@@ -74,7 +74,7 @@ export function CustomErrorWidget(props: { onRetry?: () => void; message?: strin
           onPress={props.onRetry}
           style={[styles.retry, { backgroundColor: enabled ? theme.accent : theme.outline }]}
         >
-          <CustomText text={t("status.retry")} size={14} weight="600" color="#FFFFFF" />
+          <CustomText text={t("status.retry")} size={14} weight="600" color={theme.onAccent} />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,5 @@
 import { setLogSink } from "../../../core/dev_log";
+import { inMemoryKeyValueStore } from "../../../core/key_value_store";
 import type { CallLogEntry } from "../../../platform/call_log/types";
 import { SimulatedCallLog, SimulatedPermissions } from "../../../platform/simulated/simulated_device";
 import { replay, stateNames } from "../../../testing/replay";
@@ -40,7 +41,7 @@ afterEach(() => setLogSink(null));
 it("a failed read ends in the failure with its reason, and the next update reads again", async () => {
   const reader = new SimulatedCallLog([entry]);
   reader.failNextRead = new Error("Permission Denial");
-  const bloc = new CallLogBloc(reader, new SimulatedPermissions());
+  const bloc = new CallLogBloc(reader, new SimulatedPermissions(), await inMemoryKeyValueStore());
   expect(await run(bloc, [new CallLogUpdate(), new CallLogUpdate()])).toEqual([
     "Loading",
     "ReadFailure(Permission Denial)",
@@ -52,10 +53,12 @@ it("a failed read ends in the failure with its reason, and the next update reads
 it("a permission refused at start, then asked again: refused once more, then granted and read", async () => {
   const reader = new SimulatedCallLog([entry]);
   const permissions = new SimulatedPermissions({ phone: "permanentlyDenied" });
-  const bloc = new CallLogBloc(reader, permissions);
+  const store = await inMemoryKeyValueStore();
+  const bloc = new CallLogBloc(reader, permissions, store);
   const states = run(bloc, [new CallLogPermissionRefused(), new CallLogRetry()]);
   expect(await states).toEqual(["PermissionDenied", "PermissionDenied"]);
   expect(reader.reads).toEqual([]);
+  expect(store.getStringList("PERMISSIONS_REFUSED_FOR_GOOD")).toEqual(["phone"]);
 
   permissions.answers.phone = "granted";
   bloc.add(new CallLogRetry());
@@ -63,10 +66,15 @@ it("a permission refused at start, then asked again: refused once more, then gra
   expect(bloc.state).toBeInstanceOf(CallLogFetched);
   expect(permissions.requests).toEqual(["phone", "phone"]);
   expect(reader.reads).toEqual([{ kind: "all" }]);
+  expect(store.getStringList("PERMISSIONS_REFUSED_FOR_GOOD")).toEqual([]);
 });
 
 it("a retry with the permission granted reads without further ado", async () => {
-  const bloc = new CallLogBloc(new SimulatedCallLog([entry, entry]), new SimulatedPermissions());
+  const bloc = new CallLogBloc(
+    new SimulatedCallLog([entry, entry]),
+    new SimulatedPermissions(),
+    await inMemoryKeyValueStore(),
+  );
   expect(await run(bloc, [new CallLogRetry()])).toEqual(["Loading", "Fetched(2)"]);
   expect(bloc.state).not.toBeInstanceOf(CallLogPermissionDenied);
 });
@@ -79,7 +87,7 @@ const call = (number: string, timestamp: number): CallLogEntry => ({
 
 test("every update reads the whole device log again: loading, then what the log holds then", async () => {
   const log = new SimulatedCallLog([call("+919876543210", 2)]);
-  const bloc = new CallLogBloc(log, new SimulatedPermissions());
+  const bloc = new CallLogBloc(log, new SimulatedPermissions(), await inMemoryKeyValueStore());
   const first = await replay(bloc, [new CallLogUpdate()], { until: CallLogFetched });
   log.entries.unshift(call("+918800112233", 3));
   const second = await replay(bloc, [new CallLogUpdate()], { until: CallLogFetched });
@@ -98,7 +106,11 @@ test("every update reads the whole device log again: loading, then what the log 
 });
 
 test("an empty device log is fetched as an empty list", async () => {
-  const bloc = new CallLogBloc(new SimulatedCallLog([]), new SimulatedPermissions());
+  const bloc = new CallLogBloc(
+    new SimulatedCallLog([]),
+    new SimulatedPermissions(),
+    await inMemoryKeyValueStore(),
+  );
   const states = await replay(bloc, [new CallLogUpdate()], { until: CallLogFetched });
   expect((states.at(-1) as CallLogFetched).logs).toEqual([]);
   bloc.close();

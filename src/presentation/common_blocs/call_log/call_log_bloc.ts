@@ -1,9 +1,12 @@
 import { devLog } from "../../../core/dev_log";
 import { FlowController } from "../../../core/flow_controller";
+import { KeyValueStore } from "../../../core/key_value_store";
+import { serviceRegistry } from "../../../core/service_registry";
 import type { CallLogEntry, CallLogReader } from "../../../platform/call_log/types";
 import { device } from "../../../platform/device";
-import { isPermissionGranted, type RuntimePermissions } from "../../../platform/permissions/types";
+import type { RuntimePermissions } from "../../../platform/permissions/types";
 import { failureText } from "../../../utils/failure_text";
+import { askPermissionNow } from "../permission_reason/permission_reason";
 
 export abstract class CallLogEvent {
   protected readonly brand!: "CallLogEvent";
@@ -11,7 +14,10 @@ export abstract class CallLogEvent {
 export class CallLogUpdate extends CallLogEvent {}
 /** The phone permission was refused at start: there is nothing to read. */
 export class CallLogPermissionRefused extends CallLogEvent {}
-/** The user asks to try again: the phone permission is asked for (no prompt when it is granted), then the log read. */
+/**
+ * The user asks to try again: the phone permission is asked for (no prompt when it is granted, the
+ * screen already says why), then the log read.
+ */
 export class CallLogRetry extends CallLogEvent {}
 
 export abstract class CallLogState {
@@ -41,6 +47,7 @@ export class CallLogBloc extends FlowController<CallLogEvent, CallLogState> {
   constructor(
     private readonly reader: CallLogReader = device().callLog,
     private readonly permissions: RuntimePermissions = device().permissions,
+    private readonly store?: KeyValueStore,
   ) {
     super(new CallLogInitial());
     this.on(CallLogUpdate, (event, emit) => this._onCallLogUpdate(event, emit));
@@ -63,7 +70,8 @@ export class CallLogBloc extends FlowController<CallLogEvent, CallLogState> {
   }
 
   private async _onCallLogRetry(event: CallLogRetry, emit: (state: CallLogState) => void): Promise<void> {
-    if (isPermissionGranted(await this.permissions.request("phone"))) {
+    const store = this.store ?? serviceRegistry().get(KeyValueStore);
+    if ((await askPermissionNow("phone", { permissions: this.permissions, store })) === "granted") {
       await this._onCallLogUpdate(event, emit);
     } else {
       emit(new CallLogPermissionDenied());

@@ -145,7 +145,7 @@ describe("what the ringing card shows", () => {
     const spam = callerIdCard("+917011223344", fresh(police), { reportRequested: true, now });
     expect([spam.labelBackground, spam.labelText, spam.reportLabel]).toEqual([
       "#fecaca",
-      "#b91c1c",
+      "#991b1b",
       "Report after the call",
     ]);
     const unknown = callerIdCard("+917011223344", { kind: "notIdentified" }, { reportRequested: false, now });

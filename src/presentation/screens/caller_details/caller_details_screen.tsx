@@ -214,7 +214,7 @@ function SavedAnswerNote(props: { saved: SavedAnswer; onRetry: () => void; theme
           onPress={props.onRetry}
           style={[styles.savedRetry, { backgroundColor: theme.accent }]}
         >
-          <CustomText text={t("status.retry")} size={14} weight="600" color="#FFFFFF" />
+          <CustomText text={t("status.retry")} size={14} weight="600" color={theme.onAccent} />
         </Pressable>
       ) : null}
     </View>

@@ -108,3 +108,18 @@ test("leaving the home screen closes its three tab controllers and its own", asy
     spy.mockRestore();
   }
 });
+
+test("toasts stand above the tab bar on home, at the top on the Report tab and on screens opened over home", async () => {
+  const app = await openHome();
+  expect(app.device.toast.position).toBe("bottom");
+  fireEvent.press(screen.getByTestId("tab Report"));
+  expect(app.device.toast.position).toBe("top");
+  fireEvent.press(screen.getByTestId("tab Settings"));
+  expect(app.device.toast.position).toBe("bottom");
+  await act(async () => navigatorKey.navigate("/report", { number: "9876543210" }));
+  await waitFor(() => expect(app.device.toast.position).toBe("top"));
+  await act(async () => navigatorKey.goBack());
+  await waitFor(() => expect(app.device.toast.position).toBe("bottom"));
+  await act(async () => resetTo(navigatorKey, "/login"));
+  await waitFor(() => expect(app.device.toast.position).toBe("top"));
+});

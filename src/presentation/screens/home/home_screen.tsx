@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useFocusEffect } from "@react-navigation/native";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import type { AssetPath } from "../../../configs/assets";
@@ -12,6 +13,7 @@ import { CallerRepository } from "../../../data/repositories/caller_repository";
 import { ReportRepository } from "../../../data/repositories/report_repository";
 import { UserRepository } from "../../../data/repositories/user_repository";
 import { device } from "../../../platform/device";
+import { placeToasts } from "../../../utils/toast";
 import { useChoiceKeys } from "../../common_widgets/choice_keys";
 import { CallsTabBloc } from "../bottom_nav/calls_tab/bloc/calls_tab_bloc";
 import { CallsTabScreen } from "../bottom_nav/calls_tab/calls_tab_screen";
@@ -52,6 +54,8 @@ interface Tab {
 }
 
 const SCANNER_TAB = 1;
+/** The Report tab's button sits just above the tab bar: its toasts stand at the top instead. */
+const REPORT_TAB = 3;
 
 export function HomeScreen(): ReactNode {
   const theme = useAppTheme();
@@ -71,6 +75,11 @@ export function HomeScreen(): ReactNode {
       controllers.settingsTabBloc.close();
     };
   }, [controllers]);
+
+  // Toasts stand above the tab bar, clear of the search field at the top of the Calls tab.
+  useFocusEffect(
+    useCallback(() => placeToasts(state.tabIndex === REPORT_TAB ? "top" : "bottom"), [state.tabIndex]),
+  );
 
   // Deep links: subscribed while the home screen exists, each opening its route.
   useEffect(() => {

@@ -263,7 +263,7 @@ test("'Scan Again' leads to a new scanner whose back returns to the home screen"
   fireEvent.press(screen.getByRole("button", { name: "Scan Again" }));
   await waitFor(() => expect(routeStack()).toEqual(["/home", "/qr-scanner"]));
   expect(app.device.qrScanner.controllers).toHaveLength(2);
-  expect(app.device.qrScanner.running).toEqual([app.device.qrScanner.controllers[1]]);
+  await waitFor(() => expect(app.device.qrScanner.running).toEqual([app.device.qrScanner.controllers[1]]));
   await act(async () => navigatorKey.goBack());
   expect(routeStack()).toEqual(["/home"]);
   expect(screen.getByText("screen /home")).toBeTruthy();

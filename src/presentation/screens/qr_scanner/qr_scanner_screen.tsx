@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useStackNavigation } from "../../../configs/routes/navigation";
 import { devLog } from "../../../core/dev_log";
@@ -10,7 +10,14 @@ import {
   DEFAULT_SCANNER_SETTINGS,
   type QrCaptureSource,
 } from "../../../platform/qr_scanner/types";
+import {
+  askPermissionNow,
+  askPermissionWithReason,
+  type PermissionOutcome,
+} from "../../common_blocs/permission_reason/permission_reason";
 import { CustomText } from "../../common_widgets/custom_text";
+import { usePermissionReason } from "../../common_widgets/permission_reason_dialog";
+import { PrimaryButton } from "../../common_widgets/primary_button";
 
 /** The "/qr-scanner" route: every visit gets a new scanner with the default settings. */
 export function QrScannerRoute(): ReactNode {
@@ -20,12 +27,52 @@ export function QrScannerRoute(): ReactNode {
 
 /**
  * Reads one code with the camera and replaces itself with the result screen for the first code of
- * the first capture that holds any.
+ * the first capture that holds any. The camera runs only once it is allowed: the reason comes
+ * before the system's prompt, and a screen that may not use it says so with a way to ask again.
  */
 export function QrScannerScreen(props: { controller: QrCaptureSource }): ReactNode {
   const navigation = useStackNavigation();
   const t = useTexts();
   const { controller } = props;
+  const reason = usePermissionReason();
+  const [camera, setCamera] = useState<PermissionOutcome | "asking">("asking");
+
+  useEffect(() => {
+    let live = true;
+    askPermissionWithReason("camera", reason.ask)
+      .then((outcome) => live && setCamera(outcome))
+      .catch((error) => devLog("camera permission failed: ", error));
+    return () => {
+      live = false;
+    };
+  }, [reason.ask]);
+
+  if (camera !== "granted") {
+    const askAgain = () => {
+      askPermissionNow("camera")
+        .then(setCamera)
+        .catch((error) => devLog("camera permission failed: ", error));
+    };
+    return (
+      <View style={[styles.screen, styles.refused]} testID="qr-scanner">
+        {camera === "asking" ? null : (
+          <>
+            <CustomText
+              text={t("camera.permissionNeeded")}
+              size={16}
+              weight="400"
+              color="#FFFFFF"
+              textAlign="center"
+            />
+            <View style={styles.askAgain}>
+              <PrimaryButton label={t("camera.allow")} onPressed={askAgain} />
+            </View>
+          </>
+        )}
+        {reason.dialog}
+      </View>
+    );
+  }
 
   const onCapture = (capture: BarcodeCapture) => {
     const barcode = capture.barcodes[0];
@@ -52,6 +99,8 @@ export function QrScannerScreen(props: { controller: QrCaptureSource }): ReactNo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#000000" },
+  refused: { alignItems: "center", justifyContent: "center", paddingHorizontal: 32, gap: 20 },
+  askAgain: { alignSelf: "stretch" },
   centre: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   frame: { width: 300, height: 400, borderWidth: 2, borderColor: "#00C853", borderRadius: 12 },
   labelArea: { position: "absolute", left: 0, right: 0, bottom: 75, alignItems: "center" },

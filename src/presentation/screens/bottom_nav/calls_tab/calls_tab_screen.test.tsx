@@ -156,20 +156,21 @@ test("an empty call log shows 'Nothing to show' (its request carries no number)"
 describe("when the device log cannot be read", () => {
   const log: CallLogEntry[] = [{ number: N, callType: "incoming", timestamp: Date.now() }];
 
-  test("a refused permission says so, sends nothing, and asks again until it is granted", async () => {
+  test("skipped at its reason, the permission is said to be needed, nothing is sent, and it is asked again until granted", async () => {
     server().answer("POST", "/data/map", envelope({ entries: { [N]: entry("individual", "user") } }));
     const app = await renderScreen("/home", undefined, {
       apiBaseUrl: server().baseUrl,
       device: { callLog: log, permissions: { phone: "denied" } },
     });
+    await waitFor(() => expect(screen.getByText("Why Norvalis reads your call log")).toBeTruthy());
+    fireEvent.press(screen.getByText("Not now"));
     await waitFor(() => expect(screen.getByText(PERMISSION_NEEDED_TEXT)).toBeTruthy());
     expect(server().requests).toEqual([]);
     expect(app.device.callLog.reads).toEqual([]);
+    expect(app.device.permissions.requests).toEqual([]);
 
     fireEvent.press(screen.getByText("Allow access"));
-    await waitFor(() =>
-      expect(app.device.permissions.requests.filter((name) => name === "phone")).toHaveLength(2),
-    );
+    await waitFor(() => expect(app.device.permissions.requests).toEqual(["phone"]));
     await settle();
     expect(screen.getByText(PERMISSION_NEEDED_TEXT)).toBeTruthy();
 

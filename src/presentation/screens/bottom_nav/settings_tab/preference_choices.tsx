@@ -47,7 +47,7 @@ function ChoiceRow(props: {
                 text={option.label}
                 size={14}
                 weight={selected ? "600" : "400"}
-                color={selected ? "#FFFFFF" : theme.primaryText}
+                color={selected ? theme.onAccent : theme.primaryText}
               />
             </Pressable>
           );

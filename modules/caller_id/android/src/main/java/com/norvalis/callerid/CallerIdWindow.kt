@@ -265,7 +265,7 @@ class CallerIdWindow(
     val GRAY_900 = Color.parseColor("#111827")
     val GRAY_600 = Color.parseColor("#4B5563")
     val RED = Color.parseColor("#DC2626")
-    val BLUE = Color.parseColor("#3B82F6")
+    val BLUE = Color.parseColor("#2563EB")
     const val POLICE_ICON = "\uD83D\uDEE1\uFE0F" // shield
     const val USERS_ICON = "\uD83D\uDC65" // two people
   }

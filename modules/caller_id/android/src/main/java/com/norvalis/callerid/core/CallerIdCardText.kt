@@ -51,12 +51,12 @@ object CallerIdCardText {
 
   private class Badge(val key: String, val background: String, val text: String)
 
-  private val government = Badge("class.government", "#bae6fd", "#0369a1")
+  private val government = Badge("class.government", "#bae6fd", "#075985")
   private val business = Badge("class.business", "#bfdbfe", "#1d4ed8")
-  private val individual = Badge("class.individual", "#bbf7d0", "#15803d")
+  private val individual = Badge("class.individual", "#bbf7d0", "#166534")
   private val notInDatabase = Badge("class.unknown", "#e5e7eb", "#374151")
   private const val SPAM_BACKGROUND = "#fecaca"
-  private const val SPAM_TEXT = "#b91c1c"
+  private const val SPAM_TEXT = "#991b1b"
 
   fun card(
     number: String,
