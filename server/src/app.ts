@@ -35,6 +35,7 @@ import { userRoutes } from "./routes/user";
 import { HashGate } from "./security/hash_gate";
 import { deriveKeys, loadMasterKey } from "./security/keys";
 import { DEFAULT_PASSWORD_COST, PasswordHasher, PRODUCTION_MIN_PASSWORD_COST } from "./security/passwords";
+import { AccessTokenVerifier } from "./security/tokens";
 import { seedDemoData } from "./seed/demo_data";
 import { entryLookup, sliceConnections } from "./services/entry_lookup";
 import { EntryLookupPool } from "./services/entry_lookup_pool";
@@ -280,6 +281,7 @@ async function assemble(
     ),
     clock,
     keys,
+    accessTokens: new AccessTokenVerifier(keys.accessToken),
     sender,
     passwords,
     hashGate,

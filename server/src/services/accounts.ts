@@ -11,7 +11,6 @@ import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
 import { OTP_LOGINS_PER_HOUR } from "../security/otp";
 import { passwordProblem } from "../security/password_policy";
-import { verifyAccessToken } from "../security/tokens";
 import {
   chargeRegistration,
   finishRegistration,
@@ -354,7 +353,7 @@ const liveSessionUser = compiledOnce((database, userId: string, familyId: string
 export async function authenticate(ctx: ServerContext, authorization: string | undefined): Promise<UserRow> {
   const match = /^Bearer ([A-Za-z0-9_.-]{1,4096})$/i.exec(authorization?.trim() ?? "");
   if (!match?.[1]) throw new HttpError(401, (w) => w.pleaseLogin);
-  const claims = verifyAccessToken(ctx.keys.accessToken, match[1], ctx.clock.now());
+  const claims = ctx.accessTokens.verify(match[1], ctx.clock.now());
   if (!claims) throw new HttpError(401, SESSION_EXPIRED);
   const [user] = await liveSessionUser(ctx.database, claims.sub, claims.sid);
   if (!user || user.is_banned || !user.is_verified) throw new HttpError(401, SESSION_EXPIRED);

@@ -58,8 +58,19 @@ const incidentsOf = compiledOnce((database, canonical: string) =>
     .where("number", "=", canonical),
 );
 
-const numberRecord = compiledOnce((database, canonical: string) =>
-  database.selectFrom("numbers").selectAll().where("number", "=", canonical),
+/** A known number's record and its incident count in one statement (most fetches are of known numbers). */
+const recordWithIncidents = compiledOnce((database, canonical: string) =>
+  database
+    .selectFrom("numbers")
+    .selectAll("numbers")
+    .select((eb) =>
+      eb
+        .selectFrom("incidents")
+        .select(eb.fn.countAll().as("n"))
+        .where("incidents.number", "=", canonical)
+        .as("records"),
+    )
+    .where("numbers.number", "=", canonical),
 );
 
 /**
@@ -79,10 +90,10 @@ export async function callerDetails(
       .values({ number: canonical, searched_at: now })
       .execute();
   }
-  const [counted] = await incidentsOf(ctx.database, canonical);
-  const records = Number(counted?.n ?? 0);
-  const [row] = await numberRecord(ctx.database, canonical);
+  const [row] = await recordWithIncidents(ctx.database, canonical);
   if (!row) {
+    const [counted] = await incidentsOf(ctx.database, canonical);
+    const records = Number(counted?.n ?? 0);
     return { ...origin(canonical), number: Number(canonical), new_entry: true, sub_category: [], records };
   }
   const details: Record<string, unknown> = {
@@ -98,7 +109,7 @@ export async function callerDetails(
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     __v: row.version,
-    records,
+    records: Number(row.records ?? 0),
   };
   if (row.name !== null) details.name = row.name;
   if (row.provider !== null) details.provider = row.provider;
