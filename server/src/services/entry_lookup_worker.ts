@@ -4,9 +4,9 @@
  */
 import { parentPort, workerData } from "node:worker_threads";
 import BetterSqlite3 from "better-sqlite3";
-import { applyReadPragmas } from "../db/database";
-import { sqliteEntryLookup } from "./entry_lookup";
+import { applyReadPragmas } from "../db/read_pragmas";
 import type { LookupAnswer, LookupRequest } from "./entry_lookup_messages";
+import { sqliteEntryLookup } from "./sqlite_entry_lookup";
 
 const port = parentPort;
 if (!port) throw new Error("the entry lookup runs in a worker thread");
