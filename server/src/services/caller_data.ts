@@ -33,7 +33,9 @@ export type EntryRow = Pick<NumberRow, "id" | "number" | "name" | "category" | "
 
 /**
  * The entries of all known numbers among `canonicals` (distinct canonical numbers), in one query: the
- * list travels as one parameter, a JSON array on SQLite and an array on PostgreSQL.
+ * list travels as one parameter, a JSON array on SQLite and an array on PostgreSQL. On PostgreSQL the
+ * array is unnested and joined to the covering index, one probe per number, as `= ANY` is answered
+ * too; but planning `= ANY` weighs every element of the list (about 2 ms for 8,000), the join does not.
  */
 export async function findEntries(
   db: Database,
@@ -44,7 +46,7 @@ export async function findEntries(
   const query =
     engine === "postgres"
       ? sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
-          FROM numbers AS n WHERE n.number = ANY(${[...canonicals]}::text[])`
+          FROM unnest(${[...canonicals]}::text[]) AS wanted(number) JOIN numbers AS n ON n.number = wanted.number`
       : sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
           FROM numbers AS n INDEXED BY numbers_map_entry
           WHERE n.number IN (SELECT value FROM json_each(${JSON.stringify(canonicals)}))`;
