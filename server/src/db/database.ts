@@ -3,7 +3,6 @@ import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { Kysely, type SqliteDatabase, SqliteDialect } from "kysely";
 import { MIGRATIONS } from "./migrations";
-import { applyReadPragmas } from "./read_pragmas";
 import type { Schema } from "./schema";
 
 export type Db = BetterSqlite3.Database;
@@ -25,6 +24,18 @@ export function openDatabase(dataDir: string): Db {
   migrate(db);
   return db;
 }
+
+/**
+ * How a connection reads: the database file mapped into memory (up to 1 GiB, about three million
+ * numbers with their indexes), so that a page already in the operating system's cache is read without
+ * a system call and a copy; a list lookup touches thousands of index pages spread over the file. (The
+ * lookup threads read without a map: see entry_lookup_worker.ts.)
+ */
+function applyReadPragmas(db: Db): void {
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
+}
+
+const MMAP_BYTES = 1024 * 1024 * 1024;
 
 export function schemaVersion(db: Db): number {
   const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as
