@@ -95,7 +95,7 @@ async function main() {
       `${(summary(values[name] ?? []).median / summary(values[base] ?? []).median).toFixed(2)}x`;
     console.log(
       [
-        `Resident memory of the server program, MiB, median (range) of ${ROUNDS} starts each in shuffled order; SQLite with ${BULK_NUMBERS.toLocaleString("en-US")} numbers (file ${fileMiB.toFixed(0)} MiB, memory-mapped); load: ${LISTS} lists of ${LIST_SIZE.toLocaleString("en-US")} numbers (about half known); Node ${process.version}, ${os.availableParallelism()} cores`,
+        `Resident memory of the server program, MiB, median (range) of ${ROUNDS} starts each in shuffled order; SQLite with ${BULK_NUMBERS.toLocaleString("en-US")} numbers (file ${fileMiB.toFixed(0)} MiB, memory-mapped by the main connection only); load: ${LISTS} lists of ${LIST_SIZE.toLocaleString("en-US")} numbers (about half known); Node ${process.version}, ${os.availableParallelism()} cores`,
         "| server                              | settled              | after the lists      | peak                 | after: anonymous     | after: file-backed   | settled / no threads | after / no threads |",
         "|-------------------------------------|----------------------|----------------------|----------------------|----------------------|----------------------|----------------------|--------------------|",
         ...names.map(
