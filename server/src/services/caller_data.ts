@@ -60,11 +60,25 @@ const incidentsOf = compiledOnce((database, canonical: string) =>
     .where("number", "=", canonical),
 );
 
-/** A known number's record and its incident count in one statement (most fetches are of known numbers). */
+/**
+ * A known number's record (the columns the answer shows) and its incident count in one statement: most
+ * fetches are of known numbers.
+ */
 const recordWithIncidents = compiledOnce((database, canonical: string) =>
   database
     .selectFrom("numbers")
-    .selectAll("numbers")
+    .select([
+      "numbers.id",
+      "numbers.number",
+      "numbers.name",
+      "numbers.category",
+      "numbers.type",
+      "numbers.provider",
+      "numbers.sub_category",
+      "numbers.version",
+      "numbers.created_at",
+      "numbers.updated_at",
+    ])
     .select((eb) =>
       eb
         .selectFrom("incidents")
