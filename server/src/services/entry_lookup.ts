@@ -47,9 +47,12 @@ export function entryLookup(
  */
 export const SLICE_FROM = 2_000;
 
-/** How many connections one list may use at once: at most four, and never more than half the pool. */
+/**
+ * How many connections one list may use at once: never more than half the pool (five of the default
+ * ten), and at most eight.
+ */
 export function sliceConnections(poolSize: number): number {
-  return Math.max(1, Math.min(4, Math.floor(poolSize / 2)));
+  return Math.max(1, Math.min(8, Math.floor(poolSize / 2)));
 }
 
 function sliced(canonicals: Float64Array, count: number): Float64Array[] {
