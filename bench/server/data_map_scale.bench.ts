@@ -18,8 +18,8 @@ import os from "node:os";
 import { performance } from "node:perf_hooks";
 import { MAX_MAP_NUMBERS } from "../../server/src/http/schemas";
 import { seedBulkNumbers, seededRandom } from "../../server/src/seed/bulk";
-import { sqliteEntryLookup } from "../../server/src/services/entry_lookup";
 import { canonicalValue } from "../../server/src/services/entry_map";
+import { sqliteEntryLookup } from "../../server/src/services/sqlite_entry_lookup";
 import { cell, shuffled, summary, table } from "../support/stats";
 import { callLog, signedIn, startBenchServer, startMapClient } from "./support";
 

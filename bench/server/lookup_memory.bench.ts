@@ -51,6 +51,8 @@ async function main() {
     const settled: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
     const loaded: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
     const peaks: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+    const anonymous: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+    const fileBacked: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
     let phone = 917000000001;
     for (let round = 0; round < ROUNDS; round++) {
       for (const name of shuffled(names, round + 1)) {
@@ -78,6 +80,8 @@ async function main() {
             const memory = server.memoryMiB();
             loaded[name]?.push(memory.now);
             peaks[name]?.push(memory.peak);
+            anonymous[name]?.push(memory.anonymous);
+            fileBacked[name]?.push(memory.fileBacked);
           } finally {
             client.stop();
           }
@@ -91,12 +95,12 @@ async function main() {
       `${(summary(values[name] ?? []).median / summary(values[base] ?? []).median).toFixed(2)}x`;
     console.log(
       [
-        `Resident memory of the server program, MiB, median (range) of ${ROUNDS} starts each in shuffled order; SQLite with ${BULK_NUMBERS.toLocaleString("en-US")} numbers (file ${fileMiB.toFixed(0)} MiB, memory-mapped); load: ${LISTS} lists of ${LIST_SIZE.toLocaleString("en-US")} numbers (about half known); Node ${process.version}, ${os.availableParallelism()} cores`,
-        "| server                              | settled              | after the lists      | peak                 | settled / no threads | after / no threads |",
-        "|-------------------------------------|----------------------|----------------------|----------------------|----------------------|--------------------|",
+        `Resident memory of the server program, MiB, median (range) of ${ROUNDS} starts each in shuffled order; SQLite with ${BULK_NUMBERS.toLocaleString("en-US")} numbers (file ${fileMiB.toFixed(0)} MiB, memory-mapped by the main connection only); load: ${LISTS} lists of ${LIST_SIZE.toLocaleString("en-US")} numbers (about half known); Node ${process.version}, ${os.availableParallelism()} cores`,
+        "| server                              | settled              | after the lists      | peak                 | after: anonymous     | after: file-backed   | settled / no threads | after / no threads |",
+        "|-------------------------------------|----------------------|----------------------|----------------------|----------------------|----------------------|----------------------|--------------------|",
         ...names.map(
           (name) =>
-            `| ${name.padEnd(35)} | ${cell(summary(settled[name] ?? []), 0).padStart(20)} | ${cell(summary(loaded[name] ?? []), 0).padStart(20)} | ${cell(summary(peaks[name] ?? []), 0).padStart(20)} | ${ratio(settled, name).padStart(20)} | ${ratio(loaded, name).padStart(18)} |`,
+            `| ${name.padEnd(35)} | ${cell(summary(settled[name] ?? []), 0).padStart(20)} | ${cell(summary(loaded[name] ?? []), 0).padStart(20)} | ${cell(summary(peaks[name] ?? []), 0).padStart(20)} | ${cell(summary(anonymous[name] ?? []), 0).padStart(20)} | ${cell(summary(fileBacked[name] ?? []), 0).padStart(20)} | ${ratio(settled, name).padStart(20)} | ${ratio(loaded, name).padStart(18)} |`,
         ),
       ].join("\n"),
     );

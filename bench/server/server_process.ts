@@ -30,8 +30,8 @@ export interface ServerProcess {
   child: ChildProcess;
   /** ".../api/v1" */
   base: string;
-  /** Resident memory now and at its peak, in MiB (Linux). */
-  memoryMiB(): { now: number; peak: number };
+  /** Resident memory now and at its peak, and now its anonymous and file-backed parts, in MiB (Linux). */
+  memoryMiB(): ResidentMemory;
   stop(): Promise<void>;
 }
 
@@ -86,10 +86,24 @@ export function startServerProgram(
   });
 }
 
-export function processMemoryMiB(pid: number): { now: number; peak: number } {
+export interface ResidentMemory {
+  now: number;
+  peak: number;
+  /** Heaps, stacks and other private memory. */
+  anonymous: number;
+  /** Pages of mapped files (the memory-mapped database, the program and its libraries). */
+  fileBacked: number;
+}
+
+export function processMemoryMiB(pid: number): ResidentMemory {
   const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
   const field = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) / 1024;
-  return { now: field("VmRSS"), peak: field("VmHWM") };
+  return {
+    now: field("VmRSS"),
+    peak: field("VmHWM"),
+    anonymous: field("RssAnon"),
+    fileBacked: field("RssFile"),
+  };
 }
 
 /** One JSON request to the server, on a fresh connection unless `agent` is given; `from` picks the local address. */

@@ -35,6 +35,7 @@ import { userRoutes } from "./routes/user";
 import { HashGate } from "./security/hash_gate";
 import { deriveKeys, loadMasterKey } from "./security/keys";
 import { DEFAULT_PASSWORD_COST, PasswordHasher, PRODUCTION_MIN_PASSWORD_COST } from "./security/passwords";
+import { AccessTokenVerifier } from "./security/tokens";
 import { seedDemoData } from "./seed/demo_data";
 import { entryLookup, sliceConnections } from "./services/entry_lookup";
 import { EntryLookupPool } from "./services/entry_lookup_pool";
@@ -280,6 +281,7 @@ async function assemble(
     ),
     clock,
     keys,
+    accessTokens: new AccessTokenVerifier(keys.accessToken),
     sender,
     passwords,
     hashGate,
@@ -318,7 +320,9 @@ async function assemble(
     }
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send(failure(404, wordsFor(request).notFound)));
-  app.addHook("onSend", async (request, reply, payload) => {
+  // The hooks that run on every request take a callback rather than return a promise: one step less
+  // through the event loop per request.
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "no-referrer");
     // Every answer in the envelope is written in the language the request asks for.
@@ -329,19 +333,20 @@ async function assemble(
       reply.header("cache-control", "no-store");
       reply.header("x-frame-options", "DENY");
     }
-    return payload;
+    done(null, payload);
   });
 
   // A request without Host (which HTTP/1.1 requires) and an OPTIONS request without an Origin or a
   // requested method (no preflight, which the CORS plugin would refuse in plain text) answer in the envelope.
-  app.addHook("onRequest", async (request) => {
-    if (!request.headers.host) throw new HttpError(400, (w) => w.noHost);
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (!request.headers.host) return done(new HttpError(400, (w) => w.noHost));
     if (
       request.method === "OPTIONS" &&
       (!request.headers.origin || !request.headers["access-control-request-method"])
     ) {
-      throw new HttpError(400, (w) => w.notPreflight);
+      return done(new HttpError(400, (w) => w.notPreflight));
     }
+    done();
   });
   await app.register(cors, {
     origin: [...webOrigins],

@@ -4,6 +4,7 @@ import type { OtpSender } from "./otp/sender";
 import type { HashGate } from "./security/hash_gate";
 import type { ServerKeys } from "./security/keys";
 import type { PasswordHasher } from "./security/passwords";
+import type { AccessTokenVerifier } from "./security/tokens";
 
 /** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
 export interface ServerContext {
@@ -14,6 +15,8 @@ export interface ServerContext {
   lookUpEntries: EntryLookup;
   clock: Clock;
   keys: ServerKeys;
+  /** Checks the access token of each signed-in request (signed with `keys.accessToken`). */
+  accessTokens: AccessTokenVerifier;
   sender: OtpSender;
   passwords: PasswordHasher;
   /** Every password hash (registration and login) runs through it. */

@@ -2,8 +2,8 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { MAX_MAP_NUMBERS } from "../src/http/schemas";
 import { randomMobile, seedBulkNumbers, seededRandom } from "../src/seed/bulk";
-import { FIND_ENTRIES_SQL } from "../src/services/entry_lookup";
 import { MAP_NUMBERS_PER_MINUTE } from "../src/services/map_budget";
+import { FIND_ENTRIES_SQL } from "../src/services/sqlite_entry_lookup";
 import { isErrorEnvelope, signUp, startServer, type TestServer } from "./helpers";
 
 let srv: TestServer;

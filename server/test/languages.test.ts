@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { type Catalogue, en } from "../src/i18n/catalogue_en";
 import { hi } from "../src/i18n/catalogue_hi";
-import { CATALOGUES, languageOf } from "../src/i18n/language";
+import { CATALOGUES, languageOf, wordsFor } from "../src/i18n/language";
 import { isErrorEnvelope, newPhone, PASSWORD, send, signUp, startServer, type TestServer } from "./helpers";
 
 const HINDI = "hi-IN,hi;q=0.9,en;q=0.8";
@@ -93,6 +93,25 @@ describe("Accept-Language", () => {
   for (const [header, expected] of cases) {
     it(`${JSON.stringify(header)} → ${expected}`, () => assert.equal(languageOf(header), expected));
   }
+
+  it("a request's catalogue stays right for headers read before, after many others and past the length kept", () => {
+    const catalogueOf = (header: string | undefined) => wordsFor({ headers: { "accept-language": header } });
+    const long = `${"x-".repeat(200)}y, hi`;
+    const rounds = [
+      cases,
+      Array.from({ length: 150 }, (_, i) => [`fr-x${i}, hi;q=0.${i % 10}`, i % 10 ? "hi" : "en"] as const),
+      cases,
+      [
+        [long, "hi"],
+        [long, "hi"],
+      ] as const,
+    ];
+    for (const round of rounds) {
+      for (const [header, expected] of round) {
+        assert.equal(catalogueOf(header), CATALOGUES[expected], JSON.stringify(header));
+      }
+    }
+  });
 });
 
 describe("answers in the language asked for", () => {

@@ -28,9 +28,10 @@ export function openDatabase(dataDir: string): Db {
 /**
  * How a connection reads: the database file mapped into memory (up to 1 GiB, about three million
  * numbers with their indexes), so that a page already in the operating system's cache is read without
- * a system call and a copy; a list lookup touches thousands of index pages spread over the file.
+ * a system call and a copy; a list lookup touches thousands of index pages spread over the file. (The
+ * lookup threads read without a map: see entry_lookup_worker.ts.)
  */
-export function applyReadPragmas(db: Db): void {
+function applyReadPragmas(db: Db): void {
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
 }
 

@@ -68,10 +68,32 @@ function outranks(rank: number[], other: number[]): boolean {
   return false;
 }
 
+/**
+ * Headers already read, and the language each asks for: the app sends the same one on every request,
+ * so it is parsed once. Bounded in number and length; when full it starts again, so headers chosen
+ * to fill it cost no more than reading them each time.
+ */
+const readHeaders = new Map<string, Language>();
+const READ_HEADERS = 64;
+const READ_HEADER_LENGTH = 256;
+
+function rememberedLanguageOf(header: string | undefined): Language {
+  if (!header) return "en";
+  let language = readHeaders.get(header);
+  if (language === undefined) {
+    language = languageOf(header);
+    if (header.length <= READ_HEADER_LENGTH) {
+      if (readHeaders.size >= READ_HEADERS) readHeaders.clear();
+      readHeaders.set(header, language);
+    }
+  }
+  return language;
+}
+
 /** The catalogue in which to answer a request: the language its Accept-Language header asks for. */
 export function wordsFor(request: {
   headers: { "accept-language"?: string | string[] | undefined };
 }): Catalogue {
   const header = request.headers["accept-language"];
-  return CATALOGUES[languageOf(Array.isArray(header) ? header.join(",") : header)];
+  return CATALOGUES[rememberedLanguageOf(Array.isArray(header) ? header.join(",") : header)];
 }

@@ -6,6 +6,7 @@ import { DeleteAccountBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
 import { wordsFor } from "../i18n/language";
 import { deleteAccount } from "../services/account_deletion";
+import { signedInAccount } from "../services/accounts";
 import { currentUser, signedIn } from "./signed_in";
 
 /** The signed-in user deletes the account, confirming with the password. */
@@ -20,7 +21,8 @@ export function accountDeletionRoutes(
   };
   app.post("/user/delete-account", options, async (request: FastifyRequest) => {
     const body = parseInput(DeleteAccountBody, request.body);
-    await deleteAccount(ctx, currentUser(request), body.password, clientKey(request.ip));
+    const account = await signedInAccount(ctx, currentUser(request));
+    await deleteAccount(ctx, account, body.password, clientKey(request.ip));
     return success({}, wordsFor(request).accountDeleted);
   });
 }

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { HttpError } from "../http/envelope";
-import { authenticate, type UserRow } from "../services/accounts";
+import { authenticate, type SignedInUser } from "../services/accounts";
 
 declare module "fastify" {
   interface FastifyRequest {
     /** The signed-in user of a protected route, set before the body is read. */
-    user: UserRow | null;
+    user: SignedInUser | null;
   }
 }
 
@@ -22,7 +22,7 @@ export function signedIn(ctx: ServerContext) {
   };
 }
 
-export function currentUser(request: FastifyRequest): UserRow {
+export function currentUser(request: FastifyRequest): SignedInUser {
   if (!request.user) throw new HttpError(401, (w) => w.pleaseLogin);
   return request.user;
 }

@@ -6,7 +6,15 @@ import { HttpError, success } from "../http/envelope";
 import { LoginBody, RefreshBody, RegisterBody, ResendOtpBody, VerifyOtpBody } from "../http/schemas";
 import { parseInput } from "../http/validation";
 import { wordsFor } from "../i18n/language";
-import { type Identifier, login, register, resendOtp, userView, verifyOtp } from "../services/accounts";
+import {
+  type Identifier,
+  login,
+  register,
+  resendOtp,
+  signedInAccount,
+  userView,
+  verifyOtp,
+} from "../services/accounts";
 import { endAllSessions, endSession, refreshSession } from "../services/sessions";
 import { currentUser, signedIn } from "./signed_in";
 
@@ -122,6 +130,6 @@ export function userRoutes(
   });
 
   app.get("/user/me", signedIn(ctx), async (request) =>
-    success(userView(currentUser(request)), wordsFor(request).userFetched),
+    success(userView(await signedInAccount(ctx, currentUser(request))), wordsFor(request).userFetched),
   );
 }

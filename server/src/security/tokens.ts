@@ -34,6 +34,12 @@ export function issueAccessToken(
 
 /** The claims of a well-signed, unexpired access token, or null. */
 export function verifyAccessToken(key: Buffer, token: string, now: Date): AccessClaims | null {
+  const claims = signedClaims(key, token);
+  return claims && withinLifetime(claims, now) ? claims : null;
+}
+
+/** The claims of a token that this key signed, whatever their times, or null. */
+function signedClaims(key: Buffer, token: string): AccessClaims | null {
   const parts = token.split(".");
   if (parts.length !== 3) return null;
   const [header, payload, signature] = parts as [string, string, string];
@@ -61,10 +67,42 @@ export function verifyAccessToken(key: Buffer, token: string, now: Date): Access
   ) {
     return null;
   }
+  return { sub, sid, iat, exp, typ };
+}
+
+function withinLifetime(claims: AccessClaims, now: Date): boolean {
   const nowSeconds = Math.floor(now.getTime() / 1000);
   // A token from the future was not issued by this server's clock.
-  if (nowSeconds >= exp || iat > nowSeconds || exp <= iat) return null;
-  return { sub, sid, iat, exp, typ };
+  return nowSeconds < claims.exp && claims.iat <= nowSeconds && claims.exp > claims.iat;
+}
+
+/**
+ * verifyAccessToken for every request: a signature once checked is remembered for the token's text,
+ * so that the app's next requests with the same token cost a map look-up instead of an HMAC and a
+ * decode; the token's times are checked on every use. Only tokens that this key signed are kept, so
+ * no one but a holder of issued tokens adds to the memory, and at most `capacity` of them (the oldest
+ * go first).
+ */
+export class AccessTokenVerifier {
+  readonly #signed = new Map<string, AccessClaims>();
+
+  constructor(
+    private readonly key: Buffer,
+    private readonly capacity = 4096,
+  ) {}
+
+  verify(token: string, now: Date): AccessClaims | null {
+    let claims = this.#signed.get(token);
+    if (!claims) {
+      claims = signedClaims(this.key, token) ?? undefined;
+      if (!claims) return null;
+      if (this.#signed.size >= this.capacity) this.#signed.delete(this.#signed.keys().next().value as string);
+      this.#signed.set(token, claims);
+    }
+    if (withinLifetime(claims, now)) return claims;
+    if (now.getTime() / 1000 >= claims.exp) this.#signed.delete(token);
+    return null;
+  }
 }
 
 /** 256 random bits, base64url. */

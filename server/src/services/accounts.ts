@@ -11,7 +11,6 @@ import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
 import { OTP_LOGINS_PER_HOUR } from "../security/otp";
 import { passwordProblem } from "../security/password_policy";
-import { verifyAccessToken } from "../security/tokens";
 import {
   chargeRegistration,
   finishRegistration,
@@ -336,7 +335,7 @@ async function activateRegistration(
 const liveSessionUser = compiledOnce((database, userId: string, familyId: string) =>
   database
     .selectFrom("users")
-    .selectAll()
+    .select(["id", "is_banned", "is_verified"])
     .where("id", "=", userId)
     .where((eb) =>
       eb.exists(
@@ -350,15 +349,35 @@ const liveSessionUser = compiledOnce((database, userId: string, familyId: string
     ),
 );
 
+/**
+ * The signed-in user as a protected route knows it: who it is. Most routes need nothing more, so the
+ * check of every request reads only what it decides on; the few that need the whole account read it.
+ */
+export type SignedInUser = Pick<UserRow, "id">;
+
 /** The signed-in user of a request's Authorization header; 401 otherwise. */
-export async function authenticate(ctx: ServerContext, authorization: string | undefined): Promise<UserRow> {
+export async function authenticate(
+  ctx: ServerContext,
+  authorization: string | undefined,
+): Promise<SignedInUser> {
   const match = /^Bearer ([A-Za-z0-9_.-]{1,4096})$/i.exec(authorization?.trim() ?? "");
   if (!match?.[1]) throw new HttpError(401, (w) => w.pleaseLogin);
-  const claims = verifyAccessToken(ctx.keys.accessToken, match[1], ctx.clock.now());
+  const claims = ctx.accessTokens.verify(match[1], ctx.clock.now());
   if (!claims) throw new HttpError(401, SESSION_EXPIRED);
   const [user] = await liveSessionUser(ctx.database, claims.sub, claims.sid);
   if (!user || user.is_banned || !user.is_verified) throw new HttpError(401, SESSION_EXPIRED);
-  return user;
+  return { id: user.id };
+}
+
+/** The whole stored account of a signed-in user; 401 when it has gone since its token was checked. */
+export async function signedInAccount(ctx: ServerContext, user: SignedInUser): Promise<UserRow> {
+  const account = await ctx.database
+    .selectFrom("users")
+    .selectAll()
+    .where("id", "=", user.id)
+    .executeTakeFirst();
+  if (!account) throw new HttpError(401, SESSION_EXPIRED);
+  return account;
 }
 
 /** The account as the app reads it. */

@@ -33,7 +33,9 @@ export type EntryRow = Pick<NumberRow, "id" | "number" | "name" | "category" | "
 
 /**
  * The entries of all known numbers among `canonicals` (distinct canonical numbers), in one query: the
- * list travels as one parameter, a JSON array on SQLite and an array on PostgreSQL.
+ * list travels as one parameter, a JSON array on SQLite and an array on PostgreSQL. On PostgreSQL the
+ * array is unnested and joined to the covering index, one probe per number, as `= ANY` is answered
+ * too; but planning `= ANY` weighs every element of the list (about 2 ms for 8,000), the join does not.
  */
 export async function findEntries(
   db: Database,
@@ -44,7 +46,7 @@ export async function findEntries(
   const query =
     engine === "postgres"
       ? sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
-          FROM numbers AS n WHERE n.number = ANY(${[...canonicals]}::text[])`
+          FROM unnest(${[...canonicals]}::text[]) AS wanted(number) JOIN numbers AS n ON n.number = wanted.number`
       : sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
           FROM numbers AS n INDEXED BY numbers_map_entry
           WHERE n.number IN (SELECT value FROM json_each(${JSON.stringify(canonicals)}))`;
@@ -58,8 +60,33 @@ const incidentsOf = compiledOnce((database, canonical: string) =>
     .where("number", "=", canonical),
 );
 
-const numberRecord = compiledOnce((database, canonical: string) =>
-  database.selectFrom("numbers").selectAll().where("number", "=", canonical),
+/**
+ * A known number's record (the columns the answer shows) and its incident count in one statement: most
+ * fetches are of known numbers.
+ */
+const recordWithIncidents = compiledOnce((database, canonical: string) =>
+  database
+    .selectFrom("numbers")
+    .select([
+      "numbers.id",
+      "numbers.number",
+      "numbers.name",
+      "numbers.category",
+      "numbers.type",
+      "numbers.provider",
+      "numbers.sub_category",
+      "numbers.version",
+      "numbers.created_at",
+      "numbers.updated_at",
+    ])
+    .select((eb) =>
+      eb
+        .selectFrom("incidents")
+        .select(eb.fn.countAll().as("n"))
+        .where("incidents.number", "=", canonical)
+        .as("records"),
+    )
+    .where("numbers.number", "=", canonical),
 );
 
 /**
@@ -79,10 +106,10 @@ export async function callerDetails(
       .values({ number: canonical, searched_at: now })
       .execute();
   }
-  const [counted] = await incidentsOf(ctx.database, canonical);
-  const records = Number(counted?.n ?? 0);
-  const [row] = await numberRecord(ctx.database, canonical);
+  const [row] = await recordWithIncidents(ctx.database, canonical);
   if (!row) {
+    const [counted] = await incidentsOf(ctx.database, canonical);
+    const records = Number(counted?.n ?? 0);
     return { ...origin(canonical), number: Number(canonical), new_entry: true, sub_category: [], records };
   }
   const details: Record<string, unknown> = {
@@ -98,7 +125,7 @@ export async function callerDetails(
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     __v: row.version,
-    records,
+    records: Number(row.records ?? 0),
   };
   if (row.name !== null) details.name = row.name;
   if (row.provider !== null) details.provider = row.provider;

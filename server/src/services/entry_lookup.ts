@@ -1,45 +1,9 @@
-import type { Statement } from "better-sqlite3";
 import type { EntryLookup } from "../context";
 import type { Database, Db, Engine } from "../db/database";
 import { findEntries } from "./caller_data";
 import type { EntryLookupPool } from "./entry_lookup_pool";
 import { entryText, positionOf } from "./entry_map";
-
-/**
- * The SQLite lookup of a whole list: the numbers travel as one JSON array parameter, in ascending
- * order so that neighbouring numbers share index pages, and each found row comes with its position in
- * the list. The covering index `numbers_map_entry` answers it without reading a table row (named, since
- * the planner would take the narrower unique index on the number and then read each row).
- */
-export const FIND_ENTRIES_SQL = `SELECT wanted.key, n.id, n.number, n.name, n.category, n.type
-  FROM json_each(?) AS wanted JOIN numbers AS n INDEXED BY numbers_map_entry ON n.number = wanted.value`;
-
-type FoundRow = [
-  position: number,
-  id: string,
-  number: string,
-  name: string | null,
-  category: string,
-  type: string,
-];
-
-/** The JSON array of canonical numbers as texts, the form the `number` column holds. */
-function canonicalsJson(canonicals: Float64Array): string {
-  return canonicals.length === 0 ? "[]" : `["${canonicals.join('","')}"]`;
-}
-
-/** Runs `FIND_ENTRIES_SQL` on one SQLite connection, prepared once, and writes each found entry's text. */
-export function sqliteEntryLookup(db: Db): (canonicals: Float64Array) => (string | undefined)[] {
-  let statement: Statement<[string], FoundRow> | undefined;
-  return (canonicals) => {
-    statement ??= db.prepare<[string], FoundRow>(FIND_ENTRIES_SQL).raw(true);
-    const found = new Array<string | undefined>(canonicals.length);
-    for (const [position, id, number, name, category, type] of statement.all(canonicalsJson(canonicals))) {
-      found[position] = entryText({ id, number, name, category, type });
-    }
-    return found;
-  };
-}
+import { sqliteEntryLookup } from "./sqlite_entry_lookup";
 
 /** Lists with at least this many distinct numbers are looked up by the pool's threads, when it has them. */
 export const POOL_FROM = 512;
@@ -83,9 +47,12 @@ export function entryLookup(
  */
 export const SLICE_FROM = 2_000;
 
-/** How many connections one list may use at once: at most four, and never more than half the pool. */
+/**
+ * How many connections one list may use at once: never more than half the pool (five of the default
+ * ten), and at most eight.
+ */
 export function sliceConnections(poolSize: number): number {
-  return Math.max(1, Math.min(4, Math.floor(poolSize / 2)));
+  return Math.max(1, Math.min(8, Math.floor(poolSize / 2)));
 }
 
 function sliced(canonicals: Float64Array, count: number): Float64Array[] {

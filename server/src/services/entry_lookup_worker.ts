@@ -4,15 +4,17 @@
  */
 import { parentPort, workerData } from "node:worker_threads";
 import BetterSqlite3 from "better-sqlite3";
-import { applyReadPragmas } from "../db/database";
-import { sqliteEntryLookup } from "./entry_lookup";
 import type { LookupAnswer, LookupRequest } from "./entry_lookup_messages";
+import { sqliteEntryLookup } from "./sqlite_entry_lookup";
 
 const port = parentPort;
 if (!port) throw new Error("the entry lookup runs in a worker thread");
+// The file is read through the operating system's page cache, not memory-mapped as on the main
+// connection: each mapped page counts in the process's resident memory once per connection that maps
+// it (and the kernel maps the cached pages around every touched one), so eight threads' maps of a
+// 300 MB file held 1.1 GB after twenty lists; reading costs about a tenth more per list.
 const db = new BetterSqlite3((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
 db.pragma("busy_timeout = 5000");
-applyReadPragmas(db);
 const lookUp = sqliteEntryLookup(db);
 
 port.on("message", ({ id, canonicals }: LookupRequest) => {
