@@ -156,6 +156,12 @@ export const CallLogItem = memo(function CallLogItem(props: {
     row.isBusiness ? "calls.saveContact" : row.isSpam ? "calls.report" : "calls.viewDetails",
   );
   const { band } = props;
+  // A row that names nobody as the source leaves the source's line blank, at the bottom where it can.
+  const hasSource = row.isSpam;
+  const shownLines =
+    hasSource || !band.sourceLineOptional
+      ? band.lines
+      : band.lines.filter((line) => !(line.parts.length === 1 && line.parts[0] === "source"));
   const textStyle = (part: RowPart) => ({ lineHeight: band.lineHeights[part] });
   const partView = (part: RowPart, index: number, parts: readonly RowPart[]): ReactNode => {
     switch (part) {
@@ -235,7 +241,7 @@ export const CallLogItem = memo(function CallLogItem(props: {
           />
         </View>
         <View style={styles.middle}>
-          {props.band.lines.map((line) => (
+          {shownLines.map((line) => (
             <View
               key={line.parts.join(" ")}
               style={[styles.line, { height: line.height }, line.besideActions ? styles.besideActions : null]}

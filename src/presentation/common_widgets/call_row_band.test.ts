@@ -58,7 +58,11 @@ test("where a text is wider than any line, its lines are counted into the row's 
   expect(cramped.height - roomy.height).toBeGreaterThanOrEqual(timeLine(roomy));
 });
 
-test("only the lines level with the action buttons keep room for them", () => {
-  const band = callRowBand(320, 1, rowTextsIn(ENGLISH));
-  expect(band.lines.map((line) => line.besideActions)).toEqual([true, true, false, false, false]);
+test("only the lines level with the action buttons keep room for them, also where the source's line is left out", () => {
+  const texts = rowTextsIn(ENGLISH);
+  const narrow = callRowBand(320, 1, texts);
+  expect(narrow.lines.map((line) => line.besideActions)).toEqual([true, true, false, false, false]);
+  expect(narrow.sourceLineOptional).toBe(true);
+  // Where the source shares the badge's line there is no line of its own to leave out.
+  expect(callRowBand(390, 1, texts).sourceLineOptional).toBe(false);
 });

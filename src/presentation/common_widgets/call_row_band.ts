@@ -38,6 +38,11 @@ export interface RowBand {
   readonly lineHeights: Readonly<Record<RowPart, number>>;
   /** How many lines each part may take: more than one only where a text is wider than any line. */
   readonly partLines: Readonly<Record<RowPart, number>>;
+  /**
+   * True where a row with nobody named as the source may leave out the source's own line: the lines
+   * under it then move up without coming level with the action buttons, and the row keeps its height.
+   */
+  readonly sourceLineOptional: boolean;
 }
 
 /** The row's fixed measures (px), shared with the row that draws them. */
@@ -164,6 +169,19 @@ function partHeight(part: RowPart, lines: number, lineHeight: number, fontScale:
   return text;
 }
 
+function sourceLineOptional(lines: readonly RowLine[]): boolean {
+  const index = lines.findIndex((line) => line.parts.length === 1 && line.parts[0] === "source");
+  if (index < 0) return false;
+  const shift = lines[index]!.height + ROW.lineGap;
+  let top = ROW.paddingVertical;
+  for (const [at, line] of lines.entries()) {
+    if (at > index && !line.besideActions && top - shift < ROW.paddingVertical + ROW.actionsHeight)
+      return false;
+    top += line.height + ROW.lineGap;
+  }
+  return true;
+}
+
 /** The one band for rows `listWidth` px wide at `fontScale`, showing `texts`. */
 export function callRowBand(listWidth: number, fontScale: number, texts: RowTexts): RowBand {
   const scale = Math.max(1, fontScale);
@@ -209,7 +227,7 @@ export function callRowBand(listWidth: number, fontScale: number, texts: RowText
     }
     const height = top - ROW.lineGap + ROW.paddingVertical;
     const key = arrangement.map((parts) => parts.join(" ")).join("|");
-    return { key, lines, height, lineHeights, partLines };
+    return { key, lines, height, lineHeights, partLines, sourceLineOptional: sourceLineOptional(lines) };
   };
 
   for (const [index, arrangement] of ARRANGEMENTS.entries()) {
