@@ -53,21 +53,31 @@ async function cutRowTexts(page: Page): Promise<{ shown: number; cut: string[]; 
   });
 }
 
+/** The rows in view once the list has drawn them (after a resize or a jump it draws a moment later). */
+async function drawnRowTexts(page: Page): ReturnType<typeof cutRowTexts> {
+  let texts: Awaited<ReturnType<typeof cutRowTexts>> = { shown: 0, cut: [], heights: [] };
+  await expect
+    .poll(async () => {
+      texts = await cutRowTexts(page);
+      return texts.shown;
+    })
+    .toBeGreaterThan(9);
+  return texts;
+}
+
 async function expectRowsWhole(page: Page): Promise<void> {
   for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: 740 });
     await expect(callRows(page).first()).toBeVisible();
-    const first = await cutRowTexts(page);
+    const first = await drawnRowTexts(page);
     // Further down the log: the rarer kinds of call and the older dates.
     await visible(page.getByTestId("call-list")).evaluate((list) => {
       list.scrollTop = 1600;
     });
-    const further = await cutRowTexts(page);
+    const further = await drawnRowTexts(page);
     await visible(page.getByTestId("call-list")).evaluate((list) => {
       list.scrollTop = 0;
     });
-    expect(first.shown).toBeGreaterThan(9);
-    expect(further.shown).toBeGreaterThan(9);
     expect({ width, cut: [...first.cut, ...further.cut] }).toEqual({ width, cut: [] });
     // One band at one width: every row, whatever its label, as high as the others.
     expect({ width, heights: new Set([...first.heights, ...further.heights]).size }).toEqual({

@@ -157,9 +157,8 @@ export const CallLogItem = memo(function CallLogItem(props: {
   );
   const { band } = props;
   // A row that names nobody as the source leaves the source's line blank, at the bottom where it can.
-  const hasSource = row.isSpam;
   const shownLines =
-    hasSource || !band.sourceLineOptional
+    row.isSpam || !band.sourceLineOptional
       ? band.lines
       : band.lines.filter((line) => !(line.parts.length === 1 && line.parts[0] === "source"));
   const textStyle = (part: RowPart) => ({ lineHeight: band.lineHeights[part] });

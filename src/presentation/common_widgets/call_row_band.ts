@@ -155,7 +155,7 @@ function badgeWithSource(texts: RowTexts, fontScale: number): number {
         box +
         iconRoom +
         textWidthBound(pair.label, badge) +
-        ROW.partGap +
+        ROW.sourceGap +
         textWidthBound(pair.source, source),
     ),
   );
