@@ -19,9 +19,12 @@ import type { ReactElement } from "react";
 import { lightTheme } from "../src/configs/theme/my_theme";
 import { AppTheme } from "../src/configs/theme/theme_provider";
 import { setLogSink } from "../src/core/dev_log";
+import { ENGLISH } from "../src/core/i18n/languages";
 import { Entry } from "../src/models/call_log_entries";
 import type { CallLogEntry } from "../src/platform/call_log/types";
 import { generatedCallLog } from "../src/platform/simulated/call_log_generator";
+import { rowTextsIn } from "../src/presentation/common_widgets/call_log_item";
+import { callRowBand } from "../src/presentation/common_widgets/call_row_band";
 import { requestNumbers } from "../src/presentation/screens/bottom_nav/calls_tab/call_numbers";
 import {
   CallList,
@@ -78,10 +81,13 @@ function inApp(list: ReactElement): ReactElement {
   );
 }
 
+/** The band of a 390 px phone at the default font size. */
+const band = callRowBand(390, 1, rowTextsIn(ENGLISH));
+
 const lists = {
   FlatList: (log: CallLogEntry[], map: Map<string, Entry>) => <CallList logs={log} entries={map} />,
   FlashList: (log: CallLogEntry[], map: Map<string, Entry>) => (
-    <FlashList data={log} keyExtractor={rowKey} renderItem={({ item }) => renderCallRow(item, map)} />
+    <FlashList data={log} keyExtractor={rowKey} renderItem={({ item }) => renderCallRow(item, map, band)} />
   ),
 };
 type ListName = keyof typeof lists;

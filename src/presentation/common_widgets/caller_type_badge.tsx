@@ -77,7 +77,7 @@ function badgeLook(callerCategory: string, reporterType: string): BadgeLook {
 }
 
 /** Who marked a spam number, in words, in the spam colour that reads on the current palette. */
-function SourceCaption(props: { source: SpamSource; size: number }): ReactNode {
+function SourceCaption(props: { source: SpamSource; size: number; lineHeight?: number }): ReactNode {
   const theme = useAppTheme();
   return (
     <CustomText
@@ -85,32 +85,55 @@ function SourceCaption(props: { source: SpamSource; size: number }): ReactNode {
       size={props.size}
       weight="600"
       color={callerTypeColor(theme.isDark ? "spamBg" : "spamText")}
+      style={props.lineHeight === undefined ? undefined : { lineHeight: props.lineHeight }}
       testID={`caller-source-${props.source}`}
     />
   );
 }
 
-/**
- * The compact badge of list rows and the search result, followed for a spam number by who marked
- * it. Its label is never cut: where the line is too narrow the badge and the caption wrap, as the
- * parent's row lets them.
- */
-export function CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
+/** The compact badge's box with its label; `lineHeight` fixes the label's line height (px). */
+export function CallerTypeLabel(props: {
+  callerCategory: string;
+  reporterType: string;
+  lineHeight?: number;
+}): ReactNode {
   useLanguage();
   const look = badgeLook(props.callerCategory, props.reporterType);
   return (
+    <View style={[styles.compact, { backgroundColor: look.background }]} testID="caller-type-badge-box">
+      {look.source ? <MaterialIcons name={look.icon} size={12} color={look.text} aria-hidden /> : null}
+      <CustomText
+        text={shownText(look.label)}
+        size={10}
+        weight="bold"
+        color={look.text}
+        style={{ flexShrink: 1, lineHeight: props.lineHeight }}
+        testID="caller-type-badge"
+      />
+    </View>
+  );
+}
+
+/** Who marked a spam number, beside or under its compact badge; nothing for the other classes. */
+export function CallerTypeSource(props: {
+  reporterType: string;
+  callerCategory: string;
+  lineHeight?: number;
+}): ReactNode {
+  useLanguage();
+  const look = badgeLook(props.callerCategory, props.reporterType);
+  return look.source ? <SourceCaption source={look.source} size={10} lineHeight={props.lineHeight} /> : null;
+}
+
+/**
+ * The compact badge of the search result, followed for a spam number by who marked it. Its label is
+ * never cut: where the line is too narrow the badge and the caption wrap, as the parent's row lets them.
+ */
+export function CallerTypeBadge(props: { callerCategory: string; reporterType: string }): ReactNode {
+  return (
     <>
-      <View style={[styles.compact, { backgroundColor: look.background }]} testID="caller-type-badge-box">
-        {look.source ? <MaterialIcons name={look.icon} size={12} color={look.text} aria-hidden /> : null}
-        <CustomText
-          text={shownText(look.label)}
-          size={10}
-          weight="bold"
-          color={look.text}
-          testID="caller-type-badge"
-        />
-      </View>
-      {look.source ? <SourceCaption source={look.source} size={10} /> : null}
+      <CallerTypeLabel callerCategory={props.callerCategory} reporterType={props.reporterType} />
+      <CallerTypeSource callerCategory={props.callerCategory} reporterType={props.reporterType} />
     </>
   );
 }
