@@ -20,6 +20,18 @@ test("the web app comes with its security headers and breaks none of its content
   // A caller's details, with its pictures and fonts, and a policy page of the API in a frame.
   await text(page, "+91 74287 31210").first().click();
   await expect(page.getByTestId("caller-display-name").filter({ visible: true })).toHaveText("Fraud Caller");
+  // The icon font is the page's own file: once it is in, every icon is drawn in its colour.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`)))
+    .toContain("material loaded");
+  const iconColours = await page.evaluate(() =>
+    [...document.querySelectorAll("#root div")]
+      .map((element) => getComputedStyle(element))
+      .filter((style) => style.fontFamily === "material")
+      .map((style) => style.color),
+  );
+  expect(iconColours.length).toBeGreaterThan(0);
+  expect(iconColours).not.toContain("rgba(0, 0, 0, 0)");
   await button(page, "Back").click();
   const policy = `${instance("main").apiOrigin}/privacy-policy`;
   await page.goto(`${web}/web-view?url=${encodeURIComponent(policy)}&title=Privacy%20Policy`);

@@ -1,9 +1,9 @@
-import createIconSet from "@expo/vector-icons/createIconSet";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTexts } from "../../core/i18n/language";
 import { displayNumber } from "../../utils/indian_number";
 import type { CallerIdCard } from "../caller_id_overlay/types";
+import { IconGlyph } from "../icon_font";
 import type { SimulatedCallerIdOverlay, SimulatedDevice } from "./simulated_device";
 
 /**
@@ -128,7 +128,11 @@ function SpamSourceMark(props: { source: "police" | "users"; label: string; colo
       style={[styles.source, police ? { backgroundColor: color } : { borderColor: color, borderWidth: 1 }]}
       testID={`caller-id-source-${source}`}
     >
-      <SourceIcons name={police ? "local-police" : "groups"} size={14} color={police ? "#FFFFFF" : color} />
+      <IconGlyph
+        glyph={police ? LOCAL_POLICE_GLYPH : GROUPS_GLYPH}
+        size={14}
+        color={police ? "#FFFFFF" : color}
+      />
       <Text style={[styles.sourceText, { color: police ? "#FFFFFF" : color }]} testID="caller-id-source">
         {label}
       </Text>
@@ -136,12 +140,9 @@ function SpamSourceMark(props: { source: "police" | "users"; label: string; colo
   );
 }
 
-// The two Material glyphs of the source mark (the whole map would weigh on the web bundle).
-const SourceIcons = createIconSet(
-  { "local-police": 61270, groups: 62003 },
-  "material",
-  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"),
-);
+// The Material icons "local-police" and "groups".
+const LOCAL_POLICE_GLYPH = 61270;
+const GROUPS_GLYPH = 62003;
 
 function CallButton(props: { label: string; color: string; onPress: () => void }): ReactNode {
   return (

@@ -1,6 +1,5 @@
 import fontGlyphs from "@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json";
-
-const { MATERIAL_GLYPHS } = jest.requireActual<typeof import("./material_icons")>("./material_icons");
+import { MATERIAL_GLYPHS } from "./material_glyphs";
 
 describe("MATERIAL_GLYPHS", () => {
   it.each(Object.entries(MATERIAL_GLYPHS))(

@@ -1,5 +1,3 @@
-import createIconSet from "@expo/vector-icons/createIconSet";
-
 /**
  * The Material icons the app shows and their code points in the icon font. The font's whole map
  * (over 2,000 names, about 45 KB) would otherwise ship in the web bundle; a name missing here is a
@@ -35,11 +33,3 @@ export const MATERIAL_GLYPHS = {
   "visibility-off": 59637,
   warning: 57346,
 } as const;
-
-// The library's own family name, so the font face is the one it registers.
-const MaterialIcons = createIconSet(
-  MATERIAL_GLYPHS,
-  "material",
-  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"),
-);
-export default MaterialIcons;
