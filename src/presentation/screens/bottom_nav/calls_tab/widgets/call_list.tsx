@@ -51,10 +51,9 @@ export function CallList(props: {
   const language = useLanguage();
   const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
   const width = laidOutWidth ?? window.width;
-  const band = useMemo(
-    () => callRowBand(width, window.fontScale, rowTextsIn(language)),
-    [width, window.fontScale, language],
-  );
+  // The texts are formatted once per language, not again when the list's first layout gives its width.
+  const texts = useMemo(() => rowTextsIn(language), [language]);
+  const band = useMemo(() => callRowBand(width, window.fontScale, texts), [width, window.fontScale, texts]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<CallLogEntry> | null | undefined, index: number) => callRowLayout(band.height, index),
     [band],
