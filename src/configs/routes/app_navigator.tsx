@@ -4,7 +4,6 @@ import {
   type LinkingOptions,
   NavigationContainer,
 } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type { ReactNode } from "react";
 import { Platform } from "react-native";
 import { navigatorKey } from "../../utils/navigation";
@@ -13,8 +12,9 @@ import { CheckedRoute } from "./checked_route";
 import { homeRoute, isSignedIn, restoredStack } from "./route_access";
 import type { RouteArgs, RouteName } from "./route_args";
 import { type RouteEntry, routes, webLinking } from "./routes";
+import { createStackNavigator } from "./stack_navigator";
 
-const Stack = createNativeStackNavigator<RouteArgs>();
+const Stack = createStackNavigator<RouteArgs>();
 
 export interface AppNavigatorOptions {
   /** The first route; the app always starts at "/splash". */

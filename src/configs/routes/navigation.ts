@@ -12,7 +12,7 @@ declare global {
 /** The navigation of a screen in the app's one stack: `push` and `replace` besides `navigate`. */
 export type StackNavigation = NativeStackNavigationProp<RouteArgs>;
 
-/** The stack navigation of the current screen; every screen lies in the inner frame's native stack. */
+/** The stack navigation of the current screen; every screen lies in the inner frame's stack. */
 export function useStackNavigation(): StackNavigation {
   return useNavigation<StackNavigation>();
 }
