@@ -110,11 +110,18 @@ test("each screen opened by its bare address explains itself and offers a way ho
 test("a file missing from the web export answers 404, never the app's page in its place", async ({
   request,
 }) => {
-  for (const path of ["/_expo/static/js/web/gone-0123abcd.js", "/favicon.ico", "/assets/missing.png"]) {
+  for (const path of [
+    "/_expo/static/js/web/gone-0123abcd.js",
+    "/apple-touch-icon.png",
+    "/assets/missing.png",
+  ]) {
     const answer = await request.get(`${web()}${path}`);
     expect(answer.status(), path).toBe(404);
     expect(await answer.text(), path).not.toContain("<html");
   }
+  const icon = await request.get(`${web()}/favicon.ico`);
+  expect(icon.status()).toBe(200);
+  expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
   const screen = await request.get(`${web()}/caller-details?number=919876543210`);
   expect(screen.status()).toBe(200);
   expect(screen.headers()["content-type"]).toContain("text/html");
