@@ -29,6 +29,8 @@ export interface ScriptedAnswer {
   readonly dropConnection?: boolean;
   /** Send the headers and the first bytes of the body, then stay silent. */
   readonly partBodyThenSilence?: boolean;
+  /** Send the body in four parts this many milliseconds apart, without a content-length. */
+  readonly trickleMs?: number;
 }
 
 export interface RecordedRequest {
@@ -172,9 +174,30 @@ function writeAnswer(response: http.ServerResponse, answer: ScriptedAnswer): voi
     response.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
     return;
   }
+  if (answer.trickleMs !== undefined) {
+    response.writeHead(answer.status ?? 200, headers);
+    trickle(response, bytes, answer.trickleMs);
+    return;
+  }
   headers["content-length"] = String(bytes.length);
   response.writeHead(answer.status ?? 200, headers);
   response.end(bytes);
+}
+
+function trickle(response: http.ServerResponse, bytes: Buffer, gapMs: number): void {
+  const partBytes = Math.ceil(bytes.length / 4);
+  let sent = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    const part = bytes.subarray(sent, sent + partBytes);
+    sent += part.length;
+    if (sent >= bytes.length) response.end(part);
+    else {
+      response.write(part);
+      setTimeout(next, gapMs);
+    }
+  };
+  next();
 }
 
 // The listening socket lives in a worker thread that blocks right after `listen`, so nothing ever

@@ -52,6 +52,11 @@ it.each([
   // What the transport cannot tell: an accepted, silent connection looks like none at all.
   ["the server accepts and never answers", "Connection timed-out", { neverAnswer: true }],
   [
+    "the server sends headers and then nothing",
+    "The Norvalis server is not answering. Please try again in a few minutes.",
+    { headersThenSilence: true },
+  ],
+  [
     "the server sends part of the body and then nothing",
     "The Norvalis server is not answering. Please try again in a few minutes.",
     {

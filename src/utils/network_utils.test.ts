@@ -373,6 +373,19 @@ describe("safeApiCall", () => {
     expect(canRetryHelp(failure)).toBe(expected);
   });
 
+  it("refuses an answer longer than 16 MiB, as a server that does not answer", async () => {
+    await setUp();
+    const limit = 16 * 1024 * 1024;
+    server.answer(
+      "GET",
+      "/probe",
+      { body: `"${"n".repeat(limit - 2)}"` },
+      { body: `"${"n".repeat(limit - 1)}"` },
+    );
+    expect(await failureTextOf(getProbe())).toBe(UNEXPECTED_ERROR);
+    expect(await failureTextOf(getProbe())).toBe(SERVER_NOT_ANSWERING);
+  });
+
   it("fails a failure that is no transport failure as unexpected and logs its text", async () => {
     await setUp();
     expect(await failureTextOf(safeApiCall(() => Promise.reject(new TypeError("boom"))))).toBe(
