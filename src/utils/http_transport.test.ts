@@ -96,3 +96,30 @@ describe.each(transports)("the %s transport", (_name, transport) => {
     expect(await outcome(transport, { signal: controller.signal })).toBe("cancelled");
   });
 });
+
+describe("the XMLHttpRequest transport when the native client times out itself (OkHttp on Android)", () => {
+  const PageXhr = globalThis.XMLHttpRequest;
+  // jsdom's own time-out stands in for OkHttp's: it ends the request natively, with ontimeout.
+  class NativelyTimedXhr extends PageXhr {
+    override open(method: string, url: string | URL): void {
+      super.open(method, url, true);
+      this.timeout = 300;
+    }
+  }
+  const transport = xhrTransport({ readsTransportText: false, transportTimesOut: () => true });
+
+  beforeEach(() => {
+    globalThis.XMLHttpRequest = NativelyTimedXhr;
+  });
+  afterEach(() => {
+    globalThis.XMLHttpRequest = PageXhr;
+  });
+
+  it.each<[string, ScriptedAnswer, NoAnswerKind]>([
+    ["never answers", { neverAnswer: true }, "connectTimeout"],
+    ["sends headers and then nothing", { headersThenSilence: true }, "receiveTimeout"],
+  ])("tells a server that %s by whether the answer had begun", async (_label, answer, expected) => {
+    server.answer("GET", "/probe", answer);
+    expect(await outcome(transport, { timeoutMs: 10_000 })).toBe(expected);
+  });
+});

@@ -42,8 +42,9 @@ export interface XhrEnding {
   readonly answerStarted: boolean;
 }
 
-/** XMLHttpRequest's state once the answer's status and headers are in. */
+/** XMLHttpRequest's states once the answer's status and headers are in, and while its body arrives. */
 const HEADERS_RECEIVED = 2;
+const LOADING = 3;
 
 /** OkHttp's texts when the phone has no network: no name resolves, no route leads anywhere. */
 const OFFLINE_TEXT = /unable to resolve host|no address associated with hostname|network is unreachable/i;
@@ -106,7 +107,7 @@ export function xhrTransport(platform: XhrPlatform): HttpTransport {
             event,
             transportText: transportText(xhr),
             status: xhr.status,
-            answerStarted: answerStarted || xhr.readyState >= HEADERS_RECEIVED,
+            answerStarted,
           }),
           message,
         );
@@ -121,8 +122,9 @@ export function xhrTransport(platform: XhrPlatform): HttpTransport {
       xhr.responseType = "text";
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.onreadystatechange = () => {
+        // Not DONE: a request that failed or timed out natively is DONE too, without an answer.
+        if (xhr.readyState === HEADERS_RECEIVED || xhr.readyState === LOADING) answerStarted = true;
         if (xhr.readyState === HEADERS_RECEIVED) {
-          answerStarted = true;
           const declared = Number(xhr.getResponseHeader("content-length"));
           if (declared > request.maxAnswerBytes)
             fail("answerTooLarge", `the answer declares ${declared} bytes`);
