@@ -49,6 +49,8 @@ type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
 export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
   private readonly scripts = new Map<string, Script[]>();
+  /** Delayed answers not yet sent: a closed server sends none of them. */
+  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
   private fallback: Script | undefined;
 
   private constructor(
@@ -106,6 +108,7 @@ export class TestHttpServer {
   }
 
   async close(): Promise<void> {
+    for (const timer of this.delayed) clearTimeout(timer);
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -152,8 +155,14 @@ export class TestHttpServer {
             : script;
       if (answer.neverAnswer) return;
       const send = () => (answer.dropConnection ? request.socket.destroy() : writeAnswer(response, answer));
-      if (answer.delayMs) setTimeout(send, answer.delayMs);
-      else send();
+      if (!answer.delayMs) send();
+      else {
+        const timer = setTimeout(() => {
+          this.delayed.delete(timer);
+          send();
+        }, answer.delayMs);
+        this.delayed.add(timer);
+      }
     });
   }
 }
