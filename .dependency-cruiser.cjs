@@ -65,7 +65,7 @@ module.exports = {
       severity: "error",
       from: {
         path: "^src/",
-        pathNot: ["^src/platform/", "^src/utils/connection_phase\\.android\\.ts$", TEST],
+        pathNot: ["^src/platform/", "^src/utils/http_transport\\.android\\.ts$", TEST],
       },
       to: { path: "^modules/" },
     },
@@ -157,7 +157,9 @@ module.exports = {
         "Screens and controllers call a repository and see texts: no data-access class, no HTTP client.",
       severity: "error",
       from: { path: "^src/presentation/" },
-      to: { path: "^src/data/data_providers/|^src/utils/network_utils\\.ts$|^node_modules/axios/" },
+      to: {
+        path: "^src/data/data_providers/|^src/utils/(network_utils|http_client|http_transport[^/]*)\\.ts$",
+      },
     },
     {
       name: "presentation-no-expo-modules",

@@ -128,7 +128,7 @@ const cases = [
   ],
   ["src/platform/call_log/probe.ts", 'export const callLogs = () => require("react-native-call-log");', null],
   ["src/platform/phone_state/probe.ts", 'import { callerIdModule } from "../../../modules/caller_id";', null],
-  ["src/data/data_providers/probe.ts", 'import axios from "axios";', null],
+  ["src/data/data_providers/probe.ts", 'import { HttpClient } from "../../utils/http_client";', null],
   [
     "src/my_app_probe.tsx",
     'import * as ScreenOrientation from "expo-screen-orientation";',
@@ -227,8 +227,8 @@ const cases = [
 
   // Presentation: repositories only, no expo-* module.
   [
-    "src/presentation/screens/login/bloc/probe_axios.ts",
-    'import axios from "axios";',
+    "src/presentation/screens/login/bloc/probe_http_client.ts",
+    'import { HttpClient } from "../../../../utils/http_client";',
     "presentation-calls-repositories",
   ],
   [

@@ -29,6 +29,8 @@ export interface ScriptedAnswer {
   readonly dropConnection?: boolean;
   /** Send the headers and the first bytes of the body, then stay silent. */
   readonly partBodyThenSilence?: boolean;
+  /** Send the body in four parts this many milliseconds apart, without a content-length. */
+  readonly trickleMs?: number;
 }
 
 export interface RecordedRequest {
@@ -47,6 +49,8 @@ type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
 export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
   private readonly scripts = new Map<string, Script[]>();
+  /** Delayed answers not yet sent: a closed server sends none of them. */
+  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
   private fallback: Script | undefined;
 
   private constructor(
@@ -104,6 +108,7 @@ export class TestHttpServer {
   }
 
   async close(): Promise<void> {
+    for (const timer of this.delayed) clearTimeout(timer);
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -150,8 +155,14 @@ export class TestHttpServer {
             : script;
       if (answer.neverAnswer) return;
       const send = () => (answer.dropConnection ? request.socket.destroy() : writeAnswer(response, answer));
-      if (answer.delayMs) setTimeout(send, answer.delayMs);
-      else send();
+      if (!answer.delayMs) send();
+      else {
+        const timer = setTimeout(() => {
+          this.delayed.delete(timer);
+          send();
+        }, answer.delayMs);
+        this.delayed.add(timer);
+      }
     });
   }
 }
@@ -172,9 +183,30 @@ function writeAnswer(response: http.ServerResponse, answer: ScriptedAnswer): voi
     response.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
     return;
   }
+  if (answer.trickleMs !== undefined) {
+    response.writeHead(answer.status ?? 200, headers);
+    trickle(response, bytes, answer.trickleMs);
+    return;
+  }
   headers["content-length"] = String(bytes.length);
   response.writeHead(answer.status ?? 200, headers);
   response.end(bytes);
+}
+
+function trickle(response: http.ServerResponse, bytes: Buffer, gapMs: number): void {
+  const partBytes = Math.ceil(bytes.length / 4);
+  let sent = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    const part = bytes.subarray(sent, sent + partBytes);
+    sent += part.length;
+    if (sent >= bytes.length) response.end(part);
+    else {
+      response.write(part);
+      setTimeout(next, gapMs);
+    }
+  };
+  next();
 }
 
 // The listening socket lives in a worker thread that blocks right after `listen`, so nothing ever

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import dns from "node:dns";
 import net from "node:net";
 import { busyNotice } from "../core/busy_notice";
 import { Session } from "../data/session";
@@ -330,10 +331,15 @@ describe("safeApiCall", () => {
       // A name, so that it is looked up (an address is not).
       configureApiClient({ baseURL: server.baseUrl.replace("127.0.0.1", "localhost") });
       // The phone's resolver without a network: the name lookup itself fails, before any connection.
-      const lookup = (_host: string, _options: object, done: (error: Error, address: []) => void) =>
-        done(Object.assign(new Error(`getaddrinfo ${code} api.example`), { code }), []);
-      const failed = safeApiCall(async () => jsonBody(await apiClient().get("/probe", { lookup })));
-      expect(await failureTextOf(failed)).toBe(OFFLINE);
+      const lookup = jest
+        .spyOn(dns, "lookup")
+        .mockImplementation(((_host: string, _options: object, done: (error: Error, address: []) => void) =>
+          done(Object.assign(new Error(`getaddrinfo ${code} api.example`), { code }), [])) as never);
+      try {
+        expect(await failureTextOf(getProbe())).toBe(OFFLINE);
+      } finally {
+        lookup.mockRestore();
+      }
       expect(server.requestsTo("GET", "/probe")).toHaveLength(0);
     },
   );
@@ -365,6 +371,19 @@ describe("safeApiCall", () => {
     );
     expect(failure).toBeInstanceOf(Error);
     expect(canRetryHelp(failure)).toBe(expected);
+  });
+
+  it("refuses an answer longer than 16 MiB, as a server that does not answer", async () => {
+    await setUp();
+    const limit = 16 * 1024 * 1024;
+    server.answer(
+      "GET",
+      "/probe",
+      { body: `"${"n".repeat(limit - 2)}"` },
+      { body: `"${"n".repeat(limit - 1)}"` },
+    );
+    expect(await failureTextOf(getProbe())).toBe(UNEXPECTED_ERROR);
+    expect(await failureTextOf(getProbe())).toBe(SERVER_NOT_ANSWERING);
   });
 
   it("fails a failure that is no transport failure as unexpected and logs its text", async () => {
@@ -417,7 +436,7 @@ describe("safeApiCall", () => {
     ])("gives the client %s", async (_label, timeout, expected) => {
       await setUp();
       configureApiClient({ baseURL: server.baseUrl, ...timeout });
-      expect([DEFAULT_TIMEOUT_MS, apiClient().defaults.timeout]).toEqual([10_000, expected]);
+      expect([DEFAULT_TIMEOUT_MS, apiClient().timeoutMs]).toEqual([10_000, expected]);
     });
   });
 });

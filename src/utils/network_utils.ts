@@ -1,12 +1,3 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
-} from "axios";
 import { settings } from "../configs/settings";
 import { busyNotice } from "../core/busy_notice";
 import { devLog } from "../core/dev_log";
@@ -17,7 +8,6 @@ import { ApiResponse } from "../models/api_response";
 import { EmptyResult } from "../models/empty_result";
 import { isJsonObject, type JsonObject, type JsonValue, jsonForLog, parseAnswerJson } from "../models/json";
 import { RefreshTokenResult } from "../models/refresh_token_result";
-import { connectionPhase } from "./connection_phase";
 import {
   CONNECTION_TIMED_OUT,
   failureText,
@@ -28,15 +18,15 @@ import {
   SOMETHING_WENT_WRONG,
   UNEXPECTED_ERROR,
 } from "./failure_text";
-
-declare module "axios" {
-  interface AxiosRequestConfig {
-    /** Set on the one repeat that follows a token refresh; a repeat is never refreshed again. */
-    isRepeatAfterRefresh?: boolean;
-    /** How often this request was sent again after a "busy" answer. */
-    busyRepeats?: number;
-  }
-}
+import {
+  type HttpAnswer,
+  HttpClient,
+  type HttpClientOptions,
+  type HttpFailure,
+  type HttpRequest,
+  isHttpFailure,
+} from "./http_client";
+import { httpTransport } from "./http_transport";
 
 /** A 429 whose retry-after is at most this many seconds is waited out and the request sent again. */
 export const MAX_BUSY_WAIT_SECONDS = 3;
@@ -46,7 +36,7 @@ export const BUSY_REPEATS = 2;
 /** Connect and receive time-out. */
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
-/** Answers larger than this are refused rather than held in memory (where the transport enforces it). */
+/** Answers larger than this are refused rather than held in memory. */
 const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
 export interface ApiClientOverrides {
@@ -57,7 +47,7 @@ export interface ApiClientOverrides {
 }
 
 let overrides: ApiClientOverrides = {};
-let client: AxiosInstance | undefined;
+let client: HttpClient | undefined;
 
 /**
  * Points the client at another server or time-out (tests); a setting left out returns to its
@@ -81,33 +71,24 @@ function isJsonContentType(value: unknown): boolean {
  * (`parseAnswerJson`: the engine's parser where that loses nothing); any other body, and a JSON body
  * that does not parse, stays text.
  */
-function decodeAnswerBody(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
-): unknown {
-  if (typeof data !== "string" || !isJsonContentType(headers?.["content-type"])) return data;
+function decodeAnswerBody(text: string, contentType: string | undefined): unknown {
+  if (!isJsonContentType(contentType)) return text;
   try {
-    return parseAnswerJson(data);
+    return parseAnswerJson(text);
   } catch {
-    return data;
+    return text;
   }
 }
 
 /** The settings shared by `apiClient` and the refresh client. */
-function baseOptions(): CreateAxiosDefaults {
+function baseOptions(): HttpClientOptions {
   return {
     baseURL: overrides.baseURL ?? settings.apiBaseUrl,
-    headers: { "content-type": "application/json" },
-    timeout: overrides.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    // The body arrives as text (UTF-8, malformed bytes replaced) and is decoded here, not by axios.
-    responseType: "text",
-    responseEncoding: "utf8",
-    transformResponse: [decodeAnswerBody],
-    validateStatus: (status) => status >= 200 && status < 300,
-    transitional: { clarifyTimeoutError: true },
-    maxContentLength: MAX_ANSWER_BYTES,
-    ...connectionPhase.clientDefaults(),
+    headers: { "content-type": "application/json", accept: "application/json, text/plain, */*" },
+    timeoutMs: overrides.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    maxAnswerBytes: MAX_ANSWER_BYTES,
+    decodeBody: decodeAnswerBody,
+    transport: httpTransport,
   };
 }
 
@@ -119,12 +100,10 @@ function session(): Session {
  * Request hook: the stored access token as bearer token (no header when none is stored), and the
  * app's language, in which the server writes the messages the app shows.
  */
-function addBearerToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.headers.set("Accept-Language", currentLanguage().tag);
+function addBearerToken(request: HttpRequest): HttpRequest {
   const token = session().accessToken();
-  if (token) config.headers.set("Authorization", `Bearer ${token}`);
-  connectionPhase.watch(config);
-  return config;
+  const headers = { ...request.headers, "accept-language": currentLanguage().tag };
+  return { ...request, headers: token ? { ...headers, authorization: `Bearer ${token}` } : headers };
 }
 
 /**
@@ -132,15 +111,17 @@ function addBearerToken(config: InternalAxiosRequestConfig): InternalAxiosReques
  * and the request repeated once with the new one. A repeat answered 401 again fails as it is: it is
  * not refreshed a second time.
  */
-async function refreshOnUnauthorized(error: unknown): Promise<AxiosResponse> {
-  if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
-  const config = error.config;
-  if (config.isRepeatAfterRefresh) throw error;
+async function refreshOnUnauthorized(error: unknown): Promise<HttpAnswer> {
+  if (!isHttpFailure(error) || error.answer?.status !== 401) throw error;
+  const { request } = error;
+  if (request.isRepeatAfterRefresh) throw error;
   const token = await refreshToken();
   if (token === undefined) throw error;
-  config.headers.set("Authorization", `Bearer ${token}`);
-  config.isRepeatAfterRefresh = true;
-  return apiClient().request(config);
+  return apiClient().request({
+    ...request,
+    headers: { ...request.headers, authorization: `Bearer ${token}` },
+    isRepeatAfterRefresh: true,
+  });
 }
 
 /**
@@ -148,32 +129,28 @@ async function refreshOnUnauthorized(error: unknown): Promise<AxiosResponse> {
  * line of sign-ins is full, many people behind one address) is waited out and the request sent again,
  * up to twice; the loading overlay says "busy, retrying" meanwhile. Other answers go on as they are.
  */
-async function repeatWhenBusy(error: unknown): Promise<AxiosResponse> {
-  if (!axios.isAxiosError(error) || error.response?.status !== 429 || !error.config) throw error;
-  const config = error.config;
-  const retryAfter = String(error.response.headers["retry-after"] ?? "").trim();
+async function repeatWhenBusy(error: unknown): Promise<HttpAnswer> {
+  if (!isHttpFailure(error) || error.answer?.status !== 429) throw error;
+  const { request } = error;
+  const retryAfter = (error.answer.headers["retry-after"] ?? "").trim();
   const seconds = /^\d+$/.test(retryAfter) ? Number(retryAfter) : Number.NaN;
-  const repeats = config.busyRepeats ?? 0;
+  const repeats = request.busyRepeats ?? 0;
   if (!(seconds <= MAX_BUSY_WAIT_SECONDS) || repeats >= BUSY_REPEATS) throw error;
-  config.busyRepeats = repeats + 1;
   busyNotice.begin();
   try {
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-    return await apiClient().request(config);
+    return await apiClient().request({ ...request, busyRepeats: repeats + 1 });
   } finally {
     busyNotice.end();
   }
 }
 
 /** The app's HTTP client, created at its first use with the request and error hooks. */
-export function apiClient(): AxiosInstance {
-  if (!client) {
-    const created = axios.create(baseOptions());
-    created.interceptors.request.use(addBearerToken);
-    created.interceptors.response.use(undefined, refreshOnUnauthorized);
-    created.interceptors.response.use(undefined, repeatWhenBusy);
-    client = created;
-  }
+export function apiClient(): HttpClient {
+  client ??= new HttpClient(baseOptions())
+    .onRequest(addBearerToken)
+    .onFailure(refreshOnUnauthorized)
+    .onFailure(repeatWhenBusy);
   return client;
 }
 
@@ -186,7 +163,7 @@ export async function refreshToken(): Promise<string | undefined> {
   devLog("refresh called");
   const current = session();
   try {
-    const refreshClient = axios.create(baseOptions());
+    const refreshClient = new HttpClient(baseOptions());
     const answer = await refreshClient.post("/user/refresh-token", {
       refreshToken: current.refreshToken() ?? null,
     });
@@ -203,7 +180,7 @@ export async function refreshToken(): Promise<string | undefined> {
     devLog("error in refreshing token ", () => failureText(error));
     // A busy server (429) has not refused the tokens: the session stays, and the next request
     // tries again.
-    if (!(axios.isAxiosError(error) && error.response?.status === 429)) current.ended();
+    if (!(isHttpFailure(error) && error.answer?.status === 429)) current.ended();
     return undefined;
   }
 }
@@ -215,8 +192,7 @@ export async function refreshToken(): Promise<string | undefined> {
  */
 export function sendLogout(refreshToken: string): void {
   try {
-    axios
-      .create(baseOptions())
+    new HttpClient(baseOptions())
       .post("/user/logout", { refreshToken })
       .catch((error: unknown) => devLog("error in logout ", failureText(error)));
   } catch (error) {
@@ -237,31 +213,14 @@ function serverMessage(body: unknown): string | undefined {
 }
 
 /**
- * A time-out before the connection was made. axios reports one kind of time-out for the whole
- * request; whether the connection had been made is the transport's to tell: see
- * `connection_phase.ts` (Node), `connection_phase_xhr.ts` (the web and Android).
- */
-function isConnectTimeout(error: AxiosError): boolean {
-  return error.code === "ETIMEDOUT" && !error.response && connectionPhase.timedOutBeforeConnect(error);
-}
-
-/**
- * Whether the failure is the server's answer with a failure status, not a transport failure (also one
- * that broke off a 2xx answer whose body had begun).
- */
-function isAnswered(error: AxiosError): boolean {
-  const status = error.response?.status;
-  return status !== undefined && (status < 200 || status >= 300);
-}
-
-/**
  * The text of a request that got no answer: the device has no network; no connection could be made
- * in time; the request was cancelled; or the server refused, reset or left unanswered a connection.
+ * in time; the request was cancelled; or the server refused, reset or left unanswered a connection
+ * (or sent more than the client takes).
  */
-function noAnswerText(error: AxiosError): string {
-  if (connectionPhase.isOffline(error)) return OFFLINE;
-  if (isConnectTimeout(error)) return CONNECTION_TIMED_OUT;
-  if (error.code === "ERR_CANCELED") return SOMETHING_WENT_WRONG;
+function noAnswerText(error: HttpFailure): string {
+  if (error.kind === "offline") return OFFLINE;
+  if (error.kind === "connectTimeout") return CONNECTION_TIMED_OUT;
+  if (error.kind === "cancelled") return SOMETHING_WENT_WRONG;
   return SERVER_NOT_ANSWERING;
 }
 
@@ -275,15 +234,14 @@ export async function safeApiCall<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    if (axios.isAxiosError(error)) {
-      const body = error.response?.data;
+    if (isHttpFailure(error)) {
+      const body = error.answer?.data;
       devLog("api request failed: ", () => jsonForLog(body));
-      if (!isAnswered(error)) {
+      if (error.answer === undefined) {
         const text = noAnswerText(error);
         throw text === SOMETHING_WENT_WRONG ? new Error(text) : new PassingFailure(text);
       }
-      if ((error.response?.status ?? 0) >= 500)
-        throw new PassingFailure(serverMessage(body) ?? SERVER_PROBLEM);
+      if (error.answer.status >= 500) throw new PassingFailure(serverMessage(body) ?? SERVER_PROBLEM);
       throw new Error(serverMessage(body) ?? SOMETHING_WENT_WRONG);
     }
     devLog("unexpected error:", () => failureText(error));
@@ -292,7 +250,7 @@ export async function safeApiCall<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** The answer's body as a JSON object; any other body fails (and reaches the caller as unexpected). */
-export function jsonBody(answer: AxiosResponse): JsonObject {
+export function jsonBody(answer: HttpAnswer): JsonObject {
   const body: unknown = answer.data;
   if (!isJsonObject(body)) throw new Error(`the answer body is not a JSON object but ${describeKind(body)}`);
   return body;

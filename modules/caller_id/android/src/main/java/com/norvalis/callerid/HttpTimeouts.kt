@@ -9,7 +9,7 @@ import java.util.concurrent.TimeUnit
  * that never accepts and a slow but steady answer end alike. The app's client gets the two
  * time-outs it is meant to have instead: CONNECT_TIMEOUT_MS to make the connection and
  * READ_TIMEOUT_MS of silence while waiting for the answer; sending has none. The JavaScript
- * client then sets no time-out of its own (src/utils/connection_phase.android.ts), and OkHttp's
+ * client then sets no time-out of its own (src/utils/http_transport.android.ts), and OkHttp's
  * failure text tells which time-out elapsed.
  */
 object HttpTimeouts {

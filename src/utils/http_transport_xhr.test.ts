@@ -2,14 +2,13 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "http://localhost/"}
  */
-// The web build's transport for real: axios's browser build and xhr adapter over jsdom's
-// XMLHttpRequest, which speaks real HTTP to the test server (with the browser's same-origin rules,
-// hence CORS).
+// The web build's transport for real over jsdom's XMLHttpRequest, which speaks real HTTP to the test
+// server (with the browser's same-origin rules, hence CORS).
 import { TextDecoder, TextEncoder } from "node:util";
 import type { TestHttpServer, UnacceptingServer } from "../testing/test_http_server";
 
 Object.assign(globalThis, { TextEncoder, TextDecoder });
-jest.mock("./connection_phase", () => jest.requireActual("./connection_phase.web"));
+jest.mock("./http_transport", () => jest.requireActual("./http_transport.web"));
 
 type NetworkUtils = typeof import("./network_utils");
 type Env = typeof import("../testing/network_test_env");
@@ -22,7 +21,7 @@ let server: TestHttpServer;
 let unaccepting: UnacceptingServer;
 
 beforeAll(async () => {
-  // Loaded after the globals above, which axios's browser build needs when it loads.
+  // Loaded after the globals above.
   net = require("./network_utils");
   env = require("../testing/network_test_env");
   servers = require("../testing/test_http_server");
@@ -52,6 +51,11 @@ it.each([
   ["no connection is ever made", "Connection timed-out", "no connection"],
   // What the transport cannot tell: an accepted, silent connection looks like none at all.
   ["the server accepts and never answers", "Connection timed-out", { neverAnswer: true }],
+  [
+    "the server sends headers and then nothing",
+    "The Norvalis server is not answering. Please try again in a few minutes.",
+    { headersThenSilence: true },
+  ],
   [
     "the server sends part of the body and then nothing",
     "The Norvalis server is not answering. Please try again in a few minutes.",
@@ -95,12 +99,15 @@ describe("a request that gets no answer", () => {
 });
 
 describe("on Android, the transport's failure text decides", () => {
-  const { xhrConnectionPhase } = jest.requireActual(
-    "./connection_phase_xhr",
-  ) as typeof import("./connection_phase_xhr");
-  const android = xhrConnectionPhase({ readsTransportText: true });
-  const browser = xhrConnectionPhase({ readsTransportText: false });
-  const timedOut = (request: object) => ({ code: "ETIMEDOUT", request, config: {} }) as never;
+  const { noAnswerKind } = jest.requireActual(
+    "./http_transport_xhr",
+  ) as typeof import("./http_transport_xhr");
+  const android = { readsTransportText: true };
+  const browser = { readsTransportText: false };
+  const timedOut = (transportText: string, status: number) =>
+    ({ event: "timeout", transportText, status, answerStarted: false }) as const;
+  const beforeConnect = (platform: typeof android, ending: ReturnType<typeof timedOut>) =>
+    noAnswerKind(platform, ending) === "connectTimeout";
 
   it.each([
     ["failed to connect to /10.0.2.2 (port 8787) from /10.0.2.16 (port 40112) after 10000ms", 0, true],
@@ -110,7 +117,7 @@ describe("on Android, the transport's failure text decides", () => {
     ["", 0, true],
     ["", 200, false],
   ])("%j with status %d: before connect %s", (text, status, expected) => {
-    expect(android.timedOutBeforeConnect(timedOut({ responseText: text, status }))).toBe(expected);
+    expect(beforeConnect(android, timedOut(text, status))).toBe(expected);
   });
 
   it.each([
@@ -119,12 +126,12 @@ describe("on Android, the transport's failure text decides", () => {
     ["Failed to connect to api.example.in/203.0.113.5:443", false],
     ["", false],
   ])("%j means offline: %s", (text, expected) => {
-    const failed = { code: "ERR_NETWORK", request: { responseText: text, status: 0 }, config: {} } as never;
-    expect(android.isOffline(failed)).toBe(expected);
-    expect(browser.isOffline(failed)).toBe(false);
+    const failed = { event: "error", transportText: text, status: 0, answerStarted: false } as const;
+    expect(noAnswerKind(android, failed) === "offline").toBe(expected);
+    expect(noAnswerKind(browser, failed) === "offline").toBe(false);
   });
 
-  it("is not read on the web, where only the answer's progress counts", () => {
-    expect(browser.timedOutBeforeConnect(timedOut({ responseText: "timeout", status: 0 }))).toBe(true);
+  it("is not read on the web, where only the answer's start counts", () => {
+    expect(beforeConnect(browser, timedOut("timeout", 0))).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "http://localhost/"}
  */
-// Android's connection phase over a real XMLHttpRequest (jsdom's) and the local test server. The
+// Android's transport over a real XMLHttpRequest (jsdom's) and the local test server. The
 // native time-outs themselves are OkHttp's and cannot run here; what is checked is that the request
 // leaves timing to them when the module installed them, and keeps its own time-out otherwise.
 import { TextDecoder, TextEncoder } from "node:util";
@@ -11,7 +11,7 @@ import type { TestHttpServer } from "../testing/test_http_server";
 import { failureText } from "./failure_text";
 
 Object.assign(globalThis, { TextEncoder, TextDecoder });
-jest.mock("./connection_phase", () => jest.requireActual("./connection_phase.android"));
+jest.mock("./http_transport", () => jest.requireActual("./http_transport.android"));
 let mockTimeouts: HttpTimeouts | null = null;
 jest.mock("../../modules/caller_id", () => ({ callerIdModule: () => ({ httpTimeouts: mockTimeouts }) }));
 
