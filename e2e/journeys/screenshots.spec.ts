@@ -30,6 +30,9 @@ for (const colorScheme of ["light", "dark"] as const) {
       await openApp(page);
       await expect(text(page, "Let's hop back in")).toBeVisible({ timeout: 20_000 });
       await shoot("login");
+      await text(page, "Register").click();
+      await expect(text(page, "Create your account")).toBeVisible();
+      await shoot("register");
       await openSignedIn(page);
       await expect(visible(page.getByTestId("call-log-item")).first()).toBeVisible();
       await shoot("calls");
@@ -37,6 +40,11 @@ for (const colorScheme of ["light", "dark"] as const) {
       await shoot("report");
       await tab(page, "Settings").click();
       await shoot("settings");
+      await tab(page, "DizoDeve").click();
+      await expect(text(page, "Scan a QR code to know about it")).toBeVisible();
+      await shoot("qr-scanner");
+      await page.goBack();
+      await expect(tab(page, "Calls")).toBeVisible();
       await page.goto(`${instance("main").webUrl}/caller-details?number=917738291045`);
       await expect(visible(page.getByTestId("caller-display-name"))).toBeVisible();
       await shoot("caller-details");

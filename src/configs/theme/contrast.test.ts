@@ -1,22 +1,7 @@
 import { DARK_RED } from "../../presentation/common_widgets/report_fields/option_row";
+import { SCAN_FRAME_COLORS } from "../../presentation/screens/qr_scanner/qr_scanner_screen";
+import { contrastRatio, NON_TEXT, NORMAL_TEXT } from "../../testing/contrast";
 import { callerKindColors, callerTypeColor, darkTheme, lightTheme, type MyTheme } from "./my_theme";
-
-/** WCAG 2 relative luminance of an opaque "#rrggbb" colour. */
-function luminance(color: string): number {
-  const [red, green, blue] = [1, 3, 5].map((start) => {
-    const channel = Number.parseInt(color.slice(start, start + 2), 16) / 255;
-    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
-}
-
-function contrastRatio(first: string, second: string): number {
-  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (lighter! + 0.05) / (darker! + 0.05);
-}
-
-/** AA for normal-sized text; every pair below is drawn at 12 to 16 px. */
-const NORMAL_TEXT = 4.5;
 
 type Pair = [string, string, string];
 
@@ -40,6 +25,7 @@ const badgePairs: Pair[] = Object.entries(callerKindColors).map(
   ],
 );
 
+// Every pair below is text drawn at 12 to 16 px.
 test.each<Pair>([
   ...palettePairs("light", lightTheme),
   ...palettePairs("dark", darkTheme),
@@ -48,6 +34,53 @@ test.each<Pair>([
   ["report button", "#ffffff", DARK_RED],
 ])("%s reads at AA contrast", (_name, text, background) => {
   expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(NORMAL_TEXT);
+});
+
+/**
+ * The palette colours that draw what a user must see to use a control; the widgets' own edges are
+ * checked where they are drawn (control_boundaries.test.tsx).
+ */
+function boundaryPairs(name: string, theme: MyTheme): Pair[] {
+  return [
+    [
+      `${name} controlBorder (inputs, dropdowns, outlined buttons and choices)`,
+      theme.controlBorder,
+      theme.background,
+    ],
+    [`${name} accent (focus ring, selected choice and sub-tab)`, theme.accent, theme.background],
+    [
+      `${name} mutedText (unselected radio and check box, switch track when off)`,
+      theme.mutedText,
+      theme.background,
+    ],
+    [`${name} tabActive (selected tab's bar)`, theme.tabActive, theme.background],
+  ];
+}
+
+test.each<Pair>([...boundaryPairs("light", lightTheme), ...boundaryPairs("dark", darkTheme)])(
+  "%s stands out 3:1 from the background",
+  (_name, boundary, background) => {
+    expect(contrastRatio(boundary, background)).toBeGreaterThanOrEqual(NON_TEXT);
+  },
+);
+
+test("the scanner's frame stands out 3:1 from any colour the camera may show around it", () => {
+  const levels = Array.from({ length: 18 }, (_, step) => Math.min(255, step * 15));
+  const hex = (value: number) => value.toString(16).padStart(2, "0");
+  const weakest: { picture: string; ratio: number }[] = [];
+  for (const red of levels)
+    for (const green of levels)
+      for (const blue of levels) {
+        const picture = `#${hex(red)}${hex(green)}${hex(blue)}`;
+        const ratio = Math.max(
+          contrastRatio(SCAN_FRAME_COLORS.line, picture),
+          contrastRatio(SCAN_FRAME_COLORS.halo, picture),
+        );
+        if (ratio < NON_TEXT) weakest.push({ picture, ratio });
+      }
+  expect(weakest).toEqual([]);
+  // The line alone would vanish on white paper, the usual place of a printed code.
+  expect(contrastRatio(SCAN_FRAME_COLORS.line, "#ffffff")).toBeLessThan(NON_TEXT);
 });
 
 test("the ratio is WCAG's: black on white 21, white on the former accent blue below AA", () => {

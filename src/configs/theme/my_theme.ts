@@ -14,7 +14,13 @@ export interface MyTheme {
   readonly onAccent: string;
   readonly tabActive: string;
   readonly tabInactive: string;
+  /** Dividers and card edges: lines that only decorate. */
   readonly outline: string;
+  /**
+   * The edge that shows where a control is (inputs, dropdowns, outlined buttons and choices): at
+   * least 3:1 against the background, which the decorative `outline` is not.
+   */
+  readonly controlBorder: string;
 }
 
 export const lightTheme: MyTheme = Object.freeze({
@@ -29,6 +35,7 @@ export const lightTheme: MyTheme = Object.freeze({
   tabActive: hexToColor("#1F2937"),
   tabInactive: hexToColor("#6B7280"),
   outline: hexToColor("#D4D4D8"),
+  controlBorder: hexToColor("#8A8A93"),
 });
 
 export const darkTheme: MyTheme = Object.freeze({
@@ -44,6 +51,7 @@ export const darkTheme: MyTheme = Object.freeze({
   tabActive: hexToColor("#FFFFFF"),
   tabInactive: hexToColor("#9CA3AF"),
   outline: hexToColor("#4B5563"),
+  controlBorder: hexToColor("#6B7280"),
 });
 
 export type CallerTypeColorKey =

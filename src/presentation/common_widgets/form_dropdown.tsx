@@ -29,7 +29,7 @@ export function FormDropdown(props: {
         aria-expanded={open}
         aria-haspopup="menu"
         onPress={() => setOpen(true)}
-        style={[styles.box, { borderColor: theme.outline }]}
+        style={[styles.box, { borderColor: theme.controlBorder }]}
       >
         <CustomText
           text={hasValue ? labelOf(props.value!) : props.hint}

@@ -76,7 +76,7 @@ function FormTextFieldContent(props: FormTextFieldProps): ReactNode {
   return (
     <View
       onTouchStart={tapOutside.onTouchStartInside}
-      style={[styles.box, { borderColor: theme.outline, borderWidth: focused ? 2 : 1 }]}
+      style={[styles.box, { borderColor: theme.controlBorder, borderWidth: focused ? 2 : 1 }]}
     >
       {props.prefixText !== undefined ? (
         <View style={styles.prefix}>

@@ -34,7 +34,10 @@ export function SearchTextField(props: {
     <View
       onTouchStart={tapOutside.onTouchStartInside}
       pointerEvents={disabled ? "none" : "auto"}
-      style={[styles.pill, { borderColor: focused ? theme.tabInactive : theme.outline }]}
+      style={[
+        styles.pill,
+        focused ? [styles.focused, { borderColor: theme.tabInactive }] : { borderColor: theme.controlBorder },
+      ]}
     >
       {props.prefix ?? <MaterialIcons name="search" size={22} color={theme.tabInactive} />}
       {disabled ? (
@@ -86,6 +89,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 8,
   },
+  // The idle edge is nearly as dark as the focused one, so focus also doubles its width; the padding
+  // gives way so nothing moves.
+  focused: { borderWidth: 2, paddingHorizontal: 13 },
   input: { flex: 1, fontSize: 14, paddingVertical: 10 },
   hint: { flex: 1, paddingVertical: 10 },
 });

@@ -125,7 +125,7 @@ function FlaggedChoice(props: { list: BlockList; theme: MyTheme }): ReactNode {
               style={[
                 styles.choice,
                 {
-                  borderColor: selected ? theme.accent : theme.outline,
+                  borderColor: selected ? theme.accent : theme.controlBorder,
                   opacity: current.blockFlagged ? 1 : 0.5,
                 },
               ]}
@@ -164,7 +164,7 @@ function EntryRow(props: { entry: BlockedEntry; theme: MyTheme }): ReactNode {
               accessibilityRole="button"
               accessibilityLabel={t("calls.unblock", { name: displayNumber(entry.number) })}
               onPress={ask}
-              style={[styles.unblock, { borderColor: theme.outline }]}
+              style={[styles.unblock, { borderColor: theme.controlBorder }]}
             >
               <CustomText text={t("details.unblock")} size={14} weight="600" color={theme.accent} />
             </Pressable>

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { renderOnTopOfHome, settle } from "../../../testing/render_app";
+import { SCAN_FRAME_COLORS } from "./qr_scanner_screen";
 
 const REASON_TITLE = "Why Norvalis uses the camera";
 const REFUSED = /Norvalis needs the camera to scan QR codes/;
@@ -58,4 +59,12 @@ describe("the camera before the scanner runs", () => {
     expect(app.device.permissions.requests).toEqual([]);
     expect(screen.getByText(REFUSED)).toBeTruthy();
   });
+});
+
+test("the frame is drawn in both of its colours, the black edge around the green line", async () => {
+  await renderOnTopOfHome("/qr-scanner");
+  await settle();
+  expect(screen.getByTestId("qr-scanner-frame")).toHaveStyle({ borderColor: SCAN_FRAME_COLORS.line });
+  expect(screen.getByTestId("qr-scanner-frame-halo")).toHaveStyle({ borderColor: SCAN_FRAME_COLORS.halo });
+  expect(within(screen.getByTestId("qr-scanner-frame-halo")).getByTestId("qr-scanner-frame")).toBeTruthy();
 });

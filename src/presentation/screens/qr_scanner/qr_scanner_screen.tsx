@@ -19,6 +19,13 @@ import { CustomText } from "../../common_widgets/custom_text";
 import { usePermissionReason } from "../../common_widgets/permission_reason_dialog";
 import { PrimaryButton } from "../../common_widgets/primary_button";
 
+/**
+ * The frame to hold the code in, over whatever the camera sees: a green line stands out from dark
+ * pictures and its black edge from light ones, so at least one of them is 3:1 against any picture.
+ */
+export const SCAN_FRAME_COLORS = { line: "#00C853", halo: "#000000" } as const;
+const FRAME_LINE = 2;
+
 /** The "/qr-scanner" route: every visit gets a new scanner with the default settings. */
 export function QrScannerRoute(): ReactNode {
   const [controller] = useState(() => device().qrScanner.createController(DEFAULT_SCANNER_SETTINGS));
@@ -86,7 +93,9 @@ export function QrScannerScreen(props: { controller: QrCaptureSource }): ReactNo
     <View style={styles.screen} testID="qr-scanner">
       <QrPreview source={controller} onCapture={onCapture} />
       <View style={styles.centre} pointerEvents="none">
-        <View style={styles.frame} testID="qr-scanner-frame" />
+        <View style={styles.frameHalo} testID="qr-scanner-frame-halo">
+          <View style={styles.frame} testID="qr-scanner-frame" />
+        </View>
       </View>
       <View style={styles.labelArea} pointerEvents="none">
         <View style={styles.label}>
@@ -102,7 +111,14 @@ const styles = StyleSheet.create({
   refused: { alignItems: "center", justifyContent: "center", paddingHorizontal: 32, gap: 20 },
   askAgain: { alignSelf: "stretch" },
   centre: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
-  frame: { width: 300, height: 400, borderWidth: 2, borderColor: "#00C853", borderRadius: 12 },
+  frameHalo: { borderWidth: FRAME_LINE, borderColor: SCAN_FRAME_COLORS.halo, borderRadius: 12 + FRAME_LINE },
+  frame: {
+    width: 300,
+    height: 400,
+    borderWidth: FRAME_LINE,
+    borderColor: SCAN_FRAME_COLORS.line,
+    borderRadius: 12,
+  },
   labelArea: { position: "absolute", left: 0, right: 0, bottom: 75, alignItems: "center" },
   label: {
     backgroundColor: "rgba(0, 0, 0, 0.5)",

@@ -38,7 +38,7 @@ function ChoiceRow(props: {
               onPress={() => props.onSelect(option.id)}
               style={[
                 styles.option,
-                { borderColor: selected ? theme.accent : theme.outline },
+                { borderColor: selected ? theme.accent : theme.controlBorder },
                 selected ? { backgroundColor: theme.accent } : null,
               ]}
               testID={`${props.testID}-${option.id}`}

@@ -28,7 +28,7 @@ export function ActionButton(props: {
           styles.square,
           {
             backgroundColor: props.backgroundColor ?? "transparent",
-            borderColor: props.borderColor ?? theme.outline,
+            borderColor: props.borderColor ?? theme.controlBorder,
           },
         ]}
       >
