@@ -49,7 +49,9 @@ for (const colorScheme of ["light", "dark"] as const) {
   test.describe(`in the ${colorScheme} palette`, () => {
     test.use({ colorScheme });
 
-    test("the sign-in screens have no critical or serious accessibility violation", async ({ page }) => {
+    test("the sign-in screens have no critical or serious accessibility violation, nor content outside landmarks", async ({
+      page,
+    }) => {
       await openApp(page);
       await expect(text(page, "Let's hop back in")).toBeVisible({ timeout: 20_000 });
       await expectAccessible(page, "login");
@@ -66,7 +68,9 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expectAccessible(page, "OTP");
     });
 
-    test("the main screens have no critical or serious accessibility violation", async ({ page }) => {
+    test("the main screens have no critical or serious accessibility violation, nor content outside landmarks", async ({
+      page,
+    }) => {
       await openSignedIn(page);
       await expect(visible(page.getByTestId("call-log-item")).first()).toBeVisible();
       await expectAccessible(page, "Calls");
@@ -90,6 +94,8 @@ for (const colorScheme of ["light", "dark"] as const) {
 
       await button(page, "Back").click();
       await tab(page, "DizoDeve").click();
+      await expect(text(page, "Scan a QR code to know about it")).toBeVisible();
+      await expectAccessible(page, "QR scanner");
       await new DevicePanel(page).scanSample("upi-reported");
       await expect(text(page, "Danger! This QR code looks fraudulent")).toBeVisible();
       await expectAccessible(page, "QR result");

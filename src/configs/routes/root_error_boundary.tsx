@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
 import { devLog } from "../../core/dev_log";
+import { landmark } from "../../presentation/common_widgets/landmarks";
 import { RecoveryView } from "../../presentation/common_widgets/recovery_view";
 
 interface Props {
@@ -35,13 +37,18 @@ export class RootErrorBoundary extends Component<Props, State> {
   render(): ReactNode {
     if (this.state.failed) {
       return (
-        <RecoveryView
-          title="Something went wrong"
-          message="This screen ran into a problem and could not be shown."
-          onGoHome={this.goHome}
-        />
+        // In place of the navigator, whose top route is otherwise the page's main landmark.
+        <View {...landmark("main")} style={styles.fill}>
+          <RecoveryView
+            title="Something went wrong"
+            message="This screen ran into a problem and could not be shown."
+            onGoHome={this.goHome}
+          />
+        </View>
       );
     }
     return <Fragment key={this.state.restarts}>{this.props.children(this.state.restarts > 0)}</Fragment>;
   }
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer, useIsFocused } from "@react-navigation/native";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { type ReactNode, useState } from "react";
 import { Pressable, Text } from "react-native";
 import { createStackNavigator } from "./stack_navigator.web";
@@ -56,6 +56,18 @@ describe("the web's stack", () => {
     act(() => navigation.goBack());
     expect(screen.getByText("first, 1 taps, focused")).toBeTruthy();
     expect(screen.queryByText(/^second/, hidden)).toBeNull();
+  });
+
+  it("makes the shown route, and only it, the page's main landmark", () => {
+    const navigation = renderStack();
+    act(() =>
+      navigation.dispatch({ type: "PUSH", payload: { name: "second", params: { number: "9876543210" } } }),
+    );
+    const mains = screen
+      .UNSAFE_queryAllByProps({ role: "main" })
+      .filter((node) => typeof node.type === "string");
+    expect(mains).toHaveLength(1);
+    expect(within(mains[0]!).getByText("second for 9876543210")).toBeTruthy();
   });
 
   it("draws each route inside the navigator's screen layout", () => {

@@ -18,7 +18,7 @@ import { StyleSheet, View } from "react-native";
  * The web's stack: the same router, routes and screen layout as the phone's native stack, without its
  * header, transitions and the animation library they need (about a tenth of the web's script). Every
  * route of the stack stays mounted, as in the native stack, so a screen below keeps its state; only
- * the top one is shown, and the others are hidden from screen readers. The app's screens draw their
+ * the top one is shown, as the page's main landmark, and the others are hidden from screen readers. The app's screens draw their
  * own bars and never animate, so the native stack's options need nothing here.
  */
 type Options = Record<string, unknown>;
@@ -51,6 +51,7 @@ function WebStackNavigator(props: Props): ReactNode {
             <View
               key={route.key}
               aria-hidden={!shown}
+              role={shown ? "main" : undefined}
               style={[
                 StyleSheet.absoluteFill,
                 { backgroundColor: colors.background, display: shown ? "flex" : "none" },

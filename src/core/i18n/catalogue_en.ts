@@ -15,6 +15,7 @@ export const en = {
   "tab.protect": "Protect",
   "tab.report": "Report",
   "tab.settings": "Settings",
+  "tab.barLabel": "App sections",
 
   // Sign-in screens and their fields.
   "auth.signInTitle": "Sign in to \nYour account",

@@ -14,6 +14,7 @@ export const hi: Catalogue = {
   "tab.protect": "सुरक्षा",
   "tab.report": "शिकायत",
   "tab.settings": "सेटिंग",
+  "tab.barLabel": "ऐप के हिस्से",
 
   "auth.signInTitle": "अपने खाते में\nसाइन इन करें",
   "auth.signInSubtitle": "फिर से स्वागत है",

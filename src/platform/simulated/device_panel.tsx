@@ -244,7 +244,9 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   };
 
   return (
-    <>
+    // The page's one complementary landmark; static, so the sheet and the prompt keep their place
+    // over the app rather than over the strip.
+    <View role="complementary" aria-label={t("phone.simulated")} style={styles.landmark}>
       {open ? (
         <View style={styles.sheet} testID="device-panel" accessibilityLabel="Simulated device controls">
           <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
@@ -411,7 +413,7 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
           <Text style={styles.toggleText}>{t(open ? "phone.closeToggle" : "phone.deviceToggle")}</Text>
         </Pressable>
       </View>
-    </>
+    </View>
   );
 }
 
@@ -541,6 +543,7 @@ function Action(props: { label: string; testID: string; onPress: () => void; qui
 export const DEVICE_BAR_HEIGHT = 36;
 
 const styles = StyleSheet.create({
+  landmark: { position: "static" },
   bar: {
     height: DEVICE_BAR_HEIGHT,
     flexDirection: "row",

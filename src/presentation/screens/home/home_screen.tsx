@@ -15,6 +15,7 @@ import { UserRepository } from "../../../data/repositories/user_repository";
 import { device } from "../../../platform/device";
 import { placeToasts } from "../../../utils/toast";
 import { useChoiceKeys } from "../../common_widgets/choice_keys";
+import { landmark } from "../../common_widgets/landmarks";
 import { CallsTabBloc } from "../bottom_nav/calls_tab/bloc/calls_tab_bloc";
 import { CallsTabScreen } from "../bottom_nav/calls_tab/calls_tab_screen";
 import { DizoDeveTabScreen } from "../bottom_nav/dizodeve_tab/dizodeve_tab_screen";
@@ -147,21 +148,23 @@ export function HomeScreen(): ReactNode {
           {bottomTabs[state.tabIndex]?.page()}
         </View>
       </FlowValue>
-      <View
-        accessibilityRole="tablist"
-        style={[styles.tabBar, { backgroundColor: theme.background, borderTopColor: theme.secondaryText }]}
-      >
-        {bottomTabs.map((tab, index) => (
-          <CustomTabItem
-            key={tab.name}
-            icon={tab.icon}
-            label={tab.label}
-            name={tab.name}
-            isSelected={index === state.tabIndex}
-            onPress={() => onTabPress(index)}
-            keys={tabKeys(index)}
-          />
-        ))}
+      <View {...landmark("navigation", t("tab.barLabel"))}>
+        <View
+          accessibilityRole="tablist"
+          style={[styles.tabBar, { backgroundColor: theme.background, borderTopColor: theme.secondaryText }]}
+        >
+          {bottomTabs.map((tab, index) => (
+            <CustomTabItem
+              key={tab.name}
+              icon={tab.icon}
+              label={tab.label}
+              name={tab.name}
+              isSelected={index === state.tabIndex}
+              onPress={() => onTabPress(index)}
+              keys={tabKeys(index)}
+            />
+          ))}
+        </View>
       </View>
     </SafeAreaView>
   );
