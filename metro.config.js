@@ -1,4 +1,4 @@
-// Expo's default Metro configuration, with three changes. First, the transform cache is keyed by the
+// Expo's default Metro configuration, with four changes. First, the transform cache is keyed by the
 // EXPO_PUBLIC_* values. Expo inlines them into the transformed modules of an export, but its cache
 // key does not include them, so an export with other settings (another API port, the browser
 // journeys' servers) would silently reuse the addresses of an earlier build.
@@ -30,6 +30,25 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== "web") return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// Fourth, on the web libphonenumber-js comes from its modern build (the same sources, in the package,
+// without the class and spread helpers its default build repeats in every file).
+const { existsSync } = require("node:fs");
+const { sep } = require("node:path");
+const phoneLibraryBuild = `${sep}libphonenumber-js${sep}es6${sep}`;
+const phoneLibraryModernBuild = `${sep}libphonenumber-js${sep}es6-modern${sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform !== "web" ||
+    resolved.type !== "sourceFile" ||
+    !resolved.filePath.includes(phoneLibraryBuild)
+  ) {
+    return resolved;
+  }
+  const modern = resolved.filePath.replace(phoneLibraryBuild, phoneLibraryModernBuild);
+  return existsSync(modern) ? { ...resolved, filePath: modern } : resolved;
 };
 
 module.exports = config;
