@@ -16,10 +16,15 @@ const settingsKey = createHash("sha256").update(publicSettings).digest("hex").sl
 config.cacheVersion = `${config.cacheVersion ?? ""}:public-settings-${settingsKey}`;
 
 // Second, texts beyond ASCII (the Hindi catalogue) are written as UTF-8 rather than six-byte \u escapes;
-// the web server sends scripts as UTF-8, and Hermes compiles UTF-8 sources.
+// the web server sends scripts as UTF-8, and Hermes compiles UTF-8 sources. The minifier may write
+// ES2020 (the code it is given already uses classes, arrows and optional chaining), runs its
+// compression twice, and writes an object's anonymous function values as methods: no code here
+// constructs one with `new` or reads its prototype, the only differences a method makes.
+const baseMinifier = config.transformer.minifierConfig;
 config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+  ...baseMinifier,
+  compress: { ...baseMinifier?.compress, ecma: 2020, passes: 2, unsafe_methods: true },
+  output: { ...baseMinifier?.output, ecma: 2020, ascii_only: false },
 };
 
 // Third, on the web a module runs when one of its imports is first used rather than when the module
