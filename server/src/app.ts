@@ -9,7 +9,7 @@ import type { ServerContext } from "./context";
 import type { Database, Db, Engine } from "./db/database";
 import { openStore, type Store } from "./db/open";
 import { DEFAULT_POOL_SIZE } from "./db/postgres";
-import { RATE_WINDOW_MS, tooManyRequests } from "./http/api_rate_limit";
+import { apiLimitKey, RATE_WINDOW_MS, tooManyRequests } from "./http/api_rate_limit";
 import {
   type ConnectionLimits,
   DEFAULT_CONNECTIONS_PER_CLIENT,
@@ -373,6 +373,7 @@ async function assemble(
         // the readiness route still answers 503 rather than 500.
         ...(engine === "postgres" ? { store: sharedRateLimitStore(database), skipOnError: true } : {}),
         global: true,
+        keyGenerator: (request) => apiLimitKey(request),
         max: apiPerMinute,
         timeWindow: RATE_WINDOW_MS,
         errorResponseBuilder: (_request, context) => tooManyRequests(context),
@@ -415,6 +416,11 @@ function defaultHashConcurrency(): number {
 
 function varyOnLanguage(reply: FastifyReply): void {
   const vary = String(reply.getHeader("vary") ?? "");
+  // What the CORS plugin leaves on almost every answer.
+  if (vary === "Origin") {
+    reply.header("vary", "Origin, Accept-Language");
+    return;
+  }
   const named = vary.split(",").map((name) => name.trim().toLowerCase());
   if (named.includes("accept-language") || named.includes("*")) return;
   reply.header("vary", vary.trim() === "" ? "Accept-Language" : `${vary}, Accept-Language`);

@@ -39,8 +39,17 @@ export interface ServerContext {
   later: (task: () => Promise<void>) => void;
 }
 
+let lastIsoMs = Number.NaN;
+let lastIso = "";
+
+/** The ISO 8601 text of a time; the last one is kept, since many requests fall in one millisecond. */
 export function iso(date: Date): string {
-  return date.toISOString();
+  const ms = date.getTime();
+  if (ms !== lastIsoMs) {
+    lastIso = date.toISOString();
+    lastIsoMs = ms;
+  }
+  return lastIso;
 }
 
 export function secondsBefore(date: Date, seconds: number): string {

@@ -12,9 +12,13 @@ export function tooManyRequests(wait: { after: string; ttl: number }): HttpError
   return new HttpError(429, (w) => w.tooManyRequestsIn({ after: wait.after, seconds }));
 }
 
-/** The client as the API limit counts it (the rate-limit plugin's own key). */
+/**
+ * The client as the request limits count it: the rate-limit plugin's own key (an IPv6 address by its
+ * /64), without its IPv6 pattern match for an IPv4 address.
+ */
 export function apiLimitKey(request: FastifyRequest): string {
-  return normalizeIP(request.ip);
+  const address = request.ip;
+  return address.includes(":") ? normalizeIP(address) : address.toLowerCase();
 }
 
 /**
