@@ -1,6 +1,9 @@
 import assert from "node:assert/strict";
 import net from "node:net";
 import { describe, it } from "node:test";
+import { normalizeIP } from "@fastify/rate-limit";
+import type { FastifyRequest } from "fastify";
+import { apiLimitKey } from "../src/http/api_rate_limit";
 import { type Answer, isErrorEnvelope, signUp, startServer } from "./helpers";
 
 function limitHeaders(answer: Answer) {
@@ -138,6 +141,21 @@ describe("the checks of a signed-in request", () => {
       assert.equal(limitHeaders(next).remaining, "97", "the refused list counted as a request");
     } finally {
       await srv.close();
+    }
+  });
+});
+
+describe("the key the request limits count by", () => {
+  it("is the rate-limit plugin's own for IPv4, mapped and IPv6 addresses", () => {
+    for (const ip of [
+      "127.0.0.1",
+      "10.20.30.40",
+      "::ffff:192.0.2.7",
+      "::1",
+      "2001:DB8::1",
+      "2001:db8:0:0:1:2:3:4",
+    ]) {
+      assert.equal(apiLimitKey({ ip } as FastifyRequest), normalizeIP(ip), ip);
     }
   });
 });
