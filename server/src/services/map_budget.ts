@@ -16,6 +16,7 @@ export interface BudgetRow {
   used: number | string;
   window_started_ms: number | string;
 }
+
 /** Rows whose window has ended are deleted at most this often (per process). */
 const SWEEP_EVERY_MS = 10_000;
 
