@@ -1,10 +1,9 @@
 import assert from "node:assert/strict";
-import net from "node:net";
 import { describe, it } from "node:test";
 import { normalizeIP } from "@fastify/rate-limit";
 import type { FastifyRequest } from "fastify";
 import { apiLimitKey } from "../src/http/api_rate_limit";
-import { type Answer, isErrorEnvelope, signUp, startServer } from "./helpers";
+import { type Answer, isErrorEnvelope, rawExchange, signUp, startServer } from "./helpers";
 
 function limitHeaders(answer: Answer) {
   return {
@@ -12,25 +11,6 @@ function limitHeaders(answer: Answer) {
     remaining: answer.headers.get("x-ratelimit-remaining"),
     reset: Number(answer.headers.get("x-ratelimit-reset")),
   };
-}
-
-/** Sends the head of a request (and whatever part of its body is given) and reads what comes back. */
-function exchangeHead(port: number, head: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, "127.0.0.1");
-    const chunks: Buffer[] = [];
-    socket.on("data", (chunk) => chunks.push(chunk));
-    socket.on("error", () => {});
-    socket.on("close", () => {
-      const text = Buffer.concat(chunks).toString("utf8");
-      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), text });
-    });
-    socket.setTimeout(5_000, () => {
-      socket.destroy();
-      reject(new Error("no answer"));
-    });
-    socket.write(head);
-  });
 }
 
 describe("the checks of a signed-in request", () => {
@@ -128,7 +108,7 @@ describe("the checks of a signed-in request", () => {
       assert.equal(limitHeaders(spent).remaining, "99");
       srv.clock.advanceSeconds(20);
       // A body of 1 MiB is announced and never sent: only a check before reading can answer.
-      const answer = await exchangeHead(
+      const answer = await rawExchange(
         Number(new URL(srv.url).port),
         `POST /api/v1/data/map HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
           `Content-Type: application/json\r\nContent-Length: ${1024 * 1024}\r\n\r\n{"numbers":[`,
