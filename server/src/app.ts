@@ -9,6 +9,7 @@ import type { ServerContext } from "./context";
 import type { Database, Db, Engine } from "./db/database";
 import { openStore, type Store } from "./db/open";
 import { DEFAULT_POOL_SIZE } from "./db/postgres";
+import { apiLimitKey, RATE_WINDOW_MS, tooManyRequests } from "./http/api_rate_limit";
 import {
   type ConnectionLimits,
   DEFAULT_CONNECTIONS_PER_CLIENT,
@@ -41,6 +42,7 @@ import { entryLookup, sliceConnections } from "./services/entry_lookup";
 import { EntryLookupPool } from "./services/entry_lookup_pool";
 import { MapBudget } from "./services/map_budget";
 import { DEFAULT_MAP_WORK, MapWorkGate, type MapWorkLimits } from "./services/map_gate";
+import { SignedInChecks } from "./services/signed_in_checks";
 import { DEFAULT_WEB_ORIGINS, type Mode } from "./settings";
 
 export const API_PREFIX = "/api/v1";
@@ -268,6 +270,9 @@ async function assemble(
           options.lookupWorker,
         )
       : undefined;
+  const authPerMinute = options.rateLimits?.authPerMinute ?? 20;
+  const apiPerMinute = options.rateLimits?.apiPerMinute ?? 600;
+  const refreshPerMinute = options.rateLimits?.refreshPerMinute ?? 30;
   const afterAnswers = new Set<Promise<void>>();
   const context: ServerContext = {
     database,
@@ -282,6 +287,8 @@ async function assemble(
     clock,
     keys,
     accessTokens: new AccessTokenVerifier(keys.accessToken),
+    signedInChecks:
+      engine === "postgres" ? new SignedInChecks(database, apiPerMinute, RATE_WINDOW_MS) : undefined,
     sender,
     passwords,
     hashGate,
@@ -309,6 +316,7 @@ async function assemble(
   });
   app.setErrorHandler(errorHandler);
   app.decorateRequest("user", null);
+  app.decorateRequest("mapBudget", null);
   // JSON only: fastify's own text/plain parser would hand a text body to the routes (a 400 where the
   // answer is 415).
   app.removeAllContentTypeParsers();
@@ -357,14 +365,6 @@ async function assemble(
     maxAge: 600,
   });
 
-  const authPerMinute = options.rateLimits?.authPerMinute ?? 20;
-  const apiPerMinute = options.rateLimits?.apiPerMinute ?? 600;
-  const refreshPerMinute = options.rateLimits?.refreshPerMinute ?? 30;
-  const tooMany = (_request: unknown, context: { after: string; ttl: number }) => {
-    const wait = { after: context.after, seconds: Math.max(1, Math.ceil(context.ttl / 1000)) };
-    return new HttpError(429, (w) => w.tooManyRequestsIn(wait));
-  };
-
   await app.register(
     async (api) => {
       await api.register(rateLimit, {
@@ -373,9 +373,10 @@ async function assemble(
         // the readiness route still answers 503 rather than 500.
         ...(engine === "postgres" ? { store: sharedRateLimitStore(database), skipOnError: true } : {}),
         global: true,
+        keyGenerator: (request) => apiLimitKey(request),
         max: apiPerMinute,
-        timeWindow: 60_000,
-        errorResponseBuilder: tooMany,
+        timeWindow: RATE_WINDOW_MS,
+        errorResponseBuilder: (_request, context) => tooManyRequests(context),
       });
       userRoutes(api, context, { authPerMinute, refreshPerMinute, apiPerMinute });
       recoveryRoutes(api, context, { authPerMinute });
@@ -415,6 +416,11 @@ function defaultHashConcurrency(): number {
 
 function varyOnLanguage(reply: FastifyReply): void {
   const vary = String(reply.getHeader("vary") ?? "");
+  // What the CORS plugin leaves on almost every answer.
+  if (vary === "Origin") {
+    reply.header("vary", "Origin, Accept-Language");
+    return;
+  }
   const named = vary.split(",").map((name) => name.trim().toLowerCase());
   if (named.includes("accept-language") || named.includes("*")) return;
   reply.header("vary", vary.trim() === "" ? "Accept-Language" : `${vary}, Accept-Language`);

@@ -5,6 +5,7 @@ import type { HashGate } from "./security/hash_gate";
 import type { ServerKeys } from "./security/keys";
 import type { PasswordHasher } from "./security/passwords";
 import type { AccessTokenVerifier } from "./security/tokens";
+import type { SignedInChecks } from "./services/signed_in_checks";
 
 /** What the services share: storage, time, keys, the OTP sender and the tunable rules. */
 export interface ServerContext {
@@ -17,6 +18,11 @@ export interface ServerContext {
   keys: ServerKeys;
   /** Checks the access token of each signed-in request (signed with `keys.accessToken`). */
   accessTokens: AccessTokenVerifier;
+  /**
+   * On PostgreSQL, the session check and the API limit's count of a signed-in request in one statement;
+   * undefined on SQLite, where the session is one local read and the limit counts in memory.
+   */
+  signedInChecks: SignedInChecks | undefined;
   sender: OtpSender;
   passwords: PasswordHasher;
   /** Every password hash (registration and login) runs through it. */
@@ -33,8 +39,17 @@ export interface ServerContext {
   later: (task: () => Promise<void>) => void;
 }
 
+let lastIsoMs = Number.NaN;
+let lastIso = "";
+
+/** The ISO 8601 text of a time; the last one is kept, since many requests fall in one millisecond. */
 export function iso(date: Date): string {
-  return date.toISOString();
+  const ms = date.getTime();
+  if (ms !== lastIsoMs) {
+    lastIso = date.toISOString();
+    lastIsoMs = ms;
+  }
+  return lastIso;
 }
 
 export function secondsBefore(date: Date, seconds: number): string {

@@ -1,5 +1,4 @@
 import assert from "node:assert/strict";
-import net from "node:net";
 import { after, before, describe, it } from "node:test";
 import type { OtpMessage, OtpSender } from "../src/otp/sender";
 import { OTP_REGISTRATIONS_PER_CLIENT_HOUR, OTP_REGISTRATIONS_PER_HOUR } from "../src/security/otp";
@@ -11,6 +10,7 @@ import {
   isErrorEnvelope,
   newPhone,
   PASSWORD,
+  rawExchange,
   signUp,
   startServer,
   type TestServer,
@@ -444,26 +444,6 @@ describe("refresh, logout and client addresses", () => {
     }
   });
 });
-
-/** Sends raw bytes over TCP and answers the first response's status line and body. */
-function rawExchange(port: number, request: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, "127.0.0.1");
-    const chunks: Buffer[] = [];
-    socket.on("data", (chunk) => chunks.push(chunk));
-    socket.on("error", () => {});
-    socket.on("close", () => {
-      const text = Buffer.concat(chunks).toString("utf8");
-      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
-      resolve({ status, body: text.slice(text.indexOf("\r\n\r\n") + 4) });
-    });
-    socket.setTimeout(5000, () => {
-      socket.destroy();
-      reject(new Error("no answer"));
-    });
-    socket.write(request);
-  });
-}
 
 /** A sender whose deliveries finish only when released. */
 class SlowSender implements OtpSender {

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { after } from "node:test";
@@ -246,4 +247,30 @@ export function isErrorEnvelope(answer: Answer, status: number): boolean {
     Object.keys(answer.body.result).length === 0 &&
     (answer.headers.get("content-type") ?? "").startsWith("application/json")
   );
+}
+
+/**
+ * Sends raw bytes over TCP (a request head, with whatever part of its body is given) and answers the
+ * first response's status, its whole text and its body.
+ */
+export function rawExchange(
+  port: number,
+  request: string,
+): Promise<{ status: number; text: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, "127.0.0.1");
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk) => chunks.push(chunk));
+    socket.on("error", () => {});
+    socket.on("close", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      resolve({ status, text, body: text.slice(text.indexOf("\r\n\r\n") + 4) });
+    });
+    socket.setTimeout(5000, () => {
+      socket.destroy();
+      reject(new Error("no answer"));
+    });
+    socket.write(request);
+  });
 }

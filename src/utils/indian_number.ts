@@ -1,4 +1,12 @@
-import { parsePhoneNumberFromString, validatePhoneNumberLength } from "libphonenumber-js/min";
+import {
+  type MetadataJson,
+  parsePhoneNumberFromString,
+  validatePhoneNumberLength,
+} from "libphonenumber-js/core";
+import metadataJson from "./phone_number_metadata.json";
+
+// The library's min metadata less what these functions never read (scripts/phone_number_metadata.ts).
+const metadata = metadataJson as unknown as MetadataJson;
 
 /**
  * Whether `digits` (as the app sends a number: the digits only, with or without "91") can be an Indian
@@ -9,7 +17,7 @@ import { parsePhoneNumberFromString, validatePhoneNumberLength } from "libphonen
  */
 export function isPossibleIndianNumber(digits: string): boolean {
   if (!/^\d{1,17}$/.test(digits)) return false;
-  return parsePhoneNumberFromString(digits, "IN")?.isPossible() ?? false;
+  return parsePhoneNumberFromString(digits, "IN", metadata)?.isPossible() ?? false;
 }
 
 /** Why digits cannot be an Indian phone number, by `isPossibleIndianNumber`'s rule. */
@@ -23,7 +31,7 @@ export function indianNumberProblem(digits: string): NumberProblem | null {
   if (isPossibleIndianNumber(digits)) return null;
   if (/^\d{18,}$/.test(digits)) return "tooLong";
   if (!/^\d+$/.test(digits)) return "notPossible";
-  const length = validatePhoneNumberLength(digits, "IN");
+  const length = validatePhoneNumberLength(digits, "IN", metadata);
   if (length === "TOO_SHORT") return "tooShort";
   if (length === "TOO_LONG") return "tooLong";
   return "notPossible";
@@ -35,6 +43,6 @@ export function indianNumberProblem(digits: string): NumberProblem | null {
  * sender name) is shown as given. Only for showing: requests keep the number's own digits.
  */
 export function displayNumber(number: string): string {
-  const parsed = parsePhoneNumberFromString(number, "IN");
+  const parsed = parsePhoneNumberFromString(number, "IN", metadata);
   return parsed?.isPossible() ? parsed.formatInternational() : number.trim();
 }

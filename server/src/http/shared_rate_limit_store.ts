@@ -4,7 +4,15 @@ import type { Database } from "../db/database";
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
 /** Counters whose window has ended are swept at most this often (per store), or once per window. */
-const SWEEP_EVERY_MS = 10_000;
+export const SWEEP_EVERY_MS = 10_000;
+
+/** The prefix of the API limit's counters (the store the plugin makes for its global limit). */
+export const API_LIMIT_PREFIX = "global";
+
+/** Deletes the counters whose window has ended at `now` (milliseconds). */
+export async function sweepRateLimits(db: Database, now: number): Promise<void> {
+  await sql`DELETE FROM rate_limits WHERE window_started_ms + window_ms <= ${now}`.execute(db);
+}
 
 /**
  * A store for @fastify/rate-limit that keeps the counters in the database, so that every server process
@@ -17,7 +25,7 @@ export class SharedRateLimitStore {
 
   constructor(
     private readonly db: Database,
-    private readonly prefix = "global",
+    private readonly prefix = API_LIMIT_PREFIX,
   ) {}
 
   incr(key: string, callback: Callback, timeWindow: number): void {
@@ -51,7 +59,7 @@ export class SharedRateLimitStore {
     if (!row) throw new Error("the rate-limit counter was not written");
     if (now - this.lastSweep >= Math.min(SWEEP_EVERY_MS, timeWindow)) {
       this.lastSweep = now;
-      await sql`DELETE FROM rate_limits WHERE window_started_ms + window_ms <= ${now}`.execute(this.db);
+      await sweepRateLimits(this.db, now);
     }
     return {
       current: Number(row.hits),

@@ -7,7 +7,7 @@ import { parseInput } from "../http/validation";
 import { wordsFor } from "../i18n/language";
 import { deleteAccount } from "../services/account_deletion";
 import { signedInAccount } from "../services/accounts";
-import { currentUser, signedIn } from "./signed_in";
+import { currentUser, tokenChecked } from "./signed_in";
 
 /** The signed-in user deletes the account, confirming with the password. */
 export function accountDeletionRoutes(
@@ -16,7 +16,7 @@ export function accountDeletionRoutes(
   limits: { authPerMinute: number },
 ) {
   const options = {
-    ...signedIn(ctx),
+    ...tokenChecked(ctx),
     config: { rateLimit: { max: limits.authPerMinute, timeWindow: 60_000 } },
   };
   app.post("/user/delete-account", options, async (request: FastifyRequest) => {

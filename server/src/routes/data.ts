@@ -55,7 +55,7 @@ export function dataRoutes(
   app.post(
     "/data/map",
     {
-      ...signedIn(ctx),
+      ...signedIn(ctx, { mapBudget: true }),
       bodyLimit: MAP_BODY_LIMIT,
       // A large list waits for its turn before its body is read, and ends its turn when its answer is
       // written or its connection closes.
@@ -63,7 +63,11 @@ export function dataRoutes(
         const length = Number(request.headers["content-length"]);
         if (Number.isSafeInteger(length) && length < LARGE_MAP_BODY) return payload;
         const user = currentUser(request);
-        const spentMs = await budget.spentFor(user.id, ctx.clock.now().getTime());
+        const now = ctx.clock.now().getTime();
+        // Read with the session on PostgreSQL.
+        const spentMs = request.mapBudget
+          ? budget.spentIn(request.mapBudget.row, now)
+          : await budget.spentFor(user.id, now);
         if (spentMs > 0) throw budgetSpent(spentMs, { connection: "close" });
         const leave = await gate.enter(user.id);
         reply.raw.once("close", leave);

@@ -11,6 +11,7 @@ import { newId } from "../ids";
 import type { OtpChannel } from "../otp/sender";
 import { OTP_LOGINS_PER_HOUR } from "../security/otp";
 import { passwordProblem } from "../security/password_policy";
+import type { AccessClaims } from "../security/tokens";
 import {
   chargeRegistration,
   finishRegistration,
@@ -355,17 +356,31 @@ const liveSessionUser = compiledOnce((database, userId: string, familyId: string
  */
 export type SignedInUser = Pick<UserRow, "id">;
 
+/**
+ * The claims of a request's access token, checked without the database (its signature and times);
+ * 401 when it is missing, bad or expired.
+ */
+export function bearerClaims(ctx: ServerContext, authorization: string | undefined): AccessClaims {
+  const match = /^Bearer ([A-Za-z0-9_.-]{1,4096})$/i.exec(authorization?.trim() ?? "");
+  if (!match?.[1]) throw new HttpError(401, (w) => w.pleaseLogin);
+  const claims = ctx.accessTokens.verify(match[1], ctx.clock.now());
+  if (!claims) throw new HttpError(401, SESSION_EXPIRED);
+  return claims;
+}
+
+/** The 401 of a token whose session has ended or whose account is banned or not active. */
+export function sessionEnded(): HttpError {
+  return new HttpError(401, SESSION_EXPIRED);
+}
+
 /** The signed-in user of a request's Authorization header; 401 otherwise. */
 export async function authenticate(
   ctx: ServerContext,
   authorization: string | undefined,
 ): Promise<SignedInUser> {
-  const match = /^Bearer ([A-Za-z0-9_.-]{1,4096})$/i.exec(authorization?.trim() ?? "");
-  if (!match?.[1]) throw new HttpError(401, (w) => w.pleaseLogin);
-  const claims = ctx.accessTokens.verify(match[1], ctx.clock.now());
-  if (!claims) throw new HttpError(401, SESSION_EXPIRED);
+  const claims = bearerClaims(ctx, authorization);
   const [user] = await liveSessionUser(ctx.database, claims.sub, claims.sid);
-  if (!user || user.is_banned || !user.is_verified) throw new HttpError(401, SESSION_EXPIRED);
+  if (!user || user.is_banned || !user.is_verified) throw sessionEnded();
   return { id: user.id };
 }
 

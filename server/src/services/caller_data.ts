@@ -43,13 +43,27 @@ export async function findEntries(
   canonicals: readonly string[],
 ): Promise<EntryRow[]> {
   if (canonicals.length === 0) return [];
-  const query =
-    engine === "postgres"
-      ? sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
-          FROM unnest(${[...canonicals]}::text[]) AS wanted(number) JOIN numbers AS n ON n.number = wanted.number`
-      : sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
-          FROM numbers AS n INDEXED BY numbers_map_entry
-          WHERE n.number IN (SELECT value FROM json_each(${JSON.stringify(canonicals)}))`;
+  if (engine === "postgres") return findPostgresEntries(db, canonicals);
+  const query = sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
+    FROM numbers AS n INDEXED BY numbers_map_entry
+    WHERE n.number IN (SELECT value FROM json_each(${JSON.stringify(canonicals)}))`;
+  return (await query.execute(db)).rows;
+}
+
+/**
+ * `findEntries` on PostgreSQL for canonical numbers given as digits or as the numbers they spell. The
+ * list travels as one array literal (`{919876543210,1930}`: digits need no quotes), written by one
+ * `join` rather than as an array the driver quotes and escapes number by number (a millisecond for
+ * 8,000 numbers on the server's one thread).
+ */
+export async function findPostgresEntries(
+  db: Database,
+  canonicals: { readonly length: number; join(separator: string): string },
+): Promise<EntryRow[]> {
+  if (canonicals.length === 0) return [];
+  const list = `{${canonicals.join(",")}}`;
+  const query = sql<EntryRow>`SELECT n.id, n.number, n.name, n.category, n.type
+    FROM unnest(${list}::text[]) AS wanted(number) JOIN numbers AS n ON n.number = wanted.number`;
   return (await query.execute(db)).rows;
 }
 

@@ -1,6 +1,6 @@
 import type { EntryLookup } from "../context";
 import type { Database, Db, Engine } from "../db/database";
-import { findEntries } from "./caller_data";
+import { findPostgresEntries } from "./caller_data";
 import type { EntryLookupPool } from "./entry_lookup_pool";
 import { entryText, positionOf } from "./entry_map";
 import { sqliteEntryLookup } from "./sqlite_entry_lookup";
@@ -30,9 +30,7 @@ export function entryLookup(
   return async (canonicals) => {
     const found = new Array<string | undefined>(canonicals.length);
     const slices = sliced(canonicals, canonicals.length >= SLICE_FROM ? connections : 1);
-    const answers = await Promise.all(
-      slices.map((slice) => findEntries(database, engine, Array.from(slice, String))),
-    );
+    const answers = await Promise.all(slices.map((slice) => findPostgresEntries(database, slice)));
     for (const rows of answers) {
       for (const row of rows) found[positionOf(canonicals, Number(row.number))] = entryText(row);
     }

@@ -10,6 +10,13 @@ import type { Database } from "../db/database";
 export const MAP_NUMBERS_PER_MINUTE = 2_000_000;
 
 const WINDOW_MS = 60_000;
+
+/** An account's row in `map_budgets` (PostgreSQL answers its big integers as texts). */
+export interface BudgetRow {
+  used: number | string;
+  window_started_ms: number | string;
+}
+
 /** Rows whose window has ended are deleted at most this often (per process). */
 const SWEEP_EVERY_MS = 10_000;
 
@@ -37,6 +44,11 @@ export class MapBudget {
       .select(["used", "window_started_ms"])
       .where("user_id", "=", account)
       .executeTakeFirst();
+    return this.spentIn(row, now);
+  }
+
+  /** `spentFor` from the account's row as already read (undefined: it has none). */
+  spentIn(row: BudgetRow | undefined, now: number): number {
     if (!row) return 0;
     const ends = Number(row.window_started_ms) + WINDOW_MS;
     return ends > now && Number(row.used) >= this.perMinute ? ends - now : 0;
