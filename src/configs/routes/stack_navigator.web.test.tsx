@@ -58,7 +58,7 @@ describe("the web's stack", () => {
     expect(screen.queryByText(/^second/, hidden)).toBeNull();
   });
 
-  it("makes the shown route, and only it, the page's main landmark", () => {
+  it("makes the shown route the page's main landmark; the routes below are hidden ones", () => {
     const navigation = renderStack();
     act(() =>
       navigation.dispatch({ type: "PUSH", payload: { name: "second", params: { number: "9876543210" } } }),
@@ -66,8 +66,11 @@ describe("the web's stack", () => {
     const mains = screen
       .UNSAFE_queryAllByProps({ role: "main" })
       .filter((node) => typeof node.type === "string");
-    expect(mains).toHaveLength(1);
-    expect(within(mains[0]!).getByText("second for 9876543210")).toBeTruthy();
+    // Every route keeps the same element, so hiding or showing one never remounts it.
+    expect(mains).toHaveLength(2);
+    const exposed = mains.filter((node) => node.props["aria-hidden"] !== true);
+    expect(exposed).toHaveLength(1);
+    expect(within(exposed[0]!).getByText("second for 9876543210")).toBeTruthy();
   });
 
   it("draws each route inside the navigator's screen layout", () => {

@@ -51,7 +51,9 @@ function WebStackNavigator(props: Props): ReactNode {
             <View
               key={route.key}
               aria-hidden={!shown}
-              role={shown ? "main" : undefined}
+              // Always the same element (<main>), so showing or hiding a route never remounts it;
+              // a hidden one is no landmark to screen readers.
+              role="main"
               style={[
                 StyleSheet.absoluteFill,
                 { backgroundColor: colors.background, display: shown ? "flex" : "none" },

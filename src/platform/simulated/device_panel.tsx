@@ -244,8 +244,8 @@ export function DevicePanel(props: { device: SimulatedDevice; apiBaseUrl: string
   };
 
   return (
-    // The page's one complementary landmark; static, so the sheet and the prompt keep their place
-    // over the app rather than over the strip.
+    // The page's one complementary landmark. Static, so the sheet and the prompt are placed over the
+    // app rather than over the strip; its layer is theirs, above the call screen and the toasts.
     <View role="complementary" aria-label={t("phone.simulated")} style={styles.landmark}>
       {open ? (
         <View style={styles.sheet} testID="device-panel" accessibilityLabel="Simulated device controls">
@@ -543,7 +543,7 @@ function Action(props: { label: string; testID: string; onPress: () => void; qui
 export const DEVICE_BAR_HEIGHT = 36;
 
 const styles = StyleSheet.create({
-  landmark: { position: "static" },
+  landmark: { position: "static", zIndex: 2500 },
   bar: {
     height: DEVICE_BAR_HEIGHT,
     flexDirection: "row",
