@@ -18,8 +18,9 @@ import { StyleSheet, View } from "react-native";
  * The web's stack: the same router, routes and screen layout as the phone's native stack, without its
  * header, transitions and the animation library they need (about a tenth of the web's script). Every
  * route of the stack stays mounted, as in the native stack, so a screen below keeps its state; only
- * the top one is shown, as the page's main landmark, and the others are hidden from screen readers. The app's screens draw their
- * own bars and never animate, so the native stack's options need nothing here.
+ * the top one is shown, as the page's main landmark, and the others are hidden from screen readers.
+ * The app's screens draw their own bars and never animate, so the native stack's options need
+ * nothing here.
  */
 type Options = Record<string, unknown>;
 
