@@ -120,6 +120,8 @@ export interface BuildOptions {
    * core count less one, at most 8; 0 looks every list up on the main connection).
    */
   lookupThreads?: number;
+  /** How long the lookup threads wait for a list before they stop (default 60 s; 0: they never stop). */
+  lookupIdleMs?: number;
   /**
    * The lookup threads' module: by default the one beside this module (built JavaScript in dist/, or
    * the sources through tsx); a server started from the sources in a benchmark names the built one.
@@ -267,7 +269,10 @@ async function assemble(
           store.sqlite.name,
           threads,
           (message, error) => app.log.error({ err: error }, message),
-          options.lookupWorker,
+          {
+            ...(options.lookupWorker ? { workerModule: options.lookupWorker } : {}),
+            ...(options.lookupIdleMs === undefined ? {} : { idleMs: options.lookupIdleMs }),
+          },
         )
       : undefined;
   const authPerMinute = options.rateLimits?.authPerMinute ?? 20;

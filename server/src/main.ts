@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     passwordCost: settings.passwordCost,
     hashing: { perClient: settings.hashesPerClient },
     ...(settings.lookupThreads === undefined ? {} : { lookupThreads: settings.lookupThreads }),
+    lookupIdleMs: settings.lookupIdleSeconds * 1000,
     ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
     pool: {
       size: settings.dbPoolSize,

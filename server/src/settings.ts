@@ -9,6 +9,7 @@ import {
   MIN_PASSWORD_COST,
   PRODUCTION_MIN_PASSWORD_COST,
 } from "./security/passwords";
+import { DEFAULT_LOOKUP_IDLE_MS } from "./services/entry_lookup_pool";
 
 export type Mode = "development" | "production";
 
@@ -38,6 +39,8 @@ export interface Settings {
   hashesPerClient: number;
   /** Threads that look up large /data/map lists on SQLite; undefined: the server's default. */
   lookupThreads: number | undefined;
+  /** Seconds without a list after which the lookup threads stop (0: never). */
+  lookupIdleSeconds: number;
   logLevel: string;
   /** scrypt cost as the power of two N = 2^cost. */
   passwordCost: number;
@@ -177,6 +180,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     lookupThreads: env.NORVALIS_LOOKUP_THREADS?.trim()
       ? positiveInt(env, "NORVALIS_LOOKUP_THREADS", 0, 0, 64)
       : undefined,
+    lookupIdleSeconds: positiveInt(
+      env,
+      "NORVALIS_LOOKUP_IDLE_SECONDS",
+      DEFAULT_LOOKUP_IDLE_MS / 1000,
+      0,
+      7 * 24 * 3600,
+    ),
     databaseUrl: databaseUrl(env.NORVALIS_DATABASE_URL),
     dbPoolSize: positiveInt(env, "NORVALIS_DB_POOL_SIZE", 10, 1, 1000),
     dbStatementTimeoutMs: positiveInt(

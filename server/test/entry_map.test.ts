@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -181,6 +182,102 @@ describe("the lookup threads", () => {
     await broken.close();
   });
 });
+
+describe("the lookup threads when no list comes", () => {
+  const long = longList();
+  let expected: string;
+  before(async () => {
+    expected = await referenceAnswer(long, "m");
+  });
+  const failOnLog = (message: string, error?: unknown) => assert.fail(`${message} ${String(error)}`);
+  /** The process's threads (Linux): each lookup thread is one. */
+  const threadCount = () => fs.readdirSync("/proc/self/task").length;
+  const hasProc = fs.existsSync("/proc/self/task");
+
+  it("stop after the idle time, and the next list starts them again with the same answers", async () => {
+    const pool = new EntryLookupPool(db.name, 3, failOnLog, { idleMs: 150 });
+    try {
+      const answer = entryLookup(database, "sqlite", db, pool);
+      const before = threadCount();
+      assert.equal(await pool.start(), true);
+      const running = threadCount();
+      if (hasProc) assert.ok(running >= before + 3, `${before} threads before, ${running} with the pool`);
+      assert.equal(await entryMapAnswer(answer, long, "m"), expected);
+      await until(() => !pool.running, 3_000);
+      if (hasProc) await until(() => threadCount() <= running - 3, 3_000);
+      assert.equal(await entryMapAnswer(answer, long, "m"), expected, "looked up on the main connection");
+      await until(() => pool.running, 3_000);
+      const viaThreads = pool.lookUp(Float64Array.of(1930, 919876543210));
+      assert.ok(viaThreads, "the threads are back");
+      assert.match((await viaThreads)[0] ?? "", /"name":"National Cyber Crime Helpline"/);
+      assert.equal(await entryMapAnswer(answer, long, "m"), expected, "looked up in the new threads");
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it("answer every list correctly and once while they keep stopping and starting", async () => {
+    // 5 ms idle: the threads stop between lists, while a list is on the way, and while they start.
+    const pool = new EntryLookupPool(db.name, 2, failOnLog, { idleMs: 5 });
+    try {
+      const answer = entryLookup(database, "sqlite", db, pool);
+      let inThreads = 0;
+      let onMain = 0;
+      for (let round = 0; round < 48; round++) {
+        if (round % 4 === 3) await until(() => pool.running, 3_000);
+        else await new Promise((resolve) => setTimeout(resolve, [0, 3, 8][round % 4]));
+        if (pool.running) inThreads++;
+        else onMain++;
+        const lists = Array.from({ length: 1 + (round % 3) }, () => entryMapAnswer(answer, long, "m"));
+        for (const text of await Promise.all(lists)) assert.equal(text, expected, `round ${round}`);
+      }
+      assert.ok(
+        inThreads > 0 && onMain > 0,
+        `${inThreads} rounds in the threads, ${onMain} on the main connection`,
+      );
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it("end with close whether idle, stopping or starting again", async () => {
+    for (const moment of ["idle", "stopping", "starting again"] as const) {
+      const pool = new EntryLookupPool(db.name, 2, failOnLog, { idleMs: moment === "idle" ? 60_000 : 20 });
+      const before = threadCount();
+      assert.equal(await pool.start(), true);
+      if (moment !== "idle") await until(() => !pool.running, 3_000);
+      if (moment === "starting again") {
+        assert.equal(pool.lookUp(Float64Array.of(1930)), undefined, "the restart has only begun");
+      }
+      await pool.close();
+      if (hasProc) await until(() => threadCount() <= before, 3_000);
+      assert.equal(pool.lookUp(Float64Array.of(1930)), undefined, moment);
+      assert.equal(await pool.start(), false, `no threads start after close (${moment})`);
+    }
+  });
+
+  it("do not keep the process alive while they wait", () => {
+    const script = `
+      import { EntryLookupPool } from ${JSON.stringify(new URL("../src/services/entry_lookup_pool.ts", import.meta.url).href)};
+      const pool = new EntryLookupPool(${JSON.stringify(db.name)}, 2, (message) => { console.error(message); process.exit(2); }, { idleMs: 600_000 });
+      if (!(await pool.start())) process.exit(3);
+    `;
+    const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+      cwd: path.dirname(new URL(import.meta.url).pathname),
+      encoding: "utf8",
+      timeout: 20_000,
+    });
+    assert.equal(run.status, 0, `exit ${run.status} ${run.signal ?? ""}: ${run.stderr}`);
+  });
+});
+
+async function until(condition: () => boolean, withinMs: number): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!condition()) {
+    if (Date.now() > end) assert.fail(`not so within ${withinMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 describe("canonicalOfInteger", () => {
   it("agrees with canonicalNumber at every edge of its shortcuts and across the range", () => {

@@ -336,6 +336,7 @@ describe("settings", () => {
     assert.equal(defaults.refreshRateLimitPerMinute, 30);
     assert.equal(defaults.hashesPerClient, 1);
     assert.equal(defaults.lookupThreads, undefined, "the server's own default");
+    assert.equal(defaults.lookupIdleSeconds, 60);
     assert.deepEqual(defaults.trustProxy, [], "no proxy is trusted unless named");
     assert.deepEqual(defaults.webOrigins, [
       "http://127.0.0.1:8081",
@@ -352,8 +353,10 @@ describe("settings", () => {
       NORVALIS_PASSWORD_COST: "12",
       NORVALIS_TRUST_PROXY: "10.0.0.5, 10.1.0.0/16,loopback,fd00::/8",
       NORVALIS_LOOKUP_THREADS: "0",
+      NORVALIS_LOOKUP_IDLE_SECONDS: "0",
     });
     assert.equal(custom.lookupThreads, 0);
+    assert.equal(custom.lookupIdleSeconds, 0, "0: the threads never stop");
     assert.equal(custom.passwordCost, 12);
     assert.deepEqual(custom.trustProxy, ["10.0.0.5", "10.1.0.0/16", "loopback", "fd00::/8"]);
     assert.equal(custom.port, 9000);
@@ -382,6 +385,8 @@ describe("settings", () => {
       { NORVALIS_LOOKUP_THREADS: "-1" },
       { NORVALIS_LOOKUP_THREADS: "65" },
       { NORVALIS_LOOKUP_THREADS: "many" },
+      { NORVALIS_LOOKUP_IDLE_SECONDS: "1.5" },
+      { NORVALIS_LOOKUP_IDLE_SECONDS: "604801" },
     ];
     for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
   });

@@ -7,7 +7,8 @@ import type { LookupAnswer, LookupRequest } from "./entry_lookup_messages";
  * connection (WAL lets readers work side by side): a list of 10,000 numbers spends most of its time in
  * index probes that one thread can only run one after another, and the event loop stays free meanwhile.
  * The threads start with the first list that asks for them; until they are ready, `lookUp` answers
- * undefined and the caller looks up on its own connection.
+ * undefined and the caller looks up on its own connection. After `idleMs` without a list they stop
+ * (each holds about 9 MiB at rest), and the next list starts them again the same way.
  */
 export class EntryLookupPool {
   private workers: Worker[] = [];
@@ -16,13 +17,21 @@ export class EntryLookupPool {
   private failed = false;
   private nextId = 0;
   private readonly pending = new Map<number, (answer: LookupAnswer) => void>();
+  private idleTimer: NodeJS.Timeout | undefined;
+  /** Threads stopped when idle that may still be ending; `close` waits for them. */
+  private readonly ending = new Set<Promise<unknown>>();
+  private readonly workerModule: URL | undefined;
+  private readonly idleMs: number;
 
   constructor(
     private readonly file: string,
     private readonly threads: number,
     private readonly log: (message: string, error?: unknown) => void,
-    private readonly workerModule?: URL,
-  ) {}
+    options: { workerModule?: URL; idleMs?: number } = {},
+  ) {
+    this.workerModule = options.workerModule;
+    this.idleMs = options.idleMs ?? DEFAULT_LOOKUP_IDLE_MS;
+  }
 
   /**
    * Looks `canonicals` up in the threads, or answers undefined while they are not (or no longer) ready.
@@ -33,6 +42,7 @@ export class EntryLookupPool {
       if (!this.failed) this.start();
       return undefined;
     }
+    this.idleTimer?.refresh();
     const size = Math.ceil(canonicals.length / this.workers.length);
     const slices = this.workers
       .slice(0, Math.ceil(canonicals.length / size))
@@ -57,6 +67,7 @@ export class EntryLookupPool {
     this.starting ??= this.spawn().then(
       () => {
         this.ready = !this.failed;
+        if (this.ready) this.watchIdleness();
       },
       (error: unknown) => {
         this.fail(
@@ -72,16 +83,51 @@ export class EntryLookupPool {
   async close(): Promise<void> {
     this.ready = false;
     this.failed = true;
+    this.stopWatchingIdleness();
     this.abandonPending("the server is closing");
     const workers = this.workers;
     this.workers = [];
-    await Promise.all(workers.map((worker) => worker.terminate()));
+    await Promise.all([...workers.map((worker) => worker.terminate()), ...this.ending]);
+  }
+
+  /** Whether lists go to the threads now (not while they start, nor once stopped or failed). */
+  get running(): boolean {
+    return this.ready;
+  }
+
+  private watchIdleness(): void {
+    if (this.idleMs <= 0) return;
+    this.idleTimer = setTimeout(() => this.stopWhenIdle(), this.idleMs);
+    // An idle pool never keeps the process alive; `close` ends it with the server.
+    this.idleTimer.unref();
+  }
+
+  private stopWatchingIdleness(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+  }
+
+  /**
+   * Stops the threads once no lookup is on the way (the last answer restarts the wait). From here on a
+   * list finds the pool not ready and starts new threads, looked up on the main connection meanwhile.
+   */
+  private stopWhenIdle(): void {
+    if (!this.ready) return;
+    if (this.pending.size > 0) return;
+    this.stopWatchingIdleness();
+    this.ready = false;
+    this.starting = undefined;
+    const workers = this.workers;
+    this.workers = [];
+    const ended = Promise.all(workers.map((worker) => worker.terminate()));
+    this.ending.add(ended);
+    void ended.finally(() => this.ending.delete(ended));
   }
 
   private async spawn(): Promise<void> {
     this.workers = Array.from({ length: this.threads }, () => {
       const worker = startLookupThread(this.file, this.workerModule);
-      // The threads never keep the process alive on their own; `close` ends them with the server.
+      // Idle threads never keep the process alive; `close` ends them with the server.
       worker.unref();
       return worker;
     });
@@ -94,10 +140,17 @@ export class EntryLookupPool {
             worker.once("message", () => {
               worker.off("error", reject);
               worker.on("message", (answer: LookupAnswer) => this.settle(answer));
-              worker.on("error", (error) => this.fail("An entry lookup thread failed.", error));
-              worker.on("exit", (code) =>
-                this.fail("An entry lookup thread ended.", new Error(`code ${code}`)),
-              );
+              // A thread stopped when idle is no longer among `workers`: its ending is no failure.
+              worker.on("error", (error) => {
+                if (this.workers.includes(worker)) this.fail("An entry lookup thread failed.", error);
+              });
+              worker.on("exit", (code) => {
+                if (this.workers.includes(worker)) {
+                  this.fail("An entry lookup thread ended.", new Error(`code ${code}`));
+                }
+              });
+              // A "message" listener refs the thread again, so it is let go once more.
+              worker.unref();
               resolve();
             });
           }),
@@ -107,6 +160,8 @@ export class EntryLookupPool {
 
   private ask(worker: Worker, canonicals: Float64Array): Promise<LookupAnswer> {
     const id = this.nextId++;
+    // A thread with a lookup on the way keeps the process alive until it answers; an idle one does not.
+    worker.ref();
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
       const request: LookupRequest = { id, canonicals };
@@ -117,6 +172,10 @@ export class EntryLookupPool {
   private settle(answer: LookupAnswer): void {
     const resolve = this.pending.get(answer.id);
     this.pending.delete(answer.id);
+    if (this.pending.size === 0) {
+      for (const worker of this.workers) worker.unref();
+      this.idleTimer?.refresh();
+    }
     resolve?.(answer);
   }
 
@@ -126,6 +185,7 @@ export class EntryLookupPool {
     this.failed = true;
     this.ready = false;
     this.log(message, error);
+    this.stopWatchingIdleness();
     this.abandonPending("the lookup thread stopped");
     for (const worker of this.workers) void worker.terminate();
     this.workers = [];
@@ -136,6 +196,9 @@ export class EntryLookupPool {
     this.pending.clear();
   }
 }
+
+/** How long the threads wait for a list before they stop (NORVALIS_LOOKUP_IDLE_SECONDS). */
+export const DEFAULT_LOOKUP_IDLE_MS = 60_000;
 
 /**
  * One lookup thread. The build (dist/) has the thread's module beside the server's as JavaScript.
