@@ -119,7 +119,7 @@ export class EntryLookupPool {
     this.starting = undefined;
     const workers = this.workers;
     this.workers = [];
-    const ended = Promise.all(workers.map((worker) => worker.terminate()));
+    const ended = Promise.allSettled(workers.map((worker) => worker.terminate()));
     this.ending.add(ended);
     void ended.finally(() => this.ending.delete(ended));
   }
