@@ -256,18 +256,26 @@ describe("the lookup threads when no list comes", () => {
     }
   });
 
-  it("do not keep the process alive while they wait", () => {
-    const script = `
-      import { EntryLookupPool } from ${JSON.stringify(new URL("../src/services/entry_lookup_pool.ts", import.meta.url).href)};
-      const pool = new EntryLookupPool(${JSON.stringify(db.name)}, 2, (message) => { console.error(message); process.exit(2); }, { idleMs: 600_000 });
-      if (!(await pool.start())) process.exit(3);
-    `;
-    const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
-      cwd: path.dirname(new URL(import.meta.url).pathname),
-      encoding: "utf8",
-      timeout: 20_000,
-    });
-    assert.equal(run.status, 0, `exit ${run.status} ${run.signal ?? ""}: ${run.stderr}`);
+  it("do not keep the process alive while they wait, and keep it until close has ended them", () => {
+    const cases = [
+      ["waiting for a list", ""],
+      ["closed", `await pool.close(); console.log("closed");`],
+    ];
+    for (const [moment, then] of cases) {
+      const script = `
+        import { EntryLookupPool } from ${JSON.stringify(new URL("../src/services/entry_lookup_pool.ts", import.meta.url).href)};
+        const pool = new EntryLookupPool(${JSON.stringify(db.name)}, 2, (message) => { console.error(message); process.exit(2); }, { idleMs: 600_000 });
+        if (!(await pool.start())) process.exit(3);
+        ${then}
+      `;
+      const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+        cwd: path.dirname(new URL(import.meta.url).pathname),
+        encoding: "utf8",
+        timeout: 20_000,
+      });
+      assert.equal(run.status, 0, `${moment}: exit ${run.status} ${run.signal ?? ""}: ${run.stderr}`);
+      if (then) assert.equal(run.stdout.trim(), "closed", moment);
+    }
   });
 });
 

@@ -87,7 +87,7 @@ export class EntryLookupPool {
     this.abandonPending("the server is closing");
     const workers = this.workers;
     this.workers = [];
-    await Promise.all([...workers.map((worker) => worker.terminate()), ...this.ending]);
+    await Promise.all([...workers.map(ended), ...this.ending]);
   }
 
   /** Whether lists go to the threads now (not while they start, nor once stopped or failed). */
@@ -119,9 +119,9 @@ export class EntryLookupPool {
     this.starting = undefined;
     const workers = this.workers;
     this.workers = [];
-    const ended = Promise.allSettled(workers.map((worker) => worker.terminate()));
-    this.ending.add(ended);
-    void ended.finally(() => this.ending.delete(ended));
+    const ending = Promise.allSettled(workers.map(ended));
+    this.ending.add(ending);
+    void ending.finally(() => this.ending.delete(ending));
   }
 
   private async spawn(): Promise<void> {
@@ -195,6 +195,12 @@ export class EntryLookupPool {
     for (const [id, resolve] of this.pending) resolve({ id, error: why });
     this.pending.clear();
   }
+}
+
+/** Ends `worker`; the process stays alive until it has ended, so what comes after `close` still runs. */
+function ended(worker: Worker): Promise<number> {
+  worker.ref();
+  return worker.terminate();
 }
 
 /** How long the threads wait for a list before they stop (NORVALIS_LOOKUP_IDLE_SECONDS). */
