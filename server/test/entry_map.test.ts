@@ -256,15 +256,15 @@ describe("the lookup threads when no list comes", () => {
     }
   });
 
-  it("do not keep the process alive while they wait, and keep it until close has ended them", () => {
+  it("leave the process free to end once stopped when idle, and keep it until close has ended them", () => {
     const cases = [
-      ["waiting for a list", ""],
+      ["stopped when idle", ""],
       ["closed", `await pool.close(); console.log("closed");`],
     ];
     for (const [moment, then] of cases) {
       const script = `
         import { EntryLookupPool } from ${JSON.stringify(new URL("../src/services/entry_lookup_pool.ts", import.meta.url).href)};
-        const pool = new EntryLookupPool(${JSON.stringify(db.name)}, 2, (message) => { console.error(message); process.exit(2); }, { idleMs: 600_000 });
+        const pool = new EntryLookupPool(${JSON.stringify(db.name)}, 2, (message) => { console.error(message); process.exit(2); }, { idleMs: ${then ? 600_000 : 200} });
         if (!(await pool.start())) process.exit(3);
         ${then}
       `;

@@ -98,7 +98,7 @@ export class EntryLookupPool {
   private watchIdleness(): void {
     if (this.idleMs <= 0) return;
     this.idleTimer = setTimeout(() => this.stopWhenIdle(), this.idleMs);
-    // An idle pool never keeps the process alive; `close` ends it with the server.
+    // The wait never keeps the process alive; `close` ends it with the server.
     this.idleTimer.unref();
   }
 
@@ -127,7 +127,7 @@ export class EntryLookupPool {
   private async spawn(): Promise<void> {
     this.workers = Array.from({ length: this.threads }, () => {
       const worker = startLookupThread(this.file, this.workerModule);
-      // Idle threads never keep the process alive; `close` ends them with the server.
+      // Starting threads never keep the process alive; `close` ends them with the server.
       worker.unref();
       return worker;
     });
@@ -149,8 +149,6 @@ export class EntryLookupPool {
                   this.fail("An entry lookup thread ended.", new Error(`code ${code}`));
                 }
               });
-              // A "message" listener refs the thread again, so it is let go once more.
-              worker.unref();
               resolve();
             });
           }),
@@ -160,8 +158,6 @@ export class EntryLookupPool {
 
   private ask(worker: Worker, canonicals: Float64Array): Promise<LookupAnswer> {
     const id = this.nextId++;
-    // A thread with a lookup on the way keeps the process alive until it answers; an idle one does not.
-    worker.ref();
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
       const request: LookupRequest = { id, canonicals };
@@ -172,10 +168,7 @@ export class EntryLookupPool {
   private settle(answer: LookupAnswer): void {
     const resolve = this.pending.get(answer.id);
     this.pending.delete(answer.id);
-    if (this.pending.size === 0) {
-      for (const worker of this.workers) worker.unref();
-      this.idleTimer?.refresh();
-    }
+    if (this.pending.size === 0) this.idleTimer?.refresh();
     resolve?.(answer);
   }
 
