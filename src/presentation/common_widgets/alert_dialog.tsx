@@ -20,6 +20,9 @@ export function AlertDialog(props: {
 }): ReactNode {
   const theme = useAppTheme();
   const t = useTexts();
+  const paragraph = (text: string, marginTop: number) => (
+    <CustomText text={text} size={14} weight="400" color={theme.secondaryText} style={{ marginTop }} />
+  );
   return (
     <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
       <Pressable
@@ -33,22 +36,8 @@ export function AlertDialog(props: {
           onPress={() => {}}
         >
           <CustomText text={props.title} size={20} weight="600" />
-          <CustomText
-            text={props.content}
-            size={14}
-            weight="400"
-            color={theme.secondaryText}
-            style={{ marginTop: 12 }}
-          />
-          {props.detail ? (
-            <CustomText
-              text={props.detail}
-              size={14}
-              weight="400"
-              color={theme.secondaryText}
-              style={{ marginTop: 8 }}
-            />
-          ) : null}
+          {paragraph(props.content, 12)}
+          {props.detail ? paragraph(props.detail, 8) : null}
           <View style={styles.actions}>
             {props.actions.map((action) => (
               <Pressable
